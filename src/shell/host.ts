@@ -1,0 +1,85 @@
+// What a page may use of the outside world. Pages never touch browser globals;
+// the web host and the test host both implement this.
+
+/** GET with a per-request time-out; resolves with the body of any completed exchange. */
+export interface HttpClient {
+  get(url: string, timeoutMs: number): Promise<string>;
+}
+
+/** Flat text storage; a key never written reads as "". */
+export interface KeyValueStore {
+  get(key: string): string;
+  set(key: string, value: string): void;
+}
+
+export type ToastIcon = "success" | "error" | "loading" | "none";
+
+export interface ToastOptions {
+  title: string;
+  icon: ToastIcon;
+  duration: number;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface TitleColors {
+  frontColor: string;
+  backgroundColor: string;
+  /** Set when the change is animated (ease-in). */
+  animationMs?: number;
+}
+
+export type Platform = "ios" | "android" | "other";
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export type TimerHandle = number;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface Host {
+  readonly http: HttpClient;
+  readonly storage: KeyValueStore;
+  readonly timers: Timers;
+  /** The phone's clock. */
+  now(): Date;
+  /** The application's locale text, e.g. "zh-Hans" or "en-GB". */
+  locale(): string;
+  platform(): Platform;
+  /** One impact (iOS) or short vibration (Android). */
+  haptic(): void;
+
+  toast(options: ToastOptions): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+
+  /** Title bar of the page that is asking; ignored for pages not on top. */
+  setTitle(text: string): void;
+  setTitleColors(colors: TitleColors): void;
+  setTitleButton(text: string): void;
+
+  /** Push a route ("/pages/…?query") with the 200 ms pop-in. */
+  navigateTo(url: string): void;
+  navigateBack(): void;
+
+  getLocation(): Promise<GeoPosition>;
+  openAppSettings(): void;
+
+  /** Ask the view of the page to redraw. */
+  redraw(): void;
+}

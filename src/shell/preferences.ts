@@ -1,0 +1,67 @@
+import type { KeyValueStore, Platform } from "./host.ts";
+
+export type Theme = "dark" | "light";
+export type Language = "cn" | "en";
+
+export const THEME_KEY = "theme_key";
+export const LANG_KEY = "lang_key";
+export const VIBRATION_KEY = "vibration_key";
+
+interface HapticDevice {
+  platform(): Platform;
+  haptic(): void;
+}
+
+/** The three user preferences, read fresh from storage on every call. */
+export class Preferences {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly device: HapticDevice,
+  ) {}
+
+  getTheme(): string {
+    return this.store.get(THEME_KEY);
+  }
+
+  setTheme(value: string): void {
+    if (value === "light" || value === "dark") this.store.set(THEME_KEY, value);
+  }
+
+  getLanguage(): string {
+    return this.store.get(LANG_KEY);
+  }
+
+  setLanguage(value: string): void {
+    if (value === "en" || value === "cn") this.store.set(LANG_KEY, value);
+  }
+
+  isVibrationOn(): boolean {
+    const v = this.store.get(VIBRATION_KEY);
+    return v === "" || v === "on";
+  }
+
+  setVibration(value: string): void {
+    this.store.set(VIBRATION_KEY, value);
+  }
+
+  /** "dark" only when stored so; empty and anything else is light. */
+  resolvedTheme(): Theme {
+    return this.getTheme() === "dark" ? "dark" : "light";
+  }
+
+  /** For texts chosen outside a screen's language methods: "en" is English, all else Chinese. */
+  isEnglish(): boolean {
+    return this.getLanguage() === "en";
+  }
+
+  hapticTap(): void {
+    if (!this.isVibrationOn()) return;
+    const p = this.device.platform();
+    if (p === "ios" || p === "android") this.device.haptic();
+  }
+}
+
+/** Language for an empty key: Chinese when the locale mentions "zh". */
+export function languageFromLocale(locale: string): Language {
+  return locale.includes("zh") ? "cn" : "en";
+}

@@ -1,0 +1,157 @@
+import type { Host, TitleColors } from "./host.ts";
+import type { Page, PageClass } from "./page.ts";
+import { parsePageQuery } from "./query.ts";
+
+/** Everything of a host that is not tied to one page. */
+export type HostServices = Omit<
+  Host,
+  "setTitle" | "setTitleColors" | "setTitleButton" | "navigateTo" | "navigateBack" | "redraw"
+>;
+
+export interface TitleBarState {
+  text: string;
+  colors: TitleColors | null;
+  button: string;
+}
+
+export interface StackEntry {
+  page: Page;
+  path: string;
+  url: string;
+  title: TitleBarState;
+  /** Bumped on every redraw request, so a view can tell it changed. */
+  version: number;
+  ready: boolean;
+}
+
+export type PageResolver = (path: string) => PageClass | Promise<PageClass>;
+
+export interface StackListener {
+  /** The stack changed (push or pop); `animate` is set for a pushed screen. */
+  changed(entries: readonly StackEntry[], animate: boolean): void;
+  redraw(entry: StackEntry): void;
+  /** Back on the entry screen. */
+  leaveApplication(): void;
+  /** A page asked to open a route; false keeps it from opening. */
+  navigate?(url: string): boolean;
+}
+
+/** "/pages/a/b?x=1" → "pages/a/b". */
+export function routePath(url: string): string {
+  const q = url.indexOf("?");
+  return (q >= 0 ? url.slice(0, q) : url).replace(/^\/+/, "");
+}
+
+/**
+ * The navigation stack and the page life cycle, shared by the web host and
+ * the test host so both run pages the same way.
+ */
+export class PageStack {
+  readonly entries: StackEntry[] = [];
+  private foreground = true;
+
+  constructor(
+    private readonly services: HostServices,
+    private readonly resolve: PageResolver,
+    private readonly listener: StackListener,
+    readonly defaultTitle: TitleBarState = { text: "", colors: null, button: "" },
+  ) {}
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private hostFor(entryRef: { entry?: StackEntry }): Host {
+    const redraw = () => {
+      const e = entryRef.entry;
+      if (!e) return;
+      e.version++;
+      this.listener.redraw(e);
+    };
+    const title = (patch: Partial<TitleBarState>) => {
+      const e = entryRef.entry;
+      if (!e || !this.entries.includes(e)) return;
+      Object.assign(e.title, patch);
+      redraw();
+    };
+    return Object.assign(Object.create(this.services) as Host, {
+      setTitle: (text: string) => title({ text }),
+      setTitleColors: (colors: TitleColors) => title({ colors }),
+      setTitleButton: (button: string) => title({ button }),
+      navigateTo: (url: string) => {
+        if (this.listener.navigate?.(url) === false) return;
+        void this.push(url);
+      },
+      navigateBack: () => this.back(),
+      redraw,
+    });
+  }
+
+  /** Opens a route on top of the stack. */
+  async push(url: string, animate = true): Promise<Page> {
+    const path = routePath(url);
+    const Cls = await this.resolve(path);
+    const below = this.top;
+    const ref: { entry?: StackEntry } = {};
+    const page = new Cls(this.hostFor(ref));
+    page.route = url.startsWith("/") ? url : "/" + url;
+    const entry: StackEntry = {
+      page,
+      path,
+      url: page.route,
+      title: { ...this.defaultTitle },
+      version: 0,
+      ready: false,
+    };
+    ref.entry = entry;
+    if (below && this.foreground) this.hide(below);
+    this.entries.push(entry);
+    this.listener.changed(this.entries, animate);
+    page.onLoad(parsePageQuery(page.route));
+    if (this.foreground) this.show(entry);
+    return page;
+  }
+
+  /** Platform back: closes the top screen, or leaves the application on the entry screen. */
+  back(): void {
+    if (this.entries.length <= 1) {
+      this.listener.leaveApplication();
+      return;
+    }
+    const top = this.entries.pop()!;
+    top.page.onUnload();
+    top.page.stopAllTimers();
+    this.listener.changed(this.entries, false);
+    if (this.foreground) this.show(this.top!);
+  }
+
+  /** The application went to the background (or the screen was locked). */
+  toBackground(): void {
+    if (!this.foreground) return;
+    this.foreground = false;
+    if (this.top) this.hide(this.top);
+  }
+
+  toForeground(): void {
+    if (this.foreground) return;
+    this.foreground = true;
+    if (this.top) this.show(this.top);
+  }
+
+  get isForeground(): boolean {
+    return this.foreground;
+  }
+
+  private show(entry: StackEntry): void {
+    entry.page.onShow();
+    if (!entry.ready) {
+      entry.ready = true;
+      entry.page.onReady();
+    }
+  }
+
+  private hide(entry: StackEntry): void {
+    entry.page.onHide();
+    entry.page.stopAllTimers();
+  }
+}
