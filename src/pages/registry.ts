@@ -1,0 +1,9 @@
+import type { ScreenModule } from "../web/screen.ts";
+
+type Loader = () => Promise<{ screen: ScreenModule }>;
+
+/**
+ * Screens by route path, loaded on first use so the main screen starts small.
+ * Routes missing here open the "not available yet" screen.
+ */
+export const SCREENS: Record<string, Loader> = {};
