@@ -29,5 +29,4 @@ export default defineConfig({
       },
     ],
   },
-  esbuild: { jsx: "automatic", jsxImportSource: "preact" },
 });

@@ -1,6 +1,14 @@
 import { CommandBridge } from "../mountlink/bridge.ts";
 import type { Host, TimerHandle } from "./host.ts";
-import { Preferences } from "./preferences.ts";
+import { type PaletteRole, paletteFields } from "./palette.ts";
+import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
+
+export interface ShowSequenceOptions {
+  /** Store "light" when no theme is stored yet (entry and some detail screens). */
+  storeEmptyTheme?: boolean;
+  /** Decide an empty language from the locale and store it (the entry screen). */
+  decideLanguage?: boolean;
+}
 
 export type PageQuery = Record<string, string>;
 
@@ -8,7 +16,7 @@ export type PageQuery = Record<string, string>;
  * A screen: its data fields, life-cycle handlers and methods. The host that
  * created it calls the handlers; the view draws `data` and calls methods.
  */
-export abstract class Page<D extends object = Record<string, unknown>> {
+export abstract class Page<D extends object = object> {
   abstract data: D;
   /** The route text the page was opened with, e.g. "/pages/index/index?x=1". */
   route = "";
@@ -41,6 +49,56 @@ export abstract class Page<D extends object = Record<string, unknown>> {
   onReachBottom(): void {}
   /** Tap on the title-bar button. */
   onNavigationBarButtonTap(): void {}
+  /** The window lost focus (another app or dialog took it). */
+  onWindowBlur(): void {}
+
+  cnLang(): void {}
+  enLang(): void {}
+  darkTheme(): void {}
+  lightTheme(): void {}
+  /** Title-bar text for a language; undefined leaves the title alone. */
+  titleText(_lang: Language): string | undefined {
+    return undefined;
+  }
+
+  /** Theme, language and title, as every screen does on show. */
+  protected showSequence(opts: ShowSequenceOptions = {}): { theme: Theme; lang: Language } {
+    const stored = this.prefs.getTheme();
+    if (stored === "" && opts.storeEmptyTheme) this.prefs.setTheme("light");
+    const theme: Theme = stored === "dark" ? "dark" : "light";
+    if (theme === "dark") this.darkTheme();
+    else this.lightTheme();
+
+    let langText = this.prefs.getLanguage();
+    if (langText === "" && opts.decideLanguage) {
+      langText = languageFromLocale(this.host.locale());
+      this.prefs.setLanguage(langText);
+    }
+    const lang: Language = langText === "cn" ? "cn" : "en";
+    if (lang === "cn") this.cnLang();
+    else this.enLang();
+    const title = this.titleText(lang);
+    if (title !== undefined) this.host.setTitle(title);
+    return { theme, lang };
+  }
+
+  /** Title-bar colours from the page's palette, once when first ready. */
+  protected applyTitleColors(animated = false): void {
+    const d = this.data as Record<string, unknown>;
+    const front = d["theme_navigtionBarTextColor"];
+    const back = d["theme_navigtionBarBgColor"];
+    if (typeof front !== "string" || typeof back !== "string") return;
+    this.host.setTitleColors({
+      frontColor: front,
+      backgroundColor: back,
+      animationMs: animated ? 400 : undefined,
+    });
+  }
+
+  /** Helper for darkTheme/lightTheme: sets the listed palette roles. */
+  protected applyPalette(theme: Theme, roles: readonly PaletteRole[], overrides = {}): void {
+    this.setData(paletteFields(theme, roles, overrides) as unknown as Partial<D>);
+  }
 
   /** The page's one periodic timer; a second start while one runs does nothing. */
   protected startPolling(periodMs: number, tick: () => void): boolean {
@@ -59,10 +117,11 @@ export abstract class Page<D extends object = Record<string, unknown>> {
     return this.pollTimer !== null;
   }
 
-  /** Called by the page stack after onHide/onUnload, so no timer outlives the screen. */
-  stopAllTimers(): void {
+  /** Called by the page stack after onHide/onUnload, so nothing outlives the screen. */
+  endActivity(): void {
     this.stopPolling();
   }
 }
 
-export type PageClass<P extends Page = Page> = new (host: Host) => P;
+// biome-ignore lint/suspicious/noExplicitAny: any page class, whatever its data
+export type PageClass<P extends Page<any> = Page<any>> = new (host: Host) => P;

@@ -74,7 +74,21 @@ export class PageStack {
       Object.assign(e.title, patch);
       redraw();
     };
-    return Object.assign(Object.create(this.services) as Host, {
+    const sv = this.services;
+    return {
+      http: sv.http,
+      storage: sv.storage,
+      timers: sv.timers,
+      now: () => sv.now(),
+      locale: () => sv.locale(),
+      platform: () => sv.platform(),
+      haptic: () => sv.haptic(),
+      toast: (t) => sv.toast(t),
+      showLoading: (t) => sv.showLoading(t),
+      hideLoading: () => sv.hideLoading(),
+      confirm: (o) => sv.confirm(o),
+      getLocation: () => sv.getLocation(),
+      openAppSettings: () => sv.openAppSettings(),
       setTitle: (text: string) => title({ text }),
       setTitleColors: (colors: TitleColors) => title({ colors }),
       setTitleButton: (button: string) => title({ button }),
@@ -84,7 +98,7 @@ export class PageStack {
       },
       navigateBack: () => this.back(),
       redraw,
-    });
+    };
   }
 
   /** Opens a route on top of the stack. */
@@ -120,7 +134,7 @@ export class PageStack {
     }
     const top = this.entries.pop()!;
     top.page.onUnload();
-    top.page.stopAllTimers();
+    top.page.endActivity();
     this.listener.changed(this.entries, false);
     if (this.foreground) this.show(this.top!);
   }
@@ -138,6 +152,11 @@ export class PageStack {
     if (this.top) this.show(this.top);
   }
 
+  /** The window lost focus without being hidden. */
+  blur(): void {
+    this.top?.page.onWindowBlur();
+  }
+
   get isForeground(): boolean {
     return this.foreground;
   }
@@ -152,6 +171,6 @@ export class PageStack {
 
   private hide(entry: StackEntry): void {
     entry.page.onHide();
-    entry.page.stopAllTimers();
+    entry.page.endActivity();
   }
 }

@@ -1,0 +1,258 @@
+import { untilFailure } from "../../mountlink/bridge.ts";
+import { CMD, POLL_BATCH } from "../../mountlink/commands.ts";
+import { describeMountError } from "../../mountlink/errors.ts";
+import {
+  isSlewing,
+  isTrackingOff,
+  moveRateLabel,
+  pulseGuideLabel,
+  rateLabel,
+} from "../../mountlink/status.ts";
+import type { Batch } from "../../mountlink/bridge.ts";
+import { iconPath, type PaletteRole } from "../../shell/palette.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { textsFor } from "../../shell/texts.ts";
+import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
+
+export const INDEX_TEXTS = {
+  lang_info: ["常规信息", "Info"],
+  lang_features: ["核心功能", "Features"],
+  lang_side: ["设备指向", "Point to"],
+  lang_device_time: ["设备时间", "Device Time"],
+  lang_longitude: ["经度", "Long"],
+  lang_latitude: ["纬度", "Lat"],
+  lang_move_rate: ["移动速率", "Move Rate"],
+  lang_guide_rate: ["导星速率", "Guide Rate"],
+  lang_stop_tracking: ["停止跟踪", "Stop Tracking"],
+  lang_tracking: ["正在跟踪", "Tracking"],
+  lang_gotoing: ["正在GoTo", "Slewing"],
+  lang_mountmode_gem: ["德式赤道仪", "GEM"],
+  lang_mountmode_altazm: ["经纬仪", "AltAzm"],
+  lang_mountmode_startracker: ["星野赤道仪", "Star Tracker"],
+  lang_catalogue: ["星体库", "Catalogue"],
+  lang_tracking_func: ["跟踪", "Tracking"],
+  lang_home: ["零位", "Home Position"],
+  lang_utility: ["工具箱", "Utility"],
+  lang_nearby: ["邻近天体", "NearBy"],
+  lang_settings: ["设置", "Settings"],
+} as const;
+
+type IndexTexts = Record<keyof typeof INDEX_TEXTS, string>;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_pColor",
+  "theme_spanColor",
+  "theme_iconNameColor",
+  "theme_moveSpeedColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type IndexPalette = Record<(typeof ROLES)[number], string>;
+
+export interface IndexData extends PadData, IndexTexts, IndexPalette {
+  mountmode: string;
+  mount_stat: string;
+  mount_side: string;
+  device_date: string;
+  device_time: string;
+  ra: string;
+  dec: string;
+  azm: string;
+  alt: string;
+  longitude: string;
+  latitude: string;
+  guide_rate: string;
+  pulseGuide_rate: string;
+}
+
+export const BRAND: Record<Language, string> = { cn: "Tavra Astro", en: "TavraAstro" };
+
+/** The six feature tiles: icon, caption field and route. */
+export const FEATURE_TILES = [
+  { icon: "icon_dso", caption: "lang_catalogue", route: "/pages/catalogue/catalogue" },
+  { icon: "icon_track", caption: "lang_tracking_func", route: "/pages/tracking/tracking" },
+  { icon: "icon_homepos", caption: "lang_home", route: "/pages/homeposition/homeposition" },
+  { icon: "icon_utility", caption: "lang_utility", route: "/pages/utility/utility" },
+  { icon: "icon_nearby", caption: "lang_nearby", route: "/pages/catalogue/nearby/nearby" },
+  { icon: "icon_settings", caption: "lang_settings", route: "/pages/settings/settings" },
+] as const;
+
+export const ONE_TIME_BATCH: Batch = [
+  ["mountmode", CMD.mountMode],
+  ["longitude", CMD.siteLongitude],
+  ["latitude", CMD.siteLatitude],
+  ["device_date", CMD.localDate],
+];
+
+const MODE_TEXT = ["lang_mountmode_gem", "lang_mountmode_altazm", "lang_mountmode_startracker"] as const;
+
+const COMPASS: Record<string, readonly [cn: string, en: string]> = {
+  NE: ["东北", "NE"],
+  SE: ["东南", "SE"],
+  SW: ["西南", "SW"],
+  NW: ["西北", "NW"],
+  N: ["正北", "N"],
+  E: ["正东", "E"],
+  S: ["正南", "S"],
+  W: ["正西", "W"],
+};
+
+/** Compass word for whole degrees of azimuth; undefined outside 0–360. */
+export function compassWord(a: number, lang: string): string | undefined {
+  let key: string | undefined;
+  if (a === 0 || a === 360) key = "N";
+  else if (a === 90) key = "E";
+  else if (a === 180) key = "S";
+  else if (a === 270) key = "W";
+  else if (a > 0 && a < 90) key = "NE";
+  else if (a > 90 && a < 180) key = "SE";
+  else if (a > 180 && a < 270) key = "SW";
+  else if (a > 270 && a < 360) key = "NW";
+  if (key === undefined) return undefined;
+  return COMPASS[key][lang === "cn" ? 0 : 1];
+}
+
+/** "NE 45°" from an azimuth reply such as "045*30"; undefined when it does not read. */
+export function pointingText(azimuthReply: string, lang: string): string | undefined {
+  const text = azimuthReply.split("*")[0];
+  if (!/^\s*[+-]?\d/.test(text)) return undefined;
+  const a = Number.parseInt(text, 10);
+  const word = compassWord(a, lang);
+  return word === undefined ? undefined : `${word} ${a}°`;
+}
+
+/** The main control screen: live mount state, the direction pad and the six feature areas. */
+export class IndexPage extends PadPage<IndexData> {
+  data: IndexData = {
+    ...PAD_DATA,
+    ...textsFor(INDEX_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_pColor: "",
+    theme_spanColor: "",
+    theme_iconNameColor: "",
+    theme_moveSpeedColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    mountmode: "mount",
+    mount_stat: "unknown",
+    mount_side: "unknown",
+    device_date: "",
+    device_time: "unknown",
+    ra: "unknown",
+    dec: "unknown",
+    azm: "unknown",
+    alt: "unknown",
+    longitude: "unknown",
+    latitude: "unknown",
+    guide_rate: "8x",
+    pulseGuide_rate: "1x",
+  };
+
+  cmdObj: Batch = [];
+  private shown = false;
+
+  override titleText(lang: Language): string {
+    return BRAND[lang];
+  }
+
+  override onShow(): void {
+    this.shown = true;
+    void this.showSequenceAndPoll();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override onHide(): void {
+    this.shown = false;
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.shown = false;
+    this.stopPolling();
+  }
+
+  private async showSequenceAndPoll(): Promise<void> {
+    this.cmdObj = POLL_BATCH;
+    this.showSequence({ storeEmptyTheme: true, decideLanguage: true });
+    const once = await untilFailure(() => this.bridge.queryBatch(ONE_TIME_BATCH));
+    if (!once) return;
+    const patch: Partial<IndexData> = {};
+    const mode = Number.parseInt(once.mountmode ?? "", 10);
+    if (mode === 0 || mode === 1 || mode === 2) patch.mountmode = this.data[MODE_TEXT[mode]];
+    if (once.device_date !== undefined) patch.device_date = once.device_date;
+    if (once.longitude !== undefined) patch.longitude = once.longitude;
+    if (once.latitude !== undefined) patch.latitude = once.latitude;
+    this.setData(patch);
+    void this.refresh(false);
+    if (this.shown) this.startPolling(1500, () => void this.refresh(true));
+  }
+
+  /** One poll of the live state; `withTitle` also puts the error text in the title bar. */
+  async refresh(withTitle: boolean): Promise<void> {
+    const r = await untilFailure(() => this.bridge.queryBatch(this.cmdObj));
+    if (!r) return;
+    const lang = this.prefs.getLanguage();
+    const status = r.mount_status ?? "";
+    if (withTitle) {
+      const title = describeMountError(status, lang);
+      if (title !== undefined) this.host.setTitle(title);
+    }
+    const patch: Partial<IndexData> = {
+      device_time: `${this.data.device_date} ${r.device_time_time ?? ""}`,
+    };
+    if (r.ra !== undefined) patch.ra = r.ra;
+    if (r.dec !== undefined) patch.dec = r.dec;
+    if (r.azm !== undefined) {
+      patch.azm = r.azm;
+      const side = pointingText(r.azm, lang);
+      if (side !== undefined) patch.mount_side = side;
+    }
+    if (r.alt !== undefined) patch.alt = r.alt;
+    let stat: string = isTrackingOff(status) ? this.data.lang_stop_tracking : this.data.lang_tracking;
+    if (isSlewing(status)) stat = this.data.lang_gotoing;
+    patch.mount_stat = stat;
+    const pulse = pulseGuideLabel(status);
+    if (pulse !== undefined) patch.pulseGuide_rate = pulse;
+    const rate = rateLabel(status);
+    if (rate !== undefined) patch.guide_rate = rate;
+    const move = moveRateLabel(status);
+    if (move !== undefined) patch.move_rate = move;
+    this.setData(patch);
+  }
+
+  Open_page(route: string): void {
+    this.host.navigateTo(route);
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(INDEX_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(INDEX_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_mainbodyBgColor: { light: "#fdfdfd" } });
+    this.setData({ theme, keyboardImg: this.keyboardImageFor(theme) });
+  }
+
+  tileIcon(icon: string): string {
+    return iconPath(this.data.theme === "dark" ? "dark" : "light", icon);
+  }
+}
