@@ -1,4 +1,102 @@
+// Coordinate texts to numbers and back. Hours for right ascension and times,
+// degrees for the rest; not-a-number stands for an unreadable field and is
+// written "NaN". Nothing here throws.
+
+import { type FieldText, readLeadingNumber } from "./numbers.ts";
+
+/** Half a second of time in hours (or half an arcsecond in degrees). */
+export const HALF_SECOND = 0.000139;
+
 /** "0" before a single digit; other values as they are; "NaN" for not-a-number. */
 export function pad2(n: number): string {
   return n >= 0 && n < 10 ? "0" + String(n) : String(n);
+}
+
+function fields(text: FieldText, separator: string): string[] {
+  return typeof text === "string" ? text.split(separator) : [];
+}
+
+/** 'hh:mm:ss' to hours; values past 24 are kept (the chart asks for '26:00:00'). */
+export function parseHms(text: FieldText): number {
+  const f = fields(text, ":");
+  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60 + readLeadingNumber(f[2]) / 3600;
+}
+
+/** 'hh:mm' to hours. */
+export function parseHm(text: FieldText): number {
+  const f = fields(text, ":");
+  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60;
+}
+
+/** Catalogue right ascension 'hh mm.m' to hours. */
+export function parseCatalogueRa(text: FieldText): number {
+  const f = fields(text, " ");
+  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60;
+}
+
+// The sign is read from the text, not the number, so that '-00 49' stays south.
+function signedDegrees(f: string[]): number {
+  const degrees = readLeadingNumber(f[0]);
+  const magnitude = Math.abs(degrees) + readLeadingNumber(f[1]) / 60;
+  return f[0]?.startsWith("-") ? -magnitude : magnitude;
+}
+
+/** Catalogue declination 'sdd mm' to degrees; the sign belongs to the whole value. */
+export function parseCatalogueDec(text: FieldText): number {
+  return signedDegrees(fields(text, " "));
+}
+
+/** The ":Gt#" reply 'sdd*mm' to degrees; the sign belongs to the whole value. */
+export function parseLatitude(text: FieldText): number {
+  return signedDegrees(fields(text, "*"));
+}
+
+// Whole part and cut minutes/seconds of a magnitude already nudged by HALF_SECOND.
+function sexagesimal(a: number): [number, number, number] {
+  const whole = Math.floor(a);
+  const m = 60 * (a - whole);
+  const minutes = Math.floor(m);
+  return [whole, minutes, Math.floor(60 * (m - minutes))];
+}
+
+/** Time of day 'hh:mm' with the minutes cut; the sign is dropped. */
+export function formatHm(hours: number): string {
+  const [h, m] = sexagesimal(Math.abs(hours) + HALF_SECOND);
+  return pad2(h) + ":" + pad2(m);
+}
+
+/** Goto right ascension 'HH:MM:SS', seconds rounded to the nearest. */
+export function formatTargetRa(hours: number): string {
+  const [h, m, s] = sexagesimal(Math.abs(hours) + HALF_SECOND);
+  return pad2(h) + ":" + pad2(m) + ":" + pad2(s);
+}
+
+/** Goto declination 'sDD:MM:SS' with "+" or "-"; zero and not-a-number get "+". */
+export function formatTargetDec(degrees: number): string {
+  const sign = degrees < 0 ? "-" : "+";
+  const [d, m, s] = sexagesimal(Math.abs(degrees) + HALF_SECOND);
+  return sign + pad2(d) + ":" + pad2(m) + ":" + pad2(s);
+}
+
+export type DegreesMinutes = [degrees: string, minutes: number];
+
+function toDegreeMinute(value: number): DegreesMinutes {
+  const fixed = value.toFixed(2);
+  const point = fixed.indexOf(".");
+  if (point < 0) return [fixed, Number.NaN];
+  return [fixed.slice(0, point), Math.floor((60 * Number(fixed.slice(point + 1))) / 100)];
+}
+
+/**
+ * A location-service position in whole degrees and minutes at 0.01° (0.6′)
+ * resolution; the degree text keeps "-", also as '-0'.
+ */
+export function toDegreesMinutes(
+  longitude: number | string,
+  latitude: number | string,
+): { longitude: DegreesMinutes; latitude: DegreesMinutes } {
+  return {
+    longitude: toDegreeMinute(readLeadingNumber(longitude)),
+    latitude: toDegreeMinute(readLeadingNumber(latitude)),
+  };
 }

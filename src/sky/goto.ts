@@ -1,0 +1,287 @@
+// Loading a target into the controller, and the goto, sync and abort actions
+// that every object screen offers. Screens pass themselves as the context and
+// pick their variant (haptic tap, conversion to the equinox of date).
+
+import { BridgeFailure, type CommandBridge } from "../mountlink/bridge.ts";
+import { isSlewing } from "../mountlink/status.ts";
+import type { ConfirmOptions, ToastOptions } from "../shell/host.ts";
+import { formatTargetDec, formatTargetRa, parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
+import { type FieldText, formatDecimal, readLeadingNumber } from "./numbers.ts";
+
+export type TargetLink = Pick<CommandBridge, "queryString" | "queryBool">;
+
+/** What the goto actions use of a screen; a `Page` has all three. */
+export interface GotoContext {
+  readonly bridge: Pick<CommandBridge, "queryString" | "queryBool" | "sendBlind">;
+  readonly prefs: { hapticTap(): void; isEnglish(): boolean };
+  readonly host: {
+    toast(options: ToastOptions): void;
+    confirm(options: ConfirmOptions): Promise<boolean>;
+  };
+}
+
+/** A details screen with the goto button's label and its horizon verdict. */
+export interface GotoButtons extends GotoContext {
+  readonly data: { gotoText: string; above_horizon: boolean };
+  setData(patch: { gotoText: string }): void;
+}
+
+/** A position as catalogue texts: 'hh mm.m' and 'sdd mm'. */
+export interface SkyTarget {
+  RA: FieldText;
+  DEC: FieldText;
+}
+
+export interface GotoVariant {
+  /** Tap before acting (default on; the solar-system details screen has it off). */
+  haptic?: boolean;
+  /** Have the controller convert the J2000 position to the equinox of date first (default off). */
+  toJNow?: boolean;
+}
+
+/** Catalogue, NGC/IC, nearby details and the user object. */
+export const DETAILS_VARIANT: GotoVariant = { haptic: true, toJNow: true };
+/** Solar-system details: the controller computed the position, and there is no tap. */
+export const SOLAR_SYSTEM_VARIANT: GotoVariant = { haptic: false, toJNow: false };
+
+export interface GotoTexts {
+  confirmTitle: string;
+  confirmContent: (name: string) => string;
+  confirmText: string;
+  cancelText: string;
+  targetRefused: string;
+  slewRunning: string;
+  belowHorizon: string;
+  orderRefused: string;
+  idle: string;
+  moving: string;
+  sync: string;
+}
+
+export const GOTO_TEXTS: { cn: GotoTexts; en: GotoTexts } = {
+  cn: {
+    confirmTitle: "提示",
+    confirmContent: (name) => "确认GoTo到" + name + "吗?",
+    confirmText: "确认",
+    cancelText: "取消",
+    targetRefused: "坐标同步失败",
+    slewRunning: "正在GOTO,勿重复操作",
+    belowHorizon: "低于水平限位",
+    orderRefused: "Error",
+    idle: "GoTo",
+    moving: "中断",
+    sync: "同步",
+  },
+  en: {
+    confirmTitle: "Tips",
+    confirmContent: (name) => "Slew to " + name + "?",
+    confirmText: "Yes",
+    cancelText: "No",
+    targetRefused: "Sync Fail",
+    slewRunning: "Do not repeat operation",
+    belowHorizon: "Lower than horizon limit",
+    orderRefused: "Error",
+    idle: "Slew",
+    moving: "Abort",
+    sync: "Sync",
+  },
+};
+
+export function gotoTexts(english: boolean): GotoTexts {
+  return english ? GOTO_TEXTS.en : GOTO_TEXTS.cn;
+}
+
+/** The goto button reads "中断"/"Abort" while a slew runs, in either language. */
+export function isAbortLabel(gotoText: string): boolean {
+  return gotoText === GOTO_TEXTS.cn.moving || gotoText === GOTO_TEXTS.en.moving;
+}
+
+/** At or above the larger of 0 and the controller's horizon limit; not-a-number is below. */
+export function aboveHorizon(altitude: number, horizonLimit: number): boolean {
+  // biome-ignore lint/complexity/useMathMinMax: Math.max would let an unreadable limit refuse everything
+  return altitude >= (horizonLimit > 0 ? horizonLimit : 0);
+}
+
+const TOAST_MS = 1000;
+
+/**
+ * Has the controller convert a J2000 position to the equinox of date. A reply
+ * without "|" leaves the declination not-a-number.
+ */
+export async function toJNow(
+  bridge: Pick<CommandBridge, "queryString">,
+  rightAscension: number,
+  declination: number,
+): Promise<{ RA_JNOW: number; DEC_JNOW: number }> {
+  const reply = await bridge.queryString(
+    ":M@B1" + formatDecimal(rightAscension) + "|" + formatDecimal(declination) + "#",
+  );
+  const [ra, dec] = reply.split("|");
+  return { RA_JNOW: readLeadingNumber(ra), DEC_JNOW: readLeadingNumber(dec) };
+}
+
+/**
+ * Sends ":Sr" then ":Sd" (the declination goes even when the right ascension
+ * is refused); true when both were accepted.
+ */
+export async function setTarget(
+  bridge: TargetLink,
+  raText: FieldText,
+  decText: FieldText,
+  convert = false,
+): Promise<boolean> {
+  let ra = parseCatalogueRa(raText);
+  let dec = parseCatalogueDec(decText);
+  if (convert) {
+    const jnow = await toJNow(bridge, ra, dec);
+    ra = jnow.RA_JNOW;
+    dec = jnow.DEC_JNOW;
+  }
+  const raOk = await bridge.queryBool(":Sr" + formatTargetRa(ra) + "#");
+  const decOk = await bridge.queryBool(":Sd" + formatTargetDec(dec).replace("+", "p") + "#");
+  return raOk && decOk;
+}
+
+/** How an action ended. "failed": a request failed and the bridge has shown its toast. */
+export type GotoOutcome =
+  | "accepted"
+  | "refused"
+  | "cancelled"
+  | "slew-running"
+  | "target-refused"
+  | "below-horizon"
+  | "aborted"
+  | "failed";
+
+function toast(ctx: GotoContext, title: string, icon: ToastOptions["icon"]): void {
+  ctx.host.toast({ title, icon, duration: TOAST_MS });
+}
+
+/** The horizon refusal of goto and sync. */
+export function showBelowHorizon(ctx: GotoContext): void {
+  toast(ctx, gotoTexts(ctx.prefs.isEnglish()).belowHorizon, "none");
+}
+
+/** ":MS#" with its toast: success for "0", "Error" for anything else. */
+export async function slewToTarget(ctx: GotoContext): Promise<boolean> {
+  const ok = (await ctx.bridge.queryString(":MS#")) === "0";
+  reportOrder(ctx, ok);
+  return ok;
+}
+
+/** ":CM#" with its toast: success for "N/A", "Error" for anything else. */
+export async function syncOnTarget(ctx: GotoContext): Promise<boolean> {
+  const ok = (await ctx.bridge.queryString(":CM#")) === "N/A";
+  reportOrder(ctx, ok);
+  return ok;
+}
+
+function reportOrder(ctx: GotoContext, ok: boolean): void {
+  if (ok) toast(ctx, "", "success");
+  else toast(ctx, gotoTexts(ctx.prefs.isEnglish()).orderRefused, "error");
+}
+
+// A failed request has been reported already; it only ends the action.
+async function quietly(action: () => Promise<GotoOutcome>): Promise<GotoOutcome> {
+  try {
+    return await action();
+  } catch (e) {
+    if (e instanceof BridgeFailure) return "failed";
+    throw e;
+  }
+}
+
+/**
+ * The list goto (long press on a row): confirm, refuse while a slew runs,
+ * load the catalogue position as it stands, then slew.
+ */
+export function gotoThere(
+  ctx: GotoContext,
+  name: string,
+  raText: FieldText,
+  decText: FieldText,
+): Promise<GotoOutcome> {
+  return quietly(async () => {
+    ctx.prefs.hapticTap();
+    const t = gotoTexts(ctx.prefs.isEnglish());
+    const confirmed = await ctx.host.confirm({
+      title: t.confirmTitle,
+      content: t.confirmContent(name),
+      confirmText: t.confirmText,
+      cancelText: t.cancelText,
+      showCancel: true,
+    });
+    if (!confirmed) return "cancelled";
+    if (isSlewing(await ctx.bridge.queryString(":GU#"))) {
+      toast(ctx, gotoTexts(ctx.prefs.isEnglish()).slewRunning, "none");
+      return "slew-running";
+    }
+    if (!(await loadTarget(ctx, { RA: raText, DEC: decText }))) return "target-refused";
+    return (await slewToTarget(ctx)) ? "accepted" : "refused";
+  });
+}
+
+/** Abort: ":Q#" and the idle label. */
+export function stopGoto(screen: GotoButtons, variant: GotoVariant = {}): GotoOutcome {
+  if (variant.haptic !== false) screen.prefs.hapticTap();
+  screen.bridge.sendBlind(":Q#");
+  screen.setData({ gotoText: gotoTexts(screen.prefs.isEnglish()).idle });
+  return "aborted";
+}
+
+/**
+ * `setTarget` for an action that goes on to ":MS#" or ":CM#": a refusal shows
+ * "Sync Fail" and gives false, because a half-loaded target would slew to, or
+ * sync the mount on, the new right ascension with the old declination.
+ */
+export async function loadTarget(
+  ctx: GotoContext,
+  target: SkyTarget,
+  variant: GotoVariant = {},
+): Promise<boolean> {
+  const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
+  if (!ok) toast(ctx, gotoTexts(ctx.prefs.isEnglish()).targetRefused, "error");
+  return ok;
+}
+
+/**
+ * The details goto button: abort while it reads "Abort", refuse below the
+ * horizon limit or when the controller refuses the target, otherwise slew.
+ * Once ":MS#" is answered the label turns to "Abort" whatever the reply;
+ * the screen's status poll sets it back.
+ */
+export function gotoObj(
+  screen: GotoButtons,
+  target: SkyTarget,
+  variant: GotoVariant = {},
+): Promise<GotoOutcome> {
+  return quietly(async () => {
+    if (variant.haptic !== false) screen.prefs.hapticTap();
+    if (isAbortLabel(screen.data.gotoText)) return stopGoto(screen, variant);
+    if (!screen.data.above_horizon) {
+      showBelowHorizon(screen);
+      return "below-horizon";
+    }
+    if (!(await loadTarget(screen, target, variant))) return "target-refused";
+    const ok = await slewToTarget(screen);
+    screen.setData({ gotoText: gotoTexts(screen.prefs.isEnglish()).moving });
+    return ok ? "accepted" : "refused";
+  });
+}
+
+/** The details sync button: refuse below the horizon limit, else load the target and sync. */
+export function syncObj(
+  screen: GotoButtons,
+  target: SkyTarget,
+  variant: GotoVariant = {},
+): Promise<GotoOutcome> {
+  return quietly(async () => {
+    if (variant.haptic !== false) screen.prefs.hapticTap();
+    if (!screen.data.above_horizon) {
+      showBelowHorizon(screen);
+      return "below-horizon";
+    }
+    if (!(await loadTarget(screen, target, variant))) return "target-refused";
+    return (await syncOnTarget(screen)) ? "accepted" : "refused";
+  });
+}

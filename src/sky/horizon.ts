@@ -1,0 +1,173 @@
+// Altitude, azimuth, rise/transit/set and distances. Latitude, clock and
+// sidereal time always come from the controller; positions are used as given
+// (no refraction, no precession).
+
+import type { CommandBridge } from "../mountlink/bridge.ts";
+import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
+import type { FieldText } from "./numbers.ts";
+
+/** Degrees per radian as the controller's own firmware rounds it. */
+export const DEGREES_PER_RADIAN = 57.29577951;
+const K = DEGREES_PER_RADIAN;
+
+/** What rise and set read when the object never crosses the horizon. */
+export const NO_CROSSING = "NaN:NaN";
+
+export interface HorizontalPosition {
+  /** Degrees above the horizon, -90 to +90. */
+  Alt: number;
+  /** Degrees from north through east, 0 to 360. */
+  Azm: number;
+}
+
+export interface RiseTransitSet {
+  RISINGTIME: string;
+  TRANSITTIME: string;
+  SETTIME: string;
+}
+
+export function degToRad(degrees: number): number {
+  return (degrees / 180) * Math.PI;
+}
+
+/** Hour angle in degrees, -180 (included) to +180 (excluded). */
+export function hourAngleDegrees(siderealTime: number, rightAscension: number): number {
+  let h = 15 * siderealTime - 15 * rightAscension;
+  // An infinite reading would never leave the loops below.
+  if (!Number.isFinite(h)) return Number.NaN;
+  if (Math.abs(h) > 3600) h %= 360;
+  while (h >= 180) h -= 360;
+  while (h < -180) h += 360;
+  return h;
+}
+
+/** Hour angle, declination and latitude in degrees to altitude and azimuth. */
+export function equatorialToHorizontal(
+  hourAngle: number,
+  declination: number,
+  latitude: number,
+): HorizontalPosition {
+  const H = hourAngle / K;
+  const d = declination / K;
+  const f = latitude / K;
+  const sinAlt = Math.sin(d) * Math.sin(f) + Math.cos(d) * Math.cos(f) * Math.cos(H);
+  // At the zenith rounding can give 1.0000000000000002; arcsine would make that not-a-number.
+  const Alt = Math.asin(Math.min(1, Math.max(-1, sinAlt))) * K;
+  const A = Math.atan2(Math.sin(H), Math.cos(H) * Math.sin(f) - Math.tan(d) * Math.cos(f)) * K;
+  return { Alt, Azm: A + 180 };
+}
+
+/**
+ * Clock times of rise, transit and set for the horizon at altitude 0.
+ * Sidereal and clock hours are taken as equal; rise and set are
+ * NO_CROSSING when the object stays above or below the horizon all day.
+ */
+export function riseTransitSet(
+  localTime: number,
+  siderealTime: number,
+  rightAscension: number,
+  declination: number,
+  latitude: number,
+): RiseTransitSet {
+  const ha = siderealTime - rightAscension;
+  let t = localTime;
+  if (t < ha) t += 24;
+  let transit = t - ha;
+  const Hh = (Math.acos(-Math.tan(latitude / K) * Math.tan(declination / K)) * K) / 15;
+  const rise = (transit < Hh ? transit + 24 - Hh : transit - Hh) % 24;
+  const set = (transit + Hh) % 24;
+  transit %= 24;
+  return { RISINGTIME: formatHm(rise), TRANSITTIME: formatHm(transit), SETTIME: formatHm(set) };
+}
+
+const NEVER_SET = { cn: "永不落下", en: "Never set" };
+const NEVER_RISE = { cn: "永不升起", en: "Never rise" };
+
+/**
+ * Rise and set as a list shows them: NO_CROSSING becomes "Never set" when
+ * the object is above the horizon now and "Never rise" otherwise
+ * (an unreadable altitude counts as not above).
+ */
+export function riseSetForDisplay(times: RiseTransitSet, altitude: number, english: boolean): RiseTransitSet {
+  const never = (altitude > 0 ? NEVER_SET : NEVER_RISE)[english ? "en" : "cn"];
+  return {
+    RISINGTIME: times.RISINGTIME === NO_CROSSING ? never : times.RISINGTIME,
+    TRANSITTIME: times.TRANSITTIME,
+    SETTIME: times.SETTIME === NO_CROSSING ? never : times.SETTIME,
+  };
+}
+
+/** What a list needs of the moment: read once, then used for every row. */
+export interface SkyMoment {
+  /** Degrees. */
+  latitude: number;
+  /** Local sidereal time, hours. */
+  lst: number;
+  /** Controller clock, hours. */
+  local_time: number;
+}
+
+export interface SkyRow extends HorizontalPosition, RiseTransitSet {}
+
+/** Altitude, azimuth and displayable rise/transit/set of one catalogue position. */
+export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment, english: boolean): SkyRow {
+  const ra = parseCatalogueRa(raText);
+  const dec = parseCatalogueDec(decText);
+  const pos = equatorialToHorizontal(hourAngleDegrees(moment.lst, ra), dec, moment.latitude);
+  const times = riseTransitSet(moment.local_time, moment.lst, ra, dec, moment.latitude);
+  return { ...pos, ...riseSetForDisplay(times, pos.Alt, english) };
+}
+
+/**
+ * Great-circle distance in degrees. Two identical positions may give
+ * not-a-number (the cosine rounds just above 1); callers skip those.
+ */
+export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: number): number {
+  const a1 = degToRad(ra1 * 15);
+  const a2 = degToRad(ra2 * 15);
+  const d1 = degToRad(dec1);
+  const d2 = degToRad(dec2);
+  const c = Math.sin(d1) * Math.sin(d2) + Math.cos(d1) * Math.cos(d2) * Math.cos(a1 - a2);
+  return (Math.acos(c) * 180) / Math.PI;
+}
+
+/** What the sky functions ask of the command bridge. */
+export type SkyLink = Pick<CommandBridge, "queryString">;
+
+/** Local sidereal time in hours from ":GS#". */
+export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {
+  return parseHms(await bridge.queryString(":GS#"));
+}
+
+/** Where a catalogue position stands now; asks ":Gt#", then ":GS#". */
+export async function horizontalNow(
+  bridge: SkyLink,
+  raText: FieldText,
+  decText: FieldText,
+): Promise<HorizontalPosition> {
+  const ra = parseCatalogueRa(raText);
+  const dec = parseCatalogueDec(decText);
+  const latitude = parseLatitude(await bridge.queryString(":Gt#"));
+  const lst = await readLocalSiderealTime(bridge);
+  return equatorialToHorizontal(hourAngleDegrees(lst, ra), dec, latitude);
+}
+
+/**
+ * Where a catalogue position stands at a clock time 'hh:mm:ss' of tonight
+ * ('26:00:00' is 02:00 after midnight); asks ":Gt#", ":GS#", then ":GL#".
+ */
+export async function horizontalAtLocalTime(
+  bridge: SkyLink,
+  clockTime: FieldText,
+  raText: FieldText,
+  decText: FieldText,
+): Promise<HorizontalPosition> {
+  const latitude = parseLatitude(await bridge.queryString(":Gt#"));
+  const ra = parseCatalogueRa(raText);
+  const dec = parseCatalogueDec(decText);
+  const T = parseHms(clockTime);
+  const lstNow = await readLocalSiderealTime(bridge);
+  const clockNow = parseHms(await bridge.queryString(":GL#"));
+  // Clock hours count as sidereal hours; hourAngleDegrees does the wrapping.
+  return equatorialToHorizontal(hourAngleDegrees(lstNow + (T - clockNow), ra), dec, latitude);
+}
