@@ -1,0 +1,82 @@
+import { iconPath, type PaletteOverrides, type PaletteRole } from "../../shell/palette.ts";
+import { Page } from "../../shell/page.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { type TextTable, textsFor } from "../../shell/texts.ts";
+
+export interface MenuTile {
+  /** Theme-folder icon name, or a fixed path under /static recoloured by the theme filter. */
+  icon: string;
+  fixedIcon?: boolean;
+  caption: string;
+  /** Route to open; tiles without one run `action`. */
+  route?: string;
+  action?: string;
+}
+
+const MENU_ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_iconFilter",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+const MENU_OVERRIDES: PaletteOverrides = { theme_titleColor: { light: "#1d1d1d" } };
+
+export type MenuData = Record<string, string> & { theme: string };
+
+/** A grid of tiles, three to a row; reads nothing from the mount. */
+export abstract class MenuPage extends Page<MenuData> {
+  abstract readonly tiles: readonly MenuTile[];
+  protected abstract readonly texts: TextTable & { title: readonly [string, string] };
+
+  data: MenuData = { theme: "" };
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override titleText(lang: Language): string {
+    return this.texts.title[lang === "cn" ? 0 : 1];
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(this.texts, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(this.texts, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, MENU_ROLES, MENU_OVERRIDES);
+    this.setData({ theme });
+  }
+
+  tileIcon(tile: MenuTile): string {
+    if (tile.fixedIcon) return tile.icon;
+    return iconPath(this.data.theme === "dark" ? "dark" : "light", tile.icon);
+  }
+
+  openPage(route: string): void {
+    this.host.navigateTo(route);
+  }
+
+  /** A tap on a tile: its route, or its action method. */
+  tapTile(tile: MenuTile): void {
+    if (tile.route) this.openPage(tile.route);
+    else if (tile.action) (this as unknown as Record<string, () => void>)[tile.action]();
+  }
+}

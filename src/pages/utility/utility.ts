@@ -1,0 +1,21 @@
+import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+
+export const UTILITY_TEXTS = {
+  title: ["工具箱", "Utility"],
+  lang_drift_pa: ["漂移对极轴", "Drift Polar Align"],
+  lang_polar_scope: ["极轴镜", "Polar Scope"],
+  lang_camera_control: ["快门控制", "Camera Control"],
+} as const;
+
+export class UtilityPage extends MenuPage {
+  protected readonly texts = UTILITY_TEXTS;
+  readonly tiles: readonly MenuTile[] = [
+    { icon: "icon_driftpa", caption: "lang_drift_pa", route: "/pages/utility/driftPA/driftPA" },
+    { icon: "icon_polarscope", caption: "lang_polar_scope", route: "/pages/utility/polarscope/polarscope" },
+    {
+      icon: "icon_camera",
+      caption: "lang_camera_control",
+      route: "/pages/utility/cameracontrol/cameracontrol",
+    },
+  ];
+}
