@@ -6,4 +6,9 @@ type Loader = () => Promise<{ screen: ScreenModule }>;
  * Screens by route path, loaded on first use so the main screen starts small.
  * Routes missing here open the "not available yet" screen.
  */
-export const SCREENS: Record<string, Loader> = {};
+export const SCREENS: Record<string, Loader> = {
+  "pages/index/index": () => import("./index/index.view.tsx"),
+  "pages/catalogue/catalogue": () => import("./catalogue/catalogue.view.tsx"),
+  "pages/settings/settings": () => import("./settings/settings.view.tsx"),
+  "pages/utility/utility": () => import("./utility/utility.view.tsx"),
+};
