@@ -2,7 +2,7 @@
 // degrees for the rest; not-a-number stands for an unreadable field and is
 // written "NaN". Nothing here throws.
 
-import { type FieldText, readLeadingNumber } from "./numbers.ts";
+import { type FieldText, fieldNumber, readLeadingNumber } from "./numbers.ts";
 
 /** Half a second of time in hours (or half an arcsecond in degrees). */
 export const HALF_SECOND = 0.000139;
@@ -12,43 +12,35 @@ export function pad2(n: number): string {
   return n >= 0 && n < 10 ? "0" + String(n) : String(n);
 }
 
-function fields(text: FieldText, separator: string): string[] {
-  return typeof text === "string" ? text.split(separator) : [];
-}
-
 /** 'hh:mm:ss' to hours; values past 24 are kept (the chart asks for '26:00:00'). */
 export function parseHms(text: FieldText): number {
-  const f = fields(text, ":");
-  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60 + readLeadingNumber(f[2]) / 3600;
+  return fieldNumber(text, ":", 0) + fieldNumber(text, ":", 1) / 60 + fieldNumber(text, ":", 2) / 3600;
 }
 
 /** 'hh:mm' to hours. */
 export function parseHm(text: FieldText): number {
-  const f = fields(text, ":");
-  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60;
+  return fieldNumber(text, ":", 0) + fieldNumber(text, ":", 1) / 60;
 }
 
 /** Catalogue right ascension 'hh mm.m' to hours. */
 export function parseCatalogueRa(text: FieldText): number {
-  const f = fields(text, " ");
-  return readLeadingNumber(f[0]) + readLeadingNumber(f[1]) / 60;
+  return fieldNumber(text, " ", 0) + fieldNumber(text, " ", 1) / 60;
 }
 
 // The sign is read from the text, not the number, so that '-00 49' stays south.
-function signedDegrees(f: string[]): number {
-  const degrees = readLeadingNumber(f[0]);
-  const magnitude = Math.abs(degrees) + readLeadingNumber(f[1]) / 60;
-  return f[0]?.startsWith("-") ? -magnitude : magnitude;
+function signedDegrees(text: FieldText, separator: string): number {
+  const magnitude = Math.abs(fieldNumber(text, separator, 0)) + fieldNumber(text, separator, 1) / 60;
+  return typeof text === "string" && text.startsWith("-") ? -magnitude : magnitude;
 }
 
 /** Catalogue declination 'sdd mm' to degrees; the sign belongs to the whole value. */
 export function parseCatalogueDec(text: FieldText): number {
-  return signedDegrees(fields(text, " "));
+  return signedDegrees(text, " ");
 }
 
 /** The ":Gt#" reply 'sdd*mm' to degrees; the sign belongs to the whole value. */
 export function parseLatitude(text: FieldText): number {
-  return signedDegrees(fields(text, "*"));
+  return signedDegrees(text, "*");
 }
 
 // Whole part and cut minutes/seconds of a magnitude already nudged by HALF_SECOND.

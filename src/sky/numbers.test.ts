@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDecimal, readLeadingNumber, readWholeNumber } from "./numbers.ts";
+import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "./numbers.ts";
 
 describe("readLeadingNumber", () => {
   it.each([
@@ -23,6 +23,35 @@ describe("readLeadingNumber", () => {
     },
   );
 
+  // The quick reading must give the very double that parseFloat gives.
+  it("agrees with parseFloat on catalogue-like texts", () => {
+    const pieces = [
+      "",
+      " ",
+      "  ",
+      "+",
+      "-",
+      "0",
+      "00",
+      "7",
+      "12",
+      "59",
+      "123456789012345",
+      "1234567890123456",
+    ];
+    const tails = ["", ".", ".5", ".25", ".0001", ".999999999999", "e3", "E-2", "#", "*40", " 30", "v", "\t"];
+    for (const a of pieces)
+      for (const b of pieces.slice(3))
+        for (const t of tails) {
+          const text = a + b + t;
+          expect(readLeadingNumber(text), text).toBe(Number.parseFloat(text));
+        }
+  });
+
+  it.each(["\t12", "\u00a012", "\n-3.5"])("skips other white space too in %j", (text) => {
+    expect(readLeadingNumber(text)).toBe(Number.parseFloat(text));
+  });
+
   it("keeps the sign of '-00'", () => {
     expect(Object.is(readLeadingNumber("-00"), -0)).toBe(true);
   });
@@ -33,6 +62,22 @@ describe("readLeadingNumber", () => {
     ["x", Number.NaN],
   ])("reads %j as the whole number %d", (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe("fieldNumber", () => {
+  it.each([
+    ["12 30.5", " ", 0, 12],
+    ["12 30.5", " ", 1, 30.5],
+    ["12 30.5", " ", 2, Number.NaN],
+    ["12  30", " ", 1, Number.NaN],
+    [" 12 30", " ", 0, Number.NaN],
+    ["21:04:37#", ":", 2, 37],
+    ["+22*40", "*", 1, 40],
+    ["", ":", 0, Number.NaN],
+    [undefined, ":", 0, Number.NaN],
+  ] as const)("field %#: %j split at %j, field %d, reads %d", (text, sep, n, expected) => {
+    expect(fieldNumber(text, sep, n)).toBe(expected);
   });
 });
 

@@ -3,7 +3,56 @@
 /** A value as it comes out of a reply, a batch (possibly missing) or a record. */
 export type FieldText = string | number | null | undefined;
 
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+// Exact powers of ten: a mantissa of at most 15 digits divided by one of these
+// is the correctly rounded value, as parseFloat would give.
+const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
+/**
+ * The leading number of text[start, end), without cutting the text: lists
+ * read two fields of every record of a 14,000-row table per pass.
+ */
+export function leadingNumberIn(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && text.charCodeAt(i) === 32) i++;
+  let c = text.charCodeAt(i);
+  let negative = false;
+  if (c === 43 || c === 45) {
+    negative = c === 45;
+    i++;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let scale = 0;
+  for (; i < end; i++) {
+    c = text.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    mantissa = mantissa * 10 + (c - 48);
+    digits++;
+  }
+  if (i < end && c === 46) {
+    for (i++; i < end; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      scale++;
+    }
+  }
+  // Exponents, long mantissas and other white space take the slow road.
+  const exponent = i < end && (c === 101 || c === 69);
+  if (digits === 0 || digits > 15 || exponent) return slowLeadingNumber(text.slice(start, end));
+  const value = scale ? mantissa / POW10[scale] : mantissa;
+  return negative ? -value : value;
+}
+
+function slowLeadingNumber(text: string): number {
+  const n = Number.parseFloat(text);
+  // parseFloat also takes the word "Infinity", which is no number here.
+  if (n === Number.POSITIVE_INFINITY || n === Number.NEGATIVE_INFINITY) {
+    return /^\s*[+-]?I/.test(text) ? Number.NaN : n;
+  }
+  return n;
+}
 
 /**
  * The number at the start of a field: optional sign, digits, fraction and
@@ -13,8 +62,24 @@ const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 export function readLeadingNumber(text: FieldText): number {
   if (typeof text === "number") return text;
   if (typeof text !== "string") return Number.NaN;
-  const m = LEADING_NUMBER.exec(text);
-  return m ? Number(m[0]) : Number.NaN;
+  return leadingNumberIn(text, 0, text.length);
+}
+
+/**
+ * The leading number of the n-th field (from 0) of a text split at a
+ * separator, as text.split(separator)[n] would give it; not-a-number when
+ * there is no such field.
+ */
+export function fieldNumber(text: FieldText, separator: string, n: number): number {
+  if (typeof text !== "string") return Number.NaN;
+  let start = 0;
+  for (let k = 0; k < n; k++) {
+    const j = text.indexOf(separator, start);
+    if (j < 0) return Number.NaN;
+    start = j + separator.length;
+  }
+  const j = text.indexOf(separator, start);
+  return leadingNumberIn(text, start, j < 0 ? text.length : j);
 }
 
 /** The leading number with its fraction dropped. */
