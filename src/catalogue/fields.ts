@@ -1,0 +1,80 @@
+// Field order of each table. The shipped JSON documents keep exactly this order,
+// so the generators and the every-row tests both read it from here.
+
+export const MESSIER_FIELDS = [
+  "OBJECT",
+  "OTHER",
+  "TYPE",
+  "CON",
+  "RA",
+  "DEC",
+  "MAG",
+  "SUBR",
+  "U2K",
+  "TI",
+  "SIZE_MAX",
+  "SIZE_MIN",
+  "PA",
+  "CLASS",
+  "NSTS",
+  "BRSTR",
+  "BCHM",
+  "NGC DESCR",
+  "NOTES",
+  "CONZH",
+  "NAMEZH",
+  "IMGSRC",
+  "NAME",
+] as const;
+
+export const BRIGHT_STAR_FIELDS = [
+  "NUMBER",
+  "OTHER",
+  "NAME",
+  "NAMEZH",
+  "RA",
+  "DEC",
+  "GI",
+  "GII",
+  "SPET",
+  "VMAG",
+  "AMAG",
+  "PRLLX",
+  "ERR",
+  "DISTLY",
+  "CON",
+  "CONZH",
+  "IMGSRC",
+  "TYPE",
+  "MAG",
+] as const;
+
+export const NGCIC_FIELDS = [
+  "ANGLE",
+  "AX",
+  "AY",
+  "B-V",
+  "BMAG",
+  "CLASS",
+  "CON",
+  "CONZH",
+  "Components",
+  "DECDJ2000",
+  "DEC",
+  "NOTES",
+  "DESPS",
+  "Dreye",
+  "Extension",
+  "NAMEZH",
+  "RADJ2000",
+  "RA",
+  "SB",
+  "TYPE",
+  "MAG",
+  "NAME",
+] as const;
+
+/** The NGC/IC layout with the picture path last. */
+export const CALDWELL_FIELDS = [...NGCIC_FIELDS, "IMGSRC"] as const;
+
+export const SOLAR_FIELDS = ["NAME", "NAMEZH", "NUMBER", "IMGSRC", "MAG"] as const;

@@ -1,0 +1,4 @@
+export * from "./fields.ts";
+export * from "./model.ts";
+export * from "./pictures.ts";
+export * from "./tables.ts";

@@ -1,0 +1,23 @@
+// Object pictures and the theme's placeholder.
+
+import type { CatalogueObject } from "./model.ts";
+
+/** The theme's picture for a record without one, or whose picture failed to load. */
+export function placeholderPicture(theme: string): string {
+  return `/ICON/${theme}/no_img.png`;
+}
+
+/** `IMGSRC`, or the placeholder when the record has none. */
+export function pictureOf(record: CatalogueObject, theme: string): string {
+  return record.IMGSRC || placeholderPicture(theme);
+}
+
+/** A picture that failed to load is replaced in the shared record for the rest of the run. */
+export function replaceFailedPicture(record: CatalogueObject, theme: string): void {
+  record.IMGSRC = placeholderPicture(theme);
+}
+
+/** The URL the views load a picture path from. */
+export function staticUrl(path: string): string {
+  return `/static${path}`;
+}

@@ -1,0 +1,180 @@
+// Reading the source data: the OpenNGC database files (outside the repository)
+// and the d3-celestial data files (a dev dependency).
+
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** OpenNGC's folder; OPENNGC_DIR overrides the shared checkout's copy. */
+export function openNgcDir(): string {
+  return process.env.OPENNGC_DIR ?? resolve(REPO_ROOT, "../shared/data/openngc");
+}
+
+export function d3DataDir(): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve("d3-celestial/package.json")), "data");
+}
+
+/** Splits ";"-separated text with double-quoted fields (OpenNGC quotes fields that hold ";"). */
+export function parseCsv(text: string, separator = ";"): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = "";
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"') {
+        if (text[i + 1] === '"') {
+          field += '"';
+          i++;
+        } else quoted = false;
+      } else field += c;
+    } else if (c === '"' && field === "") quoted = true;
+    else if (c === separator) {
+      row.push(field);
+      field = "";
+    } else if (c === "\n" || c === "\r") {
+      if (c === "\r" && text[i + 1] === "\n") i++;
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = "";
+    } else field += c;
+  }
+  if (field !== "" || row.length > 0) {
+    row.push(field);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** One OpenNGC row keyed by its header names ("Name", "RA", "V-Mag", "Common names" …). */
+export type OpenNgcRow = Readonly<Record<string, string>>;
+
+export function readOpenNgcFile(path: string): OpenNgcRow[] {
+  const [header, ...rows] = parseCsv(readFileSync(path, "utf8"));
+  return rows
+    .filter((r) => r.length > 1)
+    .map((r) => Object.fromEntries(header.map((h, i) => [h, (r[i] ?? "").trim()])));
+}
+
+export interface OpenNgc {
+  /** NGC.csv in its own order. */
+  main: OpenNgcRow[];
+  /** addendum.csv: objects outside NGC/IC (M 40, M 45, C 14 …). */
+  addendum: OpenNgcRow[];
+}
+
+export function readOpenNgc(dir = openNgcDir()): OpenNgc {
+  return {
+    main: readOpenNgcFile(join(dir, "NGC.csv")),
+    addendum: readOpenNgcFile(join(dir, "addendum.csv")),
+  };
+}
+
+interface Feature<P> {
+  id: string | number;
+  properties: P;
+  geometry: { type: string; coordinates: unknown };
+}
+
+export interface D3Star {
+  hip: number;
+  /** Right ascension and declination in degrees, J2000. */
+  ra: number;
+  dec: number;
+  mag: number;
+}
+
+export interface D3StarName {
+  name?: string;
+  bayer?: string;
+  desig?: string;
+  c?: string;
+}
+
+export interface D3Constellation {
+  id: string;
+  name: string;
+  gen: string;
+  zh: string;
+}
+
+export interface D3Dso {
+  id: string;
+  mag: number;
+}
+
+export interface D3 {
+  stars: (limit: 6 | 8 | 14) => D3Star[];
+  starNames: Record<string, D3StarName>;
+  chineseStarNames: Record<string, { name: string }>;
+  dsoNames: Record<string, { name?: string; zh?: string }>;
+  constellations: D3Constellation[];
+  /** Stick figures as polylines of [ra°, dec°]. */
+  constellationLines: [number, number][][];
+  /** Magnitudes of deep-sky objects by d3's id ('NGC 4755', 'C 41'); 999 means none. */
+  dsoMagnitudes: Map<string, number>;
+  messier: Map<string, { mag: number; cl: string }>;
+}
+
+function readJson<T>(dir: string, file: string): T {
+  return JSON.parse(readFileSync(join(dir, file), "utf8")) as T;
+}
+
+const wrapRa = (lon: number) => (lon < 0 ? lon + 360 : lon);
+
+export function readD3(dir = d3DataDir()): D3 {
+  const starCache = new Map<number, D3Star[]>();
+  const stars = (limit: 6 | 8 | 14): D3Star[] => {
+    let list = starCache.get(limit);
+    if (!list) {
+      const fc = readJson<{ features: Feature<{ mag: number }>[] }>(dir, `stars.${limit}.json`);
+      list = fc.features.map((f) => {
+        const [lon, lat] = f.geometry.coordinates as [number, number];
+        return { hip: Number(f.id), ra: wrapRa(lon), dec: lat, mag: Number(f.properties.mag) };
+      });
+      starCache.set(limit, list);
+    }
+    return list;
+  };
+  const constellations = readJson<{ features: Feature<D3Constellation>[] }>(
+    dir,
+    "constellations.json",
+  ).features.map((f) => ({
+    id: String(f.id),
+    name: f.properties.name,
+    gen: f.properties.gen,
+    zh: f.properties.zh,
+  }));
+  const lines = readJson<{ features: Feature<unknown>[] }>(dir, "constellations.lines.json").features.flatMap(
+    (f) =>
+      (f.geometry.coordinates as [number, number][][]).map((l) => l.map(([lon, lat]) => [wrapRa(lon), lat])),
+  ) as [number, number][][];
+  const dsoMagnitudes = new Map<string, number>();
+  for (const file of ["dsos.20.json", "dsos.6.json", "dsos.bright.json"]) {
+    for (const f of readJson<{ features: Feature<{ mag: string | number }>[] }>(dir, file).features) {
+      const mag = Number(f.properties.mag);
+      if (Number.isFinite(mag) && mag < 999) dsoMagnitudes.set(String(f.id), mag);
+    }
+  }
+  const messier = new Map<string, { mag: number; cl: string }>();
+  for (const f of readJson<{ features: Feature<{ mag: number; cl: string }>[] }>(dir, "messier.json")
+    .features) {
+    messier.set(String(f.id), { mag: Number(f.properties.mag), cl: f.properties.cl ?? "" });
+  }
+  return {
+    stars,
+    starNames: readJson(dir, "starnames.json"),
+    chineseStarNames: readJson(dir, "starnames.cn.json"),
+    dsoNames: readJson(dir, "dsonames.json"),
+    constellations,
+    constellationLines: lines,
+    dsoMagnitudes,
+    messier,
+  };
+}

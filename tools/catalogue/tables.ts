@@ -1,0 +1,444 @@
+// Builds the five tables from OpenNGC and d3-celestial.
+
+import {
+  BRIGHT_STAR_FIELDS,
+  CALDWELL_FIELDS,
+  MESSIER_FIELDS,
+  NGCIC_FIELDS,
+  SOLAR_FIELDS,
+} from "../../src/catalogue/fields.ts";
+import {
+  atlasSizeText,
+  compactDesignation,
+  decText,
+  fixed,
+  raText,
+  sexagesimalDegrees,
+  sexagesimalHours,
+  sizeText,
+  spacedDesignation,
+} from "./forms.ts";
+import { bayerInWords, type Constellation, constellations, iauConstellation, usableDsoZh } from "./names.ts";
+import type { D3, OpenNgc, OpenNgcRow } from "./sources.ts";
+import { typeInfo } from "./types.ts";
+
+export type Value = string | number;
+export type Row = Record<string, Value>;
+
+export interface Tables {
+  Messier: Row[];
+  Caldwell: Row[];
+  BrightStars: Row[];
+  NGCIC: Row[];
+  Solar: Row[];
+}
+
+/** What a finder chart needs to know about its object. */
+export interface ChartSubject {
+  /** Picture path below static/, as in IMGSRC. */
+  imgsrc: string;
+  /** J2000 position, hours and degrees. */
+  ra: number;
+  dec: number;
+  /** Arcminutes; NaN when unknown. */
+  major: number;
+  minor: number;
+  /** Position angle of the major axis, degrees from north through east; NaN when unknown. */
+  pa: number;
+  /** OpenNGC type ("G", "OCl" …) or "star". */
+  kind: string;
+  mag: number;
+  label: string;
+  caption: string;
+}
+
+/** Builds a record in the given field order; a missing or extra field is a bug in the builder. */
+function ordered(fields: readonly string[], values: Row): Row {
+  const extra = Object.keys(values).filter((k) => !fields.includes(k));
+  if (extra.length) throw new Error(`fields outside the layout: ${extra.join(", ")}`);
+  const out: Row = {};
+  for (const f of fields) {
+    const v = values[f];
+    if (v === undefined) throw new Error(`field ${f} missing`);
+    out[f] = v;
+  }
+  return out;
+}
+
+const isNgcIc = (name: string) => /^(NGC|IC)\d/.test(name);
+const num = (text: string) => (text === "" ? Number.NaN : Number(text));
+
+// Messier 102 is not identified by OpenNGC (it follows NED in taking it for a
+// second observation of M 101); d3-celestial and most observing lists take
+// the Spindle, NGC 5866, which is what an observer expects to be sent to.
+const MESSIER_ROW_NAME: Record<number, string> = { 102: "NGC5866" };
+// Objects outside NGC/IC, written as an observer would look them up.
+const MESSIER_OBJECT: Record<number, string> = { 40: "WNC 4", 45: "Mel 22" };
+const MESSIER_WORDS: Record<number, string> = { 24: "star cloud", 73: "asterism of four stars" };
+
+// Caldwell facts the database files do not carry in the needed form.
+const CALDWELL_TYPE: Record<number, string> = { 14: "OCL" };
+const CALDWELL_WORDS: Record<number, string> = { 14: "two open clusters" }; // h and χ Persei
+const CALDWELL_ZH: Record<number, string> = { 14: "双星团" };
+const CALDWELL_D3_ID: Record<number, string> = { 9: "Sh2 155" };
+/** Magnitude of the pair from its two clusters' own magnitudes. */
+const CALDWELL_PARTS: Record<number, string[]> = { 14: ["NGC0869", "NGC0884"] };
+
+// The familiar names of the brightest stars; `d3` is the name of the
+// traditional-names file, which the build checks so that the table cannot
+// drift from the source.
+const STAR_ZH: Record<string, { zh: string; d3: string }> = {
+  Sirius: { zh: "天狼星", d3: "天狼" },
+  Canopus: { zh: "老人星", d3: "老人" },
+  Arcturus: { zh: "大角星", d3: "大角" },
+  Vega: { zh: "织女星", d3: "织女" },
+  Altair: { zh: "牛郎星", d3: "牛郎" },
+  Antares: { zh: "心宿二", d3: "大火" },
+  Toliman: { zh: "南门二B", d3: "" },
+};
+/** Well-known variables among the brightest stars; their magnitude is written with "v". */
+const VARIABLE_STARS = new Set(["Betelgeuse", "Antares", "Polaris"]);
+
+export const BRIGHT_STAR_COUNT = 50;
+
+const SOLAR_ROWS: [string, string, string, number][] = [
+  ["Sun", "太阳", "0", -26.74],
+  ["Mercury", "水星", "1", 2.2],
+  ["Venus", "金星", "2", -4.1],
+  ["Mars", "火星", "4", 1.2],
+  ["Jupiter", "木星", "5", -2],
+  ["Saturn", "土星", "6", 1.4],
+  ["Uranus", "天王星", "7", 5.8],
+  ["Neptune", "海王星", "8", 7.67],
+  ["EarthsMoon", "月亮", "9", -12.92],
+];
+
+export const SOLAR_NAMES = SOLAR_ROWS.map((r) => r[0]);
+
+class Context {
+  readonly byName = new Map<string, OpenNgcRow>();
+  readonly messier = new Map<number, OpenNgcRow>();
+  readonly caldwell = new Map<number, OpenNgcRow>();
+  readonly cons: Map<string, Constellation>;
+  readonly consZh: Set<string>;
+
+  constructor(
+    readonly ngc: OpenNgc,
+    readonly d3: D3,
+  ) {
+    for (const row of [...ngc.main, ...ngc.addendum]) {
+      this.byName.set(row.Name, row);
+      // M 102's addendum row is a duplicate of M 101; see MESSIER_ROW_NAME.
+      if (row.M && row.Type !== "Dup") this.messier.set(Number(row.M), row);
+      const c = /^C0*(\d+)$/.exec(row.Name);
+      if (c) this.caldwell.set(Number(c[1]), row);
+      for (const id of row.Identifiers.split(",")) {
+        const m = /^C\s*0*(\d+)$/.exec(id.trim());
+        if (m) this.caldwell.set(Number(m[1]), row);
+      }
+    }
+    this.cons = constellations(d3);
+    this.consZh = new Set([...this.cons.values()].map((c) => c.zh));
+  }
+
+  row(name: string): OpenNgcRow {
+    const r = this.byName.get(name);
+    if (!r) throw new Error(`OpenNGC has no ${name}`);
+    return r;
+  }
+
+  constellation(row: OpenNgcRow): Constellation | undefined {
+    if (!row.Const) return undefined;
+    const c = this.cons.get(iauConstellation(row.Const));
+    if (!c) throw new Error(`unknown constellation ${row.Const} of ${row.Name}`);
+    return c;
+  }
+
+  /**
+   * OpenNGC's first common name, or the one of its names that d3-celestial
+   * uses, which is the English one where OpenNGC lists another language first.
+   */
+  commonName(row: OpenNgcRow): string {
+    const names = row["Common names"]
+      .split(",")
+      .map((n) => n.trim())
+      .filter(Boolean);
+    const d3Name = this.d3.dsoNames[spacedDesignation(row.Name)]?.name?.toLowerCase();
+    return names.find((n) => n.toLowerCase() === d3Name) ?? names[0] ?? "";
+  }
+
+  /** d3-celestial's Chinese name under the first id that has one. */
+  dsoZh(...ids: string[]): string {
+    for (const id of ids) {
+      const zh = usableDsoZh(this.d3.dsoNames[id]?.zh, this.consZh);
+      if (zh) return zh;
+    }
+    return "";
+  }
+}
+
+function position(row: OpenNgcRow): { ra: number; dec: number } {
+  return { ra: sexagesimalHours(row.RA), dec: sexagesimalDegrees(row.Dec) };
+}
+
+/** V magnitude, else B, as the source writes it; "" when it has neither. */
+const sourceMagnitude = (row: OpenNgcRow) => row["V-Mag"] || row["B-Mag"];
+
+/** A short description from facts only: common name, kind, size. */
+export function describe(row: OpenNgcRow, name: string, words?: string): string {
+  if (row.Type === "Dup") {
+    const masters = [
+      ...row.NGC.split(",")
+        .filter(Boolean)
+        .map((n) => `NGC ${Number(n)}`),
+      ...row.IC.split(",")
+        .filter(Boolean)
+        .map((n) => `IC ${Number(n)}`),
+    ];
+    return masters.length ? `Duplicate of ${masters.join(", ")}` : "Duplicate entry";
+  }
+  let kind = words ?? typeInfo(row.Type).words;
+  if (!words && row.Type === "G" && row.Hubble) kind = `${row.Hubble} ${kind}`;
+  const size = sizeText(num(row.MajAx), num(row.MinAx));
+  const text = [kind, size].filter(Boolean).join(", ");
+  return name ? `${name}: ${text}` : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function ngcIcValues(
+  cx: Context,
+  row: OpenNgcRow,
+  name: string,
+  extra: Partial<Row> = {},
+  words?: string,
+): Row {
+  const { ra, dec } = position(row);
+  const con = cx.constellation(row);
+  const key = spacedDesignation(row.Name);
+  return {
+    ANGLE: row.PosAng,
+    AX: row.MajAx,
+    AY: row.MinAx,
+    // OpenNGC's B and V come from different surveys, so their difference is no colour index.
+    "B-V": "",
+    BMAG: row["B-Mag"],
+    CLASS: row.Hubble,
+    CON: con ? con.abbr.toUpperCase() : "",
+    CONZH: con ? con.zh : "",
+    Components: "",
+    DECDJ2000: Number.isFinite(dec) ? fixed(dec, 5) : "",
+    DEC: decText(dec, 2),
+    NOTES: describe(row, cx.commonName(row), words),
+    DESPS: "",
+    Dreye: "",
+    Extension: "",
+    NAMEZH: /^(NGC|IC)\d+$/.test(row.Name) ? cx.dsoZh(key) : "",
+    RADJ2000: Number.isFinite(ra) ? fixed(ra, 6) : "",
+    RA: raText(ra, 2, false),
+    SB: row.SurfBr,
+    TYPE: typeInfo(row.Type).code,
+    MAG: sourceMagnitude(row),
+    NAME: name,
+    ...extra,
+  } as Row;
+}
+
+function chartSubject(
+  row: OpenNgcRow,
+  imgsrc: string,
+  label: string,
+  caption: string,
+  mag: number,
+): ChartSubject {
+  const { ra, dec } = position(row);
+  return {
+    imgsrc,
+    ra,
+    dec,
+    major: num(row.MajAx),
+    minor: num(row.MinAx),
+    pa: num(row.PosAng),
+    kind: row.Type,
+    mag,
+    label,
+    caption,
+  };
+}
+
+function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
+  const rows: Row[] = [];
+  for (let n = 1; n <= 110; n++) {
+    const row = MESSIER_ROW_NAME[n] ? cx.row(MESSIER_ROW_NAME[n]) : cx.messier.get(n);
+    if (!row) throw new Error(`no row for M ${n}`);
+    const { ra, dec } = position(row);
+    const con = cx.constellation(row);
+    const name = `M ${n}`;
+    const object = MESSIER_OBJECT[n] ?? spacedDesignation(row.Name);
+    let mag = num(sourceMagnitude(row));
+    if (!Number.isFinite(mag)) mag = cx.d3.messier.get(`M${n}`)?.mag ?? Number.NaN;
+    if (!Number.isFinite(mag)) throw new Error(`no magnitude for ${name}`);
+    const messierType = typeInfo(row.Type).messier;
+    if (!messierType) throw new Error(`${name} has type ${row.Type}`);
+    const major = num(row.MajAx);
+    const minor = num(row.MinAx);
+    const imgsrc = `/DSO-IMG/Messier/M${n}.jpg`;
+    rows.push(
+      ordered(MESSIER_FIELDS, {
+        OBJECT: object,
+        OTHER: name,
+        TYPE: messierType,
+        CON: con ? con.abbr.toUpperCase() : "",
+        RA: raText(ra, 1, true),
+        DEC: decText(dec, 0),
+        MAG: mag,
+        SUBR: row.SurfBr ? Number(row.SurfBr) : "",
+        U2K: "",
+        TI: "",
+        SIZE_MAX: atlasSizeText(major),
+        SIZE_MIN: atlasSizeText(minor),
+        PA: row.PosAng ? Number(row.PosAng) : "",
+        CLASS: row.Hubble || (cx.d3.messier.get(`M${n}`)?.cl ?? ""),
+        NSTS: "",
+        BRSTR: "",
+        BCHM: "",
+        "NGC DESCR": "",
+        NOTES: describe(row, cx.commonName(row), MESSIER_WORDS[n]),
+        CONZH: con ? con.zh : "",
+        NAMEZH: cx.dsoZh(spacedDesignation(row.Name), `M ${n}`),
+        IMGSRC: imgsrc,
+        NAME: name,
+      }),
+    );
+    charts.push(chartSubject(row, imgsrc, name, object === name ? "" : object, mag));
+  }
+  return rows;
+}
+
+function combinedMagnitude(mags: number[]): number {
+  return -2.5 * Math.log10(mags.reduce((s, m) => s + 10 ** (-0.4 * m), 0));
+}
+
+function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
+  const rows: Row[] = [];
+  for (let n = 1; n <= 109; n++) {
+    const row = cx.caldwell.get(n);
+    if (!row) throw new Error(`no row for C ${n}`);
+    const name = isNgcIc(row.Name) ? compactDesignation(row.Name) : cx.commonName(row);
+    if (!name) throw new Error(`C ${n} has neither a designation nor a name`);
+    let mag = sourceMagnitude(row);
+    if (!mag && CALDWELL_PARTS[n]) {
+      mag = fixed(combinedMagnitude(CALDWELL_PARTS[n].map((p) => num(sourceMagnitude(cx.row(p))))), 1);
+    }
+    if (!mag) {
+      const d3Mag = cx.d3.dsoMagnitudes.get(CALDWELL_D3_ID[n] ?? spacedDesignation(row.Name));
+      const d3Caldwell = cx.d3.dsoMagnitudes.get(`C ${n}`);
+      const m = d3Mag ?? d3Caldwell;
+      if (m !== undefined) mag = String(m);
+    }
+    const imgsrc = `/DSO-IMG/Caldwell/C${String(n).padStart(2, "0")}.jpg`;
+    const zh =
+      CALDWELL_ZH[n] ??
+      cx.dsoZh(spacedDesignation(row.Name), ...(CALDWELL_D3_ID[n] ? [CALDWELL_D3_ID[n]] : []), `C ${n}`);
+    rows.push(
+      ordered(
+        CALDWELL_FIELDS,
+        ngcIcValues(
+          cx,
+          row,
+          name,
+          {
+            MAG: mag,
+            NAMEZH: zh,
+            TYPE: CALDWELL_TYPE[n] ?? typeInfo(row.Type).code,
+            IMGSRC: imgsrc,
+          },
+          CALDWELL_WORDS[n],
+        ),
+      ),
+    );
+    charts.push(chartSubject(row, imgsrc, `C ${n}`, name, num(mag)));
+  }
+  return rows;
+}
+
+function buildNgcIc(cx: Context): Row[] {
+  return cx.ngc.main.map((row) => ordered(NGCIC_FIELDS, ngcIcValues(cx, row, compactDesignation(row.Name))));
+}
+
+function buildBrightStars(cx: Context, charts: ChartSubject[]): Row[] {
+  const named = cx.d3
+    .stars(6)
+    .filter((s) => cx.d3.starNames[s.hip]?.name)
+    .sort((a, b) => a.mag - b.mag || a.hip - b.hip)
+    .slice(0, BRIGHT_STAR_COUNT);
+  return named.map((star, i) => {
+    const names = cx.d3.starNames[star.hip];
+    const name = names.name as string;
+    const con = cx.cons.get(names.c ?? "");
+    if (!con) throw new Error(`no constellation for ${name}`);
+    const traditional = cx.d3.chineseStarNames[star.hip]?.name ?? "";
+    const own = STAR_ZH[name];
+    if (own && own.d3 !== traditional) {
+      throw new Error(`${name}: the traditional-names file now says ${traditional || "nothing"}`);
+    }
+    const zh = own?.zh ?? traditional;
+    if (!zh) throw new Error(`no Chinese name for ${name}`);
+    const imgsrc = `/DSO-IMG/BrightStars/${name.replace(/\s+/g, "")}.jpg`;
+    charts.push({
+      imgsrc,
+      ra: star.ra / 15,
+      dec: star.dec,
+      major: Number.NaN,
+      minor: Number.NaN,
+      pa: Number.NaN,
+      kind: "star",
+      mag: star.mag,
+      label: name,
+      caption: bayerInWords(names.bayer ?? "", con.genitive) || con.latin,
+    });
+    return ordered(BRIGHT_STAR_FIELDS, {
+      NUMBER: `${i + 1}.`,
+      OTHER: bayerInWords(names.bayer ?? "", con.genitive),
+      NAME: name,
+      NAMEZH: zh,
+      RA: raText(star.ra / 15, 0, true),
+      DEC: decText(star.dec, 0),
+      GI: "",
+      GII: "",
+      SPET: "",
+      VMAG: star.mag,
+      AMAG: "",
+      PRLLX: "",
+      ERR: "",
+      DISTLY: "",
+      CON: con.latin,
+      CONZH: con.zh,
+      IMGSRC: imgsrc,
+      TYPE: "Star(s)",
+      MAG: VARIABLE_STARS.has(name) ? `${star.mag}v` : star.mag,
+    });
+  });
+}
+
+function buildSolar(): Row[] {
+  return SOLAR_ROWS.map(([NAME, NAMEZH, NUMBER, MAG]) =>
+    ordered(SOLAR_FIELDS, { NAME, NAMEZH, NUMBER, IMGSRC: `/DSO-IMG/Solar/${NAME}.jpg`, MAG }),
+  );
+}
+
+export function buildTables(ngc: OpenNgc, d3: D3): { tables: Tables; charts: ChartSubject[] } {
+  const cx = new Context(ngc, d3);
+  const charts: ChartSubject[] = [];
+  const tables: Tables = {
+    Messier: buildMessier(cx, charts),
+    Caldwell: buildCaldwell(cx, charts),
+    BrightStars: buildBrightStars(cx, charts),
+    NGCIC: buildNgcIc(cx),
+    Solar: buildSolar(),
+  };
+  return { tables, charts };
+}
+
+/** One record a line: small diffs, and the same bytes on every run. */
+export function serialise(rows: readonly Row[]): string {
+  return `[\n${rows.map((r) => JSON.stringify(r)).join(",\n")}\n]\n`;
+}
