@@ -40,9 +40,9 @@ export interface GotoVariant {
 }
 
 /** Catalogue, NGC/IC, nearby details and the user object. */
-export const DETAILS_VARIANT: GotoVariant = { haptic: true, toJNow: true };
+export const DETAILS_VARIANT: GotoVariant = Object.freeze({ haptic: true, toJNow: true });
 /** Solar-system details: the controller computed the position, and there is no tap. */
-export const SOLAR_SYSTEM_VARIANT: GotoVariant = { haptic: false, toJNow: false };
+export const SOLAR_SYSTEM_VARIANT: GotoVariant = Object.freeze({ haptic: false, toJNow: false });
 
 export interface GotoTexts {
   confirmTitle: string;
@@ -250,11 +250,7 @@ export async function loadTarget(
  * Once ":MS#" is answered the label turns to "Abort" whatever the reply;
  * the screen's status poll sets it back.
  */
-export function gotoObj(
-  screen: GotoButtons,
-  target: SkyTarget,
-  variant: GotoVariant = {},
-): Promise<GotoOutcome> {
+export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
   return quietly(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (isAbortLabel(screen.data.gotoText)) return stopGoto(screen, variant);
@@ -270,11 +266,7 @@ export function gotoObj(
 }
 
 /** The details sync button: refuse below the horizon limit, else load the target and sync. */
-export function syncObj(
-  screen: GotoButtons,
-  target: SkyTarget,
-  variant: GotoVariant = {},
-): Promise<GotoOutcome> {
+export function syncObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
   return quietly(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (!screen.data.above_horizon) {
