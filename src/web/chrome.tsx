@@ -1,0 +1,325 @@
+import { Component, type ComponentChildren } from "preact";
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { APP } from "../shell/routes.ts";
+import type { StackEntry, TitleBarState } from "../shell/stack.ts";
+import type { WebApp } from "./app.ts";
+import type { FeedbackCenter, Notice, OpenDialog } from "./feedback.ts";
+import type { ScreenModule } from "./screen.ts";
+
+/** Distance from the end of a screen at which it counts as scrolled to the bottom. */
+const REACH_BOTTOM_PX = 50;
+/** Ends the pop-in if no animationend comes (reduced motion, hidden tab). */
+const POP_IN_FALLBACK_MS = 260;
+
+interface Source {
+  subscribe(fn: () => void): () => void;
+}
+
+function useSubscription(source: Source): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.subscribe(() => tick(0)), [source]);
+}
+
+export function AppView({ app, feedback }: { app: WebApp; feedback: FeedbackCenter }) {
+  useSubscription(app);
+  useSubscription(feedback);
+  const entries = app.stack.entries;
+  const top = entries.length - 1;
+  const english = app.prefs.isEnglish();
+  const animating = app.animating !== null && app.animating === entries[top];
+  return (
+    <>
+      <div class="tg-stack">
+        {entries.map((entry, i) => (
+          <Frame
+            key={keyOf(entry)}
+            app={app}
+            entry={entry}
+            version={entry.version}
+            View={app.viewOf(entry)}
+            top={i === top}
+            visible={i === top || (i === top - 1 && animating)}
+            animate={i === top && animating}
+            canGoBack={i > 0}
+            english={english}
+          />
+        ))}
+      </div>
+      <NoticeView notice={feedback.notice} />
+      <DialogView dialog={feedback.dialog} answer={(id, ok) => feedback.answer(id, ok)} />
+    </>
+  );
+}
+
+const keys = new WeakMap<StackEntry, number>();
+let nextKey = 1;
+function keyOf(entry: StackEntry): number {
+  let k = keys.get(entry);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(entry, k);
+  }
+  return k;
+}
+
+interface FrameProps {
+  app: WebApp;
+  entry: StackEntry;
+  version: number;
+  View: ScreenModule["View"];
+  top: boolean;
+  visible: boolean;
+  animate: boolean;
+  canGoBack: boolean;
+  english: boolean;
+}
+
+/**
+ * One screen with its title bar. Screens below the top stay mounted, hidden,
+ * so their state and scroll position survive; only a redraw of this entry,
+ * or a change of its place, renders it again.
+ */
+class Frame extends Component<FrameProps, { error: string }> {
+  private atBottom = false;
+  private fallback = 0;
+
+  override shouldComponentUpdate(next: FrameProps, nextState: { error: string }): boolean {
+    const p = this.props;
+    return (
+      next.version !== p.version ||
+      next.View !== p.View ||
+      next.top !== p.top ||
+      next.visible !== p.visible ||
+      next.animate !== p.animate ||
+      next.canGoBack !== p.canGoBack ||
+      next.english !== p.english ||
+      nextState.error !== this.state.error
+    );
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // A faulty view takes down only its own screen, and says why as text.
+    this.setState({ error: error instanceof Error ? error.message : String(error) });
+  }
+
+  override componentDidMount(): void {
+    this.armFallback();
+  }
+
+  override componentDidUpdate(): void {
+    this.armFallback();
+  }
+
+  override componentWillUnmount(): void {
+    window.clearTimeout(this.fallback);
+  }
+
+  private armFallback(): void {
+    window.clearTimeout(this.fallback);
+    if (!this.props.animate) return;
+    this.fallback = window.setTimeout(
+      () => this.props.app.animationDone(this.props.entry),
+      POP_IN_FALLBACK_MS,
+    );
+  }
+
+  private onScroll = (e: Event): void => {
+    if (!this.props.top) return;
+    const el = e.currentTarget as HTMLElement;
+    const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX;
+    if (bottom && !this.atBottom) this.props.entry.page.onReachBottom();
+    this.atBottom = bottom;
+  };
+
+  override render() {
+    const { app, entry, View, top, visible, animate, canGoBack, english } = this.props;
+    const cls = "tg-frame" + (visible ? "" : " tg-frame--hidden") + (animate ? " tg-pop" : "");
+    return (
+      <section
+        class={cls}
+        data-route={entry.path}
+        data-top={top ? "" : undefined}
+        aria-hidden={top ? undefined : "true"}
+        inert={!top}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) app.animationDone(entry);
+        }}
+      >
+        <TitleBar
+          title={entry.title}
+          canGoBack={canGoBack}
+          english={english}
+          onBack={() => app.back()}
+          onButton={() => entry.page.onNavigationBarButtonTap()}
+        />
+        <div class="tg-body" onScroll={this.onScroll}>
+          {this.state.error ? (
+            <p class="tg-view-error" role="alert">
+              {this.state.error}
+            </p>
+          ) : (
+            <View page={entry.page} data={entry.page.data} />
+          )}
+        </div>
+      </section>
+    );
+  }
+}
+
+interface TitleBarProps {
+  title: TitleBarState;
+  canGoBack: boolean;
+  english: boolean;
+  onBack(): void;
+  onButton(): void;
+}
+
+export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleBarProps) {
+  const c = title.colors;
+  const front = c?.frontColor ?? APP.defaultTitle.frontColor;
+  const back = c?.backgroundColor ?? APP.defaultTitle.backgroundColor;
+  const ms = c?.animationMs ?? 0;
+  const style = {
+    color: front,
+    backgroundColor: back,
+    transition: ms > 0 ? `color ${ms}ms ease-in, background-color ${ms}ms ease-in` : "none",
+  };
+  return (
+    <header class="tg-titlebar" style={style}>
+      {canGoBack ? (
+        <button
+          type="button"
+          class="tg-titlebar-back"
+          aria-label={english ? "Back" : "返回"}
+          onClick={onBack}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.4" />
+          </svg>
+        </button>
+      ) : null}
+      <h1 class="tg-titlebar-text">{title.text}</h1>
+      {title.button ? (
+        <button type="button" class="tg-titlebar-button" onClick={onButton}>
+          {title.button}
+        </button>
+      ) : null}
+    </header>
+  );
+}
+
+function NoticeIcon({ icon }: { icon: Notice["icon"] }) {
+  if (icon === "none") return null;
+  if (icon === "loading") return <span class="tg-spinner" aria-hidden="true" />;
+  return (
+    <svg class="tg-notice-icon" viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+      <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" stroke-width="3" />
+      <path
+        d={icon === "success" ? "M14 25l7 7 13-15" : "M16 16l16 16M32 16 16 32"}
+        fill="none"
+        stroke="currentColor"
+        stroke-width="3.4"
+        stroke-linecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The toast or loading indicator; it never takes a tap, so the screen stays usable under it. */
+export function NoticeView({ notice }: { notice: Notice | null }) {
+  return (
+    <div class="tg-notice-layer" aria-live="polite" role="status">
+      {notice ? (
+        <div
+          key={notice.id}
+          class={"tg-notice" + (notice.icon === "none" ? " tg-notice--text" : "")}
+          data-icon={notice.icon}
+          data-loading={notice.loading ? "" : undefined}
+        >
+          <NoticeIcon icon={notice.icon} />
+          {notice.title ? <span class="tg-notice-text">{notice.title}</span> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function DialogView({
+  dialog,
+  answer,
+}: {
+  dialog: OpenDialog | null;
+  answer(id: number, confirmed: boolean): void;
+}) {
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  const id = dialog?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const before = document.activeElement as HTMLElement | null;
+    confirmRef.current?.focus();
+    return () => before?.focus?.();
+  }, [id]);
+  if (!dialog) return null;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape" && dialog.showCancel) answer(dialog.id, false);
+  };
+  return (
+    <ModalMask onKeyDown={onKey}>
+      <div
+        class="tg-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={dialog.title ? "tg-dialog-title" : undefined}
+        aria-describedby="tg-dialog-content"
+      >
+        {dialog.title ? (
+          <h2 id="tg-dialog-title" class="tg-dialog-title">
+            {dialog.title}
+          </h2>
+        ) : null}
+        <p id="tg-dialog-content" class="tg-dialog-content">
+          {dialog.content}
+        </p>
+        <div class="tg-dialog-buttons">
+          {dialog.showCancel ? (
+            <button type="button" class="tg-dialog-cancel" onClick={() => answer(dialog.id, false)}>
+              {dialog.cancelText}
+            </button>
+          ) : null}
+          <button
+            type="button"
+            class="tg-dialog-confirm"
+            ref={confirmRef}
+            onClick={() => answer(dialog.id, true)}
+          >
+            {dialog.confirmText}
+          </button>
+        </div>
+      </div>
+    </ModalMask>
+  );
+}
+
+export function ModalMask({
+  children,
+  onKeyDown,
+  onClick,
+  class: cls,
+}: {
+  children: ComponentChildren;
+  onKeyDown?(e: KeyboardEvent): void;
+  onClick?(): void;
+  class?: string;
+}) {
+  return (
+    <div
+      class={"tg-mask" + (cls ? " " + cls : "")}
+      onKeyDown={onKeyDown}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClick?.();
+      }}
+    >
+      {children}
+    </div>
+  );
+}

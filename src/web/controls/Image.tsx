@@ -1,0 +1,53 @@
+import type { CSSProperties } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+export interface ImageProps {
+  src: string;
+  /** Shown instead when `src` fails to load (the theme's no_img picture). */
+  fallback?: string;
+  alt: string;
+  onError?(): void;
+  onClick?(): void;
+  /** How the picture fills its box. */
+  fit?: "contain" | "cover" | "fill";
+  class?: string;
+  style?: CSSProperties;
+  width?: number;
+  height?: number;
+}
+
+export function Image({
+  src,
+  fallback,
+  alt,
+  onError,
+  onClick,
+  fit,
+  class: cls,
+  style,
+  width,
+  height,
+}: ImageProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => setFailed(null), [src]);
+  // Once the fallback fails too, it stays: no loop of error events.
+  const shown = failed === src && fallback ? fallback : src;
+  return (
+    <img
+      class={"tg-image" + (cls ? " " + cls : "")}
+      src={shown}
+      alt={alt}
+      width={width}
+      height={height}
+      decoding="async"
+      draggable={false}
+      style={fit ? { objectFit: fit, ...(style as object) } : style}
+      onClick={onClick ? () => onClick() : undefined}
+      onError={() => {
+        if (shown !== src) return;
+        setFailed(src);
+        onError?.();
+      }}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+/** The chrome's language, as the host last wrote it on the document. */
+export function chromeEnglish(): boolean {
+  return typeof document !== "undefined" && document.documentElement.lang === "en";
+}
+
+export function chromeText(cn: string, en: string): string {
+  return chromeEnglish() ? en : cn;
+}

@@ -1,0 +1,123 @@
+import type { ConfirmOptions, TimerHandle, Timers, ToastIcon, ToastOptions } from "../shell/host.ts";
+import type { Feedback } from "./services.ts";
+
+export const DEFAULT_TOAST_MS = 1500;
+
+/** The one toast slot: a toast or the loading indicator, whichever came last. */
+export interface Notice {
+  id: number;
+  title: string;
+  icon: ToastIcon;
+  loading: boolean;
+}
+
+export interface OpenDialog {
+  id: number;
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+  showCancel: boolean;
+}
+
+interface PendingDialog extends OpenDialog {
+  resolve(answer: boolean): void;
+}
+
+export interface DialogTexts {
+  confirm: string;
+  cancel: string;
+}
+
+export function dialogTexts(english: boolean): DialogTexts {
+  return english ? { confirm: "OK", cancel: "Cancel" } : { confirm: "确定", cancel: "取消" };
+}
+
+/**
+ * State of the toasts, the loading indicator and the confirm dialogs.
+ * A new toast replaces the one shown; dialogs queue and answer in order.
+ */
+export class FeedbackCenter implements Feedback {
+  notice: Notice | null = null;
+  private readonly queue: PendingDialog[] = [];
+  private timer: TimerHandle | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly english: () => boolean,
+  ) {}
+
+  /** `fn` runs after every change, before the chrome draws it. */
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+
+  get dialog(): OpenDialog | null {
+    return this.queue[0] ?? null;
+  }
+
+  toast(o: ToastOptions): void {
+    this.clearTimer();
+    const id = this.nextId++;
+    this.notice = { id, title: o.title, icon: o.icon, loading: false };
+    const ms = o.duration > 0 ? o.duration : DEFAULT_TOAST_MS;
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      if (this.notice?.id === id) {
+        this.notice = null;
+        this.changed();
+      }
+    }, ms);
+    this.changed();
+  }
+
+  showLoading(title: string): void {
+    this.clearTimer();
+    this.notice = { id: this.nextId++, title, icon: "loading", loading: true };
+    this.changed();
+  }
+
+  hideLoading(): void {
+    if (!this.notice?.loading) return;
+    this.notice = null;
+    this.changed();
+  }
+
+  confirm(o: ConfirmOptions): Promise<boolean> {
+    const texts = dialogTexts(this.english());
+    return new Promise<boolean>((resolve) => {
+      this.queue.push({
+        id: this.nextId++,
+        title: o.title ?? "",
+        content: o.content,
+        confirmText: o.confirmText || texts.confirm,
+        cancelText: o.cancelText || texts.cancel,
+        showCancel: o.showCancel ?? true,
+        resolve,
+      });
+      this.changed();
+    });
+  }
+
+  /** The user answered the dialog on top of the queue. */
+  answer(id: number, confirmed: boolean): void {
+    const d = this.queue[0];
+    if (!d || d.id !== id) return;
+    this.queue.shift();
+    this.changed();
+    d.resolve(confirmed);
+  }
+
+  private clearTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

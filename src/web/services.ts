@@ -1,0 +1,163 @@
+import type {
+  GeoPosition,
+  HttpClient,
+  KeyValueStore,
+  Platform,
+  TimerHandle,
+  Timers,
+  ToastOptions,
+} from "../shell/host.ts";
+import { Preferences } from "../shell/preferences.ts";
+import { APP } from "../shell/routes.ts";
+import type { HostServices } from "../shell/stack.ts";
+
+type FetchFn = (url: string, init: RequestInit) => Promise<{ text(): Promise<string> }>;
+
+/**
+ * GET over fetch. Any completed exchange gives its body, whatever the status:
+ * the adapter's replies are plain text and a 404 body is still its answer.
+ * The time-out covers reading the body too.
+ */
+export function fetchHttp(fetchFn: FetchFn): HttpClient {
+  return {
+    async get(url: string, timeoutMs: number): Promise<string> {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const res = await fetchFn(url, { signal: abort.signal, cache: "no-store" });
+        return await res.text();
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** The parts of the Web Storage API the store uses. */
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/**
+ * Key-value storage over localStorage that never throws: private modes and
+ * full quotas refuse writes, and then the value is kept for this session.
+ */
+export class SafeStore implements KeyValueStore {
+  private readonly unsaved = new Map<string, string>();
+
+  constructor(private readonly storage: () => StorageLike | null) {}
+
+  get(key: string): string {
+    const kept = this.unsaved.get(key);
+    if (kept !== undefined) return kept;
+    try {
+      return this.storage()?.getItem(key) ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  set(key: string, value: string): void {
+    try {
+      const s = this.storage();
+      if (!s) throw new Error("no storage");
+      s.setItem(key, value);
+      this.unsaved.delete(key);
+    } catch {
+      this.unsaved.set(key, value);
+    }
+  }
+}
+
+export interface DeviceInfo {
+  userAgent: string;
+  maxTouchPoints?: number;
+  hasVibrate: boolean;
+}
+
+/** Android stands for "can vibrate"; iPadOS reports itself as a Mac with a touch screen. */
+export function platformOf(d: DeviceInfo): Platform {
+  if (/iPhone|iPad|iPod/.test(d.userAgent)) return "ios";
+  if (/Macintosh/.test(d.userAgent) && (d.maxTouchPoints ?? 0) > 1) return "ios";
+  if (d.hasVibrate) return "android";
+  return "other";
+}
+
+/** Bound to the window so handles are plain numbers. */
+export function windowTimers(w: Window): Timers {
+  return {
+    setTimeout: (fn, ms): TimerHandle => w.setTimeout(fn, ms),
+    clearTimeout: (h) => w.clearTimeout(h),
+    setInterval: (fn, ms): TimerHandle => w.setInterval(fn, ms),
+    clearInterval: (h) => w.clearInterval(h),
+  };
+}
+
+/** What the page-facing feedback calls are drawn with; the chrome implements it. */
+export interface Feedback {
+  toast(options: ToastOptions): void;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  confirm: HostServices["confirm"];
+}
+
+const LOCATION_TIMEOUT_MS = 15000;
+
+export function geolocationOf(geo: Geolocation | undefined): () => Promise<GeoPosition> {
+  return () =>
+    new Promise<GeoPosition>((resolve, reject) => {
+      if (!geo) {
+        reject(new Error("location service not available"));
+        return;
+      }
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message || "location refused")),
+        { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
+      );
+    });
+}
+
+/** The services of the browser host that do not depend on a page. */
+export function webServices(w: Window, feedback: Feedback): HostServices {
+  const nav = w.navigator;
+  const storage = new SafeStore(() => w.localStorage);
+  const platform = platformOf({
+    userAgent: nav.userAgent,
+    maxTouchPoints: nav.maxTouchPoints,
+    hasVibrate: typeof nav.vibrate === "function",
+  });
+  const services: HostServices = {
+    http: fetchHttp((url, init) => w.fetch(url, init)),
+    storage,
+    timers: windowTimers(w),
+    now: () => new Date(),
+    locale: () => nav.language || APP.locale,
+    platform: () => platform,
+    haptic: () => {
+      try {
+        nav.vibrate?.(15);
+      } catch {
+        // Some browsers refuse vibration before the first user gesture.
+      }
+    },
+    toast: (o) => feedback.toast(o),
+    showLoading: (t) => feedback.showLoading(t),
+    hideLoading: () => feedback.hideLoading(),
+    confirm: (o) => feedback.confirm(o),
+    getLocation: geolocationOf(nav.geolocation),
+    openAppSettings: () => {
+      // A web page cannot open the system settings; say where the permission lives.
+      const en = new Preferences(storage, services).isEnglish();
+      feedback.toast({
+        title: en
+          ? "Allow location for this site in the browser's site settings"
+          : "请在浏览器的网站设置中允许获取位置",
+        icon: "none",
+        duration: 3000,
+      });
+    },
+  };
+  return services;
+}
