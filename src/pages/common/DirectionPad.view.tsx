@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { iconPath } from "../../shell/palette.ts";
 import { useArrowKeys } from "../../web/keys.ts";
-import { useLongPress } from "../../web/longPress.ts";
+import { useLongPress, usePress } from "../../web/controls/press.ts";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { PAD_LABELS } from "./padLabels.ts";
@@ -37,23 +37,12 @@ function DirectionCell({
   label: string;
 }) {
   const c = cell(dir);
-  const end = () => page.releaseDirection(dir);
+  const press = usePress(
+    () => page.pressDirection(dir),
+    () => page.releaseDirection(dir),
+  );
   return (
-    <button
-      type="button"
-      class="pad-cell"
-      aria-label={label}
-      data-dir={dir}
-      onPointerDown={(e) => {
-        e.preventDefault();
-        page.pressDirection(dir);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={end}
-      onLostPointerCapture={end}
-      onContextMenu={(e) => e.preventDefault()}
-    >
+    <button type="button" class="pad-cell" aria-label={label} data-dir={dir} {...press}>
       <img
         src={iconPath(theme === "dark" ? "dark" : "light", c.icon)}
         alt=""
