@@ -3,25 +3,9 @@
 
 import { type Batch, isTrueReply } from "./bridge.ts";
 
-const pad = (n: number, width: number): string => String(Math.abs(Math.trunc(n))).padStart(width, "0");
+import { formatDecimal } from "../sky/numbers.ts";
 
-/** Shortest decimal text that reads back as the same number, never with an exponent. */
-export function plainDecimal(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  const s = String(n);
-  if (!/e/i.test(s)) return s;
-  const [mantissa, expText] = s.split(/e/i);
-  const exp = Number(expText);
-  const negative = mantissa.startsWith("-");
-  const digits = mantissa.replace(/^-/, "").replace(".", "");
-  const pointAt = (mantissa.replace(/^-/, "").indexOf(".") + 1 || mantissa.replace(/^-/, "").length + 1) - 1;
-  const shift = pointAt + exp;
-  let out: string;
-  if (shift <= 0) out = "0." + "0".repeat(-shift) + digits;
-  else if (shift >= digits.length) out = digits + "0".repeat(shift - digits.length);
-  else out = digits.slice(0, shift) + "." + digits.slice(shift);
-  return (negative ? "-" : "") + out;
-}
+const pad = (n: number, width: number): string => String(Math.abs(Math.trunc(n))).padStart(width, "0");
 
 export const CMD = {
   localTime: ":GL#",
@@ -93,7 +77,7 @@ export const setTargetRa = (ra: string): string => `:Sr${ra}#`;
 /** `dec` already carries its sign letter ("p" or "-"). */
 export const setTargetDec = (dec: string): string => `:Sd${dec}#`;
 export const convertJ2000 = (raHours: number, decDegrees: number): string =>
-  `:M@B1${plainDecimal(raHours)}|${plainDecimal(decDegrees)}#`;
+  `:M@B1${formatDecimal(raHours)}|${formatDecimal(decDegrees)}#`;
 
 /** Solar-system body position; `mountDate` is the ":GC#" reply "MM/DD/YY", `time` "HH:MM:SS". */
 export function solarBodyPosition(body: number, mountDate: string, time: string): string {
@@ -132,8 +116,8 @@ export const setKeyFunction = (combo: KeyCombination, fn: number): string =>
   `:M=Bp${combo}${Math.trunc(fn)}#`;
 
 export const cameraShots = (count: number): string => `:SXX1,C${Math.trunc(count)}#`;
-export const cameraExposure = (seconds: number): string => `:SXX1,E${plainDecimal(seconds)}#`;
-export const cameraDelay = (seconds: number): string => `:SXX1,D${plainDecimal(seconds)}#`;
+export const cameraExposure = (seconds: number): string => `:SXX1,E${formatDecimal(seconds)}#`;
+export const cameraDelay = (seconds: number): string => `:SXX1,D${formatDecimal(seconds)}#`;
 
 export const driftStart = (seconds: number): string => `:M=0${Math.trunc(seconds)}#`;
 

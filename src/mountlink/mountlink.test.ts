@@ -226,12 +226,6 @@ describe("command vocabulary", () => {
     expect(built).toBe(expected);
   });
 
-  it.each([1e21, -2.5e-7, 123.456, 1e-7, 0])("plainDecimal(%d) reads back without an exponent", (n) => {
-    const s = cmd.plainDecimal(n);
-    expect(s).not.toMatch(/e/i);
-    expect(Number(s)).toBe(n);
-  });
-
   it("counts only exact replies as slew and sync success", () => {
     expect([cmd.slewStarted("0"), cmd.slewStarted("0#"), cmd.slewStarted("1")]).toEqual([true, false, false]);
     expect([cmd.syncDone("N/A"), cmd.syncDone("N/A#")]).toEqual([true, false]);
