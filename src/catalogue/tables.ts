@@ -32,7 +32,10 @@ export function findByName(table: CatalogueTable, name: string): CatalogueObject
 }
 
 /** The record at a position given as a number or as the decimal digits of a route query. */
-export function recordAt(table: CatalogueTable, index: number | string | undefined): CatalogueObject | undefined {
+export function recordAt(
+  table: CatalogueTable,
+  index: number | string | undefined,
+): CatalogueObject | undefined {
   const i = typeof index === "number" ? index : /^\d+$/.test(index ?? "") ? Number(index) : Number.NaN;
   return Number.isInteger(i) && i >= 0 ? table[i] : undefined;
 }
@@ -104,6 +107,7 @@ export function loadedNgcIcTable(): CatalogueTable | undefined {
  */
 export async function loadNearbyCandidates(): Promise<CatalogueTable> {
   const table = await loadNgcIcTable();
-  if (nearby?.ngcIc !== table) nearby = { ngcIc: table, rows: [...messierTable, ...brightStarsTable, ...table] };
+  if (nearby?.ngcIc !== table)
+    nearby = { ngcIc: table, rows: [...messierTable, ...brightStarsTable, ...table] };
   return nearby.rows;
 }

@@ -117,8 +117,10 @@ export interface D3 {
   constellations: D3Constellation[];
   /** Stick figures as polylines of [ra°, dec°]. */
   constellationLines: [number, number][][];
-  /** Magnitudes of deep-sky objects by d3's id ('NGC 4755', 'C 41'); 999 means none. */
+  /** Magnitudes of deep-sky objects by d3's id ('NGC 4755', 'C 41'), where d3 has one. */
   dsoMagnitudes: Map<string, number>;
+  /** Sizes in arcminutes (major, minor) by d3's id. */
+  dsoSizes: Map<string, [number, number]>;
   messier: Map<string, { mag: number; cl: string }>;
 }
 
@@ -156,10 +158,16 @@ export function readD3(dir = d3DataDir()): D3 {
       (f.geometry.coordinates as [number, number][][]).map((l) => l.map(([lon, lat]) => [wrapRa(lon), lat])),
   ) as [number, number][][];
   const dsoMagnitudes = new Map<string, number>();
+  const dsoSizes = new Map<string, [number, number]>();
   for (const file of ["dsos.20.json", "dsos.6.json", "dsos.bright.json"]) {
-    for (const f of readJson<{ features: Feature<{ mag: string | number }>[] }>(dir, file).features) {
+    for (const f of readJson<{ features: Feature<{ mag: string | number; dim: string }>[] }>(dir, file)
+      .features) {
       const mag = Number(f.properties.mag);
       if (Number.isFinite(mag) && mag < 999) dsoMagnitudes.set(String(f.id), mag);
+      const [major, minor = major] = String(f.properties.dim ?? "")
+        .split("x")
+        .map(Number);
+      if (major > 0) dsoSizes.set(String(f.id), [major, minor > 0 ? minor : major]);
     }
   }
   const messier = new Map<string, { mag: number; cl: string }>();
@@ -175,6 +183,7 @@ export function readD3(dir = d3DataDir()): D3 {
     constellations,
     constellationLines: lines,
     dsoMagnitudes,
+    dsoSizes,
     messier,
   };
 }

@@ -248,14 +248,17 @@ function chartSubject(
   label: string,
   caption: string,
   mag: number,
+  d3Size?: [number, number],
 ): ChartSubject {
   const { ra, dec } = position(row);
+  // The field needs some size; OpenNGC has none for a few large objects (the Coalsack).
+  const [major, minor] = row.MajAx ? [num(row.MajAx), num(row.MinAx)] : (d3Size ?? [Number.NaN, Number.NaN]);
   return {
     imgsrc,
     ra,
     dec,
-    major: num(row.MajAx),
-    minor: num(row.MinAx),
+    major,
+    minor,
     pa: num(row.PosAng),
     kind: row.Type,
     mag,
@@ -308,7 +311,7 @@ function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
         NAME: name,
       }),
     );
-    charts.push(chartSubject(row, imgsrc, name, object === name ? "" : object, mag));
+    charts.push(chartSubject(row, imgsrc, name, cx.commonName(row) || object, mag));
   }
   return rows;
 }
@@ -355,7 +358,10 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
         ),
       ),
     );
-    charts.push(chartSubject(row, imgsrc, `C ${n}`, name, num(mag)));
+    const size = cx.d3.dsoSizes.get(`C ${n}`) ?? cx.d3.dsoSizes.get(spacedDesignation(row.Name));
+    charts.push(
+      chartSubject(row, imgsrc, `C ${n}`, cx.commonName(row) || spacedDesignation(row.Name), num(mag), size),
+    );
   }
   return rows;
 }
