@@ -1,0 +1,106 @@
+// Serving files from a folder, safely: no way out of the folder, known types only as such.
+import { createReadStream, type Stats } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, resolve, sep } from "node:path";
+
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".gif": "image/gif",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+};
+
+export function contentType(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * The file below `root` that a URL path (without the query) names, or null
+ * when the path is malformed or would leave the folder: "..", "." and empty
+ * segments, backslashes and NUL are refused, also in percent-encoded form.
+ */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (/[\\\0]/.test(decoded) || decoded.includes("%")) return null;
+  const segments = decoded.split("/").slice(1);
+  if (segments.length === 0 || segments.slice(0, -1).some((s) => s === "")) return null;
+  if (segments.some((s) => s === "." || s === "..")) return null;
+  const base = resolve(root);
+  const full = resolve(join(base, ...segments));
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+async function fileStats(path: string): Promise<Stats | null> {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface SendOptions {
+  cacheControl?: string;
+}
+
+/** Sends a file with its type; false when there is no such file (nothing is sent then). */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  opts: SendOptions = {},
+): Promise<boolean> {
+  const s = await fileStats(path);
+  if (!s) return false;
+  const modified = s.mtime.toUTCString();
+  const headers: Record<string, string | number> = {
+    "content-type": contentType(path),
+    "last-modified": modified,
+    "cache-control": opts.cacheControl ?? "no-cache",
+    "x-content-type-options": "nosniff",
+  };
+  const since = req.headers["if-modified-since"];
+  if (since && Date.parse(since) >= Math.floor(s.mtimeMs / 1000) * 1000) {
+    res.writeHead(304, headers).end();
+    return true;
+  }
+  headers["content-length"] = s.size;
+  res.writeHead(200, headers);
+  if (req.method === "HEAD") {
+    res.end();
+    return true;
+  }
+  await new Promise<void>((done) => {
+    const stream = createReadStream(path);
+    stream.on("error", () => {
+      res.destroy();
+      done();
+    });
+    stream.on("end", done);
+    res.on("close", () => {
+      stream.destroy();
+      done();
+    });
+    stream.pipe(res);
+  });
+  return true;
+}

@@ -1,0 +1,58 @@
+// `npm start`: builds the application when needed and serves it with the command bridge.
+import { networkInterfaces } from "node:os";
+import { parseArgs, USAGE } from "./cli.ts";
+import { startServer } from "./server.ts";
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === "IPv4" && !i.internal)
+    .map((i) => i!.address);
+}
+
+async function main(): Promise<void> {
+  let opts: ReturnType<typeof parseArgs>;
+  try {
+    opts = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : e}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (opts.help) {
+    console.log(USAGE);
+    return;
+  }
+  const server = await startServer(opts);
+  const urls =
+    opts.host === "0.0.0.0"
+      ? lanAddresses()
+          .map((a) => `http://${a}:${server.port}/`)
+          .concat(server.url)
+      : [server.url];
+  console.log(`\nTavraGoto is running. Open ${urls.join("  or  ")}`);
+  if (server.adapter) {
+    const st = server.adapter.controller.settings;
+    const lat = `${Math.abs(st.latitude)}°${st.latitude >= 0 ? "N" : "S"}`;
+    const lon = `${Math.abs(st.longitude)}°${st.longitude >= 0 ? "E" : "W"}`;
+    const utc = `UTC${st.utcOffset >= 0 ? "+" : ""}${st.utcOffset}`;
+    console.log(
+      `Mount: simulated, at ${lat} ${lon}, ${utc}${opts.stateFile ? `, settings kept in ${opts.stateFile}` : ""}`,
+    );
+    console.log(
+      `Control (from this machine): POST ${server.url}__simulator/restart | fault | keys | reset, GET …/state`,
+    );
+  } else {
+    console.log(`Mount: forwarding /command.txt to the adapter at ${opts.mount}`);
+  }
+  console.log("Stop with Ctrl+C.\n");
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

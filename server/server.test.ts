@@ -1,0 +1,419 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, request, type Server } from "node:http";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { parseArgs } from "./cli.ts";
+import { resolveInside } from "./files.ts";
+import { parseMountAddress, type RunningServer, type ServerOptions, startServer } from "./server.ts";
+
+const AP_WRITE =
+  "apssid=Scope_1&appwd=hunter22&apch=7&apip1=192&apip2=168&apip3=4&apip4=1" +
+  "&apgw1=192&apgw2=168&apgw3=4&apgw4=1&apsn1=255&apsn2=255&apsn3=255&apsn4=0&apen=1";
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** A GET (or another method) with the path sent exactly as written. */
+function get(
+  base: string,
+  path: string,
+  method = "GET",
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const u = new URL(base);
+  return new Promise((ok, fail) => {
+    const req = request({ host: u.hostname, port: u.port, path, method, agent: false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c) => chunks.push(c));
+      res.on("end", () =>
+        ok({
+          status: res.statusCode!,
+          type: String(res.headers["content-type"] ?? ""),
+          body: Buffer.concat(chunks).toString("utf8"),
+          headers: res.headers,
+        }),
+      );
+    });
+    req.on("error", fail);
+    req.end(body);
+  });
+}
+
+let dir: string;
+let dist: string;
+let stat: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "tavra-server-"));
+  dist = join(dir, "dist");
+  stat = join(dir, "static");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  mkdirSync(join(stat, "ICON", "dark"), { recursive: true });
+  mkdirSync(join(stat, "DSO-JSON"), { recursive: true });
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dist, "assets", "main-abc.js"), "console.log(1)");
+  writeFileSync(join(dist, "assets", "main-abc.css"), "body{}");
+  writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+  writeFileSync(join(stat, "ICON", "dark", "icon_up.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(stat, "DSO-JSON", "Messier.json"), "[]");
+  writeFileSync(join(stat, "pic.jpg"), "jpg");
+  writeFileSync(join(stat, "logo.svg"), "<svg/>");
+  writeFileSync(join(dir, "secret.txt"), "secret");
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const running: RunningServer[] = [];
+async function start(opts: ServerOptions = {}): Promise<RunningServer> {
+  const s = await startServer({ port: 0, distDir: dist, staticDir: stat, log: () => {}, ...opts });
+  running.push(s);
+  return s;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
+
+describe("simulator mode", () => {
+  it("answers the bridge path from the simulator", async () => {
+    const s = await start({ time: "2024-03-05T21:30:05" });
+    const r = await get(s.url, "/command.txt?nstrings=6GL_GR_GD_GZ_GA_GU_");
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^text\/plain/);
+    const pieces = r.body.split("|");
+    expect(pieces).toHaveLength(6);
+    expect(pieces[0]).toMatch(/^21:30:0\d$/);
+    expect(pieces[5]).toBe("nNpHz150");
+    expect((await get(s.url, "/command.txt?string=So+85")).body).toBe("1");
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("85*");
+    expect((await get(s.url, "/command.txt?garbage")).status).toBe(400);
+    expect((await get(s.url, "/command.txt")).status).toBe(400);
+  });
+
+  it("takes the site and clock options", async () => {
+    const s = await start({
+      latitude: -33.87,
+      longitude: 151.21,
+      utcOffset: 10,
+      time: "2024-12-20T21:30:00",
+    });
+    expect((await get(s.url, "/command.txt?nstrings=4Gt_Gg_GG_GC_")).body).toBe(
+      "-33*52|-151*13|-10|12/20/24",
+    );
+  });
+
+  it("restarts the mount from the control interface, applying the mode", async () => {
+    const s = await start();
+    await get(s.url, "/command.txt?string=M!41");
+    expect((await get(s.url, "/command.txt?string=M@4")).body).toBe("0");
+    const r = await get(s.url, "/__simulator/restart", "POST");
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.body).mount.settings.mode).toBe(1);
+    expect((await get(s.url, "/command.txt?string=M@4")).body).toBe("1");
+  });
+
+  it("makes the bridge unreachable or slow", async () => {
+    const s = await start();
+    await get(s.url, "/__simulator/fault", "POST", JSON.stringify({ unreachable: true }));
+    await expect(get(s.url, "/command.txt?string=GU")).rejects.toThrow();
+    await expect(fetch(s.url + "command.txt?string=GU")).rejects.toThrow();
+    // The rest of the server still answers.
+    expect((await get(s.url, "/config.json")).status).toBe(200);
+    await get(s.url, "/__simulator/fault", "POST", JSON.stringify({ unreachable: false, latencyMs: 150 }));
+    const t = Date.now();
+    expect((await get(s.url, "/command.txt?string=GU")).status).toBe(200);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+  });
+
+  it("checks the control requests", async () => {
+    const s = await start();
+    expect((await get(s.url, "/__simulator/fault", "POST", "{nope")).status).toBe(400);
+    expect((await get(s.url, "/__simulator/fault", "POST", JSON.stringify({ latencyMs: -5 }))).status).toBe(
+      400,
+    );
+    expect((await get(s.url, "/__simulator/fault", "POST", JSON.stringify({ error: 16 }))).status).toBe(400);
+    expect((await get(s.url, "/__simulator/restart", "GET")).status).toBe(405);
+    expect((await get(s.url, "/__simulator/state", "POST")).status).toBe(405);
+    expect((await get(s.url, "/__simulator/nothing", "POST")).status).toBe(404);
+    expect((await get(s.url, "/__simulator/keys", "POST", JSON.stringify({ combo: "99" }))).status).toBe(400);
+    const cross = await get(s.url, "/__simulator/restart", "POST", "", { origin: "http://evil.example" });
+    expect(cross.status).toBe(403);
+    await get(s.url, "/__simulator/fault", "POST", JSON.stringify({ error: 13 }));
+    expect((await get(s.url, "/command.txt?string=GU")).body.endsWith("D")).toBe(true);
+    const state = JSON.parse((await get(s.url, "/__simulator/state")).body);
+    expect(state.mount.error).toBe(13);
+    expect(state.faults).toEqual({ unreachable: false, latencyMs: 0 });
+  });
+
+  it("presses hand-controller keys and resets to factory settings", async () => {
+    const s = await start();
+    await get(s.url, "/command.txt?blind=M=Bp234");
+    await get(s.url, "/__simulator/restart", "POST");
+    await get(s.url, "/__simulator/keys", "POST", JSON.stringify({ combo: "23" }));
+    expect((await get(s.url, "/command.txt?string=M@A0")).body).toBe("1");
+    await get(s.url, "/__simulator/reset", "POST");
+    expect((await get(s.url, "/command.txt?nstrings=2M=Bg23_M@A0_")).body).toBe("0|0");
+  });
+
+  it("keeps settings in the state file across server restarts", async () => {
+    const file = join(dir, "state.json");
+    rmSync(file, { force: true });
+    const a = await start({ stateFile: file });
+    await get(a.url, "/command.txt?blind=So+75");
+    await get(a.url, AP_WRITE.replace(/^/, "/command.txt?"));
+    await a.close();
+    const saved = JSON.parse(readFileSync(file, "utf8"));
+    expect(saved.controller.overheadLimit).toBe(75);
+    expect(saved.pendingWifi.ssid).toBe("Scope_1");
+    const b = await start({ stateFile: file });
+    expect((await get(b.url, "/command.txt?string=Go")).body).toBe("75*");
+    expect(b.adapter!.accessPoints().active.ssid).toBe("Scope_1");
+    // An option given on the command line wins over the file.
+    await b.close();
+    const c = await start({ stateFile: file, latitude: 10 });
+    expect((await get(c.url, "/command.txt?string=Gt")).body).toBe("+10*00");
+  });
+
+  it("starts over from an unreadable state file", async () => {
+    const file = join(dir, "broken.json");
+    writeFileSync(file, "{not json");
+    const lines: string[] = [];
+    const s = await start({ stateFile: file, log: (l) => lines.push(l) });
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("90*");
+    expect(lines.join("\n")).toContain("unreadable state file");
+  });
+
+  it("traces each bridge request on one line with the password hidden", async () => {
+    const lines: string[] = [];
+    const s = await start({ trace: true, log: (l) => lines.push(l) });
+    await get(s.url, "/command.txt?string=GU");
+    await get(s.url, "/command.txt?" + AP_WRITE);
+    await get(s.url, "/command.txt?getwifi=all");
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/\/command\.txt\?string=GU -> 200 "nNpHz150" \(\d+ ms\)$/);
+    expect(lines.join("\n")).not.toContain("hunter22");
+    expect(lines[1]).toContain("appwd=***");
+    expect(lines[2]).toContain('"Scope_1 ***"');
+  });
+});
+
+describe("files", () => {
+  it("serves the application, its pictures and tables with their types", async () => {
+    const s = await start();
+    const cases: [string, RegExp][] = [
+      ["/", /^text\/html/],
+      ["/index.html", /^text\/html/],
+      ["/assets/main-abc.js", /^text\/javascript/],
+      ["/assets/main-abc.css", /^text\/css/],
+      ["/manifest.webmanifest", /^application\/manifest\+json/],
+      ["/static/ICON/dark/icon_up.png", /^image\/png$/],
+      ["/static/DSO-JSON/Messier.json", /^application\/json/],
+      ["/static/pic.jpg", /^image\/jpeg$/],
+      ["/static/logo.svg", /^image\/svg\+xml$/],
+      ["/config.json", /^application\/json/],
+    ];
+    for (const [path, type] of cases) {
+      const r = await get(s.url, path);
+      expect(r.status, path).toBe(200);
+      expect(r.type, path).toMatch(type);
+    }
+    expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: "192.168.4.1" });
+    expect((await get(s.url, "/assets/main-abc.js")).headers["cache-control"]).toContain("immutable");
+    const head = await get(s.url, "/static/pic.jpg", "HEAD");
+    expect(head.status).toBe(200);
+    expect(head.body).toBe("");
+    expect((await get(s.url, "/static/nothing.png")).status).toBe(404);
+    expect((await get(s.url, "/nothing.js")).status).toBe(404);
+  });
+
+  it("gives the configured bridge address", async () => {
+    const s = await start({ bridgeAddress: "10.0.0.7" });
+    expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: "10.0.0.7" });
+  });
+
+  it("refuses to leave its folders", async () => {
+    const s = await start();
+    const paths = [
+      "/static/../secret.txt",
+      "/static/%2e%2e/secret.txt",
+      "/static/%2E%2E%2Fsecret.txt",
+      "/static/..%2fsecret.txt",
+      "/static/..%5csecret.txt",
+      "/static/%252e%252e/secret.txt",
+      "/static//etc/passwd",
+      "/static/ICON/%00",
+      "/static/%zz",
+      "/../secret.txt",
+      "/%2e%2e/secret.txt",
+      "/assets/..%2f..%2fsecret.txt",
+    ];
+    for (const p of paths) {
+      const r = await get(s.url, p);
+      expect([400, 404], p).toContain(r.status);
+      expect(r.body, p).not.toContain("secret");
+    }
+  });
+
+  it("says the application is not built when there is no build", async () => {
+    const s = await start({ distDir: join(dir, "no-dist") });
+    const r = await get(s.url, "/");
+    expect(r.status).toBe(200);
+    expect(r.body).toContain("not built");
+    expect((await get(s.url, "/command.txt?string=GU")).status).toBe(200);
+  });
+
+  it("resolves only inside the folder", () => {
+    expect(resolveInside("/srv/x", "/a/b.png")).toBe("/srv/x/a/b.png");
+    expect(resolveInside("/srv/x", "/a/../../b")).toBe(null);
+    expect(resolveInside("/srv/x", "/a%2F..%2F..%2Fb")).toBe(null);
+    expect(resolveInside("/srv/x", "/%E0%A4%A")).toBe(null);
+  });
+});
+
+describe("bad requests", () => {
+  it("refuses other methods, oversized queries and garbage without falling over", async () => {
+    const s = await start();
+    for (const m of ["POST", "PUT", "DELETE", "PATCH", "OPTIONS"]) {
+      const r = await get(s.url, "/command.txt?string=GU", m);
+      expect(r.status, m).toBe(405);
+      expect(r.headers.allow).toBe("GET, HEAD");
+    }
+    expect((await get(s.url, "/command.txt?string=" + "G".repeat(5000))).status).toBe(414);
+    const raw = await new Promise<string>((ok) => {
+      const sock = connect(Number(new URL(s.url).port), "127.0.0.1", () =>
+        sock.end("GARBAGE \x01\x02 NOT HTTP\r\n\r\n"),
+      );
+      let data = "";
+      sock.on("data", (d) => {
+        data += d;
+      });
+      sock.on("close", () => ok(data));
+      sock.on("error", () => ok(data));
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400/);
+    // HEAD on the bridge runs nothing.
+    await get(s.url, "/command.txt?blind=Te", "HEAD");
+    expect((await get(s.url, "/command.txt?string=GU")).body).toContain("n");
+    expect((await get(s.url, "/command.txt?string=GL")).status).toBe(200);
+  });
+});
+
+describe("forward mode", () => {
+  let stub: Server;
+  let stubPort: number;
+  const seen: string[] = [];
+
+  beforeAll(async () => {
+    stub = createServer((req, res) => {
+      seen.push(req.url!);
+      if (req.url!.includes("slow")) return; // never answers
+      if (req.url!.includes("missing")) {
+        res.writeHead(404, { "content-type": "text/plain" }).end("no such thing");
+        return;
+      }
+      res.writeHead(200, { "content-type": "text/plain" }).end("reply:" + req.url);
+    });
+    await new Promise<void>((ok) => stub.listen(0, "127.0.0.1", ok));
+    stubPort = (stub.address() as { port: number }).port;
+  });
+  afterAll(() => {
+    stub.closeAllConnections();
+    stub.close();
+  });
+
+  it("forwards the raw query unchanged and passes back the body and status", async () => {
+    const s = await start({ mount: `127.0.0.1:${stubPort}`, forwardTimeoutMs: 300 });
+    expect(s.adapter).toBeUndefined();
+    const q = "nstrings=3So+85_Sd-05:03:02_M@B15.575|-16.68_";
+    const r = await get(s.url, "/command.txt?" + q);
+    expect(r.status).toBe(200);
+    expect(r.body).toBe("reply:/command.txt?" + q);
+    expect(seen.at(-1)).toBe("/command.txt?" + q);
+    const m = await get(s.url, "/command.txt?string=missing");
+    expect(m.status).toBe(404);
+    expect(m.body).toBe("no such thing");
+    await get(s.url, "/command.txt?" + AP_WRITE);
+    expect(seen.at(-1)).toBe("/command.txt?" + AP_WRITE);
+  });
+
+  it("forwards only the bridge path and has no control interface", async () => {
+    const s = await start({ mount: `http://127.0.0.1:${stubPort}/` });
+    const before = seen.length;
+    expect((await get(s.url, "/static/pic.jpg")).status).toBe(200);
+    expect((await get(s.url, "/other.txt?string=GU")).status).toBe(404);
+    expect((await get(s.url, "/__simulator/restart", "POST")).status).toBe(404);
+    expect(seen.length).toBe(before);
+  });
+
+  it("fails the request when the adapter does not answer in time or cannot be reached", async () => {
+    const s = await start({ mount: `127.0.0.1:${stubPort}`, forwardTimeoutMs: 200 });
+    await expect(get(s.url, "/command.txt?string=slow")).rejects.toThrow();
+    const closed = await start({ mount: "127.0.0.1:1", forwardTimeoutMs: 200 });
+    await expect(get(closed.url, "/command.txt?string=GU")).rejects.toThrow();
+  });
+
+  it("reads adapter addresses", () => {
+    expect(parseMountAddress("192.168.4.1")).toEqual({ host: "192.168.4.1", port: 80 });
+    expect(parseMountAddress("http://10.0.0.2:8080/")).toEqual({ host: "10.0.0.2", port: 8080 });
+    expect(() => parseMountAddress("192.168.4.1/x?y")).toThrow();
+    expect(() => parseMountAddress("host:99999")).toThrow();
+  });
+});
+
+describe("command line", () => {
+  it("reads the options", () => {
+    expect(
+      parseArgs([
+        "--port",
+        "9000",
+        "--host=0.0.0.0",
+        "--trace",
+        "--latitude",
+        "-33.87",
+        "--longitude=151.21",
+        "--utc-offset",
+        "10",
+        "--time",
+        "2024-12-20T21:30:00",
+        "--state",
+        "s.json",
+        "--latency",
+        "200",
+        "--no-build",
+      ]),
+    ).toEqual({
+      build: false,
+      port: 9000,
+      host: "0.0.0.0",
+      trace: true,
+      latitude: -33.87,
+      longitude: 151.21,
+      utcOffset: 10,
+      time: "2024-12-20T21:30:00",
+      stateFile: "s.json",
+      latencyMs: 200,
+    });
+    expect(parseArgs(["--mount", "192.168.4.1"]).mount).toBe("192.168.4.1");
+  });
+
+  it("refuses bad options with a message", () => {
+    for (const argv of [
+      ["--port", "x"],
+      ["--port"],
+      ["--latitude", "91"],
+      ["--frobnicate"],
+      ["stray"],
+      ["--time", "soon"],
+      ["--trace=1"],
+      ["--bridge-address", "1.2.3"],
+    ]) {
+      expect(() => parseArgs(argv), argv.join(" ")).toThrow();
+    }
+  });
+});
