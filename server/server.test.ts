@@ -42,6 +42,7 @@ function get(
       );
     });
     req.on("error", fail);
+    req.on("response", (res) => res.on("error", fail));
     req.end(body);
   });
 }
@@ -162,7 +163,7 @@ describe("simulator mode", () => {
   });
 
   it("keeps settings in the state file across server restarts", async () => {
-    const file = join(dir, "state.json");
+    const file = join(dir, "state", "mount.json");
     rmSync(file, { force: true });
     const a = await start({ stateFile: file });
     await get(a.url, "/command.txt?blind=So+75");
@@ -353,7 +354,9 @@ describe("forward mode", () => {
 
   it("fails the request when the adapter does not answer in time or cannot be reached", async () => {
     const s = await start({ mount: `127.0.0.1:${stubPort}`, forwardTimeoutMs: 200 });
+    const before = seen.filter((u) => u.includes("slow")).length;
     await expect(get(s.url, "/command.txt?string=slow")).rejects.toThrow();
+    expect(seen.filter((u) => u.includes("slow")).length).toBe(before + 1);
     const closed = await start({ mount: "127.0.0.1:1", forwardTimeoutMs: 200 });
     await expect(get(closed.url, "/command.txt?string=GU")).rejects.toThrow();
   });

@@ -1,6 +1,6 @@
 // One port for everything: the built application, its pictures and tables,
 // and the command bridge path, answered by the simulator or forwarded to a real adapter.
-import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, request as httpRequest, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
@@ -66,6 +66,11 @@ const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>
 <body style="font-family:sans-serif;padding:2em"><h1>TavraGoto</h1>
 <p>The application is not built yet. Run <code>npm run build</code> (or restart <code>npm start</code>)
 and reload this page. The command bridge at <code>/command.txt</code> is already answering.</p></body></html>`;
+
+/** A reply head that promises more body than ever comes: the exchange fails at the client. */
+const TRUNCATED_REPLY =
+  "HTTP/1.1 502 Bad Gateway\r\ncontent-type: text/plain\r\ncontent-length: 1024\r\nconnection: close\r\n\r\n" +
+  "The adapter did not answer.";
 
 function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
@@ -163,6 +168,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     saveTimer = undefined;
     if (!adapter || !opts.stateFile || adapter.revision === savedRevision) return;
     try {
+      mkdirSync(dirname(resolve(opts.stateFile)), { recursive: true });
       const tmp = opts.stateFile + ".tmp";
       writeFileSync(tmp, JSON.stringify(adapter.saveState(), null, 2) + "\n");
       renameSync(tmp, opts.stateFile);
@@ -232,8 +238,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (finished) return;
       finished = true;
       trace(query, `failed: ${why}`, started);
-      // As if the adapter itself were unreachable: the application sees a failed request.
-      req.socket.destroy();
+      // The application must see a failed request, as if it had asked the adapter itself.
+      // A reply cut short does that; a dropped connection would make a browser send the
+      // request again, and the adapter would run the command twice.
+      req.socket.end(TRUNCATED_REPLY);
     };
     let out: ReturnType<typeof httpRequest>;
     try {
