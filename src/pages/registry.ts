@@ -11,4 +11,7 @@ export const SCREENS: Record<string, Loader> = {
   "pages/catalogue/catalogue": () => import("./catalogue/catalogue.view.tsx"),
   "pages/settings/settings": () => import("./settings/settings.view.tsx"),
   "pages/utility/utility": () => import("./utility/utility.view.tsx"),
+  "pages/catalogue/messier/messier": () => import("./catalogue/messier/messier.view.tsx"),
+  "pages/catalogue/messier/altitudefilter": () => import("./catalogue/messier/altitudefilter.view.tsx"),
+  "pages/catalogue/messier/magnitudefilter": () => import("./catalogue/messier/magnitudefilter.view.tsx"),
 };

@@ -1,3 +1,4 @@
+import { useState } from "preact/hooks";
 import { chromeText } from "./lang.ts";
 
 export interface StepperProps {
@@ -13,6 +14,8 @@ export interface StepperProps {
   disabled?: boolean;
   /** How the value is written; plain by default. */
   format?(value: number): string;
+  /** The value is also a text field: typed values are settled into the range when it is left. */
+  editable?: boolean;
 }
 
 function decimalsOf(n: number): number {
@@ -34,6 +37,18 @@ export function stepValue(
   return Math.min(max, Math.max(min, next));
 }
 
+/**
+ * What a typed value becomes when its field is left: clamped into [min, max],
+ * the minimum when empty, the current value when it does not read as a number.
+ */
+export function settleTypedValue(text: string, current: number, min = -Infinity, max = Infinity): number {
+  const t = text.trim();
+  if (t === "") return Number.isFinite(min) ? min : current;
+  const n = Number(t);
+  if (!Number.isFinite(n)) return current;
+  return Math.min(max, Math.max(min, n));
+}
+
 export function Stepper({
   value,
   min = -Infinity,
@@ -45,7 +60,10 @@ export function Stepper({
   increaseLabel,
   disabled,
   format,
+  editable,
 }: StepperProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const shown = format ? format(value) : String(value);
   const change = (d: 1 | -1) => {
     const next = stepValue(value, d, step, min, max);
     if (next !== value) onChange(next);
@@ -60,7 +78,31 @@ export function Stepper({
       >
         −
       </button>
-      <output aria-live="polite">{format ? format(value) : String(value)}</output>
+      {editable ? (
+        <input
+          class="tg-stepper-field"
+          type="text"
+          inputMode="decimal"
+          enterKeyHint="done"
+          autoComplete="off"
+          spellcheck={false}
+          aria-label={label}
+          disabled={disabled}
+          value={draft ?? shown}
+          onFocus={() => setDraft(shown)}
+          onInput={(e) => setDraft(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.isComposing) e.currentTarget.blur();
+          }}
+          onBlur={(e) => {
+            const next = settleTypedValue(e.currentTarget.value, value, min, max);
+            setDraft(null);
+            if (next !== value) onChange(next);
+          }}
+        />
+      ) : (
+        <output aria-live="polite">{shown}</output>
+      )}
       <button
         type="button"
         aria-label={increaseLabel ?? chromeText(`增大${label}`, `Increase ${label}`)}

@@ -1,0 +1,80 @@
+import { getFilterSwitch, getFilterValue, setFilterValue } from "../../../shell/filters.ts";
+import { DEFAULT_ALT_MAX, DEFAULT_ALT_MIN } from "../../common/listRows.ts";
+import {
+  clampInto,
+  FILTER_PALETTE,
+  type FilterData,
+  FilterPage,
+  type StepperRange,
+  storedNumber,
+} from "./filterPage.ts";
+
+export const ALTITUDE_FILTER_TEXTS = {
+  title: ["筛选-高度", "Filter-Altitude"],
+  lang_overheadLimit: ["上限", "Overhead Limit"],
+  lang_horizonLimit: ["下限", "Horizon Limit"],
+  lang_filterOn: ["开启筛选", "Catalog Filter"],
+} as const;
+
+export const ALT_MAX_RANGE: StepperRange = { min: 60, max: 90, step: 10 };
+export const ALT_MIN_RANGE: StepperRange = { min: -10, max: 30, step: 10 };
+
+export interface AltitudeFilterData extends FilterData {
+  lang_overheadLimit: string;
+  lang_horizonLimit: string;
+  lang_filterOn: string;
+  alt_max_val: number;
+  alt_min_val: number;
+}
+
+/** The altitude window of the catalogue lists; every change is stored at once. */
+export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
+  protected readonly kind = "alt";
+  protected readonly texts = ALTITUDE_FILTER_TEXTS;
+
+  data: AltitudeFilterData = {
+    ...FILTER_PALETTE,
+    theme: "light",
+    lang_overheadLimit: ALTITUDE_FILTER_TEXTS.lang_overheadLimit[1],
+    lang_horizonLimit: ALTITUDE_FILTER_TEXTS.lang_horizonLimit[1],
+    lang_filterOn: ALTITUDE_FILTER_TEXTS.lang_filterOn[1],
+    filter_on: false,
+    alt_max_val: DEFAULT_ALT_MAX,
+    alt_min_val: DEFAULT_ALT_MIN,
+  };
+
+  override onLoad(): void {
+    const store = this.host.storage;
+    this.setData({
+      filter_on: getFilterSwitch(store, "alt") === "on",
+      alt_max_val: Math.min(
+        ALT_MAX_RANGE.max,
+        storedNumber(getFilterValue(store, "alt", "max"), DEFAULT_ALT_MAX),
+      ),
+      alt_min_val: Math.max(
+        ALT_MIN_RANGE.min,
+        storedNumber(getFilterValue(store, "alt", "min"), DEFAULT_ALT_MIN),
+      ),
+    });
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  /** The upper stepper (`lang_overheadLimit`). */
+  onUpperChange(value: number): void {
+    this.prefs.hapticTap();
+    const v = clampInto(ALT_MAX_RANGE, value);
+    setFilterValue(this.host.storage, "alt", "max", v);
+    this.setData({ alt_max_val: v });
+  }
+
+  /** The lower stepper (`lang_horizonLimit`). */
+  onLowerChange(value: number): void {
+    this.prefs.hapticTap();
+    const v = clampInto(ALT_MIN_RANGE, value);
+    setFilterValue(this.host.storage, "alt", "min", v);
+    this.setData({ alt_min_val: v });
+  }
+}

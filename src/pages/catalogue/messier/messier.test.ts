@@ -1,0 +1,264 @@
+import { describe, expect, it } from "vitest";
+import { brightStarsTable, caldwellTable, messierTable } from "../../../catalogue/tables.ts";
+import { type Responder, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
+import { skyRow } from "../../../sky/horizon.ts";
+import { AltitudeFilterPage } from "./altitudefilter.ts";
+import { MagnitudeFilterPage } from "./magnitudefilter.ts";
+import { MessierPage } from "./messier.ts";
+
+const BATCH = "nstrings=4Go_Gh_Gt_GL_";
+const LST = "string=GS";
+const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
+const MESSIER = "/pages/catalogue/messier/messier?type=Messier&&object_type=dso";
+
+function mount(extra: Record<string, string> = {}): Responder {
+  return scripted({ [BATCH]: "85|-10|+31*14|21:30:05", [LST]: "05:00:00", ...extra });
+}
+
+async function openList(url = MESSIER, opts: TestHostOptions = {}) {
+  const host = new TestHost({ responder: mount(), ...opts });
+  host.register("pages/catalogue/messier/altitudefilter", AltitudeFilterPage);
+  host.register("pages/catalogue/messier/magnitudefilter", MagnitudeFilterPage);
+  const page = await host.open(url, MessierPage);
+  return { host, page };
+}
+
+const names = (page: MessierPage) => page.data.currentData.map((r) => r.NAME);
+const tableNames = messierTable.map((r) => r.NAME);
+const altitudeNow = (r: { RA?: string | number; DEC?: string | number }) =>
+  skyRow(r.RA, r.DEC, MOMENT, true).Alt;
+
+describe("catalogue list: load", () => {
+  it("asks one batch and the sidereal time, and lists all 110 Messier objects in table order", async () => {
+    const { host, page } = await openList();
+    expect(host.queries).toEqual([BATCH, LST]);
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.DBDATA).toBe(page.data.currentData);
+    expect(page.data).toMatchObject({ latitude: MOMENT.latitude, lst: 5, local_time: MOMENT.local_time });
+    const m31 = page.data.currentData.find((r) => r.NAME === "M 31")!;
+    expect(m31.Alt).toBeCloseTo(altitudeNow(m31), 9);
+  });
+
+  it.each([
+    ["?type=Messier&&object_type=dso", "cn", "梅西耶天体", "更多", messierTable],
+    ["?type=CALDWELL&&object_type=dso", "en", "Tonight's Best", "More", caldwellTable],
+    ["?type=BrightStars&&object_type=stars", "cn", "亮星", "更多", brightStarsTable],
+    ["", "en", "Messier", "More", messierTable],
+  ])("%s in %s is titled %s with the button %s", async (query, lang, title, button, table) => {
+    const { host, page } = await openList(`/pages/catalogue/messier/messier${query}`, {
+      storage: { lang_key: lang },
+    });
+    expect(host.title).toBe(title);
+    expect(host.top!.title.button).toBe(button);
+    expect(names(page)).toEqual(table.map((r) => r.NAME));
+    expect(host.top!.title.colors).toEqual({
+      frontColor: "#000000",
+      backgroundColor: "#e4e4e4",
+      animationMs: 400,
+    });
+  });
+
+  it("circumpolar objects never set, with a transit time", async () => {
+    const { page } = await openList(MESSIER, { storage: { lang_key: "en" } });
+    const m81 = page.data.currentData.find((r) => r.NAME === "M 81")!;
+    expect(m81).toMatchObject({ RISINGTIME: "Never set", SETTIME: "Never set" });
+    expect(m81.TRANSITTIME).toMatch(/^\d\d:\d\d$/);
+  });
+
+  it.each([
+    ["the batch", BATCH, [BATCH]],
+    ["the sidereal time", LST, [BATCH, LST]],
+  ])("when %s fails the list stays as it was, with one toast", async (_what, failing, sent) => {
+    const { host, page } = await openList(MESSIER, { storage: { lang_key: "en" } });
+    const before = [...page.data.currentData];
+    host.http.responder = (q, u) => (q === failing ? { fail: true } : mount()(q, u));
+    host.http.clear();
+    page.onShow();
+    await host.settle();
+    expect(host.queries).toEqual(sent);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+    expect(page.data.currentData).toEqual(before);
+  });
+
+  it("a failed first load leaves the list empty", async () => {
+    const host = new TestHost({ responder: () => ({ fail: true }) });
+    const page = await host.open(MESSIER, MessierPage);
+    expect(page.data.currentData).toEqual([]);
+    expect(host.toasts).toHaveLength(1);
+  });
+});
+
+describe("catalogue list: filters", () => {
+  it("with the altitude filter on and nothing stored keeps -10° to 90°", async () => {
+    const { page } = await openList(MESSIER, { storage: { filter_alt_switch_key: "on" } });
+    const want = messierTable.filter((r) => altitudeNow(r) >= -10).map((r) => r.NAME);
+    expect(want.length).toBeGreaterThan(0);
+    expect(want.length).toBeLessThan(110);
+    expect(names(page)).toEqual(want);
+  });
+
+  it("a stored window applies in whole degrees", async () => {
+    const { page } = await openList(MESSIER, {
+      storage: { filter_alt_switch_key: "on", filter_alt_min_key: "20", filter_alt_max_key: "60" },
+    });
+    const want = messierTable.filter((r) => altitudeNow(r) >= 20 && altitudeNow(r) <= 60).map((r) => r.NAME);
+    expect(names(page)).toEqual(want);
+  });
+
+  it.each([
+    ["Messier", "dso", messierTable],
+    ["BrightStars", "stars", brightStarsTable],
+  ])("the %s list uses the %s limit", async (type, kind, table) => {
+    const storage = { filter_mag_switch_key: "on", filter_mag_stars_key: "1", filter_mag_dso_key: "6" };
+    const { page } = await openList(`/pages/catalogue/messier/messier?type=${type}&&object_type=${kind}`, {
+      storage,
+    });
+    const limit = kind === "stars" ? 1 : 6;
+    const want = table.filter((r) => Number.parseFloat(String(r.MAG)) <= limit).map((r) => r.NAME);
+    expect(want.length).toBeGreaterThan(0);
+    expect(names(page)).toEqual(want);
+  });
+
+  it("the panel labels follow the stored switches on every show", async () => {
+    const { host, page } = await openList(MESSIER, {
+      storage: { lang_key: "cn", filter_mag_switch_key: "on" },
+    });
+    expect([page.data.altitudeFilterSwitch, page.data.magnitudeFilterSwitch]).toEqual(["关", "开"]);
+    host.storage.set("filter_alt_switch_key", "on");
+    host.storage.set("lang_key", "en");
+    page.onShow();
+    await host.settle();
+    expect([page.data.altitudeFilterSwitch, page.data.magnitudeFilterSwitch]).toEqual(["On", "On"]);
+  });
+
+  it("turning the altitude filter on in its screen hides the low objects on return", async () => {
+    const { host, page } = await openList();
+    page.openAddress();
+    page.openFilter("/pages/catalogue/messier/altitudefilter");
+    await host.settle();
+    const filter = host.top!.page as AltitudeFilterPage;
+    filter.onSwitchChange(true);
+    await host.back();
+    expect(host.top!.page).toBe(page);
+    expect(page.data.altitudeFilterSwitch).toBe("On");
+    expect(names(page)).toEqual(messierTable.filter((r) => altitudeNow(r) >= -10).map((r) => r.NAME));
+  });
+});
+
+describe("catalogue list: sort and search", () => {
+  it("a sort orders the whole list, and the panel toggles 400 ms later", async () => {
+    const { host, page } = await openList();
+    page.onNavigationBarButtonTap();
+    expect(page.data.sortShow).toBe(true);
+    page.onSortType("alt");
+    const alts = page.data.currentData.map((r) => r.Alt!);
+    expect(alts).toEqual([...alts].sort((a, b) => b - a));
+    expect(page.data.SortType).toBe("alt");
+    await host.advance(399);
+    expect(page.data.sortShow).toBe(true);
+    await host.advance(1);
+    expect(page.data.sortShow).toBe(false);
+  });
+
+  it("sort by name, search, then sort by altitude shows the whole list by altitude", async () => {
+    const { host, page } = await openList();
+    page.onSortType("name");
+    expect(names(page).slice(0, 4)).toEqual(["M 1", "M 10", "M 100", "M 101"]);
+    page.onFind("m 1");
+    expect(names(page)).toHaveLength(22);
+    expect(names(page).slice(0, 3)).toEqual(["M 1", "M 10", "M 100"]);
+    expect(host.haptics).toBe(1);
+    page.onSortType("alt");
+    expect(page.data.currentData).toHaveLength(110);
+    expect(page.data.searchText).toBe("");
+    const alts = page.data.currentData.map((r) => r.Alt!);
+    expect(alts).toEqual([...alts].sort((a, b) => b - a));
+  });
+
+  it("searches by Chinese name; cancel shows the whole list again", async () => {
+    const { page } = await openList();
+    page.onFind("仙女座星系");
+    expect(names(page)).toEqual(["M 31"]);
+    page.onFind("");
+    expect(names(page)).toEqual(tableNames);
+  });
+
+  it("only objects that passed the filter can be found", async () => {
+    const { page } = await openList(MESSIER, {
+      storage: { filter_mag_switch_key: "on", filter_mag_dso_key: "-1" },
+    });
+    expect(page.data.currentData).toEqual([]);
+    page.onFind("m 31");
+    expect(page.data.currentData).toEqual([]);
+  });
+
+  it("returning from details reloads in table order while the panel still marks the last sort", async () => {
+    const { host, page } = await openList();
+    page.onSortType("ld");
+    expect(names(page)).not.toEqual(tableNames);
+    host.http.clear();
+    page.onHide();
+    page.onShow();
+    await host.settle();
+    expect(host.queries).toEqual([BATCH, LST]);
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.SortType).toBe("ld");
+  });
+});
+
+describe("catalogue list: rows", () => {
+  it("a tap opens the details with the type and the name as they stand", async () => {
+    const { host, page } = await openList("/pages/catalogue/messier/messier?type=Messier&&object_type=dso");
+    page.openDetails(page.data.currentData[30]);
+    expect(host.navigations).toEqual(["/pages/catalogue/messier/messierDetails?type=MESSIER&&name=M 31"]);
+  });
+
+  it("a long press asks, then sends the catalogue position and slews", async () => {
+    const { host, page } = await openList(MESSIER, { storage: { lang_key: "en" } });
+    host.http.responder = mount({
+      "string=GU": "N250",
+      "string=Sr00:42:42": "1",
+      "string=Sdp41:16:00": "1",
+      "string=MS": "0",
+    });
+    host.http.clear();
+    const m31 = page.data.currentData.find((r) => r.NAME === "M 31")!;
+    expect(await page.onLongPressRow(m31)).toBe("accepted");
+    expect(host.dialogs).toMatchObject([
+      { title: "Tips", content: "Slew to M 31?", confirmText: "Yes", cancelText: "No" },
+    ]);
+    expect(host.queries).toEqual(["string=GU", "string=Sr00:42:42", "string=Sdp41:16:00", "string=MS"]);
+    expect(host.haptics).toBe(1);
+    expect(host.toasts).toEqual([{ title: "", icon: "success", duration: 1000 }]);
+  });
+
+  it.each(["dark", "light"])(
+    "a picture that fails to load becomes the %s placeholder for the rest of the run",
+    async (theme) => {
+      const { page } = await openList(MESSIER, { storage: { theme_key: theme } });
+      const row = { ...page.data.currentData[0] };
+      page.onImageError(row);
+      expect(row.IMGSRC).toBe(`/ICON/${theme}/no_img.png`);
+      expect(page.data.northward).toBe(`/static/icon_northward_${theme === "dark" ? "red" : "green"}.png`);
+      expect(page.data.iconjt).toBe(`/static/icon_right_jt_${theme === "dark" ? "red" : "green"}.png`);
+    },
+  );
+
+  it("list colours of each theme", async () => {
+    const dark = (await openList(MESSIER, { storage: { theme_key: "dark" } })).page.data;
+    expect(dark).toMatchObject({
+      theme_titleColor: "#fd0100",
+      theme_spanColor: "#5a53a5",
+      theme_titleDarkColor: "#bfbfbf",
+      theme_titleLightColor: "#5e5e5f",
+      theme_lineColor: "#fff",
+      theme_searchBgColor: "black",
+    });
+    const light = (await openList()).page.data;
+    expect(light).toMatchObject({
+      theme_titleColor: "#1d1d1d",
+      theme_spanColor: "#5f5f61",
+      theme_lineColor: "black",
+    });
+  });
+});

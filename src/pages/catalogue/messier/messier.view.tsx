@@ -1,0 +1,123 @@
+import "../../common/screens.css";
+import "./messier.css";
+import { pictureOf } from "../../../catalogue/pictures.ts";
+import { defineScreen, type ViewProps } from "../../../web/screen.ts";
+import { ListRow, ListSearch } from "../../common/ListRow.view.tsx";
+import { rowDisplay, type SortType, titleColorFor } from "../../common/listRows.ts";
+import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, MessierPage } from "./messier.ts";
+
+type Data = MessierPage["data"];
+
+const SORTS: readonly [SortType, keyof Data][] = [
+  ["alt", "lang_alt"],
+  ["ld", "lang_mag"],
+  ["name", "lang_name"],
+  ["transit", "lang_neartransit"],
+];
+
+function Panel({ page, data }: ViewProps<MessierPage>) {
+  const filters = [
+    [ALTITUDE_FILTER_ROUTE, data.lang_alt, data.altitudeFilterSwitch],
+    [MAGNITUDE_FILTER_ROUTE, data.lang_mag, data.magnitudeFilterSwitch],
+  ] as const;
+  return (
+    <div class="list-panel-layer">
+      <button
+        type="button"
+        class="list-panel-mask"
+        aria-label={data.lang_cancel}
+        tabIndex={-1}
+        onClick={() => page.openAddress()}
+      />
+      <div
+        class="list-panel"
+        role="dialog"
+        aria-label={data.lang_sorttype}
+        style={{ background: data.theme_mainbodyBgColor, borderColor: data.theme_lineColor }}
+      >
+        <h2 class="list-panel-heading" style={{ color: data.theme_titleColor }}>
+          {data.lang_sorttype}
+        </h2>
+        <div class="list-panel-sorts">
+          {SORTS.map(([sort, label]) => {
+            const chosen = data.SortType === sort;
+            return (
+              <button
+                type="button"
+                key={sort}
+                class="list-panel-sort"
+                aria-pressed={chosen ? "true" : "false"}
+                style={
+                  chosen
+                    ? { color: data.theme_mainbodyBgColor, background: data.theme_switchColor }
+                    : { color: data.theme_titleDarkColor, borderColor: data.theme_titleLightColor }
+                }
+                onClick={() => page.onSortType(sort)}
+              >
+                {data[label] as string}
+              </button>
+            );
+          })}
+        </div>
+        <h2 class="list-panel-heading" style={{ color: data.theme_titleColor }}>
+          {data.lang_filter}
+        </h2>
+        {filters.map(([route, label, state]) => (
+          <button
+            type="button"
+            key={route}
+            class="list-panel-filter"
+            style={{ color: data.theme_titleDarkColor, borderBottomColor: data.theme_titleLightColor }}
+            onClick={() => page.openFilter(route)}
+          >
+            <span class="list-panel-filter-name">{label}</span>
+            <span class="list-panel-filter-state" style={{ color: data.theme_spanColor }}>
+              {state}
+            </span>
+            <img class="list-panel-arrow" src={data.iconjt} alt="" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MessierView({ page, data }: ViewProps<MessierPage>) {
+  return (
+    <div
+      class="screen list-screen"
+      style={{ background: data.theme_mainbodyBgColor, color: data.theme_titleDarkColor }}
+    >
+      <ListSearch
+        value={data.searchText}
+        placeholder={data.lang_search_tips}
+        cancelText={data.lang_cancel}
+        background={data.theme_searchBgColor}
+        color={data.theme_inputColor}
+        lineColor={data.theme_lineColor}
+        onFind={(t) => page.onFind(t)}
+      />
+      <ul class="list-rows" data-testid="list-rows">
+        {data.currentData.map((r) => (
+          <ListRow
+            key={r.NAME}
+            picture={pictureOf(r, data.theme)}
+            theme={data.theme}
+            title={r.TITLE ?? r.NAME}
+            titleColor={titleColorFor(r.Alt, data.theme_titleDarkColor, data.theme_titleLightColor)}
+            display={rowDisplay(r, data)}
+            spanColor={data.theme_spanColor}
+            lineColor={data.theme_lineColor}
+            northward={data.northward}
+            onTap={() => page.openDetails(r)}
+            onLongPress={() => void page.onLongPressRow(r)}
+            onPictureError={() => page.onImageError(r)}
+          />
+        ))}
+      </ul>
+      {data.sortShow ? <Panel page={page} data={data} /> : null}
+    </div>
+  );
+}
+
+export const screen = defineScreen(MessierPage, MessierView);

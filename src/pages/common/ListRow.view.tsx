@@ -1,0 +1,101 @@
+import "./lists.css";
+import { placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
+import { Image } from "../../web/controls/Image.tsx";
+import { useLongPress } from "../../web/controls/press.ts";
+import { SearchBar } from "../../web/controls/SearchBar.tsx";
+import type { RowDisplay } from "./listRows.ts";
+
+export interface ListRowProps {
+  /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
+  picture: string;
+  /** The theme, for the placeholder shown while a failed picture is being replaced. */
+  theme: string;
+  title: string;
+  titleColor: string;
+  display: RowDisplay;
+  /** Secondary text. */
+  spanColor: string;
+  lineColor: string;
+  northward: string;
+  onTap(): void;
+  onLongPress(): void;
+  onPictureError(): void;
+}
+
+/**
+ * One object of a list: picture, title, the lines under it, and at the right
+ * "N" above the north arrow turned clockwise by the azimuth, with its text.
+ */
+export function ListRow(p: ListRowProps) {
+  const press = useLongPress(p.onTap, p.onLongPress);
+  return (
+    <li class="list-row" style={{ borderBottomColor: p.lineColor }}>
+      <button type="button" class="list-row-button" {...press}>
+        <Image
+          class="list-row-picture"
+          src={staticUrl(p.picture)}
+          fallback={staticUrl(placeholderPicture(p.theme))}
+          alt=""
+          fit="cover"
+          onError={p.onPictureError}
+        />
+        <span class="list-row-body">
+          <span class="list-row-title" style={{ color: p.titleColor }}>
+            {p.title}
+          </span>
+          {p.display.lines.map((line, i) => (
+            <span class="list-row-line" key={i} style={{ color: p.spanColor }}>
+              {line}
+            </span>
+          ))}
+        </span>
+        <span class="list-row-north" style={{ color: p.spanColor }}>
+          <span class="list-row-n">N</span>
+          <img
+            class="list-row-arrow"
+            src={p.northward}
+            alt=""
+            draggable={false}
+            style={{ transform: `rotate(${Number.isFinite(p.display.turn) ? p.display.turn : 0}deg)` }}
+          />
+          <span class="list-row-azm">{p.display.azimuth}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export interface ListSearchProps {
+  value: string;
+  placeholder: string;
+  cancelText: string;
+  background: string;
+  color: string;
+  lineColor: string;
+  /** Every change of the text, its confirm, and "" from cancel or clear. */
+  onFind(text: string): void;
+}
+
+/** The lists' search bar: a field with its placeholder and a cancel button. */
+export function ListSearch(p: ListSearchProps) {
+  return (
+    <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
+      <SearchBar
+        value={p.value}
+        placeholder={p.placeholder}
+        style={{ background: p.background, color: p.color }}
+        onInput={p.onFind}
+        onConfirm={p.onFind}
+        onClear={() => p.onFind("")}
+      />
+      <button
+        type="button"
+        class="list-search-cancel"
+        style={{ color: p.color }}
+        onClick={() => p.onFind("")}
+      >
+        {p.cancelText}
+      </button>
+    </div>
+  );
+}

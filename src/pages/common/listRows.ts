@@ -1,0 +1,266 @@
+// What the object lists compute for and show in each row, written once for the
+// catalogue, NGC/IC, solar-system and nearby lists: the display fields of a
+// record, the visibility filters, the four sorts and the name search.
+
+import type { CatalogueObject, CatalogueTable, FieldValue } from "../../catalogue/model.ts";
+import { getFilterSwitch, getFilterValue } from "../../shell/filters.ts";
+import type { KeyValueStore } from "../../shell/host.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { parseHm } from "../../sky/coords.ts";
+import { type SkyMoment, skyRow } from "../../sky/horizon.ts";
+import { formatDecimal, readLeadingNumber } from "../../sky/numbers.ts";
+
+export type { SkyMoment };
+
+const NO_MAGNITUDE: Record<Language, string> = { cn: "暂无", en: "None" };
+const WEST: Record<Language, string> = { cn: "西", en: "W" };
+const EAST: Record<Language, string> = { cn: "东", en: "E" };
+
+/** `NAME`, and in Chinese "(" `NAMEZH` ")" after it when there is one. */
+export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang: Language): string {
+  return lang === "cn" && record.NAMEZH ? `${record.NAME}(${record.NAMEZH})` : record.NAME;
+}
+
+/** The magnitude as a row shows it: as it stands, "None"/"暂无" for an empty one. */
+export function magnitudeText(mag: FieldValue | undefined, lang: Language): FieldValue {
+  return mag === "" || mag === undefined ? NO_MAGNITUDE[lang] : mag;
+}
+
+/** West when the whole degrees of the azimuth are above 180, else east (not-a-number included). */
+export function azmDirName(azm: number, lang: Language): string {
+  return Math.trunc(azm) > 180 ? WEST[lang] : EAST[lang];
+}
+
+/**
+ * Writes the row fields into the shared record: position now, rise/transit/set
+ * (with "Never set"/"Never rise"), `TITLE`, `MAG_VAL` and `AzmDirName`.
+ */
+export function JsonWrapper(record: CatalogueObject, moment: SkyMoment, lang: Language): CatalogueObject {
+  const row = skyRow(record.RA, record.DEC, moment, lang !== "cn");
+  record.Alt = row.Alt;
+  record.Azm = row.Azm;
+  record.RISINGTIME = row.RISINGTIME;
+  record.TRANSITTIME = row.TRANSITTIME;
+  record.SETTIME = row.SETTIME;
+  record.TITLE = listTitle(record, lang);
+  record.MAG_VAL = magnitudeText(record.MAG, lang);
+  record.AzmDirName = azmDirName(row.Azm, lang);
+  return record;
+}
+
+/** The six filter settings as one load reads them. */
+export interface ListFilters {
+  alt_switch: string;
+  mag_switch: string;
+  /** Whole degrees; 90 when nothing is stored. */
+  alt_max_val: number;
+  /** Whole degrees; -10 when nothing is stored. */
+  alt_min_val: number;
+  /** As stored; "" means 10. */
+  mag_stars_val: string;
+  mag_dso_val: string;
+}
+
+export const DEFAULT_ALT_MAX = 90;
+export const DEFAULT_ALT_MIN = -10;
+export const DEFAULT_MAG_LIMIT = 10;
+
+// A stored bound that does not read as a number would hide every object.
+function wholeDegrees(text: string, empty: number): number {
+  const n = Math.trunc(readLeadingNumber(text));
+  return Number.isFinite(n) ? n : empty;
+}
+
+/** `initFilter`: the switches and values stored now. */
+export function readListFilters(store: KeyValueStore): ListFilters {
+  return {
+    alt_switch: getFilterSwitch(store, "alt"),
+    mag_switch: getFilterSwitch(store, "mag"),
+    alt_max_val: wholeDegrees(getFilterValue(store, "alt", "max"), DEFAULT_ALT_MAX),
+    alt_min_val: wholeDegrees(getFilterValue(store, "alt", "min"), DEFAULT_ALT_MIN),
+    mag_stars_val: getFilterValue(store, "mag", "stars"),
+    mag_dso_val: getFilterValue(store, "mag", "dso"),
+  };
+}
+
+/** Both filters off: every object passes. */
+export const NO_FILTERS: ListFilters = Object.freeze({
+  alt_switch: "off",
+  mag_switch: "off",
+  alt_max_val: DEFAULT_ALT_MAX,
+  alt_min_val: DEFAULT_ALT_MIN,
+  mag_stars_val: "",
+  mag_dso_val: "",
+});
+
+/** With the switch on, only altitudes inside the window, both ends included. */
+export function passesAltitude(alt: number, f: ListFilters): boolean {
+  if (f.alt_switch !== "on") return true;
+  return f.alt_min_val <= alt && alt <= f.alt_max_val;
+}
+
+/** The faintest magnitude a list of this `object_type` keeps: the star limit for "stars". */
+export function magnitudeLimit(f: ListFilters, objectType: string): number {
+  const stored = objectType === "stars" ? f.mag_stars_val : f.mag_dso_val;
+  return stored === "" ? DEFAULT_MAG_LIMIT : readLeadingNumber(stored);
+}
+
+/** With the switch on, only magnitudes at most the limit; an empty `MAG` never passes. */
+export function passesMagnitude(mag: FieldValue | undefined, f: ListFilters, objectType: string): boolean {
+  if (f.mag_switch !== "on") return true;
+  return readLeadingNumber(mag) <= magnitudeLimit(f, objectType);
+}
+
+/**
+ * Every record of the table in table order, its row fields computed, kept
+ * when it passes both filters.
+ */
+export function buildList(
+  table: CatalogueTable,
+  moment: SkyMoment,
+  lang: Language,
+  filters: ListFilters,
+  objectType: string,
+): CatalogueObject[] {
+  const kept: CatalogueObject[] = [];
+  for (const record of table) {
+    JsonWrapper(record, moment, lang);
+    if (passesAltitude(record.Alt as number, filters) && passesMagnitude(record.MAG, filters, objectType)) {
+      kept.push(record);
+    }
+  }
+  return kept;
+}
+
+export type SortType = "alt" | "ld" | "name" | "transit";
+export const SORT_TYPES: readonly SortType[] = ["alt", "ld", "name", "transit"];
+
+export function isSortType(s: string): s is SortType {
+  return (SORT_TYPES as readonly string[]).includes(s);
+}
+
+export interface SortContext {
+  /** Controller clock of the last load, hours. */
+  local_time: number;
+  /** The phone's locale, for the name collation. */
+  locale?: string;
+}
+
+function collator(locale: string | undefined): Intl.Collator {
+  try {
+    return new Intl.Collator(locale);
+  } catch {
+    return new Intl.Collator();
+  }
+}
+
+// Ascending by key; an unreadable key (not-a-number) goes after every readable one.
+function byKey(a: number, b: number): number {
+  const an = Number.isNaN(a);
+  const bn = Number.isNaN(b);
+  if (an || bn) return an === bn ? 0 : an ? 1 : -1;
+  return a - b;
+}
+
+/**
+ * Sorts in place, stably: "alt" highest first, "ld" brightest first, "name"
+ * by the locale's collation ('M 10' before 'M 2'), "transit" nearest to the
+ * clock time first (a plain difference, not wrapped at midnight).
+ * Objects whose key cannot be read keep their order at the end.
+ */
+export function sortRecords(list: CatalogueObject[], sort: SortType, ctx: SortContext): CatalogueObject[] {
+  if (sort === "name") {
+    const c = collator(ctx.locale);
+    return list.sort((a, b) => c.compare(a.NAME, b.NAME));
+  }
+  const key = (r: CatalogueObject): number => {
+    if (sort === "alt") return -(r.Alt ?? Number.NaN);
+    if (sort === "ld") return readLeadingNumber(r.MAG);
+    return Math.abs(ctx.local_time - parseHm(r.TRANSITTIME));
+  };
+  const keys = new Map<CatalogueObject, number>();
+  for (const r of list) keys.set(r, key(r));
+  return list.sort((a, b) => byKey(keys.get(a)!, keys.get(b)!));
+}
+
+/** What a search compares: white space removed, upper case. */
+export function searchKey(text: string): string {
+  return text.replace(/\s+/g, "").toUpperCase();
+}
+
+/**
+ * The records whose `NAME` followed by `NAMEZH` contains the text (both
+ * without white space, upper case), in the list's order. An empty text
+ * gives the list itself.
+ */
+export function searchRecords(list: CatalogueObject[], text: string): CatalogueObject[] {
+  if (text === "") return list;
+  const wanted = searchKey(text);
+  return list.filter((r) => searchKey(r.NAME + (r.NAMEZH ?? "")).includes(wanted));
+}
+
+// ---- What a row shows ----
+
+/** The north marker (`northward`) of a theme. */
+export function northwardImage(theme: Theme): string {
+  return theme === "dark" ? "/static/icon_northward_red.png" : "/static/icon_northward_green.png";
+}
+
+/** The arrow of a panel row that opens another screen (`iconjt`). */
+export function rightArrowImage(theme: Theme): string {
+  return theme === "dark" ? "/static/icon_right_jt_red.png" : "/static/icon_right_jt_green.png";
+}
+
+/** Emphasised while the object is above the horizon (strictly), subdued otherwise. */
+export function titleColorFor(alt: number | undefined, emphasised: string, subdued: string): string {
+  return (alt ?? Number.NaN) > 0 ? emphasised : subdued;
+}
+
+/** Altitude with one decimal and "°": '45.2°', 'NaN°'. */
+export function altitudeText(alt: number | undefined): string {
+  return (alt ?? Number.NaN).toFixed(1) + "°";
+}
+
+export interface RowTexts {
+  lang_risingtime: string;
+  lang_transittime: string;
+  lang_settime: string;
+  lang_mag_abbr: string;
+  lang_alt_abbr: string;
+}
+
+export interface RowOptions {
+  /** The transit line (the solar-system list has none). */
+  transit?: boolean;
+  /** The magnitude and altitude line (the nearby list has none). */
+  magnitude?: boolean;
+  /** Lines before the time lines, such as a distance. */
+  before?: readonly string[];
+  /** Turn and show the azimuth unrounded (the solar-system list). */
+  exactAzimuth?: boolean;
+}
+
+/** The texts of a row: its lines under the title and the azimuth at the right. */
+export interface RowDisplay {
+  lines: string[];
+  /** Degrees clockwise that the north arrow is turned. */
+  turn: number;
+  azimuth: string;
+}
+
+/**
+ * 'Rising :05:12', 'Transit:23:40', 'Set    :18:06', 'Mag:8.4 Alt:45.2°',
+ * and '181° E' beside the north arrow. A field never computed shows empty.
+ */
+export function rowDisplay(record: CatalogueObject, t: RowTexts, opts: RowOptions = {}): RowDisplay {
+  const lines = [...(opts.before ?? [])];
+  lines.push(`${t.lang_risingtime}:${record.RISINGTIME ?? ""}`);
+  if (opts.transit !== false) lines.push(`${t.lang_transittime}:${record.TRANSITTIME ?? ""}`);
+  lines.push(`${t.lang_settime}:${record.SETTIME ?? ""}`);
+  if (opts.magnitude !== false) {
+    lines.push(`${t.lang_mag_abbr}:${record.MAG_VAL ?? ""} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}`);
+  }
+  const azm = record.Azm ?? Number.NaN;
+  const turn = opts.exactAzimuth ? azm : Math.round(azm);
+  return { lines, turn, azimuth: `${formatDecimal(turn)}° ${record.AzmDirName ?? ""}` };
+}
