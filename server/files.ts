@@ -1,8 +1,9 @@
 // Serving files from a folder, safely: no way out of the folder, known types only as such.
 import { createReadStream, type Stats } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -58,6 +59,34 @@ async function fileStats(path: string): Promise<Stats | null> {
   }
 }
 
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".txt",
+  ".map",
+]);
+
+/** Gzipped bodies by path, kept while the file is unchanged: the tables are large and never change. */
+const gzipCache = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+async function gzipped(path: string, s: Stats): Promise<Buffer> {
+  const hit = gzipCache.get(path);
+  if (hit && hit.mtimeMs === s.mtimeMs && hit.size === s.size) return hit.body;
+  const body = gzipSync(await readFile(path));
+  gzipCache.set(path, { mtimeMs: s.mtimeMs, size: s.size, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const v = req.headers["accept-encoding"];
+  return typeof v === "string" && /\bgzip\b/.test(v);
+}
+
 export interface SendOptions {
   cacheControl?: string;
 }
@@ -82,6 +111,17 @@ export async function sendFile(
   if (since && Date.parse(since) >= Math.floor(s.mtimeMs / 1000) * 1000) {
     res.writeHead(304, headers).end();
     return true;
+  }
+  if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
+    headers["vary"] = "accept-encoding";
+    if (acceptsGzip(req) && s.size > 1024) {
+      const body = await gzipped(path, s);
+      headers["content-encoding"] = "gzip";
+      headers["content-length"] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === "HEAD" ? undefined : body);
+      return true;
+    }
   }
   headers["content-length"] = s.size;
   res.writeHead(200, headers);

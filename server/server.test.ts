@@ -233,6 +233,24 @@ describe("files", () => {
     expect((await get(s.url, "/nothing.js")).status).toBe(404);
   });
 
+  it("gzips large text files for clients that take it, and nothing else", async () => {
+    const table = JSON.stringify(
+      Array.from({ length: 200 }, (_, i) => ({ NAME: `NGC${i}`, RA: "00 08.45" })),
+    );
+    writeFileSync(join(stat, "DSO-JSON", "Big.json"), table);
+    const s = await start();
+    const zipped = await get(s.url, "/static/DSO-JSON/Big.json", "GET", undefined, {
+      "accept-encoding": "gzip, br",
+    });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(Number(zipped.headers["content-length"])).toBeLessThan(table.length / 4);
+    const plain = await get(s.url, "/static/DSO-JSON/Big.json");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(table);
+    const picture = await get(s.url, "/static/pic.jpg", "GET", undefined, { "accept-encoding": "gzip" });
+    expect(picture.headers["content-encoding"]).toBeUndefined();
+  });
+
   it("gives the configured bridge address", async () => {
     const s = await start({ bridgeAddress: "10.0.0.7" });
     expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: "10.0.0.7" });
