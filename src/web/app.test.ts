@@ -154,6 +154,11 @@ describe("addresses", () => {
 });
 
 describe("web navigation", () => {
+  it("a link to an inner screen settles an empty language from the locale, as the entry screen would", async () => {
+    const { app } = await startApp("#" + LIST);
+    expect(app.stack.top!.page.host.storage.get("lang_key")).toBe("en");
+  });
+
   it("a link to an inner screen shows it over the entry screen, which is only loaded", async () => {
     const { app, history, log } = await startApp("#" + LIST);
     expect(app.urls).toEqual([MAIN, LIST]);

@@ -1,4 +1,4 @@
-import { Preferences, type Theme } from "../shell/preferences.ts";
+import { languageFromLocale, Preferences, type Theme } from "../shell/preferences.ts";
 import { APP, ROUTE_BY_PATH } from "../shell/routes.ts";
 import {
   type HostServices,
@@ -51,7 +51,7 @@ export class WebApp {
   private wantForeground = true;
 
   constructor(
-    services: HostServices,
+    private readonly services: HostServices,
     private readonly screens: Readonly<Record<string, ScreenLoader>>,
     private readonly env: NavEnv,
   ) {
@@ -99,6 +99,8 @@ export class WebApp {
   async start(): Promise<void> {
     const state = this.env.history.state;
     const urls = initialStack(this.env.hash(), state);
+    // Opened on an inner screen, the entry screen has not shown yet to settle the language.
+    if (this.prefs.getLanguage() === "") this.prefs.setLanguage(languageFromLocale(this.services.locale()));
     for (const u of urls) void this.load(routePath(u));
     this.quiet++;
     this.stack.toBackground();

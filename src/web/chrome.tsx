@@ -200,7 +200,13 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleB
       ) : null}
       <h1 class="tg-titlebar-text">{title.text}</h1>
       {title.button ? (
-        <button type="button" class="tg-titlebar-button" onClick={onButton}>
+        // White on the default bar; on a screen's own colours, its text colour, or it would vanish on a light bar.
+        <button
+          type="button"
+          class="tg-titlebar-button"
+          style={c ? { color: front } : undefined}
+          onClick={onButton}
+        >
           {title.button}
         </button>
       ) : null}

@@ -1,4 +1,5 @@
 import "./lists.css";
+import { Fragment } from "preact";
 import { placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image } from "../../web/controls/Image.tsx";
 import { useLongPress } from "../../web/controls/press.ts";
@@ -43,11 +44,14 @@ export function ListRow(p: ListRowProps) {
           <span class="list-row-title" style={{ color: p.titleColor }}>
             {p.title}
           </span>
-          {p.display.lines.map((line, i) => (
-            <span class="list-row-line" key={i} style={{ color: p.spanColor }}>
-              {line}
-            </span>
-          ))}
+          <span class="list-row-lines" style={{ color: p.spanColor }}>
+            {p.display.lines.map((line, i) => (
+              <Fragment key={i}>
+                <span class="list-row-label">{line.label}</span>
+                <span class="list-row-value">:{line.value}</span>
+              </Fragment>
+            ))}
+          </span>
         </span>
         <span class="list-row-north" style={{ color: p.spanColor }}>
           <span class="list-row-n">N</span>

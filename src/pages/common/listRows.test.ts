@@ -6,6 +6,7 @@ import {
   azmDirName,
   buildList,
   JsonWrapper,
+  lineText,
   type ListFilters,
   NO_FILTERS,
   passesAltitude,
@@ -88,7 +89,7 @@ describe("row fields", () => {
     expect(r.Alt).toBeNaN();
     expect(r.RISINGTIME).toBe("Never rise");
     expect(passesAltitude(r.Alt!, ON)).toBe(false);
-    expect(rowDisplay(r, TEXTS).lines[3]).toBe("Mag:5 Alt:NaN°");
+    expect(lineText(rowDisplay(r, TEXTS).lines[3])).toBe("Mag:5 Alt:NaN°");
   });
 });
 
@@ -236,20 +237,22 @@ describe("what a row shows", () => {
   });
 
   it("the three time lines, magnitude and altitude with one decimal, the azimuth rounded", () => {
-    expect(rowDisplay(r, TEXTS)).toEqual({
-      lines: ["Rising :13:02", "Transit:20:11", "Set    :Never set", "Mag:8.4 Alt:45.3°"],
-      turn: 181,
-      azimuth: "181° E",
-    });
+    const d = rowDisplay(r, TEXTS);
+    expect(d.lines.map(lineText)).toEqual([
+      "Rising :13:02",
+      "Transit:20:11",
+      "Set    :Never set",
+      "Mag:8.4 Alt:45.3°",
+    ]);
+    expect(d).toMatchObject({ turn: 181, azimuth: "181° E" });
   });
 
   it("the solar-system form: no transit, azimuth unrounded; the nearby form: distance first, no magnitude", () => {
-    expect(rowDisplay(r, TEXTS, { transit: false, exactAzimuth: true })).toMatchObject({
-      lines: ["Rising :13:02", "Set    :Never set", "Mag:8.4 Alt:45.3°"],
-      turn: 180.7,
-      azimuth: "180.7° E",
-    });
-    expect(rowDisplay(r, TEXTS, { before: ["Distance:1.25°"], magnitude: false }).lines).toEqual([
+    const solar = rowDisplay(r, TEXTS, { transit: false, exactAzimuth: true });
+    expect(solar.lines.map(lineText)).toEqual(["Rising :13:02", "Set    :Never set", "Mag:8.4 Alt:45.3°"]);
+    expect(solar).toMatchObject({ turn: 180.7, azimuth: "180.7° E" });
+    const before = [{ label: "Distance", value: "1.25°" }];
+    expect(rowDisplay(r, TEXTS, { before, magnitude: false }).lines.map(lineText)).toEqual([
       "Distance:1.25°",
       "Rising :13:02",
       "Transit:20:11",

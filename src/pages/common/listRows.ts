@@ -235,14 +235,24 @@ export interface RowOptions {
   /** The magnitude and altitude line (the nearby list has none). */
   magnitude?: boolean;
   /** Lines before the time lines, such as a distance. */
-  before?: readonly string[];
+  before?: readonly RowLine[];
   /** Turn and show the azimuth unrounded (the solar-system list). */
   exactAzimuth?: boolean;
 }
 
+/** One line under a row's title: label, ":", value. */
+export interface RowLine {
+  label: string;
+  value: string;
+}
+
+export function lineText(line: RowLine): string {
+  return `${line.label}:${line.value}`;
+}
+
 /** The texts of a row: its lines under the title and the azimuth at the right. */
 export interface RowDisplay {
-  lines: string[];
+  lines: RowLine[];
   /** Degrees clockwise that the north arrow is turned. */
   turn: number;
   azimuth: string;
@@ -254,11 +264,12 @@ export interface RowDisplay {
  */
 export function rowDisplay(record: CatalogueObject, t: RowTexts, opts: RowOptions = {}): RowDisplay {
   const lines = [...(opts.before ?? [])];
-  lines.push(`${t.lang_risingtime}:${record.RISINGTIME ?? ""}`);
-  if (opts.transit !== false) lines.push(`${t.lang_transittime}:${record.TRANSITTIME ?? ""}`);
-  lines.push(`${t.lang_settime}:${record.SETTIME ?? ""}`);
+  lines.push({ label: t.lang_risingtime, value: record.RISINGTIME ?? "" });
+  if (opts.transit !== false) lines.push({ label: t.lang_transittime, value: record.TRANSITTIME ?? "" });
+  lines.push({ label: t.lang_settime, value: record.SETTIME ?? "" });
   if (opts.magnitude !== false) {
-    lines.push(`${t.lang_mag_abbr}:${record.MAG_VAL ?? ""} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}`);
+    const mag = record.MAG_VAL ?? "";
+    lines.push({ label: t.lang_mag_abbr, value: `${mag} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}` });
   }
   const azm = record.Azm ?? Number.NaN;
   const turn = opts.exactAzimuth ? azm : Math.round(azm);
