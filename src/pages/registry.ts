@@ -9,6 +9,7 @@ type Loader = () => Promise<{ screen: ScreenModule }>;
 export const SCREENS: Record<string, Loader> = {
   "pages/index/index": () => import("./index/index.view.tsx"),
   "pages/catalogue/catalogue": () => import("./catalogue/catalogue.view.tsx"),
+  "pages/catalogue/messier/messierDetails": () => import("./catalogue/messier/messierDetails.view.tsx"),
   "pages/settings/settings": () => import("./settings/settings.view.tsx"),
   "pages/utility/utility": () => import("./utility/utility.view.tsx"),
   "pages/catalogue/messier/messier": () => import("./catalogue/messier/messier.view.tsx"),

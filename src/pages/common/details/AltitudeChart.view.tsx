@@ -1,0 +1,174 @@
+import "uplot/dist/uPlot.min.css";
+import "./details.css";
+import { useEffect, useRef } from "preact/hooks";
+import uPlot from "uplot";
+
+export interface AltitudeChartProps {
+  /** Labels of the x positions 0, 1, 2 … */
+  categories: readonly string[];
+  /** One value per category, or null while there is nothing to draw yet. */
+  values: readonly number[] | null;
+  seriesName: string;
+  lineColor: string;
+  fontColor: string;
+  yTitle: string;
+  xTitle: string;
+  /** Top of the altitude axis, degrees. */
+  yMax?: number;
+}
+
+/** Height of the plot as a share of its width. */
+const ASPECT = 0.6;
+const Y_STEP = 15;
+
+/** A hex colour made translucent (the grid is drawn in the text colour, fainter). */
+function faint(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (!m) return color;
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join("") : m[1];
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** Draws each sample's value above its point, so the reading needs no cursor. */
+function valueLabels(color: string, font: string): uPlot.Plugin {
+  return {
+    hooks: {
+      draw: (u) => {
+        const ys = u.data[1];
+        const ctx = u.ctx;
+        ctx.save();
+        ctx.fillStyle = color;
+        ctx.font = font;
+        ctx.textAlign = "center";
+        ctx.textBaseline = "bottom";
+        const gap = 6 * uPlot.pxRatio;
+        for (let i = 0; i < ys.length; i++) {
+          const y = ys[i];
+          if (y === null || y === undefined) continue;
+          ctx.fillText(String(y), u.valToPos(i, "x", true), u.valToPos(y, "y", true) - gap);
+        }
+        ctx.restore();
+      },
+    },
+  };
+}
+
+function chartOptions(p: AltitudeChartProps, width: number): uPlot.Options {
+  const yMax = p.yMax ?? 90;
+  const px = Math.max(10, Math.round((width * 24) / 690));
+  const font = `${px}px sans-serif`;
+  const last = p.categories.length - 1;
+  const ySplits: number[] = [];
+  for (let v = 0; v <= yMax; v += Y_STEP) ySplits.push(v);
+  return {
+    width,
+    height: Math.round(width * ASPECT),
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false, setScale: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    scales: {
+      x: { time: false, range: [-0.35, last + 0.35] },
+      y: { range: [0, yMax] },
+    },
+    axes: [
+      {
+        stroke: p.fontColor,
+        font,
+        labelFont: font,
+        label: p.xTitle,
+        labelSize: px + 8,
+        grid: { show: false },
+        ticks: { show: false },
+        splits: () => p.categories.map((_, i) => i),
+        values: (_u, splits) => splits.map((i) => p.categories[i] ?? ""),
+      },
+      {
+        stroke: p.fontColor,
+        font,
+        labelFont: font,
+        label: p.yTitle,
+        labelSize: px + 8,
+        size: px * 2.4,
+        grid: { show: true, stroke: faint(p.fontColor, 0.35), width: 1, dash: [4, 4] },
+        ticks: { show: false },
+        splits: () => ySplits,
+      },
+    ],
+    series: [
+      {},
+      {
+        label: p.seriesName,
+        stroke: p.lineColor,
+        width: 1,
+        points: { show: true, size: 5, fill: p.lineColor, stroke: p.lineColor },
+      },
+    ],
+    plugins: [valueLabels(p.fontColor, font)],
+  };
+}
+
+function plotData(p: AltitudeChartProps): uPlot.AlignedData {
+  const xs = p.categories.map((_, i) => i);
+  const ys = p.categories.map((_, i) => (p.values ? (p.values[i] ?? null) : null));
+  return [xs, ys];
+}
+
+/**
+ * The altitude of an object through the night: a line over the clock-hour
+ * categories, 0 to 90 degrees. Fixed to the column width, no zoom or scroll.
+ */
+export function AltitudeChart(props: AltitudeChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const plot = useRef<uPlot | null>(null);
+  const width = useRef(0);
+  const styleKey = JSON.stringify([
+    props.categories,
+    props.seriesName,
+    props.lineColor,
+    props.fontColor,
+    props.yTitle,
+    props.xTitle,
+    props.yMax,
+  ]);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // A new plot when the look changes; the width follows the column.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const build = () => {
+      const w = Math.floor(el.clientWidth);
+      if (w <= 0) return;
+      width.current = w;
+      plot.current?.destroy();
+      plot.current = new uPlot(chartOptions(latest.current, w), plotData(latest.current), el);
+    };
+    build();
+    const ro = new ResizeObserver(() => {
+      if (Math.floor(el.clientWidth) !== width.current) build();
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      plot.current?.destroy();
+      plot.current = null;
+    };
+  }, [styleKey]);
+
+  const points = props.values ? props.values.length : 0;
+  useEffect(() => {
+    plot.current?.setData(plotData(latest.current));
+  }, [props.values]);
+
+  return (
+    <figure class="altitude-chart" data-testid="altitude-chart" data-points={points}>
+      <div class="altitude-chart-plot" ref={box} />
+      <figcaption class="altitude-chart-legend" style={{ color: props.fontColor }}>
+        <span class="altitude-chart-swatch" style={{ background: props.lineColor }} />
+        {props.seriesName}
+      </figcaption>
+    </figure>
+  );
+}

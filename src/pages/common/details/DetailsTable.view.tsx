@@ -1,0 +1,35 @@
+import "./details.css";
+import { cssUnits } from "../../../web/units.ts";
+import type { DetailsCell } from "./detailsPage.ts";
+
+export interface DetailsTableProps {
+  rows: readonly (readonly DetailsCell[])[];
+  background: string;
+  /** A CSS border such as "solid #000 2rpx". */
+  border: string;
+  color: string;
+}
+
+/** Two columns of "label：value" cells; a row of one cell spans both. */
+export function DetailsTable({ rows, background, border, color }: DetailsTableProps) {
+  const line = cssUnits(border);
+  return (
+    <div
+      class="details-table"
+      data-testid="details-table"
+      style={{ background, color, borderTop: line, borderLeft: line }}
+    >
+      {rows.flatMap((row, r) =>
+        row.map((cell, c) => (
+          <div
+            key={`${r}-${c}`}
+            class={row.length === 1 ? "details-cell details-cell--wide" : "details-cell"}
+            style={{ borderRight: line, borderBottom: line }}
+          >
+            {cell.label !== undefined ? `${cell.label}：${cell.value}` : cell.value}
+          </div>
+        )),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import "../screens.css";
+import "./details.css";
+import type { ViewProps } from "../../../web/screen.ts";
+import { PadArea } from "../DirectionPad.view.tsx";
+import { AltitudeChart } from "./AltitudeChart.view.tsx";
+import { DetailsButtons } from "./DetailsButtons.view.tsx";
+import type { DetailsPage } from "./detailsPage.ts";
+import { CHART_CATEGORIES } from "./detailsPage.ts";
+import { DetailsTable } from "./DetailsTable.view.tsx";
+
+/** Chart, table, buttons and pad: the page of every object details screen. */
+export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
+  const series = data.chartData?.series[0];
+  return (
+    <div class="screen details-screen" style={{ background: data.theme_mainbodyBgColor }}>
+      <AltitudeChart
+        categories={data.chartData?.categories ?? CHART_CATEGORIES}
+        values={series ? series.data : null}
+        seriesName={series ? series.name : data.lang_chartSeries}
+        lineColor={data.theme_chartColor}
+        fontColor={data.theme_chartFontColor}
+        yTitle={data.lang_ALT}
+        xTitle={data.lang_chartTime}
+      />
+      <DetailsTable
+        rows={page.tableRows()}
+        background={data.theme_tableBgColor}
+        border={data.theme_tableBorder}
+        color={data.theme_tableColor}
+      />
+      <DetailsButtons
+        gotoText={data.gotoText}
+        syncText={data.lang_SYNC}
+        onGoto={() => void page.gotoObj()}
+        onSync={() => void page.syncObj()}
+        background={data.theme_btnBgColor}
+        color={data.theme_btnColor}
+        borderColor={data.theme_btnBorderColor}
+      />
+      <div class="details-end" />
+      <PadArea page={page} data={data} />
+    </div>
+  );
+}

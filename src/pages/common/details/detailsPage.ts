@@ -1,0 +1,403 @@
+import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD } from "../../../mountlink/commands.ts";
+import { isIdle, moveRateLabel } from "../../../mountlink/status.ts";
+import type { TimerHandle } from "../../../shell/host.ts";
+import type { PageQuery } from "../../../shell/page.ts";
+import { type PaletteRole, paletteFields } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { type TextTable, textsFor } from "../../../shell/texts.ts";
+import {
+  aboveHorizon,
+  DETAILS_VARIANT,
+  type GotoButtons,
+  type GotoOutcome,
+  type GotoVariant,
+  gotoObj,
+  gotoTexts,
+  type SkyTarget,
+  syncObj,
+} from "../../../sky/goto.ts";
+import { horizontalAtLocalTime, horizontalNow } from "../../../sky/horizon.ts";
+import { readLeadingNumber } from "../../../sky/numbers.ts";
+import { PAD_DATA, type PadData, PadPage } from "../padPage.ts";
+
+export const DETAILS_TEXTS = {
+  lang_MAG: ["视星等", "Mag"],
+  lang_RA: ["赤经", "Ra"],
+  lang_DEC: ["赤纬", "Dec"],
+  lang_AZM: ["方位", "Azm"],
+  lang_ALT: ["高度", "Alt"],
+  lang_CON: ["星座", "Con"],
+  lang_TYPE: ["类别", "Type"],
+  lang_DESC: ["描述", "Desc"],
+  lang_SYNC: ["同步", "Sync"],
+  lang_chartSeries: ["仅作参考", "For reference only"],
+  lang_chartTime: ["时间", "Time"],
+} as const satisfies TextTable;
+
+export type DetailsTexts = Record<keyof typeof DETAILS_TEXTS, string>;
+
+/** Shown when a record has no description, in both languages. */
+export const NO_DESCRIPTION = "None";
+export const DESCRIPTION_LENGTH = 40;
+
+/** Clock times of the chart samples: tonight from 18:00 to 06:00, every two hours. */
+export const CHART_TIMES = [
+  "18:00:00",
+  "20:00:00",
+  "22:00:00",
+  "24:00:00",
+  "26:00:00",
+  "28:00:00",
+  "30:00:00",
+] as const;
+export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as const;
+/** The chart gets its data this long after the last sample came in. */
+export const CHART_DELAY_MS = 500;
+export const POLL_MS = 2000;
+
+export const DETAILS_ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_tableBgColor",
+  "theme_tableBorder",
+  "theme_tableColor",
+  "theme_chartColor",
+  "theme_chartFontColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_moveSpeedColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+export type DetailsPalette = Record<(typeof DETAILS_ROLES)[number], string>;
+
+/** What the chart draws: one series over the categories; absent until the samples are in. */
+export interface ChartData {
+  categories: readonly string[];
+  series: { name: string; data: number[] }[];
+}
+
+export interface DetailsData extends PadData, DetailsTexts, DetailsPalette {
+  currentObj: CatalogueObject | null;
+  /** Chart values, whole degrees, 0 for at or below the horizon. */
+  altArr: number[];
+  chartData: ChartData | null;
+  /** Altitude and azimuth now, two decimals; "" until the first reading. */
+  alt: string;
+  azm: string;
+  azmDir: string;
+  con: string;
+  above_horizon: boolean;
+  gotoText: string;
+}
+
+/** One table cell: a label with the full-width colon, or (no label) the value alone. */
+export interface DetailsCell {
+  label?: string;
+  value: string;
+}
+
+export function initialDetailsData(): DetailsData {
+  return {
+    ...PAD_DATA,
+    ...textsFor(DETAILS_TEXTS, "en"),
+    ...paletteFields("light", DETAILS_ROLES),
+    currentObj: null,
+    altArr: [],
+    chartData: null,
+    alt: "",
+    azm: "",
+    azmDir: "",
+    con: "",
+    above_horizon: false,
+    gotoText: gotoTexts(true).idle,
+  };
+}
+
+/** A chart sample: whole degrees, anything not above 0 (not-a-number included) drawn at 0. */
+export function chartValue(altitude: number): number {
+  const r = Math.round(altitude);
+  // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
+  return r > 0 ? r : 0;
+}
+
+/** The first 40 characters of the notes, or "None". */
+export function descriptionText(notes: unknown): string {
+  const text = notes === undefined || notes === null ? "" : String(notes);
+  if (text === "") return NO_DESCRIPTION;
+  return Array.from(text).slice(0, DESCRIPTION_LENGTH).join("");
+}
+
+/** Two decimals, without the minus of a value that rounds to zero. */
+export function twoDecimals(n: number): string {
+  const t = n.toFixed(2);
+  return t === "-0.00" ? "0.00" : t;
+}
+
+/** Side of the sky: west above 180°, else east. */
+export function azimuthSide(west: boolean, lang: Language): string {
+  if (lang === "cn") return west ? "西" : "东";
+  return west ? "W" : "E";
+}
+
+/** "NAME(NAMEZH)" in Chinese when there is a Chinese name, else the name. */
+export function detailsTitle(obj: CatalogueObject, lang: Language): string {
+  return lang === "cn" && obj.NAMEZH ? `${obj.NAME}(${obj.NAMEZH})` : obj.NAME;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/**
+ * The object details screen family: altitude chart, data table, goto, sync
+ * and abort, the 2000 ms status poll and the direction pad. Screens differ in
+ * where the record comes from and in the variants below.
+ */
+export abstract class DetailsPage<D extends DetailsData = DetailsData> extends PadPage<D> {
+  data: D = initialDetailsData() as D;
+
+  /** Goto and sync: tap and conversion to the equinox of date. */
+  protected gotoVariant: GotoVariant = DETAILS_VARIANT;
+  /** Store "light" on show when no theme is stored yet. */
+  protected storeEmptyTheme = false;
+  /** Text of the loading toast when the screen opens. */
+  protected openingToastText = "";
+  protected texts: TextTable = DETAILS_TEXTS;
+
+  protected query: PageQuery = {};
+  protected lang: Language = "en";
+  private shown = false;
+  /** The side of the sky when the screen opened; the poll does not change it. */
+  private west: boolean | null = null;
+  private chartTimer: TimerHandle | null = null;
+  /** Bumped by every show, so a late ":GU#" of an older show starts no poll. */
+  private showCount = 0;
+
+  /** The record the screen shows, from its route query. */
+  protected abstract findObject(
+    query: PageQuery,
+  ): CatalogueObject | undefined | Promise<CatalogueObject | undefined>;
+
+  /** setData for the fields every details screen has. */
+  protected update(patch: Partial<DetailsData>): void {
+    this.setData(patch as unknown as Partial<D>);
+  }
+
+  /** What the goto actions need of the screen. */
+  private get buttons(): GotoButtons {
+    return {
+      bridge: this.bridge,
+      prefs: this.prefs,
+      host: this.host,
+      data: this.data,
+      setData: (patch) => this.update(patch),
+    };
+  }
+
+  override onLoad(query: PageQuery): void {
+    this.query = query;
+  }
+
+  override titleText(lang: Language): string | undefined {
+    const obj = this.data.currentObj;
+    return obj ? detailsTitle(obj, lang) : undefined;
+  }
+
+  override onShow(): void {
+    this.shown = true;
+    void this.showSteps();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors(true);
+    void this.open();
+  }
+
+  override onHide(): void {
+    this.shown = false;
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.shown = false;
+    this.stopPolling();
+    if (this.chartTimer !== null) this.host.timers.clearTimeout(this.chartTimer);
+    this.chartTimer = null;
+  }
+
+  // ---- show ----
+
+  protected async showSteps(): Promise<void> {
+    const mine = ++this.showCount;
+    const { lang } = this.showSequence({ storeEmptyTheme: this.storeEmptyTheme });
+    this.lang = lang;
+    this.update({ gotoText: this.idleLabel() });
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    this.applyMoveRate(status);
+    if (!this.shown || mine !== this.showCount) return;
+    this.stopPolling();
+    this.startPolling(POLL_MS, () => void this.pollOnce());
+  }
+
+  /** One poll cycle; a failed request ends it, the next cycle runs as usual. */
+  async pollOnce(): Promise<void> {
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    const gotoText = isIdle(status) ? this.idleLabel() : gotoTexts(this.lang === "en").moving;
+    this.update({ gotoText });
+    this.applyMoveRate(status);
+    await this.refreshPosition();
+  }
+
+  /** The poll's position step; screens without a live position leave it out. */
+  protected async refreshPosition(): Promise<void> {
+    const obj = this.data.currentObj;
+    if (!obj) return;
+    const pos = await untilFailure(() => horizontalNow(this.bridge, obj.RA, obj.DEC));
+    if (pos) this.update({ alt: twoDecimals(pos.Alt), azm: twoDecimals(pos.Azm) });
+  }
+
+  private applyMoveRate(status: string): void {
+    const rate = moveRateLabel(status);
+    if (rate !== undefined) this.update({ move_rate: rate });
+  }
+
+  protected idleLabel(): string {
+    return gotoTexts(this.lang === "en").idle;
+  }
+
+  // ---- opening, once ----
+
+  protected async open(): Promise<void> {
+    this.host.toast({ title: this.openingToastText, icon: "loading", duration: 1000 });
+    const obj = (await this.findObject(this.query)) ?? null;
+    if (!obj) {
+      const name = this.query.name;
+      if (name) this.host.setTitle(name);
+      return;
+    }
+    this.update({ currentObj: obj, con: this.constellation(obj) });
+    this.host.setTitle(detailsTitle(obj, this.lang));
+    await untilFailure(() => this.openingSteps(obj));
+  }
+
+  /** Chart samples, the position now and the horizon verdict, one request after another. */
+  protected async openingSteps(obj: CatalogueObject): Promise<void> {
+    const altArr = await this.chartSamples(obj);
+    this.update({ altArr });
+    this.chartTimer = this.host.timers.setTimeout(() => {
+      this.chartTimer = null;
+      this.update({
+        chartData: {
+          categories: CHART_CATEGORIES,
+          series: [{ name: this.data.lang_chartSeries, data: altArr }],
+        },
+      });
+    }, CHART_DELAY_MS);
+
+    const pos = await horizontalNow(this.bridge, obj.RA, obj.DEC);
+    const alt = twoDecimals(pos.Alt);
+    const azm = twoDecimals(pos.Azm);
+    this.west = Number(azm) > 180;
+    this.update({ alt, azm, azmDir: azimuthSide(this.west, this.lang) });
+
+    const limit = readLeadingNumber(await this.bridge.queryString(CMD.horizonLimit));
+    this.update({ above_horizon: aboveHorizon(Number(alt), limit) });
+  }
+
+  protected async chartSamples(obj: CatalogueObject): Promise<number[]> {
+    const values: number[] = [];
+    for (const time of CHART_TIMES) {
+      const pos = await horizontalAtLocalTime(this.bridge, time, obj.RA, obj.DEC);
+      values.push(chartValue(pos.Alt));
+    }
+    return values;
+  }
+
+  protected constellation(obj: CatalogueObject): string {
+    return text(this.lang === "cn" ? obj.CONZH : obj.CON);
+  }
+
+  // ---- texts and colours ----
+
+  override cnLang(): void {
+    this.applyLanguage("cn");
+  }
+
+  override enLang(): void {
+    this.applyLanguage("en");
+  }
+
+  private applyLanguage(lang: Language): void {
+    this.lang = lang;
+    const texts = textsFor(this.texts, lang);
+    const patch: Record<string, unknown> = { ...texts };
+    // Texts taken from the record or the mount follow the language too.
+    const obj = this.data.currentObj;
+    if (obj) patch.con = this.constellation(obj);
+    if (this.west !== null) patch.azmDir = azimuthSide(this.west, lang);
+    const chart = this.data.chartData;
+    if (chart)
+      patch.chartData = {
+        ...chart,
+        series: chart.series.map((s) => ({ ...s, name: texts.lang_chartSeries ?? s.name })),
+      };
+    this.update(patch);
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  protected applyTheme(theme: Theme): void {
+    this.applyPalette(theme, DETAILS_ROLES);
+    this.update({ theme, keyboardImg: this.keyboardImageFor(theme) });
+  }
+
+  // ---- buttons ----
+
+  protected target(): SkyTarget | null {
+    const obj = this.data.currentObj;
+    return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "" } : null;
+  }
+
+  gotoObj(): Promise<GotoOutcome> {
+    return gotoObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+  }
+
+  syncObj(): Promise<GotoOutcome> {
+    return syncObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+  }
+
+  // ---- the table ----
+
+  /** Rows of two cells, and the description alone in the last row. */
+  tableRows(): DetailsCell[][] {
+    const d = this.data;
+    const obj = d.currentObj;
+    if (!obj) return [];
+    return [
+      [{ value: `${obj.NAME} ${text(obj.OBJECT)}`.trimEnd() }, { label: d.lang_MAG, value: text(obj.MAG) }],
+      [
+        { label: d.lang_RA, value: text(obj.RA).replace(" ", "h") },
+        { label: d.lang_DEC, value: text(obj.DEC).replace(" ", "°") },
+      ],
+      [
+        { label: d.lang_AZM, value: d.azm === "" ? "" : `${d.azm}° ${d.azmDir}` },
+        { label: d.lang_ALT, value: d.alt === "" ? "" : `${d.alt}°` },
+      ],
+      [
+        { label: d.lang_CON, value: d.con },
+        { label: d.lang_TYPE, value: text(obj.TYPE) },
+      ],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+    ];
+  }
+}
