@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { brightStarsTable, caldwellTable, messierTable } from "../../../catalogue/tables.ts";
 import { type Responder, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { skyRow } from "../../../sky/horizon.ts";
+import { Page } from "../../../shell/page.ts";
 import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
 import { MessierPage } from "./messier.ts";
@@ -21,6 +22,10 @@ async function openList(url = MESSIER, opts: TestHostOptions = {}) {
   host.register("pages/catalogue/messier/magnitudefilter", MagnitudeFilterPage);
   const page = await host.open(url, MessierPage);
   return { host, page };
+}
+
+class DetailsStandIn extends Page<object> {
+  data = {};
 }
 
 const names = (page: MessierPage) => page.data.currentData.map((r) => r.NAME);
@@ -194,12 +199,14 @@ describe("catalogue list: sort and search", () => {
 
   it("returning from details reloads in table order while the panel still marks the last sort", async () => {
     const { host, page } = await openList();
+    host.register("pages/catalogue/messier/messierDetails", DetailsStandIn);
     page.onSortType("ld");
     expect(names(page)).not.toEqual(tableNames);
-    host.http.clear();
-    page.onHide();
-    page.onShow();
+    page.openDetails(page.data.currentData[0]);
     await host.settle();
+    expect(host.top!.page).toBeInstanceOf(DetailsStandIn);
+    host.http.clear();
+    await host.back();
     expect(host.queries).toEqual([BATCH, LST]);
     expect(names(page)).toEqual(tableNames);
     expect(page.data.SortType).toBe("ld");
