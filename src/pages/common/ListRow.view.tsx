@@ -4,7 +4,7 @@ import { placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image } from "../../web/controls/Image.tsx";
 import { useLongPress } from "../../web/controls/press.ts";
 import { SearchBar } from "../../web/controls/SearchBar.tsx";
-import type { RowDisplay } from "./listRows.ts";
+import { lineText, type RowDisplay } from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -45,12 +45,18 @@ export function ListRow(p: ListRowProps) {
             {p.title}
           </span>
           <span class="list-row-lines" style={{ color: p.spanColor }}>
-            {p.display.lines.map((line, i) => (
-              <Fragment key={i}>
-                <span class="list-row-label">{line.label}</span>
-                <span class="list-row-value">:{line.value}</span>
-              </Fragment>
-            ))}
+            {p.display.lines.map((line, i) =>
+              line.wide ? (
+                <span class="list-row-wide" key={i}>
+                  {lineText(line)}
+                </span>
+              ) : (
+                <Fragment key={i}>
+                  <span class="list-row-label">{line.label}</span>
+                  <span class="list-row-value">:{line.value}</span>
+                </Fragment>
+              ),
+            )}
           </span>
         </span>
         <span class="list-row-north" style={{ color: p.spanColor }}>

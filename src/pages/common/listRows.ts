@@ -244,6 +244,8 @@ export interface RowOptions {
 export interface RowLine {
   label: string;
   value: string;
+  /** Written as one text across the label column (a line with two pairs, like magnitude and altitude). */
+  wide?: boolean;
 }
 
 export function lineText(line: RowLine): string {
@@ -269,7 +271,11 @@ export function rowDisplay(record: CatalogueObject, t: RowTexts, opts: RowOption
   lines.push({ label: t.lang_settime, value: record.SETTIME ?? "" });
   if (opts.magnitude !== false) {
     const mag = record.MAG_VAL ?? "";
-    lines.push({ label: t.lang_mag_abbr, value: `${mag} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}` });
+    lines.push({
+      label: t.lang_mag_abbr,
+      value: `${mag} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}`,
+      wide: true,
+    });
   }
   const azm = record.Azm ?? Number.NaN;
   const turn = opts.exactAzimuth ? azm : Math.round(azm);
