@@ -18,7 +18,7 @@ export interface AltitudeChartProps {
 }
 
 /** Height of the plot as a share of its width. */
-const ASPECT = 0.6;
+const ASPECT = 0.62;
 const Y_STEP = 15;
 
 /** A hex colour made translucent (the grid is drawn in the text colour, fainter). */
@@ -77,7 +77,8 @@ function chartOptions(p: AltitudeChartProps, width: number): uPlot.Options {
         font,
         labelFont: font,
         label: p.xTitle,
-        labelSize: px + 8,
+        labelSize: px + 6,
+        size: px + 12,
         grid: { show: false },
         ticks: { show: false },
         splits: () => p.categories.map((_, i) => i),
