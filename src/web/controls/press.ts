@@ -50,6 +50,10 @@ export function usePress(onPress: () => void, onRelease: () => void): PressHandl
     onPointerDown(e) {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       e.preventDefault();
+      // Touch pointers are captured by the element they start on, which hides
+      // a finger sliding off it; without the capture, leaving ends the press.
+      const el = e.currentTarget;
+      if (el.hasPointerCapture?.(e.pointerId)) el.releasePointerCapture(e.pointerId);
       press();
     },
     onPointerUp: release,

@@ -1,0 +1,77 @@
+// The main screen against the simulated mount, in Chromium at phone size.
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { closeApp, openApp, shutdown, titleOf, topScreen, waitForScreen } from "./support/app.ts";
+
+const MAIN = "pages/index/index";
+
+afterEach(closeApp);
+afterAll(shutdown);
+
+const blind = (requests: string[]) =>
+  requests.filter((r) => r.includes("?blind=")).map((r) => r.slice(r.indexOf("=") + 1));
+
+describe("main screen", () => {
+  it("fills from the simulator within two polls", async () => {
+    const { page } = await openApp("", { storage: { lang_key: "en" } });
+    const ra = topScreen(page).getByTestId("ra");
+    await expect.poll(() => ra.innerText(), { timeout: 3200 }).toMatch(/^\d\d:\d\d:\d\d$/);
+    await expect.poll(() => titleOf(page), { timeout: 3200 }).toBe("No error");
+    for (const id of [
+      "dec",
+      "azm",
+      "alt",
+      "longitude",
+      "latitude",
+      "device-time",
+      "mount-side",
+      "mount-stat",
+    ]) {
+      expect(await topScreen(page).getByTestId(id).innerText(), id).not.toBe("unknown");
+    }
+  });
+
+  it("a pad press and release send the move and stop commands in order", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+    const ne = topScreen(page).getByRole("button", { name: "Move north-east" });
+    const box = (await ne.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => blind(requests)).toEqual(["Me", "Mn", "Qe", "Qn"]);
+    await topScreen(page).getByRole("button", { name: "Faster move rate" }).click();
+    await expect.poll(() => blind(requests).slice(4)).toEqual(["R6"]);
+    await expect(topScreen(page).getByTestId("move-rate").innerText()).resolves.toBe("20x");
+  });
+
+  it("follows a theme and language changed elsewhere when it is shown again", async () => {
+    const { page } = await openApp("", { storage: { lang_key: "en", theme_key: "light" } });
+    const screen = topScreen(page, MAIN).locator(".screen");
+    expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(253, 253, 253)");
+    await page.evaluate(() => {
+      localStorage.setItem("theme_key", "dark");
+      localStorage.setItem("lang_key", "cn");
+    });
+    await topScreen(page).getByRole("button", { name: "Catalogue" }).click();
+    await waitForScreen(page, "pages/catalogue/catalogue");
+    expect(await titleOf(page)).toBe("星体库");
+    await page.goBack();
+    await waitForScreen(page, MAIN);
+    expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 0, 0)");
+    expect(await topScreen(page).locator(".section-title").first().innerText()).toBe("常规信息");
+  });
+
+  it.each([
+    ["Catalogue", "pages/catalogue/catalogue", "Catalogue"],
+    ["Settings", "pages/settings/settings", "Settings"],
+    ["Utility", "pages/utility/utility", "Utility"],
+  ])("the %s tile opens its menu and back returns", async (tile, route, title) => {
+    const { page } = await openApp("", { storage: { lang_key: "en" } });
+    await topScreen(page).getByRole("button", { name: tile }).click();
+    await waitForScreen(page, route);
+    expect(await titleOf(page)).toBe(title);
+    await page.goBack();
+    await waitForScreen(page, MAIN);
+    expect(await page.locator("section").count()).toBe(1);
+  });
+});

@@ -1,0 +1,63 @@
+// A held pad press must end on the wire however the touch is lost.
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { closeApp, openApp, shutdown, topScreen } from "./support/app.ts";
+
+afterEach(closeApp);
+afterAll(shutdown);
+
+const blind = (requests: string[]) =>
+  requests.filter((r) => r.includes("?blind=")).map((r) => r.slice(r.indexOf("=") + 1));
+
+async function touchDown(page: Page, name: string, exact = false) {
+  await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+  const box = (await topScreen(page).getByRole("button", { name, exact }).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return cdp;
+}
+
+describe("pad presses end when the touch is lost", () => {
+  it("a touch cancel sends the stops", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    const cdp = await touchDown(page, "Move south-west");
+    await expect.poll(() => blind(requests)).toEqual(["Mw", "Ms"]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await expect.poll(() => blind(requests)).toEqual(["Mw", "Ms", "Qw", "Qs"]);
+  });
+
+  it("hiding the page while pressed sends the stops once", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    const cdp = await touchDown(page, "Move north", true);
+    await expect.poll(() => blind(requests)).toEqual(["Mn"]);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn"]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(blind(requests)).toEqual(["Mn", "Qn"]);
+  });
+
+  it("a finger sliding off the cell sends the stops", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    const cdp = await touchDown(page, "Move east");
+    await expect.poll(() => blind(requests)).toEqual(["Me"]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 5, y: 5 }] });
+    await expect.poll(() => blind(requests)).toEqual(["Me", "Qe"]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  });
+
+  it("arrow keys press once on key down, however long they repeat, and release on key up", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+    await page.keyboard.down("ArrowUp");
+    await page.keyboard.down("ArrowUp");
+    await page.keyboard.down("ArrowUp");
+    await page.keyboard.up("ArrowUp");
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn"]);
+  });
+});
