@@ -288,15 +288,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   protected async openingSteps(obj: CatalogueObject): Promise<void> {
     const altArr = await this.chartSamples(obj);
     this.update({ altArr });
-    this.chartTimer = this.host.timers.setTimeout(() => {
-      this.chartTimer = null;
-      this.update({
-        chartData: {
-          categories: CHART_CATEGORIES,
-          series: [{ name: this.data.lang_chartSeries, data: altArr }],
-        },
-      });
-    }, CHART_DELAY_MS);
+    this.scheduleChart(altArr);
 
     const pos = await horizontalNow(this.bridge, obj.RA, obj.DEC);
     const alt = twoDecimals(pos.Alt);
@@ -304,8 +296,24 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
     this.west = Number(azm) > 180;
     this.update({ alt, azm, azmDir: azimuthSide(this.west, this.lang) });
 
-    const limit = readLeadingNumber(await this.bridge.queryString(CMD.horizonLimit));
+    const limit = await this.readHorizonLimit();
     this.update({ above_horizon: aboveHorizon(Number(alt), limit) });
+  }
+
+  /** Hands the chart its data a moment after the samples are in. */
+  protected scheduleChart(values: number[], categories: readonly string[] = CHART_CATEGORIES): void {
+    if (this.chartTimer !== null) this.host.timers.clearTimeout(this.chartTimer);
+    this.chartTimer = this.host.timers.setTimeout(() => {
+      this.chartTimer = null;
+      this.update({
+        chartData: { categories, series: [{ name: this.data.lang_chartSeries, data: values }] },
+      });
+    }, CHART_DELAY_MS);
+  }
+
+  /** The controller's horizon limit from ":Gh#" (not-a-number when it does not read). */
+  protected async readHorizonLimit(): Promise<number> {
+    return readLeadingNumber(await this.bridge.queryString(CMD.horizonLimit));
   }
 
   protected async chartSamples(obj: CatalogueObject): Promise<number[]> {
