@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { APP } from "../shell/routes.ts";
 import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
@@ -259,7 +259,7 @@ export function DialogView({
 }) {
   const confirmRef = useRef<HTMLButtonElement>(null);
   const id = dialog?.id;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (id === undefined) return;
     const before = document.activeElement as HTMLElement | null;
     confirmRef.current?.focus();

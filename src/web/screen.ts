@@ -12,6 +12,9 @@ export interface ScreenModule<P extends Page = Page> {
   View: ComponentType<ViewProps<P>>;
 }
 
-export function defineScreen<P extends Page>(Page: PageClass<P>, View: ComponentType<ViewProps<P>>): ScreenModule {
+export function defineScreen<P extends Page>(
+  Page: PageClass<P>,
+  View: ComponentType<ViewProps<P>>,
+): ScreenModule {
   return { Page, View } as unknown as ScreenModule;
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 
 export interface ImageProps {
   src: string;
@@ -28,9 +28,8 @@ export function Image({
   width,
   height,
 }: ImageProps) {
+  // The source that failed; a new `src` is tried afresh. Once the fallback fails too, it stays: no loop.
   const [failed, setFailed] = useState<string | null>(null);
-  useEffect(() => setFailed(null), [src]);
-  // Once the fallback fails too, it stays: no loop of error events.
   const shown = failed === src && fallback ? fallback : src;
   return (
     <img

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { chromeText } from "./lang.ts";
 
 export interface ImagePreviewProps {
@@ -14,7 +14,8 @@ export interface ImagePreviewProps {
 export function ImagePreview({ urls, current = 0, onClose, alt = "" }: ImagePreviewProps) {
   const [index, setIndex] = useState(Math.min(Math.max(0, current), urls.length - 1));
   const closeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => closeRef.current?.focus(), []);
+  // Focus moves in before the next key press can land outside.
+  useLayoutEffect(() => closeRef.current?.focus(), []);
   const step = (d: number) => setIndex((i) => (i + d + urls.length) % urls.length);
   return (
     <div

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { chromeText } from "./lang.ts";
 
 export interface OptionSheetProps {
@@ -22,7 +22,8 @@ export function OptionSheet({
   onClose,
 }: OptionSheetProps) {
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Focus moves in before the next key press can land outside.
+  useLayoutEffect(() => {
     const el = list.current;
     const target =
       el?.querySelector<HTMLButtonElement>('[aria-selected="true"]') ?? el?.querySelector("button");

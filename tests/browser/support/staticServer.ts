@@ -29,7 +29,15 @@ function inside(base: string, urlPath: string): string | null {
   return p === base || p.startsWith(base + sep) ? p : null;
 }
 
-export async function startStaticServer(opts: { port?: number; host?: string } = {}): Promise<StaticServer> {
+export interface StaticOptions {
+  port?: number;
+  host?: string;
+  /** Folders served at "/", the first that has the file wins; the built app by default. */
+  roots?: string[];
+}
+
+export async function startStaticServer(opts: StaticOptions = {}): Promise<StaticServer> {
+  const roots = opts.roots ?? [DIST];
   const server = createServer((req, res) => {
     const u = new URL(req.url ?? "/", "http://localhost");
     if (u.pathname === "/command.txt") {
@@ -37,11 +45,12 @@ export async function startStaticServer(opts: { port?: number; host?: string } =
       res.end("");
       return;
     }
-    let file: string | null;
-    if (u.pathname.startsWith("/static/"))
-      file = inside(join(ROOT, "static"), u.pathname.slice("/static".length));
-    else file = inside(DIST, u.pathname === "/" ? "/index.html" : u.pathname);
-    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+    const path = u.pathname === "/" ? "/index.html" : u.pathname;
+    const candidates = path.startsWith("/static/")
+      ? [inside(join(ROOT, "static"), path.slice("/static".length))]
+      : roots.map((r) => inside(r, path));
+    const file = candidates.find((f): f is string => f !== null && existsSync(f) && statSync(f).isFile());
+    if (!file) {
       res.writeHead(404, { "content-type": TYPES[".txt"] });
       res.end("not found");
       return;
