@@ -1,18 +1,15 @@
+import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import type { ScreenModule } from "../web/screen.ts";
 
 type Loader = () => Promise<{ screen: ScreenModule }>;
 
-/**
- * Screens by route path, loaded on first use so the main screen starts small.
- * Routes missing here open the "not available yet" screen.
- */
-export const SCREENS: Record<string, Loader> = {
-  "pages/index/index": () => import("./index/index.view.tsx"),
-  "pages/catalogue/catalogue": () => import("./catalogue/catalogue.view.tsx"),
-  "pages/catalogue/messier/messierDetails": () => import("./catalogue/messier/messierDetails.view.tsx"),
-  "pages/settings/settings": () => import("./settings/settings.view.tsx"),
-  "pages/utility/utility": () => import("./utility/utility.view.tsx"),
-  "pages/catalogue/messier/messier": () => import("./catalogue/messier/messier.view.tsx"),
-  "pages/catalogue/messier/altitudefilter": () => import("./catalogue/messier/altitudefilter.view.tsx"),
-  "pages/catalogue/messier/magnitudefilter": () => import("./catalogue/messier/magnitudefilter.view.tsx"),
-};
+// Every route's view lives at src/pages/<route below "pages/">.view.tsx and
+// exports `screen`; each is its own chunk, loaded on first use.
+const views = import.meta.glob<{ screen: ScreenModule }>("./**/*.view.tsx");
+
+/** Screens by route path. Routes without a view open the "not available yet" screen. */
+export const SCREENS: Record<string, Loader> = {};
+for (const [file, load] of Object.entries(views)) {
+  const path = "pages/" + file.replace(/^\.\//, "").replace(/\.view\.tsx$/, "");
+  if (ROUTE_BY_PATH.has(path)) SCREENS[path] = load;
+}
