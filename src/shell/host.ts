@@ -42,6 +42,13 @@ export interface GeoPosition {
   longitude: number;
 }
 
+/**
+ * The runtime permission for the phone's position: granted, the location
+ * service switched off, a failure with its message, or refused.
+ */
+export type LocationPermission =
+  { kind: "granted" } | { kind: "serviceOff" } | { kind: "failed"; message: string } | { kind: "refused" };
+
 export type TimerHandle = number;
 
 export interface Timers {
@@ -77,6 +84,9 @@ export interface Host {
   navigateTo(url: string): void;
   navigateBack(): void;
 
+  /** Asks for the location permission; a host that answers nothing counts as granted. */
+  checkLocationPermission?(): Promise<LocationPermission | undefined>;
+  /** One position request; a refusal fails with a message containing "auth deny". */
   getLocation(): Promise<GeoPosition>;
   openAppSettings(): void;
 

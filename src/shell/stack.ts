@@ -87,6 +87,7 @@ export class PageStack {
       showLoading: (t) => sv.showLoading(t),
       hideLoading: () => sv.hideLoading(),
       confirm: (o) => sv.confirm(o),
+      checkLocationPermission: async () => sv.checkLocationPermission?.(),
       getLocation: () => sv.getLocation(),
       openAppSettings: () => sv.openAppSettings(),
       setTitle: (text: string) => title({ text }),

@@ -3,6 +3,7 @@ import type {
   GeoPosition,
   HttpClient,
   KeyValueStore,
+  LocationPermission,
   Platform,
   ToastOptions,
 } from "../shell/host.ts";
@@ -108,6 +109,9 @@ export class TestHost implements HostServices {
   /** Answers for the next confirm dialogs, in order; true when empty. */
   confirmAnswers: boolean[] = [];
   location: GeoPosition | Error = { latitude: 31.2, longitude: 121.5 };
+  /** The permission answer; undefined is a request that answers nothing. */
+  locationPermission: LocationPermission | undefined = { kind: "granted" };
+  locationRequests = 0;
   localeText: string;
   platformName: Platform;
   readonly stack: PageStack;
@@ -183,7 +187,12 @@ export class TestHost implements HostServices {
     return Promise.resolve(answer);
   }
 
+  checkLocationPermission(): Promise<LocationPermission | undefined> {
+    return Promise.resolve(this.locationPermission);
+  }
+
   getLocation(): Promise<GeoPosition> {
+    this.locationRequests++;
     const l = this.location;
     return l instanceof Error ? Promise.reject(l) : Promise.resolve(l);
   }

@@ -3,7 +3,15 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bridgeAddress, DEFAULT_BRIDGE_ADDRESS, setBridgeAddress } from "../shell/config.ts";
 import { applyConfig } from "./config.ts";
-import { fetchHttp, platformOf, SafeStore, type StorageLike } from "./services.ts";
+import {
+  fetchHttp,
+  geolocationOf,
+  type LocationEnv,
+  locationPermissionOf,
+  platformOf,
+  SafeStore,
+  type StorageLike,
+} from "./services.ts";
 import { cssUnits } from "./units.ts";
 
 describe("fetch client", () => {
@@ -147,5 +155,57 @@ describe("screen units", () => {
     ["#fff", "#fff"],
   ])("%s", (text, want) => {
     expect(cssUnits(text)).toBe(want);
+  });
+});
+
+describe("location", () => {
+  const geo = (error?: { code: number; message: string }) =>
+    ({
+      getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
+        if (error) fail({ ...error, PERMISSION_DENIED: 1 } as GeolocationPositionError);
+        else ok({ coords: { latitude: 39.9, longitude: 116.4 } } as GeolocationPosition);
+      },
+    }) as unknown as Geolocation;
+
+  it.each([
+    ["a refusal reads as auth deny", { code: 1, message: "User denied Geolocation" }, "auth deny"],
+    ["other failures keep their message", { code: 3, message: "Timeout expired" }, "Timeout expired"],
+  ])("%s", async (_, error, message) => {
+    await expect(geolocationOf(geo(error))()).rejects.toThrow(message);
+  });
+
+  const env = (over: Partial<LocationEnv>): LocationEnv => ({
+    secure: true,
+    geolocation: geo(),
+    permissions: { query: async () => ({ state: "prompt" }) as PermissionStatus },
+    english: () => true,
+    ...over,
+  });
+  it.each<[string, Partial<LocationEnv>, unknown]>([
+    ["a prompt still to come is granted", {}, { kind: "granted" }],
+    [
+      "a site blocked in the browser is refused",
+      { permissions: { query: async () => ({ state: "denied" }) as PermissionStatus } },
+      { kind: "refused" },
+    ],
+    ["no location service", { geolocation: undefined }, { kind: "serviceOff" }],
+    [
+      "a plain http page cannot have the position",
+      { secure: false },
+      { kind: "failed", message: "The location needs an https address or this device's own address" },
+    ],
+    [
+      "a browser that cannot answer",
+      {
+        permissions: {
+          query: async () => {
+            throw new TypeError("unsupported");
+          },
+        },
+      },
+      undefined,
+    ],
+  ])("%s", async (_, over, want) => {
+    expect(await locationPermissionOf(env(over))()).toEqual(want);
   });
 });

@@ -2,6 +2,7 @@ import type {
   GeoPosition,
   HttpClient,
   KeyValueStore,
+  LocationPermission,
   Platform,
   TimerHandle,
   Timers,
@@ -113,10 +114,44 @@ export function geolocationOf(geo: Geolocation | undefined): () => Promise<GeoPo
       }
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (e) => reject(new Error(e.message || "location refused")),
+        // A refusal is reported the way screens recognise it, whatever the browser calls it.
+        (e) =>
+          reject(new Error(e.code === e.PERMISSION_DENIED ? "auth deny" : e.message || "location failed")),
         { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
       );
     });
+}
+
+export interface LocationEnv {
+  secure: boolean;
+  geolocation: Geolocation | undefined;
+  permissions: Pick<Permissions, "query"> | undefined;
+  english(): boolean;
+}
+
+/**
+ * The location permission as far as a browser can tell before asking:
+ * refused once blocked for the site; a prompt still to come counts as granted.
+ */
+export function locationPermissionOf(env: LocationEnv): () => Promise<LocationPermission | undefined> {
+  return async () => {
+    if (!env.geolocation) return { kind: "serviceOff" };
+    // Browsers give the position only to https pages and to the phone's own address.
+    if (!env.secure) {
+      return {
+        kind: "failed",
+        message: env.english()
+          ? "The location needs an https address or this device's own address"
+          : "获取位置需要 https 地址或本机地址",
+      };
+    }
+    try {
+      const status = await env.permissions?.query({ name: "geolocation" });
+      return status?.state === "denied" ? { kind: "refused" } : { kind: "granted" };
+    } catch {
+      return undefined;
+    }
+  };
 }
 
 /** The services of the browser host that do not depend on a page. */
@@ -146,6 +181,12 @@ export function webServices(w: Window, feedback: Feedback): HostServices {
     showLoading: (t) => feedback.showLoading(t),
     hideLoading: () => feedback.hideLoading(),
     confirm: (o) => feedback.confirm(o),
+    checkLocationPermission: locationPermissionOf({
+      secure: w.isSecureContext,
+      geolocation: nav.geolocation,
+      permissions: nav.permissions,
+      english: () => new Preferences(storage, services).isEnglish(),
+    }),
     getLocation: geolocationOf(nav.geolocation),
     openAppSettings: () => {
       // A web page cannot open the system settings; say where the permission lives.
