@@ -1,0 +1,149 @@
+import { untilFailure } from "../../mountlink/bridge.ts";
+import { CMD } from "../../mountlink/commands.ts";
+import { Page } from "../../shell/page.ts";
+import { type PaletteRole, TITLE_TEAL } from "../../shell/palette.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { textsFor } from "../../shell/texts.ts";
+
+export const TRACKING_TEXTS = {
+  lang_auto_track: ["开机自动跟踪", "Auto Tracking"],
+  lang_track_rate: ["当前跟踪速率", "Tracking Rate"],
+  lang_sidereal: ["恒星速", "Sidereal Rate"],
+  lang_lunar: ["月亮速", "Lunar Rate"],
+  lang_solar: ["太阳速", "Solar Rate"],
+  lang_stop: ["关闭", "Stop"],
+} as const;
+
+const TITLE: Record<Language, string> = { cn: "跟踪", en: "Tracking" };
+
+export const TRACKING_POLL_MS = 1000;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_switchColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type TrackingTexts = Record<keyof typeof TRACKING_TEXTS, string>;
+type TrackingPalette = Record<(typeof ROLES)[number], string>;
+
+export interface TrackingData extends TrackingTexts, TrackingPalette {
+  /** The last ":GT#" reply, shown as received. */
+  TRACKING_RATE: string;
+  /** Tracking at power-on, as read when the screen was created or as the user set it. */
+  auto_tracking: boolean;
+}
+
+/** Tracking rate, stop, and tracking at power-on. */
+export class TrackingPage extends Page<TrackingData> {
+  data: TrackingData = {
+    ...textsFor(TRACKING_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_switchColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    TRACKING_RATE: "--",
+    auto_tracking: false,
+  };
+
+  /** Set once the user has moved the switch, so a late creation read cannot undo the choice. */
+  private switchTouched = false;
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readAutoTracking();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+    this.startPolling(TRACKING_POLL_MS, () => void this.readRate());
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override onHide(): void {
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.stopPolling();
+  }
+
+  private async readAutoTracking(): Promise<void> {
+    const on = await untilFailure(() => this.bridge.queryBool(CMD.trackAtPowerOn));
+    if (on === undefined || this.switchTouched) return;
+    this.setData({ auto_tracking: on });
+  }
+
+  /** One run of the rate poll; a failure keeps the last rate. */
+  async readRate(): Promise<void> {
+    const rate = await untilFailure(() => this.bridge.queryString(CMD.trackingRate));
+    if (rate !== undefined) this.setData({ TRACKING_RATE: rate });
+  }
+
+  switchChange(on: boolean): void {
+    this.prefs.hapticTap();
+    this.switchTouched = true;
+    this.setData({ auto_tracking: on });
+    this.bridge.sendBlind(on ? CMD.trackAtPowerOnYes : CMD.trackAtPowerOnNo);
+  }
+
+  Sidereal(): Promise<void> {
+    return this.trackAt(CMD.trackSidereal);
+  }
+
+  Lunar(): Promise<void> {
+    return this.trackAt(CMD.trackLunar);
+  }
+
+  Solar(): Promise<void> {
+    return this.trackAt(CMD.trackSolar);
+  }
+
+  async Disable_track(): Promise<void> {
+    this.prefs.hapticTap();
+    await untilFailure(() => this.bridge.queryBool(CMD.trackingOff));
+  }
+
+  /** Tracking on first, then the rate; the rate is not sent if switching on failed. */
+  private async trackAt(rateCommand: string): Promise<void> {
+    this.prefs.hapticTap();
+    const started = await untilFailure(() => this.bridge.queryBool(CMD.trackingOn));
+    if (started === undefined) return;
+    this.bridge.sendBlind(rateCommand);
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(TRACKING_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(TRACKING_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_TEAL });
+  }
+}
