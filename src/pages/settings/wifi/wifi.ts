@@ -1,0 +1,214 @@
+import { BRIDGE_PATH, BRIDGE_TIMEOUT_MS, untilFailure } from "../../../mountlink/bridge.ts";
+import { bridgeAddress } from "../../../shell/config.ts";
+import type { HttpClient } from "../../../shell/host.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+
+export const WIFI_TEXTS = {
+  lang_wifi: ["WiFi", "WiFi"],
+  lang_pwd: ["密码", "Password"],
+  lang_success: ["重启设备后生效", "Restart to apply"],
+  lang_wifi_placeholder: ["请输入WiFi账号", "please input WiFi name"],
+  lang_pwd_placeholder: ["请输入WiFi密码", "please input WiFi password"],
+  lang_save: ["保存", "Upload"],
+  lang_length: ["长度需要大于3位", "Must more than 3 characters"],
+  lang_chars: ["只能包含字母、数字和_", "letters, digits and _ only"],
+  lang_show_pwd: ["显示", "Show"],
+  lang_hide_pwd: ["隐藏", "Hide"],
+} as const;
+
+const TITLE: Record<Language, string> = { cn: "WiFi设置", en: "WiFi" };
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type WifiTexts = Record<keyof typeof WIFI_TEXTS, string>;
+type WifiPalette = Record<(typeof ROLES)[number], string>;
+
+export interface WifiData extends WifiTexts, WifiPalette {
+  wifi_name: string;
+  wifi_pwd: string;
+  /** The password is drawn as dots unless the user asked to see it. */
+  pwd_shown: boolean;
+}
+
+/** Shortest name and password the adapter is sent. */
+export const MIN_AP_LENGTH = 4;
+/** Longest network name WiFi allows, and longest passphrase. */
+export const MAX_NAME_LENGTH = 32;
+export const MAX_PWD_LENGTH = 63;
+
+const NOT_AP_CHAR = /[^A-Za-z0-9_]/g;
+const AP_TEXT = /^[A-Za-z0-9_]+$/;
+
+/** The typed text with everything but ASCII letters, digits and "_" dropped, cut to `max`. */
+export function filterApText(text: string, max: number): string {
+  return text.replace(NOT_AP_CHAR, "").slice(0, max);
+}
+
+/** True when the adapter can take the text as written: only letters, digits and "_". */
+export const isApText = (text: string): boolean => AP_TEXT.test(text);
+
+function addressNumbers(address: string): string[] | undefined {
+  const parts = address.split(".");
+  const ok = parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+  return ok ? parts.map((p) => String(Number(p))) : undefined;
+}
+
+/**
+ * The adapter's access-point write, in the key order it expects. The values
+ * travel unencoded, so anything that could end a value or start another key
+ * ("&", "=", "#", "%", blanks…) makes it refuse: undefined, nothing to send.
+ */
+export function accessPointQuery(name: string, password: string, address: string): string | undefined {
+  if (!isApText(name) || !isApText(password)) return undefined;
+  const ip = addressNumbers(address);
+  if (!ip) return undefined;
+  const pairs: [string, string][] = [
+    ["apssid", name],
+    ["appwd", password],
+    ["apch", "7"],
+    ...ip.map((n, i): [string, string] => [`apip${i + 1}`, n]),
+    // The adapter is its own gateway.
+    ...ip.map((n, i): [string, string] => [`apgw${i + 1}`, n]),
+    ["apsn1", "255"],
+    ["apsn2", "255"],
+    ["apsn3", "255"],
+    ["apsn4", "0"],
+    ["apen", "1"],
+  ];
+  return pairs.map(([k, v]) => `${k}=${v}`).join("&");
+}
+
+/**
+ * Sends the access-point write and forgets it: the adapter drops the network
+ * as it applies it, so neither an answer nor a failure means anything.
+ * Returns false, sending nothing, when the values cannot travel safely.
+ */
+export function writeAccessPoint(http: HttpClient, name: string, password: string, address: string): boolean {
+  const query = accessPointQuery(name, password, address);
+  if (query === undefined) return false;
+  http.get(`/${BRIDGE_PATH}?${query}`, BRIDGE_TIMEOUT_MS).catch(() => {});
+  return true;
+}
+
+/** Name and password of the access point the mount's WiFi adapter opens. */
+export class WifiPage extends Page<WifiData> {
+  data: WifiData = {
+    ...textsFor(WIFI_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    wifi_name: "",
+    wifi_pwd: "",
+    pwd_shown: false,
+  };
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readAccessPoint();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override onHide(): void {
+    // Whoever picks the phone up next sees dots again.
+    if (this.data.pwd_shown) this.setData({ pwd_shown: false });
+  }
+
+  /** Name and password as the adapter holds them: "name password". */
+  async readAccessPoint(): Promise<void> {
+    const reply = await untilFailure(() => this.bridge.bridgeRequest("getwifi", "all"));
+    if (reply === undefined) return;
+    const [name = "", pwd = ""] = reply.split(" ");
+    this.setData({ wifi_name: name, wifi_pwd: pwd });
+  }
+
+  /** Typed name, filtered; the returned text is what the field shows. */
+  onNameInput(text: string): string {
+    const wifi_name = filterApText(text, MAX_NAME_LENGTH);
+    this.setData({ wifi_name });
+    return wifi_name;
+  }
+
+  onPwdInput(text: string): string {
+    const wifi_pwd = filterApText(text, MAX_PWD_LENGTH);
+    this.setData({ wifi_pwd });
+    return wifi_pwd;
+  }
+
+  togglePassword(): void {
+    this.setData({ pwd_shown: !this.data.pwd_shown });
+  }
+
+  /** Checks both fields and sends the pair; true when it was sent. */
+  save(): boolean {
+    this.prefs.hapticTap();
+    const { wifi_name: name, wifi_pwd: pwd } = this.data;
+    const problem =
+      this.fieldProblem(name, this.data.lang_wifi) ?? this.fieldProblem(pwd, this.data.lang_pwd);
+    if (problem !== undefined) {
+      this.host.toast({ title: problem, icon: "none", duration: 1000 });
+      return false;
+    }
+    if (!writeAccessPoint(this.host.http, name, pwd, bridgeAddress())) return false;
+    this.host.toast({ title: this.data.lang_success, icon: "success", duration: 1000 });
+    return true;
+  }
+
+  /** What is wrong with a field, as its toast text; undefined when it can be sent. */
+  private fieldProblem(text: string, label: string): string | undefined {
+    if (text.length < MIN_AP_LENGTH) return this.data.lang_length;
+    // Only a value read from the adapter can hold these; typing filters them out.
+    if (!isApText(text)) return `${label}: ${this.data.lang_chars}`;
+    return undefined;
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(WIFI_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(WIFI_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}
