@@ -82,6 +82,11 @@ export class CommandBridge {
     });
   }
 
+  /** A blind command whose delivery is awaited; fails (after its toast) like a query. */
+  async deliverBlind(command: string): Promise<void> {
+    await this.bridgeRequest("blind", normaliseCommand(command));
+  }
+
   queryString(command: string): Promise<string> {
     return this.bridgeRequest("string", normaliseCommand(command));
   }

@@ -119,6 +119,15 @@ describe("CommandBridge requests", () => {
     expect(host.toasts).toEqual([{ title: "连接异常", icon: "error", duration: 1000 }]);
   });
 
+  it("an awaited blind command travels as blind and fails like a query", async () => {
+    const host = new TestHost({ storage: { lang_key: "en" }, responder: () => "" });
+    await bridgeOn(host).deliverBlind(":Sgp073*05#");
+    expect(host.queries).toEqual(["blind=Sgp073*05"]);
+    host.http.unreachable = true;
+    await expect(bridgeOn(host).deliverBlind(":SG-08#")).rejects.toBeInstanceOf(BridgeFailure);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+  });
+
   it("gives up after 3000 ms without a reply", async () => {
     const host = new TestHost({ responder: () => ({ body: "late", delayMs: 10000 }) });
     const outcome = bridgeOn(host)
