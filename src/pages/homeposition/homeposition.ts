@@ -1,0 +1,182 @@
+import { untilFailure } from "../../mountlink/bridge.ts";
+import { CMD } from "../../mountlink/commands.ts";
+import { isParked } from "../../mountlink/status.ts";
+import type { ToastIcon } from "../../shell/host.ts";
+import { Page } from "../../shell/page.ts";
+import { type PaletteRole, TITLE_HOME } from "../../shell/palette.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { textsFor } from "../../shell/texts.ts";
+
+export const HOME_TEXTS = {
+  lang_electronic_zero: ["电子零位", "Electronic Home"],
+  lang_at_home: ["设置零位", "At Home"],
+  lang_return_home: ["回到零位", "Return Home"],
+  lang_set_park: ["设置停放位", "Set-Park"],
+  lang_park: ["回放停放位", "Park"],
+  lang_un_park: ["解除停放", "Un-Park"],
+  lang_at_home_success: ["设置零位成功", "Successful"],
+  lang_return_home_success: ["立即返回零位", "Returning"],
+  lang_set_park_success: ["设置停放位成功", "Successful"],
+  lang_set_park_fail: ["设置停放位失败，请重试", "Set park failed"],
+} as const;
+
+/** Parked / not parked, chosen by the language of the last show. */
+export const PARK_STATUS: Record<Language, { parked: string; free: string }> = {
+  cn: { parked: "停放中", free: "未停放" },
+  en: { parked: "Parking", free: "Not Parking" },
+};
+
+const TITLE: Record<Language, string> = { cn: "零位", en: "Home Position" };
+
+export const HOME_POLL_MS = 1000;
+/** The toast service's default duration. */
+const DEFAULT_DURATION = 0;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_switchColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type HomeTexts = Record<keyof typeof HOME_TEXTS, string>;
+type HomePalette = Record<(typeof ROLES)[number], string>;
+
+export interface HomeData extends HomeTexts, HomePalette {
+  park_status: string;
+  set_park_disabled: boolean;
+  park_disabled: boolean;
+  un_park_disabled: boolean;
+  un_park_hidden: boolean;
+  /** Electronic home, as the mount last reported it. */
+  electZero: boolean;
+}
+
+/** Home and park positions; the buttons follow the parked state the mount reports. */
+export class HomePositionPage extends Page<HomeData> {
+  data: HomeData = {
+    ...textsFor(HOME_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_switchColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    park_status: "--",
+    set_park_disabled: false,
+    park_disabled: false,
+    un_park_disabled: false,
+    un_park_hidden: true,
+    electZero: false,
+  };
+
+  private lang: Language = "en";
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onShow(): void {
+    this.lang = this.showSequence().lang;
+    this.startPolling(HOME_POLL_MS, () => void this.pollOnce());
+  }
+
+  override onReady(): void {
+    this.applyTitleColors(true);
+  }
+
+  override onHide(): void {
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.stopPolling();
+  }
+
+  atPark(): Promise<boolean> {
+    return this.bridge.queryString(CMD.status).then(isParked);
+  }
+
+  /** One run: the parked state, then the electronic home; a failure ends the run. */
+  pollOnce(): Promise<unknown> {
+    return untilFailure(async () => {
+      const parked = await this.atPark();
+      const texts = PARK_STATUS[this.lang];
+      this.setData({
+        park_status: parked ? texts.parked : texts.free,
+        set_park_disabled: parked,
+        park_disabled: parked,
+        un_park_disabled: !parked,
+        un_park_hidden: !parked,
+      });
+      const home = await this.bridge.queryBool(CMD.electronicHome);
+      this.setData({ electZero: home });
+    });
+  }
+
+  electZeroChange(on: boolean): void {
+    this.prefs.hapticTap();
+    this.setData({ electZero: on });
+    this.bridge.sendBlind(on ? CMD.electronicHomeOn : CMD.electronicHomeOff);
+  }
+
+  setHome(): void {
+    this.prefs.hapticTap();
+    this.bridge.sendBlind(CMD.setHome);
+    this.toast(this.data.lang_at_home_success, "success", 1000);
+  }
+
+  returnHome(): void {
+    this.prefs.hapticTap();
+    this.bridge.sendBlind(CMD.goHome);
+    this.toast(this.data.lang_return_home_success, "success");
+  }
+
+  async setPark(): Promise<void> {
+    this.prefs.hapticTap();
+    const stored = await untilFailure(() => this.bridge.queryBool(CMD.setPark));
+    if (stored === undefined) return;
+    if (stored) this.toast(this.data.lang_set_park_success, "success");
+    else this.toast(this.data.lang_set_park_fail, "error");
+  }
+
+  async park(): Promise<void> {
+    this.prefs.hapticTap();
+    await untilFailure(() => this.bridge.queryBool(CMD.park));
+  }
+
+  async unpark(): Promise<void> {
+    this.prefs.hapticTap();
+    await untilFailure(() => this.bridge.queryBool(CMD.unpark));
+  }
+
+  private toast(title: string, icon: ToastIcon, duration = DEFAULT_DURATION): void {
+    this.host.toast({ title, icon, duration });
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(HOME_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(HOME_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_HOME });
+  }
+}

@@ -1,0 +1,54 @@
+import { defineScreen, type ViewProps } from "../../web/screen.ts";
+import {
+  ButtonColumn,
+  ControlButton,
+  ControlScreen,
+  HeadingSwitch,
+  StatusCircle,
+} from "../common/ControlScreen.view.tsx";
+import { HomePositionPage } from "./homeposition.ts";
+
+function HomePositionView({ page, data }: ViewProps<HomePositionPage>) {
+  return (
+    <ControlScreen colors={data}>
+      <HeadingSwitch
+        colors={data}
+        label={data.lang_electronic_zero}
+        checked={data.electZero}
+        onChange={(on) => page.electZeroChange(on)}
+      />
+      <StatusCircle colors={data} testId="park-status">
+        {data.park_status}
+      </StatusCircle>
+      <ButtonColumn>
+        <ControlButton colors={data} onClick={() => page.setHome()}>
+          {data.lang_at_home}
+        </ControlButton>
+        <ControlButton colors={data} onClick={() => page.returnHome()}>
+          {data.lang_return_home}
+        </ControlButton>
+        <ControlButton
+          colors={data}
+          gapBefore
+          disabled={data.set_park_disabled}
+          onClick={() => void page.setPark()}
+        >
+          {data.lang_set_park}
+        </ControlButton>
+        <ControlButton colors={data} disabled={data.park_disabled} onClick={() => void page.park()}>
+          {data.lang_park}
+        </ControlButton>
+        <ControlButton
+          colors={data}
+          hidden={data.un_park_hidden}
+          disabled={data.un_park_disabled}
+          onClick={() => void page.unpark()}
+        >
+          {data.lang_un_park}
+        </ControlButton>
+      </ButtonColumn>
+    </ControlScreen>
+  );
+}
+
+export const screen = defineScreen(HomePositionPage, HomePositionView);
