@@ -1,0 +1,31 @@
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+
+const ROLES = ["theme_mainbodyBgColor", "theme_contentColor"] as const satisfies readonly PaletteRole[];
+
+export type ButtonTutorialData = Record<(typeof ROLES)[number], string>;
+
+/**
+ * The buttons' tips page: a route of its own that nothing opens yet, so it
+ * has no content; its title "Tips" is fixed by the route.
+ */
+export class ButtonTutorialPage extends Page<ButtonTutorialData> {
+  data: ButtonTutorialData = { theme_mainbodyBgColor: "", theme_contentColor: "" };
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}
