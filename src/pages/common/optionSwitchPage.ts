@@ -1,0 +1,164 @@
+// Screens that pick one of a few controller settings with a row of switches
+// each, and follow what the controller reports once a second (mount mode,
+// guide rate). The switch the user moves keeps its place until the next
+// answer; an answer that names no row changes nothing.
+
+import { untilFailure } from "../../mountlink/bridge.ts";
+import type { ToastIcon } from "../../shell/host.ts";
+import { Page } from "../../shell/page.ts";
+import { type PaletteRole, TITLE_INK } from "../../shell/palette.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { type TextTable, textsFor } from "../../shell/texts.ts";
+
+export const OPTION_POLL_MS = 1000;
+export const OPTION_LOADING_TEXT = "loading";
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_switchColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+export type OptionPalette = Record<(typeof ROLES)[number], string>;
+
+export const OPTION_PALETTE: OptionPalette = {
+  theme_mainbodyBgColor: "",
+  theme_titleColor: "",
+  theme_switchColor: "",
+  theme_navigtionBarTextColor: "",
+  theme_navigtionBarBgColor: "",
+};
+
+export interface OptionSwitchData extends OptionPalette {
+  lang_success: string;
+  /** Label of each row, top to bottom. */
+  option_labels: string[];
+  /** Whether each row's switch is on. */
+  option_on: boolean[];
+}
+
+/** What moving a row's switch sends. */
+export interface OptionRow {
+  on: string;
+  off: string;
+}
+
+export interface OptionSettings<T extends TextTable> {
+  texts: T;
+  title: readonly [cn: string, en: string];
+  rows: readonly OptionRow[];
+  /** Row labels from the screen's texts in one language. */
+  labels(texts: Record<keyof T, string>): string[];
+  /** The acknowledgement after a change was sent. */
+  ack: { icon: ToastIcon; durationMs: number };
+}
+
+export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<D> {
+  protected abstract readonly settings: OptionSettings<
+    TextTable & { lang_success: readonly [string, string] }
+  >;
+
+  /**
+   * Asks the controller which row is in force: a row index, or undefined when
+   * the answer names none. A failed request rejects.
+   */
+  protected abstract readChoice(): Promise<number | undefined>;
+
+  /** Set while this screen's loading indicator may be up, so it never hides another's. */
+  private loadingUp = false;
+
+  override titleText(lang: Language): string {
+    return this.settings.title[lang === "cn" ? 0 : 1];
+  }
+
+  override onShow(): void {
+    this.showSequence();
+    this.host.showLoading(OPTION_LOADING_TEXT);
+    this.loadingUp = true;
+    this.startPolling(OPTION_POLL_MS, () => void this.pollOnce());
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override onHide(): void {
+    this.leave();
+  }
+
+  override onUnload(): void {
+    this.leave();
+  }
+
+  private leave(): void {
+    this.stopPolling();
+    this.hideLoading();
+  }
+
+  private hideLoading(): void {
+    if (!this.loadingUp) return;
+    this.loadingUp = false;
+    this.host.hideLoading();
+  }
+
+  /** One poll: the switches follow the controller's answer. */
+  async pollOnce(): Promise<void> {
+    const answer = await untilFailure(async () => ({ row: await this.readChoice() }));
+    if (answer === undefined) return;
+    const { row } = answer;
+    if (row !== undefined && row >= 0 && row < this.settings.rows.length) {
+      this.setData({ option_on: this.settings.rows.map((_, i) => i === row) } as Partial<D>);
+    }
+    this.hideLoading();
+  }
+
+  /** The user moved row `row`'s switch to `on`. */
+  async switchChange(row: number, on: boolean): Promise<void> {
+    const target = this.settings.rows[row];
+    if (target === undefined) return;
+    this.prefs.hapticTap();
+    const next = this.data.option_on.slice();
+    next[row] = on;
+    this.setData({ option_on: next } as Partial<D>);
+    const sent = await untilFailure(() => this.bridge.queryString(on ? target.on : target.off));
+    if (sent === undefined) return;
+    const { icon, durationMs } = this.settings.ack;
+    this.host.toast({ title: this.data.lang_success, icon, duration: durationMs });
+  }
+
+  override cnLang(): void {
+    this.applyTexts("cn");
+  }
+
+  override enLang(): void {
+    this.applyTexts("en");
+  }
+
+  private applyTexts(lang: Language): void {
+    const texts = textsFor(this.settings.texts, lang);
+    this.setData({ ...texts, option_labels: this.settings.labels(texts) } as unknown as Partial<D>);
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK });
+  }
+}
+
+/** Initial data of an option screen with `count` rows, all off. */
+export function optionData(count: number): Omit<OptionSwitchData, "lang_success"> {
+  return {
+    ...OPTION_PALETTE,
+    option_labels: new Array<string>(count).fill(""),
+    option_on: new Array<boolean>(count).fill(false),
+  };
+}
