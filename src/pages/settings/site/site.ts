@@ -1,0 +1,292 @@
+import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
+import { isInteger } from "../../../mountlink/validators.ts";
+import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
+
+export const SITE_TEXTS = {
+  lang_longitude: ["经度", "Longitude"],
+  lang_latitude: ["纬度", "Latitude"],
+  lang_longitude_error: ["经度输入错误", "Longitude Error"],
+  lang_latitude_error: ["纬度输入错误", "Latitude Error"],
+  lang_utc_error: ["UTC offset错误", "UTC offset Error"],
+  lang_save: ["保存", "Upload"],
+  lang_save_success: ["保存成功", "Successful"],
+  lang_user_current_location: ["获取当前位置", "Current Location"],
+  lang_get_location_success: ["获取成功", "Successful"],
+  lang_longitude_placeholder: ["+/-180度,西经符号 +", "+/-180,West is +"],
+  lang_latitude_placeholder: ["+/90度,北纬符号 +", "+/-90,North is +"],
+  lang_utc_placeholder: ["-14至+12,中国 -8", "-14 to +12,China is -8"],
+} as const;
+
+type SiteTexts = Record<keyof typeof SITE_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "经纬度", en: "Site" };
+export const UTC_OFFSET_LABEL = "UTC Offset";
+
+/** The location path speaks Chinese in both languages. */
+export const LOCATION_TEXTS = {
+  denied: "访问位置被拒绝",
+  serviceOff: "系统定位已关闭",
+  ok: "确定",
+  needPermission: "需要定位权限",
+  settings: "设置",
+} as const;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type SitePalette = Record<(typeof ROLES)[number], string>;
+
+export interface SiteFields {
+  longitude: string;
+  latitude: string;
+  offset: string;
+}
+
+export interface SiteData extends SiteFields, SiteTexts, SitePalette {
+  theme: Theme;
+}
+
+export const SITE_BATCH: Batch = [
+  ["longitude", CMD.siteLongitude],
+  ["latitude", CMD.siteLatitude],
+  ["offset", CMD.utcOffset],
+];
+
+interface SiteAngle {
+  negative: boolean;
+  degrees: number;
+  minutes: number;
+}
+
+// Sign, degrees, "*", two-digit minutes, anywhere in the text; more may follow.
+const LONGITUDE_REG = /[+-]1?\d{0,2}\*[0-6]\d/;
+const LATITUDE_REG = /[+-]\d{0,2}\*[0-6]\d/;
+const LEADING_INTEGER = /^\s*([+-]?)(\d+)/;
+
+/** Degrees and minutes of a typed site angle, or undefined when it does not pass. */
+function readSiteAngle(text: string, pattern: RegExp, maxDegrees: number): SiteAngle | undefined {
+  if (!pattern.test(text)) return undefined;
+  const pieces = text.split("*");
+  if (pieces.length !== 2) return undefined;
+  const d = LEADING_INTEGER.exec(pieces[0]);
+  const m = LEADING_INTEGER.exec(pieces[1]);
+  if (!d || !m) return undefined;
+  const degrees = Number(d[2]);
+  const minutes = Number(m[2]);
+  // 60 minutes pass, as the controller takes them.
+  if (degrees > maxDegrees || minutes > 60) return undefined;
+  if (degrees === maxDegrees && minutes !== 0) return undefined;
+  return { negative: d[1] === "-", degrees, minutes };
+}
+
+export type SiteCheck =
+  | { ok: true; commands: [longitude: string, latitude: string, offset: string] }
+  | { ok: false; error: "lang_longitude_error" | "lang_latitude_error" | "lang_utc_error" };
+
+/** The three site commands for the typed fields, or the text key of the first bad field. */
+export function checkSite(f: SiteFields): SiteCheck {
+  const lon = readSiteAngle(f.longitude, LONGITUDE_REG, 180);
+  if (!lon) return { ok: false, error: "lang_longitude_error" };
+  const lat = readSiteAngle(f.latitude, LATITUDE_REG, 90);
+  if (!lat) return { ok: false, error: "lang_latitude_error" };
+  if (!isInteger(f.offset)) return { ok: false, error: "lang_utc_error" };
+  const offset = Number(f.offset);
+  if (offset < -14 || offset > 12) return { ok: false, error: "lang_utc_error" };
+  return {
+    ok: true,
+    commands: [
+      setSiteLongitude(lon.negative, lon.degrees, lon.minutes),
+      setSiteLatitude(lat.negative, lat.degrees, lat.minutes),
+      setUtcOffset(!(offset > 0), offset),
+    ],
+  };
+}
+
+/** A position (east and north positive) as the two field texts, west and north positive. */
+export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
+  const dm = toDegreesMinutes(p.longitude, p.latitude);
+  const unsigned = (text: string) => text.replace(/^-/, "");
+  return {
+    longitude: `${p.longitude > 0 ? "-" : "+"}${unsigned(dm.longitude[0])}*${pad2(dm.longitude[1])}`,
+    latitude: `${p.latitude >= 0 ? "+" : "-"}${unsigned(dm.latitude[0])}*${pad2(dm.latitude[1])}`,
+  };
+}
+
+/** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
+export class SitePage extends Page<SiteData> {
+  data: SiteData = {
+    ...textsFor(SITE_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    theme: "light",
+    longitude: "",
+    latitude: "",
+    offset: "",
+  };
+
+  private locating = false;
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readSite();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  /** The controller's site as it answers, unchanged. */
+  async readSite(): Promise<void> {
+    const r = await untilFailure(() => this.bridge.queryBatch(SITE_BATCH));
+    if (!r) return;
+    const patch: Partial<SiteData> = {};
+    for (const [name] of SITE_BATCH) {
+      const v = r[name];
+      if (v !== undefined) patch[name as keyof SiteFields] = v;
+    }
+    this.setData(patch);
+  }
+
+  onLongitudeInput(text: string): void {
+    this.setData({ longitude: text });
+  }
+
+  onLatitudeInput(text: string): void {
+    this.setData({ latitude: text });
+  }
+
+  onOffsetInput(text: string): void {
+    this.setData({ offset: text });
+  }
+
+  /**
+   * Uploads the three values. Each command is delivered before the next goes,
+   * so an unreachable mount gives one failure toast and no success.
+   */
+  async save(): Promise<void> {
+    this.prefs.hapticTap();
+    const check = checkSite(this.data);
+    if (!check.ok) {
+      this.host.toast({ title: this.data[check.error], icon: "error", duration: 1000 });
+      return;
+    }
+    const delivered = await untilFailure(async () => {
+      for (const command of check.commands) await this.bridge.deliverBlind(command);
+      return true;
+    });
+    if (!delivered) return;
+    this.host.toast({ title: this.data.lang_save_success, icon: "success", duration: 1000 });
+  }
+
+  /** Fills longitude and latitude from the phone's position; nothing is sent. */
+  async getLocation(): Promise<void> {
+    this.prefs.hapticTap();
+    if (this.locating) return;
+    this.locating = true;
+    try {
+      if (!(await this.locationAllowed())) return;
+      this.host.showLoading("");
+      let position: GeoPosition;
+      try {
+        position = await this.host.getLocation();
+      } catch (e) {
+        this.host.hideLoading();
+        const message = e instanceof Error ? e.message : String(e);
+        const title = message.includes("auth deny") ? LOCATION_TEXTS.denied : message;
+        this.host.toast({ title, icon: "none", duration: 2000 });
+        return;
+      }
+      this.host.hideLoading();
+      this.setData(locationFields(position));
+      this.host.toast({ title: this.data.lang_get_location_success, icon: "success", duration: 1500 });
+    } finally {
+      this.locating = false;
+    }
+  }
+
+  /** The permission answer, with its dialog when it is not granted. */
+  private async locationAllowed(): Promise<boolean> {
+    const answer: LocationPermission = (await this.host.checkLocationPermission?.()) ?? { kind: "granted" };
+    switch (answer.kind) {
+      case "granted":
+        return true;
+      case "serviceOff":
+        await this.host.confirm({
+          content: LOCATION_TEXTS.serviceOff,
+          confirmText: LOCATION_TEXTS.ok,
+          showCancel: false,
+        });
+        return false;
+      case "failed":
+        await this.host.confirm({
+          content: answer.message,
+          confirmText: LOCATION_TEXTS.ok,
+          showCancel: false,
+        });
+        return false;
+      default:
+        if (
+          await this.host.confirm({
+            content: LOCATION_TEXTS.needPermission,
+            confirmText: LOCATION_TEXTS.settings,
+            showCancel: true,
+          })
+        ) {
+          this.host.openAppSettings();
+        }
+        return false;
+    }
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(SITE_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(SITE_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+    this.setData({ theme });
+  }
+}
