@@ -1,0 +1,89 @@
+// A tips page: a fixed title over a document of sections, with no controls
+// and nothing read from the mount. One class per route and language.
+
+import { Page } from "../../shell/page.ts";
+import type { PaletteRole } from "../../shell/palette.ts";
+import type { Theme } from "../../shell/preferences.ts";
+
+export interface TutorialPicture {
+  src: string;
+  /** Describes the picture for screen readers; the pictures carry no words. */
+  alt: string;
+  /** A line under the picture. */
+  note?: string;
+}
+
+export interface TutorialStep {
+  text: string;
+  /** Shown under the step's text. */
+  picture?: TutorialPicture;
+}
+
+export type TutorialBlock =
+  | { kind: "paragraph"; text: string; lead?: string }
+  | { kind: "bullets"; items: readonly string[] }
+  | { kind: "steps"; items: readonly TutorialStep[] }
+  | { kind: "remarks"; label: string; items: readonly string[] };
+
+export interface TutorialSection {
+  /** "01", "02" …; absent for a page of one section. */
+  number?: string;
+  title: string;
+  blocks: readonly TutorialBlock[];
+}
+
+export interface TutorialDocument {
+  /** The page title, the same whatever the language preference. */
+  title: string;
+  /** Language of the text, for the document's lang attribute. */
+  lang: "zh-Hans" | "en";
+  sections: readonly TutorialSection[];
+}
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_contentColor",
+] as const satisfies readonly PaletteRole[];
+
+export type TutorialPalette = Record<(typeof ROLES)[number], string>;
+
+export interface TutorialData extends TutorialPalette {
+  doc: TutorialDocument;
+}
+
+export abstract class TutorialPage extends Page<TutorialData> {
+  protected abstract readonly doc: TutorialDocument;
+
+  // Filled from `doc` on load: a field initialiser here would run before the subclass's.
+  data: TutorialData = {
+    doc: { title: "", lang: "en", sections: [] },
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_contentColor: "",
+  };
+
+  override onLoad(): void {
+    this.setData({ doc: this.doc });
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override titleText(): string {
+    return this.doc.title;
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}

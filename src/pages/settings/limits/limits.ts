@@ -1,0 +1,192 @@
+import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
+import {
+  CMD,
+  meridianMinutesToDegrees,
+  setHorizonLimit,
+  setMeridianEast,
+  setMeridianWest,
+  setOverheadLimit,
+} from "../../../mountlink/commands.ts";
+import { isInteger } from "../../../mountlink/validators.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { readWholeNumber } from "../../../sky/numbers.ts";
+
+export const LIMITS_TEXTS = {
+  lang_overhead_limit: ["天顶限位", "Overhead Limit"],
+  lang_horizon_limit: ["地平限位", "Horizon Limit"],
+  lang_meridian_limit_E: ["翻转限制 东", "Meridian Limit E"],
+  lang_meridian_limit_W: ["翻转限制 西", "Meridian Limit W"],
+  lang_overhead_limit_placeholder: ["60至90度", "60 to 90"],
+  lang_horizon_limit_placeholder: ["+/-30度", "+/-30"],
+  lang_meridian_limit_E_placeholder: ["+/-180度", "+/-180"],
+  lang_meridian_limit_W_placeholder: ["+/-180度", "+/-180"],
+  lang_overhead_limit_error: ["天顶限位错误", "Overhead Error"],
+  lang_horizon_limit_error: ["地平限位错误", "Horizon Error"],
+  lang_meridian_limit_E_error: ["翻转限制 东错误", "Meridian E Error"],
+  lang_meridian_limit_W_error: ["翻转限制 西错误", "Meridian W Error"],
+  lang_upload: ["保存", "Upload"],
+  lang_success: ["保存成功", "Successful"],
+} as const;
+
+type LimitsTexts = Record<keyof typeof LIMITS_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "限位", en: "Limits" };
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+] as const satisfies readonly PaletteRole[];
+
+type LimitsPalette = Record<(typeof ROLES)[number], string>;
+
+export type LimitField = "overhead" | "horizon" | "degPastMerE" | "degPastMerW";
+
+export interface LimitsData extends LimitsTexts, LimitsPalette {
+  overhead: string;
+  horizon: string;
+  degPastMerE: string;
+  degPastMerW: string;
+}
+
+export const LOAD_BATCH: Batch = [
+  ["overhead_val", CMD.overheadLimit],
+  ["horizon_val", CMD.horizonLimit],
+  ["degPastMerE_val", CMD.meridianEast],
+  ["degPastMerW_val", CMD.meridianWest],
+];
+
+interface FieldRule {
+  field: LimitField;
+  min: number;
+  max: number;
+  error: keyof LimitsTexts;
+}
+
+/** Checked in this order; the first that fails is the one reported. */
+export const LIMIT_RULES: readonly FieldRule[] = [
+  { field: "overhead", min: 60, max: 90, error: "lang_overhead_limit_error" },
+  { field: "horizon", min: -30, max: 30, error: "lang_horizon_limit_error" },
+  { field: "degPastMerE", min: -180, max: 180, error: "lang_meridian_limit_E_error" },
+  { field: "degPastMerW", min: -180, max: 180, error: "lang_meridian_limit_W_error" },
+];
+
+/** The typed whole number, or undefined when the text is not one inside the range. */
+function wholeIn(text: string, min: number, max: number): number | undefined {
+  if (!isInteger(text)) return undefined;
+  const n = Number(text);
+  return n >= min && n <= max ? n : undefined;
+}
+
+/** A field's text after loading; an unreadable reply leaves it empty so the placeholder shows. */
+function shown(n: number): string {
+  return Number.isFinite(n) ? String(n) : "";
+}
+
+/** The four motion limits: read once on load, uploaded together. */
+export class LimitsPage extends Page<LimitsData> {
+  data: LimitsData = {
+    ...textsFor(LIMITS_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    overhead: "",
+    horizon: "",
+    degPastMerE: "",
+    degPastMerW: "",
+  };
+
+  /** Fields typed into before the load reply came; the reply leaves them alone. */
+  private readonly edited = new Set<LimitField>();
+
+  override onLoad(): void {
+    void this.load();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  private async load(): Promise<void> {
+    const r = await untilFailure(() => this.bridge.queryBatch(LOAD_BATCH));
+    if (!r) return;
+    const values: Record<LimitField, number> = {
+      overhead: readWholeNumber(r.overhead_val),
+      horizon: readWholeNumber(r.horizon_val),
+      degPastMerE: meridianMinutesToDegrees(readWholeNumber(r.degPastMerE_val)),
+      degPastMerW: meridianMinutesToDegrees(readWholeNumber(r.degPastMerW_val)),
+    };
+    const patch: Partial<LimitsData> = {};
+    for (const field of Object.keys(values) as LimitField[]) {
+      if (!this.edited.has(field)) patch[field] = shown(values[field]);
+    }
+    this.setData(patch);
+  }
+
+  /** The view's input handler: keeps the text as typed. */
+  onInput(field: LimitField, text: string): void {
+    this.edited.add(field);
+    this.setData({ [field]: text } as Partial<LimitsData>);
+  }
+
+  /** Checks the four fields in order and sends all four limits. */
+  save(): void {
+    this.prefs.hapticTap();
+    const values = {} as Record<LimitField, number>;
+    for (const rule of LIMIT_RULES) {
+      const n = wholeIn(this.data[rule.field], rule.min, rule.max);
+      if (n === undefined) {
+        this.host.toast({ title: this.data[rule.error], icon: "error", duration: 1000 });
+        return;
+      }
+      values[rule.field] = n;
+    }
+    this.bridge.sendBlind(setOverheadLimit(values.overhead));
+    this.bridge.sendBlind(setHorizonLimit(values.horizon));
+    this.bridge.sendBlind(setMeridianEast(values.degPastMerE));
+    this.bridge.sendBlind(setMeridianWest(values.degPastMerW));
+    this.host.toast({ title: this.data.lang_success, icon: "success", duration: 1000 });
+  }
+
+  override onNavigationBarButtonTap(): void {
+    const lang = this.prefs.isEnglish() ? "en" : "cn";
+    this.host.navigateTo(`/pages/settings/limits/tutorial_${lang}`);
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(LIMITS_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(LIMITS_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}

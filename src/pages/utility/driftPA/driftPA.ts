@@ -1,0 +1,132 @@
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD, driftStart } from "../../../mountlink/commands.ts";
+import { isInteger } from "../../../mountlink/validators.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { readWholeNumber } from "../../../sky/numbers.ts";
+
+export const DRIFT_TEXTS = {
+  lang_drift_time: ["漂移时长(秒)", "Drift Time(sec)"],
+  lang_click_start: ["点击开始", "Start"],
+  lang_press_stop: ["长按结束", "Press Stop"],
+  lang_drift_time_error: ["漂移时长错误", "Time Error"],
+} as const;
+
+type DriftTexts = Record<keyof typeof DRIFT_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "漂移摄影对极轴", en: "Drift Polar Alignment" };
+
+export const DRIFT_POLL_MS = 1000;
+export const DRIFT_SECONDS = { min: 30, max: 300 } as const;
+export const DRIFT_TIME_PLACEHOLDER = "30-300";
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+] as const satisfies readonly PaletteRole[];
+
+type DriftPalette = Record<(typeof ROLES)[number], string>;
+
+export interface DriftData extends DriftTexts, DriftPalette {
+  /** Seconds as typed. */
+  driftTime: string;
+  /** Text of the round button: "--" until the mount has answered. */
+  drift_status: string;
+}
+
+/** Starts and stops the controller's drift run and shows whether one is going. */
+export class DriftPAPage extends Page<DriftData> {
+  data: DriftData = {
+    ...textsFor(DRIFT_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    driftTime: "30",
+    drift_status: "--",
+  };
+
+  override onShow(): void {
+    this.showSequence();
+    this.startPolling(DRIFT_POLL_MS, () => void this.pollOnce());
+  }
+
+  override onHide(): void {
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.stopPolling();
+  }
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  /** One status request; a failed one leaves the button as it was. */
+  async pollOnce(): Promise<void> {
+    const reply = await untilFailure(() => this.bridge.queryString(CMD.driftRunning));
+    if (reply === undefined) return;
+    const running = readWholeNumber(reply) === 1;
+    this.setData({ drift_status: running ? this.data.lang_press_stop : this.data.lang_click_start });
+  }
+
+  onDriftTimeInput(text: string): void {
+    this.setData({ driftTime: text });
+  }
+
+  /** Tap on the round button: a new run of the typed length, whatever is showing. */
+  startDrift(): void {
+    this.prefs.hapticTap();
+    const text = this.data.driftTime;
+    const seconds = isInteger(text) ? Number(text) : Number.NaN;
+    if (!(seconds >= DRIFT_SECONDS.min && seconds <= DRIFT_SECONDS.max)) {
+      this.host.toast({ title: this.data.lang_drift_time_error, icon: "error", duration: 1000 });
+      return;
+    }
+    this.bridge.sendBlind(driftStart(seconds));
+  }
+
+  /** Long press on the round button. */
+  stopDrift(): void {
+    this.prefs.hapticTap();
+    this.bridge.sendBlind(CMD.driftStop);
+  }
+
+  override onNavigationBarButtonTap(): void {
+    const lang = this.prefs.isEnglish() ? "en" : "cn";
+    this.host.navigateTo(`/pages/utility/driftPA/tutorial_${lang}`);
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(DRIFT_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(DRIFT_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}

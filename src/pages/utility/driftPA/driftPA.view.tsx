@@ -1,0 +1,52 @@
+import "../../common/screens.css";
+import "./driftPA.css";
+import { TextInput } from "../../../web/controls/TextInput.tsx";
+import { useLongPress } from "../../../web/controls/press.ts";
+import { defineScreen, type ViewProps } from "../../../web/screen.ts";
+import { DRIFT_TIME_PLACEHOLDER, DriftPAPage } from "./driftPA.ts";
+
+function DriftPAView({ page, data }: ViewProps<DriftPAPage>) {
+  const press = useLongPress(
+    () => page.startDrift(),
+    () => page.stopDrift(),
+  );
+  return (
+    <div class="screen drift-screen" style={{ background: data.theme_mainbodyBgColor }}>
+      <label class="drift-label" for="drift-time" style={{ color: data.theme_titleColor }}>
+        {data.lang_drift_time}
+      </label>
+      <TextInput
+        id="drift-time"
+        class="drift-time"
+        type="number"
+        value={data.driftTime}
+        placeholder={DRIFT_TIME_PLACEHOLDER}
+        label={data.lang_drift_time}
+        maxLength={5}
+        style={{
+          color: data.theme_inputColor,
+          background: data.theme_inputBgColor,
+          borderBottomColor: data.theme_inputBottomColor,
+        }}
+        onInput={(v) => page.onDriftTimeInput(v)}
+      />
+      <div class="drift-button-area">
+        <button
+          type="button"
+          class="drift-button"
+          data-testid="drift-button"
+          style={{
+            color: data.theme_btnColor,
+            background: data.theme_btnBgColor,
+            borderColor: data.theme_btnBorderColor,
+          }}
+          {...press}
+        >
+          {data.drift_status}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const screen = defineScreen(DriftPAPage, DriftPAView);
