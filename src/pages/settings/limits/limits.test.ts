@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { PageClass } from "../../../shell/page.ts";
 import { type Reply, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
-import type { TutorialDocument } from "../../common/tutorialPage.ts";
+import type { TutorialPage, TutorialDocument } from "../../common/tutorialPage.ts";
 import { SCREENS } from "../../registry.ts";
 import { LimitsPage } from "./limits.ts";
 import {
@@ -226,19 +227,22 @@ describe("limits tutorial", () => {
   it.each([
     ["/pages/settings/limits/tutorial_cn", LimitsTutorialCnPage, "限位教程"],
     ["/pages/settings/limits/tutorial_en", LimitsTutorialEnPage, "Limits tutorial"],
-  ])("%s keeps its title whatever the language and reads nothing", async (url, cls, title) => {
-    for (const lang of ["cn", "en", ""]) {
-      const host = new TestHost({ storage: { lang_key: lang, theme_key: "dark" } });
-      const page = await host.open(url, cls);
-      expect(host.title).toBe(title);
-      expect(page.data.doc.title).toBe(title);
-      expect(page.data).toMatchObject({
-        theme_mainbodyBgColor: "black",
-        theme_titleColor: "#fd0100",
-        theme_contentColor: "#ffffff",
-      });
-      expect(host.top!.title.colors).toBeNull();
-      expect(host.requests).toEqual([]);
-    }
-  });
+  ] as [string, PageClass<TutorialPage>, string][])(
+    "%s keeps its title whatever the language and reads nothing",
+    async (url, cls, title) => {
+      for (const lang of ["cn", "en", ""]) {
+        const host = new TestHost({ storage: { lang_key: lang, theme_key: "dark" } });
+        const page = await host.open(url, cls);
+        expect(host.title).toBe(title);
+        expect(page.data.doc.title).toBe(title);
+        expect(page.data).toMatchObject({
+          theme_mainbodyBgColor: "black",
+          theme_titleColor: "#fd0100",
+          theme_contentColor: "#ffffff",
+        });
+        expect(host.top!.title.colors).toBeNull();
+        expect(host.requests).toEqual([]);
+      }
+    },
+  );
 });

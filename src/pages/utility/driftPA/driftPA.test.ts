@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Page } from "../../../shell/page.ts";
+import { Page, type PageClass } from "../../../shell/page.ts";
 import { type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
-import type { TutorialBlock, TutorialDocument } from "../../common/tutorialPage.ts";
+import type { TutorialBlock, TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
 import { SCREENS } from "../../registry.ts";
 import { DriftPAPage } from "./driftPA.ts";
 import {
@@ -272,19 +272,22 @@ describe("drift tutorial", () => {
   it.each([
     ["/pages/utility/driftPA/tutorial_cn", DriftTutorialCnPage, "漂移摄影对极轴教程"],
     ["/pages/utility/driftPA/tutorial_en", DriftTutorialEnPage, "Drift tutorial"],
-  ])("%s keeps its title whatever the language and reads nothing", async (url, cls, title) => {
-    for (const lang of ["cn", "en", ""]) {
-      const host = new TestHost({ storage: { lang_key: lang } });
-      const page = await host.open(url, cls);
-      expect(host.title).toBe(title);
-      expect(page.data).toMatchObject({
-        theme_mainbodyBgColor: "#ffffff",
-        theme_titleColor: "#229480",
-        theme_contentColor: "#000000",
-      });
-      await host.advance(3000);
-      expect(host.requests).toEqual([]);
-      expect(host.time.intervalCount).toBe(0);
-    }
-  });
+  ] as [string, PageClass<TutorialPage>, string][])(
+    "%s keeps its title whatever the language and reads nothing",
+    async (url, cls, title) => {
+      for (const lang of ["cn", "en", ""]) {
+        const host = new TestHost({ storage: { lang_key: lang } });
+        const page = await host.open(url, cls);
+        expect(host.title).toBe(title);
+        expect(page.data).toMatchObject({
+          theme_mainbodyBgColor: "#ffffff",
+          theme_titleColor: "#229480",
+          theme_contentColor: "#000000",
+        });
+        await host.advance(3000);
+        expect(host.requests).toEqual([]);
+        expect(host.time.intervalCount).toBe(0);
+      }
+    },
+  );
 });
