@@ -1,0 +1,119 @@
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+
+export const SLEW_SPEED_TEXTS = {
+  lang_current_speed: ["当前速度(度/秒)", "Current Rate(deg/sec)"],
+  lang_fastest: ["最快", "Fastest"],
+  lang_faster: ["快", "Faster"],
+  lang_default_speed: ["默认", "Default Speed"],
+  lang_slower: ["慢", "Slower"],
+  lang_slowest: ["最慢", "Slowest"],
+} as const;
+
+type SlewSpeedTexts = Record<keyof typeof SLEW_SPEED_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "GoTo速度", en: "Slew Speed" };
+
+/** The five presets, fastest first; the controller numbers them 1 to 5. */
+export const SLEW_PRESETS = [
+  { text: "lang_fastest", preset: 1 },
+  { text: "lang_faster", preset: 2 },
+  { text: "lang_default_speed", preset: 3 },
+  { text: "lang_slower", preset: 4 },
+  { text: "lang_slowest", preset: 5 },
+] as const;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type SlewSpeedPalette = Record<(typeof ROLES)[number], string>;
+
+export interface SlewSpeedData extends SlewSpeedTexts, SlewSpeedPalette {
+  /** The controller's answer to the slew-rate query, degrees per second, as it stands. */
+  speed: string;
+  theme: Theme;
+}
+
+/** The slew speed screen: five presets and the rate the controller reports. */
+export class SlewSpeedPage extends Page<SlewSpeedData> {
+  data: SlewSpeedData = {
+    ...textsFor(SLEW_SPEED_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    theme: "light",
+    speed: "",
+  };
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readSpeed();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  async readSpeed(): Promise<void> {
+    const speed = await untilFailure(() => this.bridge.queryString(CMD.slewSpeed));
+    if (speed !== undefined) this.setData({ speed });
+  }
+
+  /**
+   * Chooses a preset (1 fastest … 5 slowest). The rate is asked once the
+   * preset has been delivered, so it is the new one, and an unreachable
+   * mount gives one failure toast.
+   */
+  async choosePreset(preset: number): Promise<void> {
+    this.prefs.hapticTap();
+    const delivered = await untilFailure(async () => {
+      await this.bridge.deliverBlind(setSlewSpeedPreset(preset));
+      return true;
+    });
+    if (!delivered) return;
+    await this.readSpeed();
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(SLEW_SPEED_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(SLEW_SPEED_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+    this.setData({ theme });
+  }
+}
