@@ -7,9 +7,15 @@ export function placeholderPicture(theme: string): string {
   return `/ICON/${theme}/no_img.png`;
 }
 
-/** `IMGSRC`, or the placeholder when the record has none. */
+/** A placeholder of either theme (a record may keep one written while the other theme was on). */
+export function isPlaceholderPicture(path: string | undefined): boolean {
+  return path === placeholderPicture("dark") || path === placeholderPicture("light");
+}
+
+/** `IMGSRC`, or the theme's placeholder when the record has none or holds a placeholder. */
 export function pictureOf(record: CatalogueObject, theme: string): string {
-  return record.IMGSRC || placeholderPicture(theme);
+  const path = record.IMGSRC;
+  return path && !isPlaceholderPicture(path) ? path : placeholderPicture(theme);
 }
 
 /** A picture that failed to load is replaced in the shared record for the rest of the run. */

@@ -119,8 +119,8 @@ export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment,
 }
 
 /**
- * Great-circle distance in degrees. Two identical positions may give
- * not-a-number (the cosine rounds just above 1); callers skip those.
+ * Great-circle distance in degrees; two identical positions give 0.
+ * Not-a-number when a coordinate is not a number; callers skip those.
  */
 export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: number): number {
   const a1 = degToRad(ra1 * 15);
@@ -128,7 +128,9 @@ export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: 
   const d1 = degToRad(dec1);
   const d2 = degToRad(dec2);
   const c = Math.sin(d1) * Math.sin(d2) + Math.cos(d1) * Math.cos(d2) * Math.cos(a1 - a2);
-  return (Math.acos(c) * 180) / Math.PI;
+  // Rounding can push the cosine of two equal positions just past 1, which
+  // would drop the object the telescope points at from the nearby list.
+  return (Math.acos(Math.min(1, Math.max(-1, c))) * 180) / Math.PI;
 }
 
 /** What the sky functions ask of the command bridge. */

@@ -1,0 +1,227 @@
+import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
+import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { Page } from "../../../shell/page.ts";
+import { type PaletteRole, SPAN_LIST, TITLE_INK } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { parseHms, parseLatitude } from "../../../sky/coords.ts";
+import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
+import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
+import { LIST_BATCH } from "../messier/messier.ts";
+import { showTableFailed } from "./ngcicTable.ts";
+
+export const NGCIC_TEXTS = {
+  lang_risingtime: ["初升时间", "Rising"],
+  lang_transittime: ["中天时间", "Transit"],
+  lang_settime: ["落下时间", "Set"],
+  lang_mag_abbr: ["亮度", "Mag"],
+  lang_alt_abbr: ["高度", "Alt"],
+  lang_search_tips: ["请输入目标名称", "please input the object's name"],
+  lang_cancel: ["取消", "Cancel"],
+} as const;
+
+export const NGCIC_TITLE = ["NGC-IC天体", "NGC-IC"] as const;
+export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
+/** Shown while a search waits for the table to arrive. */
+export const TABLE_LOADING = { cn: "加载中", en: "Loading" } as const;
+
+// Components that a source splits an object into ('IC80 NED01', 'IC80 NED02')
+// are found under their object's number: the suffix is not part of it.
+const NED_SUFFIX = /NED.*$/is;
+const NOT_NUMBER = /[^0-9.|]/g;
+
+/**
+ * What a search compares: the text with every character other than a digit,
+ * "." or "|" removed, after any "NED" component suffix ('NGC 224' and '224'
+ * both give '224'; 'IC80 NED01' gives '80').
+ */
+export function designationKey(text: string): string {
+  return text.replace(NED_SUFFIX, "").replace(NOT_NUMBER, "");
+}
+
+/**
+ * The positions in the table, in table order, of the records whose number is
+ * exactly the one typed: '1' finds 'IC1' and 'NGC1', never 'IC10'. A text
+ * without a number finds nothing.
+ */
+export function matchingPositions(table: CatalogueTable, text: string): number[] {
+  const wanted = designationKey(text);
+  if (wanted === "") return [];
+  const found: number[] = [];
+  for (let i = 0; i < table.length; i++) {
+    if (designationKey(table[i].NAME) === wanted) found.push(i);
+  }
+  return found;
+}
+
+/**
+ * The rows of a search: each match with its position in the table and its
+ * position now. The rows are copies, so the shared records keep no
+ * screen-specific position number.
+ */
+export function searchRows(
+  table: CatalogueTable,
+  text: string,
+  moment: SkyMoment,
+  lang: Language,
+): CatalogueObject[] {
+  return matchingPositions(table, text).map((i) => JsonWrapper({ ...table[i], indexOfArr: i }, moment, lang));
+}
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_spanColor",
+  "theme_lineColor",
+  "theme_searchBgColor",
+  "theme_inputColor",
+  "theme_titleDarkColor",
+  "theme_titleLightColor",
+] as const satisfies readonly PaletteRole[];
+
+type NgcIcPalette = Record<(typeof ROLES)[number], string>;
+type NgcIcTexts = Record<keyof typeof NGCIC_TEXTS, string>;
+
+export interface NgcIcData extends NgcIcTexts, NgcIcPalette, SkyMoment {
+  /** The rows shown: empty until something is typed. */
+  currentData: CatalogueObject[];
+  theme: Theme;
+  /** What the search field holds. */
+  searchText: string;
+  northward: string;
+}
+
+/** NGC/IC search: the objects whose catalogue number is the one typed. */
+export class NgcIcPage extends Page<NgcIcData> {
+  data: NgcIcData = {
+    ...textsFor(NGCIC_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_spanColor: "",
+    theme_lineColor: "",
+    theme_searchBgColor: "",
+    theme_inputColor: "",
+    theme_titleDarkColor: "",
+    theme_titleLightColor: "",
+    latitude: 0,
+    lst: 0,
+    local_time: 0,
+    currentData: [],
+    theme: "light",
+    searchText: "",
+    northward: northwardImage("light"),
+  };
+
+  private opened = false;
+  /** Bumped by every search, so that only the latest one shows its rows. */
+  private searches = 0;
+  private waitingForTable = 0;
+
+  override onShow(): void {
+    this.showSequence();
+    if (this.opened) return;
+    this.opened = true;
+    // Fetched now so that the first search need not wait; a failure here is
+    // reported by the search that needs the table.
+    loadNgcIcTable().catch(() => undefined);
+    void this.initPage();
+  }
+
+  override titleText(lang: Language): string {
+    return NGCIC_TITLE[lang === "cn" ? 0 : 1];
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(NGCIC_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(NGCIC_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST });
+    this.setData({ theme, northward: northwardImage(theme) });
+  }
+
+  /**
+   * Reads the moment once; searches place their rows at it. A failed request
+   * leaves it at 0, and searches still list what they find.
+   */
+  async initPage(): Promise<void> {
+    const reply = await untilFailure(() => this.bridge.queryBatch(LIST_BATCH));
+    if (!reply) return;
+    const latitude = parseLatitude(reply.latitude_val);
+    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
+    if (lst === undefined) return;
+    this.setData({ latitude, lst, local_time: parseHms(reply.local_time) });
+    // Rows found while the moment was still being read were placed at 0.
+    if (this.data.currentData.length > 0) this.onFind(this.data.searchText);
+  }
+
+  private moment(): SkyMoment {
+    const { latitude, lst, local_time } = this.data;
+    return { latitude, lst, local_time };
+  }
+
+  /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
+  onFind(text: string): void {
+    const mine = ++this.searches;
+    this.setData({ searchText: text });
+    if (designationKey(text) === "") {
+      this.setData({ currentData: [] });
+      return;
+    }
+    const table = loadedNgcIcTable();
+    if (table) this.showRows(table, text);
+    else void this.searchWhenLoaded(text, mine);
+  }
+
+  private showRows(table: CatalogueTable, text: string): void {
+    const lang: Language = this.prefs.getLanguage() === "cn" ? "cn" : "en";
+    this.setData({ currentData: searchRows(table, text, this.moment(), lang) });
+  }
+
+  private async searchWhenLoaded(text: string, mine: number): Promise<void> {
+    if (this.waitingForTable++ === 0) {
+      this.host.showLoading(this.prefs.isEnglish() ? TABLE_LOADING.en : TABLE_LOADING.cn);
+    }
+    let table: CatalogueTable | undefined;
+    try {
+      table = await loadNgcIcTable();
+    } catch {
+      table = undefined;
+    }
+    if (--this.waitingForTable === 0) this.host.hideLoading();
+    if (mine !== this.searches) return;
+    if (table) this.showRows(table, text);
+    else showTableFailed(this);
+  }
+
+  /** A tap on a row opens the object's details by its position in the table. */
+  openDetails(record: CatalogueObject): void {
+    this.host.navigateTo(`${NGCIC_DETAILS_ROUTE}?indexofarr=${record.indexOfArr}`);
+  }
+
+  /** A long press on a row sends the mount there, after a confirmation. */
+  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    return gotoThere(this, record.NAME, record.RA, record.DEC);
+  }
+
+  /** A picture that failed to load: the theme's placeholder on that row. */
+  onImageError(record: CatalogueObject): void {
+    replaceFailedPicture(record, this.data.theme);
+    this.setData({ currentData: this.data.currentData });
+  }
+}

@@ -1,0 +1,17 @@
+import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { loadNgcIcTable, recordAt } from "../../../catalogue/tables.ts";
+import type { PageQuery } from "../../../shell/page.ts";
+import { DetailsPage } from "../../common/details/detailsPage.ts";
+import { tableOrToast } from "./ngcicTable.ts";
+
+/** Details of an NGC/IC object, found by its position in the table (`indexofarr`). */
+export class NgcIcDetailsPage extends DetailsPage {
+  protected override storeEmptyTheme = true;
+  protected override openingToastText = "加载中";
+  protected override tapOnRateStep = false;
+
+  protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {
+    const table = await tableOrToast(this, loadNgcIcTable);
+    return table && recordAt(table, query.indexofarr);
+  }
+}
