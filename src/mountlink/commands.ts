@@ -79,10 +79,15 @@ export const setTargetDec = (dec: string): string => `:Sd${dec}#`;
 export const convertJ2000 = (raHours: number, decDegrees: number): string =>
   `:M@B1${formatDecimal(raHours)}|${formatDecimal(decDegrees)}#`;
 
+/** The ":GC#" reply "MM/DD/YY" as the solar-system query writes it, "YY:MM:DD"; missing parts stay empty. */
+export function solarDate(mountDate: string): string {
+  const [month = "", day = "", year = ""] = mountDate.split("/");
+  return `${year}:${month}:${day}`;
+}
+
 /** Solar-system body position; `mountDate` is the ":GC#" reply "MM/DD/YY", `time` "HH:MM:SS". */
 export function solarBodyPosition(body: number, mountDate: string, time: string): string {
-  const [month, day, year] = mountDate.split("/");
-  return `:M@B0${Math.trunc(body)}${year}:${month}:${day}-${time}#`;
+  return `:M@B0${Math.trunc(body)}${solarDate(mountDate)}-${time}#`;
 }
 
 const siteSign = (negative: boolean): string => (negative ? "-" : "p");

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { solarSystemTable } from "../../../catalogue/tables.ts";
+import { Page } from "../../../shell/page.ts";
+import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
+import { type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
+import { rowDisplay } from "../../common/listRows.ts";
+import { readSolarReply, SolarSystemPage, solarEntry } from "./solarsystem.ts";
+
+const LIST = "/pages/catalogue/solarsystem/solarsystem";
+const CLOCK = "nstrings=2GL_GC_";
+const NUMBERS = ["0", "1", "2", "4", "5", "6", "7", "8", "9"];
+const query = (n: string, time = "21:30:00") => `string=M@B0${n}23:12:20-${time}`;
+
+/** Every body the same reply unless given its own, by body number. */
+function mount(replies: Record<string, Reply> = {}, fallback: Reply = "6.5|18.25|5.6|-23.4333|120|10") {
+  return (q: string): Reply => {
+    if (q === CLOCK) return "21:30:00|12/20/23";
+    const m = /^string=M@B0(\d)/.exec(q);
+    if (m) return replies[m[1]] ?? fallback;
+    if (q === "string=GU") return "nN0p050";
+    if (q.startsWith("string=Sr") || q.startsWith("string=Sd")) return "1";
+    if (q === "string=MS") return "0";
+    return "";
+  };
+}
+
+async function openList(responder = mount(), opts: TestHostOptions = {}) {
+  const host = new TestHost({ responder, storage: { lang_key: "en" }, ...opts });
+  const page = await host.open(LIST, SolarSystemPage);
+  return { host, page };
+}
+
+const COMPUTED = ["RA", "DEC", "Alt", "Azm", "ra", "dec", "RISINGTIME", "SETTIME", "TITLE", "MAG_VAL"];
+beforeEach(() => {
+  for (const r of solarSystemTable) for (const k of COMPUTED) delete r[k];
+});
+
+describe("solar-system list: building", () => {
+  it("reads the clock in one batch, then asks the nine bodies one after another (never body 3)", async () => {
+    const { host, page } = await openList();
+    expect(host.queries).toEqual([CLOCK, ...NUMBERS.map((n) => query(n))]);
+    expect(page.data).toMatchObject({ local_date: "23:12:20", local_time: "21:30:00" });
+    expect(page.data.currentData.map((r) => r.NAME)).toEqual(solarSystemTable.map((r) => r.NAME));
+  });
+
+  it("shows all nine at once, when the ninth reply is in", async () => {
+    const slow = { body: "1|2|3|4|5|6", delayMs: 100 };
+    const { host, page } = await openList(mount({}, slow));
+    await host.advance(800);
+    expect(host.queries).toHaveLength(10);
+    expect(page.data.currentData).toEqual([]);
+    await host.advance(100);
+    expect(page.data.currentData).toHaveLength(9);
+    expect(host.loading).toEqual([]);
+  });
+
+  it.each([
+    ["the clock", CLOCK, 1],
+    ["the fifth body", query("5"), 6],
+  ])("when %s fails the list stays empty, with one toast", async (_case, failing, sent) => {
+    const ok = mount();
+    const { host, page } = await openList((q) => (q === failing ? { fail: true } : ok(q)));
+    expect(host.queries).toHaveLength(sent);
+    expect(page.data.currentData).toEqual([]);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+  });
+
+  it("is not built again on returning from a body's details", async () => {
+    const { host } = await openList();
+    host.register("pages/catalogue/solarsystem/solarsystemDetails", class extends Page<object> {
+      data = {};
+    });
+    host.http.clear();
+    await host.stack.push("/pages/catalogue/solarsystem/solarsystemDetails?index=0");
+    await host.back();
+    expect(host.queries).toEqual([]);
+  });
+
+  it.each([
+    ["en", "Solar System", "Jupiter", "-2"],
+    ["cn", "太阳系", "Jupiter(木星)", "-2"],
+  ])("in %s it is titled %s and shows %s", async (lang, title, jupiter, mag) => {
+    const { host, page } = await openList(mount(), { storage: { lang_key: lang } });
+    expect(host.title).toBe(title);
+    expect(page.data.currentData[4]).toMatchObject({ TITLE: jupiter, MAG_VAL: Number(mag) });
+    expect(host.top!.title.colors).toMatchObject({ animationMs: 400 });
+  });
+});
+
+describe("solar-system list: an entry from its reply", () => {
+  const entry = (reply: string, lang: "cn" | "en" = "en") =>
+    solarEntry({ ...solarSystemTable[0] }, readSolarReply(reply), lang);
+
+  it.each([
+    ["a southern body", "6.5|18.25|5.6|-23.4333|120|10", { ra: "05h36", dec: "-23°26", RISINGTIME: "06:30" }],
+    ["half a degree south", "1|2|3|-0.5|4|5", { dec: "-00°30" }],
+    ["right ascension just short of 24 h", "1|2|23.999|10|4|5", { ra: "23h59" }],
+    ["empty fields as zero", "||||180|", { RISINGTIME: "00:00", ra: "00h00", dec: "00°00", Alt: 0 }],
+    ["azimuth exactly 180", "1|2|3|4|180|5", { AzmDirName: "E" }],
+    ["azimuth 180.5: whole degrees decide", "1|2|3|4|180.5|5", { AzmDirName: "E" }],
+    ["azimuth 181", "1|2|3|4|181|5", { AzmDirName: "W" }],
+    ["a refused query: the position is unreadable", "0", { RISINGTIME: "00:00", ra: "NaNhNaN" }],
+  ])("%s", (_case, reply, fields) => {
+    expect(entry(reply)).toMatchObject(fields);
+  });
+
+  it("a refused query leaves no position a goto could use", () => {
+    const e = entry("0");
+    expect([e.RA, e.DEC, e.Azm, e.Alt].every(Number.isNaN)).toBe(true);
+  });
+
+  it("the row: no transit line, azimuth shown and turned unrounded", () => {
+    const e = entry("6.5|18.25|5.6|-23.4333|181.234567|0");
+    const d = rowDisplay(
+      e,
+      { lang_risingtime: "Rising ", lang_transittime: "", lang_settime: "Set    ", lang_mag_abbr: "Mag", lang_alt_abbr: "Alt" },
+      { transit: false, exactAzimuth: true },
+    );
+    expect(d.lines.map((l) => `${l.label}:${l.value}`)).toEqual([
+      "Rising :06:30",
+      "Set    :18:15",
+      "Mag:-26.74 Alt:0.0°",
+    ]);
+    expect(d).toMatchObject({ turn: 181.234567, azimuth: "181.234567° W" });
+  });
+});
+
+describe("solar-system list: tap and long press", () => {
+  it("a tap opens the details by the row's place in the list", async () => {
+    const { host, page } = await openList();
+    page.openDetails(4);
+    expect(host.navigations).toEqual(["/pages/catalogue/solarsystem/solarsystemDetails?index=4"]);
+  });
+
+  it("a long press confirms, then loads the shown position as it stands and slews", async () => {
+    const { host, page } = await openList();
+    host.http.clear();
+    expect(await page.onLongPressRow(page.data.currentData[4])).toBe("accepted");
+    expect(host.dialogs[0].content).toBe("Slew to Jupiter?");
+    expect(host.queries).toEqual(["string=GU", "string=Sr05:36:00", "string=Sd-23:26:00", "string=MS"]);
+    expect(host.haptics).toBe(1);
+  });
+
+  it("a picture that fails to load becomes the theme's placeholder", async () => {
+    const { page } = await openList(mount(), { storage: { lang_key: "en", theme_key: "dark" } });
+    page.onImageError(page.data.currentData[2]);
+    expect(page.data.currentData[2].IMGSRC).toBe("/ICON/dark/no_img.png");
+  });
+});
+
+describe("solar-system list on the simulated mount", () => {
+  it("lists the bodies where the controller puts them, and a long press slews to the shown position", async () => {
+    // Shanghai, 20 December 2023 at 21:30: Jupiter high in the south-west.
+    const sim = createSimulatedHost({ start: Date.UTC(2023, 11, 20, 13, 30), utcOffsetMinutes: 480 });
+    const { host } = sim;
+    const page = await host.open(LIST, SolarSystemPage);
+    expect(host.queries[1]).toBe("string=M@B0023:12:20-21:30:00");
+    const jupiter = page.data.currentData[4];
+    expect(jupiter.Alt).toBeGreaterThan(30);
+    expect(jupiter.AzmDirName).toBe("W");
+    expect(page.data.currentData[0].Alt).toBeLessThan(0);
+
+    expect(await page.onLongPressRow(jupiter)).toBe("accepted");
+    for (let i = 0; i < 60 && sim.controller.state(host.time.now()).slewing !== null; i++) {
+      await host.advance(2000);
+    }
+    const s = sim.controller.state(host.time.now());
+    expect(s.slewing).toBeNull();
+    // The target is the shown position, cut to the whole minute.
+    const shownRa = Number(jupiter.ra!.toString().slice(0, 2)) + Number(jupiter.ra!.toString().slice(3)) / 60;
+    expect(Math.abs(s.ra - shownRa)).toBeLessThan(0.5 / 60);
+    expect(Math.abs(s.dec - (jupiter.DEC as number))).toBeLessThan(1 / 60 + 0.01);
+  });
+});
