@@ -1,0 +1,151 @@
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD } from "../../../mountlink/commands.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+
+export const USER_INTERFACE_TEXTS = {
+  lang_darkMode: ["夜间模式", "Dark Mode"],
+  lang_tone: ["蜂鸣器", "Buzzer"],
+} as const;
+
+type UserInterfaceTexts = Record<keyof typeof USER_INTERFACE_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "用户界面", en: "User Interface" };
+export const LANGUAGE_LABEL = "语言Language";
+/** Option 0 is Chinese, 1 English; the names read the same in both languages. */
+export const LANGUAGE_OPTIONS = ["中文", "English"] as const;
+/** Option 0 is the dark theme ("on"), 1 the light one. */
+const DARK_MODE_OPTIONS: Record<Language, readonly [on: string, off: string]> = {
+  cn: ["开", "关"],
+  en: ["On", "Off"],
+};
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_switchColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type UserInterfacePalette = Record<(typeof ROLES)[number], string>;
+
+export interface UserInterfaceData extends UserInterfaceTexts, UserInterfacePalette {
+  /** Language option: 0 Chinese, 1 English. */
+  index: number;
+  /** Dark mode option: 0 dark theme, 1 light theme. */
+  index1: number;
+  dark_mode_options: readonly string[];
+  /** The controller's buzzer. */
+  buzzer: boolean;
+  theme: Theme;
+}
+
+/** The user interface screen: language and theme of the phone, the mount's buzzer. */
+export class UserInterfacePage extends Page<UserInterfaceData> {
+  data: UserInterfaceData = {
+    ...textsFor(USER_INTERFACE_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_switchColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    index: 1,
+    index1: 1,
+    dark_mode_options: DARK_MODE_OPTIONS.en,
+    buzzer: false,
+    theme: "light",
+  };
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readBuzzer();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  /** The buzzer is on when the status word carries "z". */
+  async readBuzzer(): Promise<void> {
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status !== undefined) this.setData({ buzzer: status.includes("z") });
+  }
+
+  /** Stores the language and redraws this screen in it; the title follows on the next show. */
+  onLanguageChange(index: number): void {
+    this.prefs.hapticTap();
+    this.setData({ index });
+    if (index === 0) {
+      this.prefs.setLanguage("cn");
+      this.cnLang();
+    } else {
+      this.prefs.setLanguage("en");
+      this.enLang();
+    }
+  }
+
+  /** Stores the theme and recolours this screen; the title bar keeps its colours. */
+  onDarkModeChange(index1: number): void {
+    this.prefs.hapticTap();
+    this.setData({ index1 });
+    if (index1 === 0) {
+      this.prefs.setTheme("dark");
+      this.darkTheme();
+    } else {
+      this.prefs.setTheme("light");
+      this.lightTheme();
+    }
+  }
+
+  /** The switch stays where the user put it, whatever the mount answers. */
+  async onBuzzerChange(on: boolean): Promise<void> {
+    this.prefs.hapticTap();
+    this.setData({ buzzer: on });
+    await untilFailure(() => this.bridge.queryBool(on ? CMD.buzzerOn : CMD.buzzerOff));
+  }
+
+  override cnLang(): void {
+    this.setLanguageTexts("cn");
+  }
+
+  override enLang(): void {
+    this.setLanguageTexts("en");
+  }
+
+  private setLanguageTexts(lang: Language): void {
+    this.setData({
+      ...textsFor(USER_INTERFACE_TEXTS, lang),
+      dark_mode_options: DARK_MODE_OPTIONS[lang],
+      index: lang === "cn" ? 0 : 1,
+    });
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+    this.setData({ theme, index1: theme === "dark" ? 0 : 1 });
+  }
+}
