@@ -1,0 +1,214 @@
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
+import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
+import { Page } from "../../../shell/page.ts";
+import type { PaletteRole } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
+
+export const CAMERA_TEXTS = {
+  lang_photos: ["照片总数", "Photos"],
+  lang_exposure: ["曝光时长(秒)", "Exposure(Sec)"],
+  lang_photo_pause: ["间隔时长(秒)", "Photo Pause(Sec)"],
+  lang_click_start: ["点击开始", "Start"],
+  lang_press_stop: ["长按结束曝光", "Long press to end exposure"],
+  lang_photos_error: ["照片总数错误", "Photos Error"],
+  lang_exposure_error: ["曝光时长错误", "Exposure Error"],
+  lang_photo_pause_error: ["间隔时长错误", "Pause Error"],
+  lang_stop: ["已停止曝光", "Stopped"],
+  lang_count_placeholder: ["大于1", "Greater than 1"],
+  lang_exposure_placeholder: ["大于0", "Greater than 0"],
+  lang_delay_placeholder: ["大于0.5", "Greater than 0.5"],
+} as const;
+
+const TITLE: Record<Language, string> = { cn: "快门控制", en: "Camera Control" };
+export const CAMERA_POLL_MS = 1000;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type CameraTexts = Record<keyof typeof CAMERA_TEXTS, string>;
+type CameraPalette = Record<(typeof ROLES)[number], string>;
+
+export interface CameraData extends CameraTexts, CameraPalette {
+  /** Number of photos, exposure and pause in seconds, as typed. */
+  count: string;
+  exposure: string;
+  delay: string;
+  /** The controller's shot counter; 0 while no sequence runs. */
+  currentCount: number;
+}
+
+export interface CameraSettings {
+  count: string;
+  exposure: string;
+  delay: string;
+}
+
+const asField = (n: number): string => (Number.isFinite(n) ? formatDecimal(n) : "");
+
+/**
+ * The settings fields from a ":GXX1#" reply "counter,exposure,pause,photos";
+ * undefined unless it has exactly four fields. A field that does not read as
+ * a number stays empty.
+ */
+export function readCameraSettings(reply: string): CameraSettings | undefined {
+  const f = reply.split(",");
+  if (f.length !== 4) return undefined;
+  return {
+    exposure: asField(readLeadingNumber(f[1])),
+    delay: asField(readLeadingNumber(f[2])),
+    count: asField(readWholeNumber(f[3])),
+  };
+}
+
+/** The shot counter: the whole number at the start of the reply's first field. */
+export const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
+
+const isSeconds = (text: string): boolean => isDecimal(text) || isPositiveInteger(text);
+
+/** A timed exposure sequence that the controller runs and counts. */
+export class CameraControlPage extends Page<CameraData> {
+  data: CameraData = {
+    ...textsFor(CAMERA_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    count: "",
+    exposure: "",
+    delay: "",
+    currentCount: 0,
+  };
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override onLoad(): void {
+    void this.readSettings();
+  }
+
+  override onShow(): void {
+    this.showSequence();
+    this.startPolling(CAMERA_POLL_MS, () => void this.poll());
+  }
+
+  override onReady(): void {
+    this.applyTitleColors();
+  }
+
+  override onHide(): void {
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.stopPolling();
+  }
+
+  /** The settings the controller holds, once when the screen opens. */
+  async readSettings(): Promise<void> {
+    const reply = await untilFailure(() => this.bridge.queryString(CMD.camera));
+    if (reply === undefined) return;
+    const settings = readCameraSettings(reply);
+    // A sequence that is already running shows its counter without waiting for the first poll.
+    this.setData({ ...settings, currentCount: readShotCounter(reply) });
+  }
+
+  async poll(): Promise<void> {
+    const reply = await untilFailure(() => this.bridge.queryString(CMD.camera));
+    if (reply === undefined) return;
+    this.setData({ currentCount: readShotCounter(reply) });
+  }
+
+  /** What the round button shows: the running counter, or the start text. */
+  shotButtonText(): string {
+    const n = this.data.currentCount;
+    return n === 0 ? this.data.lang_click_start : String(n);
+  }
+
+  onCountInput(count: string): void {
+    this.setData({ count });
+  }
+
+  onExposureInput(exposure: string): void {
+    this.setData({ exposure });
+  }
+
+  onDelayInput(delay: string): void {
+    this.setData({ delay });
+  }
+
+  /** Checks the three fields, writes them and starts the sequence. */
+  async start_shot(): Promise<void> {
+    const { count, exposure, delay } = this.data;
+    const refusal = !isPositiveInteger(count)
+      ? this.data.lang_photos_error
+      : !isSeconds(exposure)
+        ? this.data.lang_exposure_error
+        : !isSeconds(delay)
+          ? this.data.lang_photo_pause_error
+          : undefined;
+    if (refusal !== undefined) {
+      this.host.toast({ title: refusal, icon: "error", duration: 1000 });
+      return;
+    }
+    // After the checks: a refused start does not vibrate.
+    this.prefs.hapticTap();
+    const pause = Number(delay);
+    const done = await untilFailure(async () => {
+      await this.bridge.queryBool(cameraShots(Number(count)));
+      await this.bridge.queryBool(cameraExposure(Number(exposure)));
+      // A shorter pause is accepted but not sent; the controller keeps its own.
+      if (pause >= 1) await this.bridge.queryBool(cameraDelay(pause));
+      await this.bridge.queryBool(CMD.cameraStart);
+      return true;
+    });
+    if (!done) return;
+    this.host.toast({ title: this.data.lang_press_stop, icon: "none", duration: 2000 });
+  }
+
+  async stop_shot(): Promise<void> {
+    this.prefs.hapticTap();
+    const done = await untilFailure(() => this.bridge.queryBool(CMD.cameraStop));
+    if (done === undefined) return;
+    this.host.toast({ title: this.data.lang_stop, icon: "success", duration: 1000 });
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(CAMERA_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(CAMERA_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+  }
+}
