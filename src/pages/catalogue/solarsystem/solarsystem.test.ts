@@ -43,6 +43,12 @@ describe("solar-system list: building", () => {
     expect(page.data.currentData.map((r) => r.NAME)).toEqual(solarSystemTable.map((r) => r.NAME));
   });
 
+  it("a clock reply without its date sends empty date parts, never a made-up text", async () => {
+    const ok = mount();
+    const { host } = await openList((q) => (q === CLOCK ? "21:30:00" : ok(q)));
+    expect(host.queries[1]).toBe("string=M@B00::-21:30:00");
+  });
+
   it("shows all nine at once, when the ninth reply is in", async () => {
     const slow = { body: "1|2|3|4|5|6", delayMs: 100 };
     const { host, page } = await openList(mount({}, slow));
@@ -67,9 +73,12 @@ describe("solar-system list: building", () => {
 
   it("is not built again on returning from a body's details", async () => {
     const { host } = await openList();
-    host.register("pages/catalogue/solarsystem/solarsystemDetails", class extends Page<object> {
-      data = {};
-    });
+    host.register(
+      "pages/catalogue/solarsystem/solarsystemDetails",
+      class extends Page<object> {
+        data = {};
+      },
+    );
     host.http.clear();
     await host.stack.push("/pages/catalogue/solarsystem/solarsystemDetails?index=0");
     await host.back();
@@ -113,7 +122,13 @@ describe("solar-system list: an entry from its reply", () => {
     const e = entry("6.5|18.25|5.6|-23.4333|181.234567|0");
     const d = rowDisplay(
       e,
-      { lang_risingtime: "Rising ", lang_transittime: "", lang_settime: "Set    ", lang_mag_abbr: "Mag", lang_alt_abbr: "Alt" },
+      {
+        lang_risingtime: "Rising ",
+        lang_transittime: "",
+        lang_settime: "Set    ",
+        lang_mag_abbr: "Mag",
+        lang_alt_abbr: "Alt",
+      },
       { transit: false, exactAzimuth: true },
     );
     expect(d.lines.map((l) => `${l.label}:${l.value}`)).toEqual([

@@ -5,7 +5,6 @@ import { PadArea } from "../DirectionPad.view.tsx";
 import { AltitudeChart } from "./AltitudeChart.view.tsx";
 import { DetailsButtons } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
-import { CHART_CATEGORIES } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
 
 /** Chart, table, buttons and pad: the page of every object details screen. */
@@ -14,7 +13,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
   return (
     <div class="screen details-screen" style={{ background: data.theme_mainbodyBgColor }}>
       <AltitudeChart
-        categories={data.chartData?.categories ?? CHART_CATEGORIES}
+        categories={data.chartData?.categories ?? page.chartCategories}
         values={series ? series.data : null}
         seriesName={series ? series.name : data.lang_chartSeries}
         lineColor={data.theme_chartColor}

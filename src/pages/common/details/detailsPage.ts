@@ -165,6 +165,8 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   /** Text of the loading toast when the screen opens. */
   protected openingToastText = "";
   protected texts: TextTable = DETAILS_TEXTS;
+  /** The chart's clock-hour categories, drawn before the samples are in. */
+  readonly chartCategories: readonly string[] = CHART_CATEGORIES;
 
   protected query: PageQuery = {};
   protected lang: Language = "en";
@@ -301,7 +303,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   }
 
   /** Hands the chart its data a moment after the samples are in. */
-  protected scheduleChart(values: number[], categories: readonly string[] = CHART_CATEGORIES): void {
+  protected scheduleChart(values: number[], categories: readonly string[] = this.chartCategories): void {
     if (this.chartTimer !== null) this.host.timers.clearTimeout(this.chartTimer);
     this.chartTimer = this.host.timers.setTimeout(() => {
       this.chartTimer = null;

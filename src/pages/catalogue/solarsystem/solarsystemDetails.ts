@@ -1,0 +1,193 @@
+import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { solarSystemTable } from "../../../catalogue/tables.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD, solarDate } from "../../../mountlink/commands.ts";
+import type { PageQuery } from "../../../shell/page.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { formatHm } from "../../../sky/coords.ts";
+import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
+import { formatDecimal } from "../../../sky/numbers.ts";
+import {
+  azimuthSide,
+  DETAILS_TEXTS,
+  type DetailsCell,
+  type DetailsData,
+  DetailsPage,
+  descriptionText,
+  detailsTitle,
+  initialDetailsData,
+} from "../../common/details/detailsPage.ts";
+import { bodyNumber, querySolarBody, solarDecText, solarRaText, solarTarget } from "./solarsystem.ts";
+
+export const SOLAR_DETAILS_TEXTS = {
+  ...DETAILS_TEXTS,
+  lang_risingtime: ["初升时间", "Rising"],
+  lang_settime: ["落下时间", "Set"],
+} as const;
+
+/** Clock times of the chart samples on the controller's date: 06:00 to 22:00, every two hours. */
+export const SOLAR_CHART_TIMES = [
+  "06:00:00",
+  "08:00:00",
+  "10:00:00",
+  "12:00:00",
+  "14:00:00",
+  "16:00:00",
+  "18:00:00",
+  "20:00:00",
+  "22:00:00",
+] as const;
+export const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
+
+export interface SolarDetailsData extends DetailsData {
+  lang_risingtime: string;
+  lang_settime: string;
+  /** The controller's date as the position query writes it, YY:MM:DD. */
+  local_date: string;
+  /** The controller's clock when the screen opened, HH:MM:SS. */
+  local_time: string;
+}
+
+/** A chart sample: as received, anything below 0 (not-a-number included) drawn at 0. */
+export function solarChartValue(altitude: number): number {
+  // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
+  return altitude >= 0 ? altitude : 0;
+}
+
+/** The list entry at `index` (0 to 8), or none for anything else. */
+export function bodyAtIndex(index: string | undefined): CatalogueObject | undefined {
+  if (index === undefined || !/^\d+$/.test(index)) return undefined;
+  return solarSystemTable[Number(index)];
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/**
+ * One body: its altitude through the day, its position when the screen
+ * opened, goto and sync to that position, and the pad. Every value comes
+ * from the controller, for its own date and clock.
+ */
+export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
+  override data: SolarDetailsData = {
+    ...initialDetailsData(),
+    ...textsFor(SOLAR_DETAILS_TEXTS, "en"),
+    local_date: "",
+    local_time: "",
+  };
+
+  protected override gotoVariant = SOLAR_SYSTEM_VARIANT;
+  protected override storeEmptyTheme = true;
+  protected override openingToastText = "loading";
+  protected override texts = SOLAR_DETAILS_TEXTS;
+  override readonly chartCategories: readonly string[] = SOLAR_CHART_CATEGORIES;
+
+  /** The ":GC#" reply as it came, for the position queries. */
+  private mountDate = "";
+
+  protected override findObject(query: PageQuery): CatalogueObject | undefined {
+    return bodyAtIndex(query.index);
+  }
+
+  /** The clock, the title, the chart samples, the horizon limit and the position now, in this order. */
+  protected override async open(): Promise<void> {
+    this.host.toast({ title: this.openingToastText, icon: "loading", duration: 1000 });
+    const obj = this.findObject(this.query);
+    // An index that names no body opens an empty screen and asks the mount nothing.
+    if (!obj) return;
+    // The body is known without asking the mount, so its name shows even when the clock cannot be read.
+    this.update({ currentObj: obj });
+    this.host.setTitle(detailsTitle(obj, this.lang));
+    await untilFailure(async () => {
+      this.mountDate = await this.bridge.queryString(CMD.localDate);
+      this.setData({ local_date: solarDate(this.mountDate) });
+      this.setData({ local_time: await this.bridge.queryString(CMD.localTime) });
+      await this.openingSteps(obj);
+    });
+  }
+
+  protected override async openingSteps(obj: CatalogueObject): Promise<void> {
+    const altArr = await this.chartSamples(obj);
+    this.update({ altArr });
+    this.scheduleChart(altArr);
+    const limit = await this.readHorizonLimit();
+    await this.getObjInfo(obj);
+    this.update({ above_horizon: aboveHorizon(obj.ALT as number, limit) });
+  }
+
+  protected override async chartSamples(obj: CatalogueObject): Promise<number[]> {
+    const values: number[] = [];
+    for (const time of SOLAR_CHART_TIMES) {
+      values.push(solarChartValue(await this.getAltFromTime(bodyNumber(obj), time)));
+    }
+    return values;
+  }
+
+  /** The body's altitude at a clock time of the screen's date. */
+  async getAltFromTime(body: number, time: string): Promise<number> {
+    return (await querySolarBody(this.bridge, body, this.mountDate, time)).alt;
+  }
+
+  /** The position at the screen's date and clock, into the record and the table. */
+  async getObjInfo(obj: CatalogueObject): Promise<void> {
+    const p = await querySolarBody(this.bridge, bodyNumber(obj), this.mountDate, this.data.local_time);
+    obj.RA = p.ra;
+    obj.DEC = p.dec;
+    obj.ra = solarRaText(p.ra);
+    obj.dec = solarDecText(p.dec);
+    obj.AZM = p.azm;
+    obj.ALT = p.alt;
+    // Opened without the list first: the same reply holds the day's rising and setting.
+    if (obj.RISINGTIME === undefined) obj.RISINGTIME = formatHm(p.rise);
+    if (obj.SETTIME === undefined) obj.SETTIME = formatHm(p.set);
+    this.update({
+      alt: formatDecimal(p.alt),
+      azm: formatDecimal(p.azm),
+      azmDir: azimuthSide(p.azm > 180, this.lang),
+    });
+  }
+
+  /** The table shows the position of the opening; the poll only watches the mount. */
+  protected override async refreshPosition(): Promise<void> {}
+
+  protected override target(): SkyTarget | null {
+    const obj = this.data.currentObj;
+    return obj ? solarTarget(obj) : null;
+  }
+
+  override cnLang(): void {
+    super.cnLang();
+    this.sideOfSky();
+  }
+
+  override enLang(): void {
+    super.enLang();
+    this.sideOfSky();
+  }
+
+  private sideOfSky(): void {
+    const azm = this.data.currentObj?.AZM;
+    if (typeof azm === "number") this.update({ azmDir: azimuthSide(azm > 180, this.lang) });
+  }
+
+  override tableRows(): DetailsCell[][] {
+    const d = this.data;
+    const obj = d.currentObj;
+    if (!obj) return [];
+    return [
+      [{ value: obj.NAME }, { label: d.lang_MAG, value: text(obj.MAG) }],
+      [
+        { label: d.lang_RA, value: text(obj.ra) },
+        { label: d.lang_DEC, value: text(obj.dec) },
+      ],
+      [
+        { label: d.lang_AZM, value: d.azm === "" ? "" : `${d.azm}° ${d.azmDir}` },
+        { label: d.lang_ALT, value: d.alt === "" ? "" : `${d.alt}°` },
+      ],
+      [
+        { label: d.lang_risingtime, value: text(obj.RISINGTIME) },
+        { label: d.lang_settime, value: text(obj.SETTIME) },
+      ],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+    ];
+  }
+}
