@@ -1,0 +1,257 @@
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD } from "../../../mountlink/commands.ts";
+import { staticUrl } from "../../../catalogue/pictures.ts";
+import { Page } from "../../../shell/page.ts";
+import type { Language } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { readLocalSiderealTime } from "../../../sky/horizon.ts";
+import { fieldNumber } from "../../../sky/numbers.ts";
+import { RETICLES, type ReticleKind } from "./reticles.ts";
+
+export const POLARSCOPE_TEXTS = {
+  lang_longitude: ["经度", "Long"],
+  lang_latitude: ["纬度", "Lat"],
+  lang_Brand: ["品牌", "Brand"],
+  lang_polaris_position: ["北极星表盘位置", "Polaris Position"],
+  lang_polaris_hour_angle: ["本地北极星时角", "Polaris Hour Angle"],
+  lang_date_before_model: [
+    "设备日期早于2020年，请先设置日期和时间",
+    "The mount's date is before 2020: set its date and time first",
+  ],
+} as const;
+
+type PolarscopeTexts = Record<keyof typeof POLARSCOPE_TEXTS, string>;
+
+const TITLE: Record<Language, string> = { cn: "极轴镜", en: "Polar Scope" };
+
+/** The picker's entries per language; the second is the default. */
+export const BRANDS: Record<Language, readonly [string, string]> = {
+  cn: ["艾顿", "信达"],
+  en: ["iOptron", "Sky Watcher"],
+};
+const DEFAULT_BRAND = 1;
+
+const BRAND_RETICLE: Record<string, ReticleKind> = {
+  信达: "skywatcher",
+  "Sky Watcher": "skywatcher",
+  艾顿: "ioptron",
+  iOptron: "ioptron",
+};
+
+export const REFRESH_MS = 15000;
+/** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
+export const NO_VALUE = "--";
+
+export interface PolarscopeData extends PolarscopeTexts {
+  year: number;
+  device_time: string;
+  longitude: string;
+  latitude: string;
+  HA: string;
+  PolarscopeDegree: string;
+  rotate_degrees: number;
+  /** The marker is drawn only once it has a real angle. */
+  marker_shown: boolean;
+  /** The controller's year lies before the Polaris model. */
+  year_before_model: boolean;
+  currentBrand: string;
+  reticle_src: string;
+  marker_radius: number;
+  /** The brand names of the current language, as the picker offers them. */
+  brand_list: string[];
+  picker_show: boolean;
+  /** Row ticked in the open picker, -1 for none. */
+  picker_checked: number;
+  /** Row ticked when the picker was last confirmed, -1 for none. */
+  picker_confirmed: number;
+}
+
+/** Slope and intercept of the line through two points; undefined when x2 equals x1. */
+export function equation(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): { a: number; b: number } | undefined {
+  if (x2 === x1) return undefined;
+  const a = (y2 - y1) / (x2 - x1);
+  return { a, b: y1 - a * x1 };
+}
+
+const POLARIS_LINE = equation(2020, 2.95, 2030, 3.2)!;
+
+/** Polaris's right ascension of date in hours, on a line fitted from 2020; undefined before 2020. */
+export function polarisEquatorialCoordinates(year: number): number | undefined {
+  if (year < 2020) return undefined;
+  return POLARIS_LINE.a * year + POLARIS_LINE.b;
+}
+
+/** The controller's year from a ":GC#" reply MM/DD/YY. */
+export function controllerYear(dateReply: string): number {
+  return Math.trunc(fieldNumber(dateReply, "/", 2)) + 2000;
+}
+
+/** Hour angle in hours, 0 to 24, with two decimals; NO_VALUE without a right ascension. */
+export function polarisHourAngle(siderealTime: number, rightAscension: number | undefined): string {
+  if (rightAscension === undefined) return NO_VALUE;
+  // Snapped to a nanohour first, so that a sidereal time equal to the model's
+  // right ascension reads '0.00' and not '24.00' through rounding noise.
+  let h = Math.round((siderealTime - rightAscension) * 1e9) / 1e9;
+  if (h < 0) h += 24;
+  return h.toFixed(2);
+}
+
+/** Degrees from the 6 o'clock side of the dial, from 0 up to below 360, for a written hour angle. */
+export function dialAngle(HA: string): number {
+  const x = (15 * Number(HA) + 180) % 360;
+  return x < 0 ? x + 360 : x;
+}
+
+/** Clock reading on a 12-hour dial with 12 at the top, for a written hour angle. */
+export function polarscopeDegree(HA: string): string {
+  if (HA === NO_VALUE) return NO_VALUE;
+  return ((360 - dialAngle(HA)) / 30).toFixed(2);
+}
+
+/** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
+export function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
+  const kind = BRAND_RETICLE[brand];
+  if (kind === undefined) return undefined;
+  return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
+}
+
+/** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
+export class PolarscopePage extends Page<PolarscopeData> {
+  data: PolarscopeData = {
+    ...textsFor(POLARSCOPE_TEXTS, "en"),
+    year: Number.NaN,
+    device_time: "",
+    longitude: "",
+    latitude: "",
+    HA: NO_VALUE,
+    PolarscopeDegree: NO_VALUE,
+    rotate_degrees: 90,
+    marker_shown: false,
+    year_before_model: false,
+    ...this.brandFields(BRANDS.en[DEFAULT_BRAND]),
+    brand_list: [...BRANDS.en],
+    picker_show: false,
+    picker_checked: -1,
+    picker_confirmed: -1,
+  };
+
+  /** Counts shows and hides, so that a sequence of an earlier show stops at its next step. */
+  private visit = 0;
+
+  override titleText(lang: Language): string {
+    return TITLE[lang];
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(POLARSCOPE_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(POLARSCOPE_TEXTS, "en"));
+  }
+
+  // One look in both themes: darkTheme and lightTheme stay empty and the
+  // default title bar is kept.
+
+  override onShow(): void {
+    const visit = ++this.visit;
+    void this.showAndRefresh(visit);
+  }
+
+  override onHide(): void {
+    this.visit++;
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.visit++;
+    this.stopPolling();
+  }
+
+  private async showAndRefresh(visit: number): Promise<void> {
+    const { lang } = this.showSequence();
+    const brands = BRANDS[lang];
+    this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: [...brands] });
+    const current = () => visit === this.visit;
+    const done = await untilFailure(async () => {
+      const date = await this.bridge.queryString(CMD.localDate);
+      if (!current()) return false;
+      const year = controllerYear(date);
+      this.setData({ year, year_before_model: year < 2020 });
+      const longitude = await this.bridge.queryString(CMD.siteLongitude);
+      if (!current()) return false;
+      this.setData({ longitude });
+      const latitude = await this.bridge.queryString(CMD.siteLatitude);
+      if (!current()) return false;
+      this.setData({ latitude });
+      await this.initPage();
+      return current();
+    });
+    if (!done) return;
+    this.stopPolling();
+    this.startPolling(REFRESH_MS, () => void untilFailure(() => this.initPage()));
+  }
+
+  /** One refresh: clock, sidereal time, then the hour angle and the marker. */
+  async initPage(): Promise<void> {
+    const date = await this.bridge.queryString(CMD.localDate);
+    const time = await this.bridge.queryString(CMD.localTime);
+    this.setData({ device_time: `${date} ${time}` });
+    const lst = await readLocalSiderealTime(this.bridge);
+    const HA = this.getPolarisHA(lst);
+    this.setData({ HA });
+    this.setRotateDegrees(-dialAngle(HA));
+    this.setData({ PolarscopeDegree: this.getPolarscopeDegree(HA) });
+  }
+
+  getPolarisHA(siderealTime: number): string {
+    return polarisHourAngle(siderealTime, polarisEquatorialCoordinates(this.data.year));
+  }
+
+  getPolarscopeDegree(HA: string): string {
+    return polarscopeDegree(HA);
+  }
+
+  setRotateDegrees(angle: number): void {
+    const rotate_degrees = 90 + angle;
+    this.setData({ rotate_degrees, marker_shown: Number.isFinite(rotate_degrees) });
+  }
+
+  /** Opens the brand picker with the last confirmed row ticked. */
+  openAddress(): void {
+    this.setData({ picker_show: true, picker_checked: this.data.picker_confirmed });
+  }
+
+  /** A tap on a row ticks it alone, or clears it when it was the ticked one. */
+  pickerTap(index: number): void {
+    this.setData({ picker_checked: this.data.picker_checked === index ? -1 : index });
+  }
+
+  pickerConfirm(): void {
+    const i = this.data.picker_checked;
+    const chosen = i >= 0 && i < this.data.brand_list.length ? [this.data.brand_list[i]] : [];
+    this.setData({ picker_show: false, picker_confirmed: chosen.length ? i : -1 });
+    this.chooseSuccess(chosen);
+  }
+
+  pickerCancel(): void {
+    this.setData({ picker_show: false });
+  }
+
+  /** The chosen brand, when it is one of the four names; nothing chosen changes nothing. */
+  chooseSuccess(chosen: readonly string[]): void {
+    const name = chosen[0];
+    if (name === undefined || reticleOf(name) === undefined) return;
+    this.setData(this.brandFields(name));
+  }
+
+  private brandFields(brand: string): Pick<PolarscopeData, "currentBrand" | "reticle_src" | "marker_radius"> {
+    const r = reticleOf(brand)!;
+    return { currentBrand: brand, reticle_src: r.src, marker_radius: r.markerRadius };
+  }
+}

@@ -1,0 +1,114 @@
+import "../../common/screens.css";
+import "./polarscope.css";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { Button } from "../../../web/controls/index.ts";
+import { defineScreen, type ViewProps } from "../../../web/screen.ts";
+import { PolarscopePage } from "./polarscope.ts";
+import { MARKER_DIAMETER, RETICLE_UNITS } from "./reticles.ts";
+
+function Reticle({ data }: Pick<ViewProps<PolarscopePage>, "data">) {
+  return (
+    <div
+      class="ps-reticle"
+      style={{
+        "--ps-marker-r": String(data.marker_radius / RETICLE_UNITS),
+        "--ps-marker-d": String(MARKER_DIAMETER / RETICLE_UNITS),
+      }}
+    >
+      <img class="ps-reticle-picture" src={data.reticle_src} alt={data.currentBrand} />
+      {data.marker_shown ? (
+        // The arm points at 9 o'clock and turns clockwise; the dot is at its far end.
+        <div class="ps-arm" style={{ transform: `rotate(${data.rotate_degrees}deg)` }}>
+          <span class="ps-dot" data-testid="polaris-marker" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function BrandSheet({ page, data }: ViewProps<PolarscopePage>) {
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    (el?.querySelector<HTMLButtonElement>('[aria-selected="true"]') ?? el?.querySelector("button"))?.focus();
+  }, []);
+  return (
+    <div
+      class="tg-mask tg-sheet-mask ps-mask"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) page.pickerCancel();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Escape") page.pickerCancel();
+      }}
+    >
+      <div class="tg-sheet ps-sheet" role="dialog" aria-modal="true" aria-label={data.lang_Brand}>
+        <div class="ps-sheet-bar">
+          <button type="button" class="ps-sheet-cancel" onClick={() => page.pickerCancel()}>
+            取消
+          </button>
+          <button type="button" class="ps-sheet-confirm" onClick={() => page.pickerConfirm()}>
+            确定
+          </button>
+        </div>
+        <div class="ps-sheet-rows" role="listbox" ref={list}>
+          {data.brand_list.map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              role="option"
+              class="ps-sheet-row"
+              aria-selected={i === data.picker_checked ? "true" : "false"}
+              onClick={() => page.pickerTap(i)}
+            >
+              <span>{name}</span>
+              <span class="ps-tick" aria-hidden="true">
+                {i === data.picker_checked ? "✓" : ""}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PolarscopeView({ page, data }: ViewProps<PolarscopePage>) {
+  return (
+    <div class="screen ps-screen">
+      <Reticle data={data} />
+      <div class="ps-info">
+        <div data-testid="device-time">{data.device_time}</div>
+        <div>
+          {data.lang_longitude}:<span data-testid="longitude">{data.longitude}</span> {data.lang_latitude}:
+          <span data-testid="latitude">{data.latitude}</span>
+        </div>
+      </div>
+      <Button class="ps-brand" onClick={() => page.openAddress()}>
+        {data.lang_Brand}：{data.currentBrand}
+      </Button>
+      <table class="ps-table">
+        <thead>
+          <tr>
+            <th>{data.lang_polaris_position}</th>
+            <th>{data.lang_polaris_hour_angle}</th>
+          </tr>
+        </thead>
+        <tbody>
+          <tr>
+            <td data-testid="polarscope-degree">{data.PolarscopeDegree}</td>
+            <td data-testid="hour-angle">{data.HA}</td>
+          </tr>
+        </tbody>
+      </table>
+      {data.year_before_model ? (
+        <p class="ps-notice" role="status">
+          {data.lang_date_before_model}
+        </p>
+      ) : null}
+      {data.picker_show ? <BrandSheet page={page} data={data} /> : null}
+    </div>
+  );
+}
+
+export const screen = defineScreen(PolarscopePage, PolarscopeView);
