@@ -69,7 +69,7 @@ export function StatusCircle({
   testId?: string;
 }) {
   return (
-    <div class="control-circle" style={buttonStyle(colors)} data-testid={testId} aria-live="polite">
+    <div class="control-circle" style={buttonStyle(colors)} data-testid={testId}>
       <span>{children}</span>
     </div>
   );
