@@ -1,0 +1,400 @@
+import { BridgeFailure, untilFailure } from "../../mountlink/bridge.ts";
+import { CMD } from "../../mountlink/commands.ts";
+import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
+import type { PaletteRole } from "../../shell/palette.ts";
+import type { Language, Theme } from "../../shell/preferences.ts";
+import { textsFor } from "../../shell/texts.ts";
+import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
+import {
+  aboveHorizon,
+  DETAILS_VARIANT,
+  type GotoOutcome,
+  gotoTexts,
+  isAbortLabel,
+  loadTarget,
+  type SkyTarget,
+  showBelowHorizon,
+  slewToTarget,
+  stopGoto,
+  syncOnTarget,
+} from "../../sky/goto.ts";
+import { equatorialToHorizontal, hourAngleDegrees, readLocalSiderealTime } from "../../sky/horizon.ts";
+import { formatDecimal, readLeadingNumber, readWholeNumber } from "../../sky/numbers.ts";
+import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
+
+export const USER_OBJECT_TEXTS = {
+  lang_RA: ["赤经", "RA"],
+  lang_DEC: ["赤纬", "DEC"],
+  lang_slew: ["GoTo", "Slew"],
+  lang_SYNC: ["同步", "Sync"],
+} as const;
+
+export const USER_OBJECT_TITLE = ["自定义目标", "User Object"] as const;
+export const POLL_MS = 2000;
+
+export type RaKey = "h" | "m" | "s";
+export type DecKey = "d" | "m" | "s";
+export type RaFields = Record<RaKey, string>;
+export type DecFields = Record<DecKey, string>;
+
+/** A field of the entry, as the messages and the view name it. */
+export type FieldId = "ra.h" | "ra.m" | "ra.s" | "dec.d" | "dec.m" | "dec.s";
+
+interface FieldInfo {
+  name: readonly [cn: string, en: string];
+  placeholder: string;
+  unit: string;
+  min: number;
+  max: number;
+}
+
+/** Names, placeholders, units and whole-number ranges; placeholders and units are the same in both languages. */
+export const FIELDS: Record<FieldId, FieldInfo> = {
+  "ra.h": { name: ["赤经(时)", "RA hours"], placeholder: "0 to 24", unit: "h", min: 0, max: 24 },
+  "ra.m": { name: ["赤经(分)", "RA minutes"], placeholder: "0 to 59", unit: "m", min: 0, max: 59 },
+  "ra.s": { name: ["赤经(秒)", "RA seconds"], placeholder: "0 to 59", unit: "s", min: 0, max: 59 },
+  "dec.d": { name: ["赤纬(度)", "DEC degrees"], placeholder: "-90 to90", unit: "°", min: -90, max: 90 },
+  "dec.m": { name: ["赤纬(分)", "DEC arcminutes"], placeholder: "0 to 59", unit: "′", min: 0, max: 59 },
+  "dec.s": { name: ["赤纬(秒)", "DEC arcseconds"], placeholder: "0 to 59", unit: "〃", min: 0, max: 59 },
+};
+
+const RA_HOURS = /^(2[0-4]|[01]?\d)$/;
+const SIXTY = /^[0-5]?\d$/;
+const DEGREES = /^[+-]?([1-8]?\d(\.\d+)?|90(\.0+)?)$/;
+
+/** The rule of a degrees text; a point just typed stands while the fraction is still to come. */
+function degreesAccepted(text: string): boolean {
+  if (text.length <= 1) return true;
+  return DEGREES.test(text) || (text.endsWith(".") && DEGREES.test(text + "0"));
+}
+
+/** `inputClickLon`'s rule: the text a right-ascension field keeps after a change. */
+export function keptRaText(key: RaKey, text: string): string {
+  return (key === "h" ? RA_HOURS : SIXTY).test(text) ? text : "";
+}
+
+/** `inputClickLat`'s rule: the text a declination field keeps after a change. */
+export function keptDecText(key: DecKey, text: string): string {
+  if (key === "d") return degreesAccepted(text) ? text : "";
+  return SIXTY.test(text) ? text : "";
+}
+
+/** Why an entry cannot be sent, naming the first field at fault. */
+export type EntryProblem =
+  | { kind: "empty"; field: FieldId }
+  | { kind: "range"; field: FieldId }
+  | { kind: "zero-at-limit"; field: FieldId }
+  | { kind: "beyond-pole" };
+
+/** An entry that can be sent: the catalogue texts and their values. */
+export interface Entry {
+  raText: string;
+  decText: string;
+  /** Hours and degrees. */
+  ra: number;
+  dec: number;
+}
+
+const ORDER: readonly FieldId[] = ["ra.h", "ra.m", "ra.s", "dec.d", "dec.m", "dec.s"];
+
+function fieldText(ra: RaFields, dec: DecFields, id: FieldId): string {
+  const [group, key] = id.split(".") as ["ra" | "dec", string];
+  return group === "ra" ? ra[key as RaKey] : dec[key as DecKey];
+}
+
+/**
+ * Checks the six fields and writes the position as catalogue texts: the
+ * hours or degrees as typed, a blank, then minutes + seconds / 60 ('05 30.5',
+ * '-5 30.5'). A sign alone is an unfinished degrees field.
+ */
+export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
+  for (const id of ORDER) {
+    const t = fieldText(ra, dec, id);
+    if (t === "" || Number.isNaN(readLeadingNumber(t))) return { kind: "empty", field: id };
+  }
+  const n = {} as Record<FieldId, number>;
+  for (const id of ORDER) {
+    const v = readWholeNumber(fieldText(ra, dec, id));
+    if (v < FIELDS[id].min || v > FIELDS[id].max) return { kind: "range", field: id };
+    n[id] = v;
+  }
+  if (n["ra.h"] === 24) {
+    const bad = n["ra.m"] !== 0 ? "ra.m" : n["ra.s"] !== 0 ? "ra.s" : null;
+    if (bad) return { kind: "zero-at-limit", field: bad };
+  }
+  if (Math.abs(n["dec.d"]) === 90) {
+    const bad = n["dec.m"] !== 0 ? "dec.m" : n["dec.s"] !== 0 ? "dec.s" : null;
+    if (bad) return { kind: "zero-at-limit", field: bad };
+  }
+  const raText = `${ra.h} ${formatDecimal(n["ra.m"] + n["ra.s"] / 60)}`;
+  const decText = `${dec.d} ${formatDecimal(n["dec.m"] + n["dec.s"] / 60)}`;
+  const decValue = parseCatalogueDec(decText);
+  // A fraction of a degree adds to the minutes: 89.99° 59′ would pass the pole.
+  if (Math.abs(decValue) > 90) return { kind: "beyond-pole" };
+  return { raText, decText, ra: parseCatalogueRa(raText), dec: decValue };
+}
+
+/** The message of a refused entry, in the screen's language. */
+export function problemText(p: EntryProblem, lang: Language): string {
+  const cn = lang === "cn";
+  if (p.kind === "beyond-pole") return cn ? "赤纬：-90° 到 90°" : "DEC: -90° to 90°";
+  const f = FIELDS[p.field];
+  const name = f.name[cn ? 0 : 1];
+  if (p.kind === "empty") return cn ? `请输入${name}` : `Enter ${name}`;
+  if (p.kind === "range") return cn ? `${name}：${f.min} 到 ${f.max}` : `${name}: ${f.min} to ${f.max}`;
+  const ra = p.field.startsWith("ra");
+  if (cn) return `${ra ? "赤经为24时" : "赤纬为±90°时"}，${name}须为0`;
+  return `${name} must be 0 at ${ra ? "24 h" : "±90°"}`;
+}
+
+/** How a button press ended; "invalid": an entry field was refused. */
+export type UserObjectOutcome = GotoOutcome | "invalid";
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_pColor",
+  "theme_inputColor",
+  "theme_inputBottomColor",
+  "theme_inputBgColor",
+  "theme_btnBgColor",
+  "theme_btnColor",
+  "theme_btnBorderColor",
+  "theme_moveSpeedColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type UserObjectPalette = Record<(typeof ROLES)[number], string>;
+type UserObjectTexts = Record<keyof typeof USER_OBJECT_TEXTS, string>;
+
+export interface UserObjectData extends PadData, UserObjectTexts, UserObjectPalette {
+  ra: RaFields;
+  dec: DecFields;
+  /** Local sidereal time (hours) and site latitude (degrees) of the last show; not-a-number until read. */
+  lst: number;
+  latitude: number;
+  above_horizon: boolean;
+  gotoText: string;
+  /** The fields' names in the screen's language, for the messages and the screen reader. */
+  field_names: Record<FieldId, string>;
+}
+
+function fieldNames(lang: Language): Record<FieldId, string> {
+  const out = {} as Record<FieldId, string>;
+  for (const id of ORDER) out[id] = FIELDS[id].name[lang === "cn" ? 0 : 1];
+  return out;
+}
+
+/** A position typed as J2000 coordinates: checked, then slewed to or synced on. */
+export class UserObjectPage extends PadPage<UserObjectData> {
+  data: UserObjectData = {
+    ...PAD_DATA,
+    ...textsFor(USER_OBJECT_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_pColor: "",
+    theme_inputColor: "",
+    theme_inputBottomColor: "",
+    theme_inputBgColor: "",
+    theme_btnBgColor: "",
+    theme_btnColor: "",
+    theme_btnBorderColor: "",
+    theme_moveSpeedColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    ra: { h: "", m: "", s: "" },
+    dec: { d: "", m: "", s: "" },
+    lst: Number.NaN,
+    latitude: Number.NaN,
+    above_horizon: false,
+    gotoText: gotoTexts(true).idle,
+    field_names: fieldNames("en"),
+  };
+
+  private lang: Language = "en";
+  private shown = false;
+  /** Bumped by every show, so the reads of an older show start no poll. */
+  private showCount = 0;
+
+  override onShow(): void {
+    this.shown = true;
+    void this.showSteps();
+  }
+
+  override onReady(): void {
+    this.applyTitleColors(true);
+  }
+
+  override onHide(): void {
+    this.shown = false;
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.shown = false;
+    this.stopPolling();
+  }
+
+  override titleText(lang: Language): string {
+    return USER_OBJECT_TITLE[lang === "cn" ? 0 : 1];
+  }
+
+  override cnLang(): void {
+    this.lang = "cn";
+    this.setData({ ...textsFor(USER_OBJECT_TEXTS, "cn"), field_names: fieldNames("cn") });
+  }
+
+  override enLang(): void {
+    this.lang = "en";
+    this.setData({ ...textsFor(USER_OBJECT_TEXTS, "en"), field_names: fieldNames("en") });
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES);
+    this.setData({ theme, keyboardImg: this.keyboardImageFor(theme) });
+  }
+
+  private idleLabel(): string {
+    return this.lang === "en" ? USER_OBJECT_TEXTS.lang_slew[1] : USER_OBJECT_TEXTS.lang_slew[0];
+  }
+
+  private movingLabel(): string {
+    return gotoTexts(this.lang === "en").moving;
+  }
+
+  /** Theme, texts, title; then the sidereal time, the latitude and the status; then the poll. */
+  private async showSteps(): Promise<void> {
+    const mine = ++this.showCount;
+    this.showSequence({ storeEmptyTheme: true });
+    this.setData({ gotoText: this.idleLabel() });
+    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
+    if (lst === undefined) return;
+    this.setData({ lst });
+    const latitude = await untilFailure(() => this.bridge.queryString(CMD.siteLatitude));
+    if (latitude === undefined) return;
+    this.setData({ latitude: parseLatitude(latitude) });
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    this.applyMoveRate(status);
+    if (!this.shown || mine !== this.showCount) return;
+    this.stopPolling();
+    this.startPolling(POLL_MS, () => void this.pollOnce());
+  }
+
+  /** One status poll: the goto label and the move rate. */
+  async pollOnce(): Promise<void> {
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    this.setData({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
+    this.applyMoveRate(status);
+  }
+
+  private applyMoveRate(status: string): void {
+    const rate = moveRateLabel(status);
+    if (rate !== undefined) this.setData({ move_rate: rate });
+  }
+
+  // ---- the fields ----
+
+  /** A right-ascension field changed; gives the text it keeps. */
+  inputClickLon(text: string, key: RaKey): string {
+    const kept = keptRaText(key, text);
+    this.setData({ ra: { ...this.data.ra, [key]: kept } });
+    return kept;
+  }
+
+  /** A declination field changed; gives the text it keeps. */
+  inputClickLat(text: string, key: DecKey): string {
+    const kept = keptDecText(key, text);
+    this.setData({ dec: { ...this.data.dec, [key]: kept } });
+    return kept;
+  }
+
+  // ---- the buttons ----
+
+  /**
+   * Checks the entry and the horizon and loads the target (converted to the
+   * equinox of date). True when the target was loaded; a refusal has shown
+   * its message. A failed request throws and ends the press.
+   */
+  async syncData(): Promise<UserObjectOutcome | true> {
+    this.prefs.hapticTap();
+    const entry = readEntry(this.data.ra, this.data.dec);
+    if (!("raText" in entry)) {
+      this.host.toast({ title: problemText(entry, this.lang), icon: "error", duration: 1000 });
+      return "invalid";
+    }
+    // A read that failed when the screen was shown is made now.
+    if (Number.isNaN(this.data.lst)) this.setData({ lst: await readLocalSiderealTime(this.bridge) });
+    if (Number.isNaN(this.data.latitude)) {
+      this.setData({ latitude: parseLatitude(await this.bridge.queryString(CMD.siteLatitude)) });
+    }
+    const alt = equatorialToHorizontal(
+      hourAngleDegrees(this.data.lst, entry.ra),
+      entry.dec,
+      this.data.latitude,
+    ).Alt;
+    const limit = readLeadingNumber(await this.bridge.queryString(CMD.horizonLimit));
+    const above_horizon = aboveHorizon(alt, limit);
+    this.setData({ above_horizon });
+    if (!above_horizon) {
+      showBelowHorizon(this);
+      return "below-horizon";
+    }
+    const target: SkyTarget = { RA: entry.raText, DEC: entry.decText };
+    if (!(await loadTarget(this, target, DETAILS_VARIANT))) return "target-refused";
+    return true;
+  }
+
+  /** The sync button. */
+  syncObj(): Promise<UserObjectOutcome> {
+    return this.press(async () => {
+      const loaded = await this.syncData();
+      if (loaded !== true) return loaded;
+      return (await syncOnTarget(this)) ? "accepted" : "refused";
+    });
+  }
+
+  /** The goto button: abort while a slew runs, otherwise check, load and slew. */
+  gotoObj(): Promise<UserObjectOutcome> {
+    return this.press(async () => {
+      if (isAbortLabel(this.data.gotoText)) return this.stopGoto();
+      const loaded = await this.syncData();
+      if (loaded !== true) return loaded;
+      const ok = await slewToTarget(this);
+      // Also after a refused slew; the status poll puts the idle label back.
+      this.setData({ gotoText: this.movingLabel() });
+      return ok ? "accepted" : "refused";
+    });
+  }
+
+  /** Abort: ":Q#" and the idle label. */
+  stopGoto(): GotoOutcome {
+    return stopGoto({
+      bridge: this.bridge,
+      prefs: this.prefs,
+      host: this.host,
+      data: this.data,
+      setData: () => this.setData({ gotoText: this.idleLabel() }),
+    });
+  }
+
+  // A failed request has shown its toast already; it only ends the press.
+  private async press(action: () => Promise<UserObjectOutcome>): Promise<UserObjectOutcome> {
+    try {
+      return await action();
+    } catch (e) {
+      if (e instanceof BridgeFailure) return "failed";
+      throw e;
+    }
+  }
+}

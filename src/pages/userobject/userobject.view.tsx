@@ -1,0 +1,101 @@
+import "../common/screens.css";
+import "./userobject.css";
+import { TextInput } from "../../web/controls/TextInput.tsx";
+import { defineScreen, type ViewProps } from "../../web/screen.ts";
+import { DetailsButtons } from "../common/details/DetailsButtons.view.tsx";
+import { PadArea } from "../common/DirectionPad.view.tsx";
+import { type DecKey, FIELDS, type FieldId, type RaKey, UserObjectPage } from "./userobject.ts";
+
+type Data = UserObjectPage["data"];
+
+function Field({
+  id,
+  value,
+  data,
+  signed,
+  onInput,
+}: {
+  id: FieldId;
+  value: string;
+  data: Data;
+  signed?: boolean;
+  onInput(text: string): string;
+}) {
+  const f = FIELDS[id];
+  return (
+    <div class="uo-field">
+      <TextInput
+        class="uo-input"
+        // The degrees take a sign and a point, which the number pads of some phones lack.
+        type={signed ? "text" : "number"}
+        value={value}
+        placeholder={f.placeholder}
+        label={data.field_names[id]}
+        onInput={onInput}
+        style={{
+          color: data.theme_inputColor,
+          background: data.theme_inputBgColor,
+          borderBottomColor: data.theme_inputBottomColor,
+        }}
+      />
+      <span class="uo-unit" aria-hidden="true">
+        {f.unit}
+      </span>
+    </div>
+  );
+}
+
+const RA_KEYS: readonly RaKey[] = ["h", "m", "s"];
+const DEC_KEYS: readonly DecKey[] = ["d", "m", "s"];
+
+function UserObjectView({ page, data }: ViewProps<UserObjectPage>) {
+  return (
+    <div
+      class="screen userobject-screen"
+      style={{ background: data.theme_mainbodyBgColor, color: data.theme_pColor }}
+    >
+      <h2 class="section-title" style={{ color: data.theme_titleColor }}>
+        {data.lang_RA} J2000
+      </h2>
+      <div class="uo-fields">
+        {RA_KEYS.map((k) => (
+          <Field
+            key={k}
+            id={`ra.${k}`}
+            value={data.ra[k]}
+            data={data}
+            onInput={(t) => page.inputClickLon(t, k)}
+          />
+        ))}
+      </div>
+      <h2 class="section-title" style={{ color: data.theme_titleColor }}>
+        {data.lang_DEC} J2000
+      </h2>
+      <div class="uo-fields">
+        {DEC_KEYS.map((k) => (
+          <Field
+            key={k}
+            id={`dec.${k}`}
+            value={data.dec[k]}
+            data={data}
+            signed={k === "d"}
+            onInput={(t) => page.inputClickLat(t, k)}
+          />
+        ))}
+      </div>
+      <DetailsButtons
+        gotoText={data.gotoText}
+        syncText={data.lang_SYNC}
+        onGoto={() => void page.gotoObj()}
+        onSync={() => void page.syncObj()}
+        background={data.theme_btnBgColor}
+        color={data.theme_btnColor}
+        borderColor={data.theme_btnBorderColor}
+      />
+      <div class="details-end" />
+      <PadArea page={page} data={data} />
+    </div>
+  );
+}
+
+export const screen = defineScreen(UserObjectPage, UserObjectView);
