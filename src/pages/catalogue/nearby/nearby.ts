@@ -1,0 +1,320 @@
+import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { isPlaceholderPicture, pictureOf, replaceFailedPicture } from "../../../catalogue/pictures.ts";
+import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
+import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
+import { CMD } from "../../../mountlink/commands.ts";
+import { Page } from "../../../shell/page.ts";
+import { type PaletteRole, SPAN_LIST } from "../../../shell/palette.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
+import { textsFor } from "../../../shell/texts.ts";
+import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
+import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
+import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
+import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
+import { showTableFailed } from "../ngcic/ngcicTable.ts";
+
+export const NEARBY_TEXTS = {
+  lang_coordinates: ["赤道仪坐标", "Coordinates"],
+  lang_RA: ["赤经", "RA"],
+  lang_DEC: ["赤纬", "DEC"],
+  lang_AZM: ["方位角", "AZM"],
+  lang_ALT: ["高度角", "ALT"],
+  lang_objects_nearby: ["邻近天体", "Objects NearBy"],
+  lang_distance: ["距离", "Distance"],
+  lang_risingtime: ["初升时间", "Rising "],
+  lang_transittime: ["中天时间", "Transit"],
+  lang_settime: ["落下时间", "Set    "],
+} as const;
+
+export const NEARBY_TITLE = ["邻近天体", "NearBy"] as const;
+export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
+/** The loading indicator's text, in both languages. */
+export const BUILD_LOADING = "Loading";
+
+/** Degrees; a candidate at exactly this distance stays. */
+export const SEARCH_RADIUS = 10;
+export const LIST_LENGTH = 22;
+// A position exactly 10° away often computes to 10.000000000000012°.
+const RADIUS_TOLERANCE = 1e-9;
+
+/** Limits (read, not used here), site and clock, and the pointing, in one request. */
+export const NEARBY_BATCH: Batch = [
+  ["overhead_val", CMD.overheadLimit],
+  ["horizon_val", CMD.horizonLimit],
+  ["latitude_val", CMD.siteLatitude],
+  ["local_time", CMD.localTime],
+  ["telescope_ra", CMD.rightAscension],
+  ["telescope_dec", CMD.declination],
+  ["telescope_azm", CMD.azimuth],
+  ["telescope_alt", CMD.altitude],
+];
+
+const COMPASS: Record<Language, readonly string[]> = {
+  cn: ["正北", "东北", "正东", "东南", "正南", "西南", "正西", "西北"],
+  en: ["N", "NE", "E", "SE", "S", "SW", "W", "NW"],
+};
+
+/** The compass name of a whole-degree azimuth: the four points exactly, the quadrants between. */
+export function compassName(degrees: number, lang: Language): string {
+  const names = COMPASS[lang];
+  if (!Number.isInteger(degrees) || degrees < 0 || degrees > 360) return "";
+  if (degrees === 360) return names[0];
+  if (degrees % 90 === 0) return names[degrees / 45];
+  return names[Math.floor(degrees / 90) * 2 + 1];
+}
+
+// The whole degrees before the "*" of a 'DDD*MM' or 'sDD*MM' reply.
+const wholeDegrees = (reply: string | undefined): number => Math.trunc(fieldNumber(reply, "*", 0));
+
+/** 'NE 45°' from the ":GZ#" reply '045*30'. */
+export function pointingAzimuthText(reply: string | undefined, lang: Language): string {
+  const degrees = wholeDegrees(reply);
+  return `${compassName(degrees, lang)} ${formatDecimal(degrees)}°`;
+}
+
+/** ' 30°' from the ":GA#" reply '+30*15'. */
+export function pointingAltitudeText(reply: string | undefined): string {
+  return ` ${formatDecimal(wholeDegrees(reply))}°`;
+}
+
+/**
+ * The ":GD#" reply 'sDD*MM'SS' in degrees; the sign belongs to the whole
+ * value ('-00*30'00' is -0.5). A reply without seconds does not read.
+ */
+export function pointingDeclination(reply: string | undefined): number {
+  if (typeof reply !== "string") return Number.NaN;
+  const t = reply.replace("*", ":").replace("'", ":");
+  const magnitude =
+    Math.abs(fieldNumber(t, ":", 0)) + fieldNumber(t, ":", 1) / 60 + fieldNumber(t, ":", 2) / 3600;
+  return t.startsWith("-") ? -magnitude : magnitude;
+}
+
+export interface Pointing {
+  /** Hours. */
+  ra: number;
+  /** Degrees. */
+  dec: number;
+}
+
+/**
+ * The candidates within the radius, nearest first, at most 22. Entries are
+ * copies of the records with `Distance` (two decimals), `indexOfArr` (the
+ * position among the candidates) and the list fields. A record whose picture
+ * an earlier entry already shows is left out; records without a picture
+ * never hide each other.
+ */
+export function nearbyEntries(
+  candidates: CatalogueTable,
+  pointing: Pointing,
+  moment: SkyMoment,
+  lang: Language,
+  theme: Theme,
+): CatalogueObject[] {
+  const taken: CatalogueObject[] = [];
+  const pictures = new Set<string>();
+  for (let i = 0; i < candidates.length; i++) {
+    const record = candidates[i];
+    const ra = parseCatalogueRa(record.RA);
+    const dec = parseCatalogueDec(record.DEC);
+    const distance = angularSeparation(pointing.ra, pointing.dec, ra, dec);
+    if (!(distance <= SEARCH_RADIUS + RADIUS_TOLERANCE)) continue;
+    const picture = pictureOf(record, theme);
+    if (!isPlaceholderPicture(picture)) {
+      if (pictures.has(picture)) continue;
+      pictures.add(picture);
+    }
+    taken.push(JsonWrapper({ ...record, Distance: distance.toFixed(2), indexOfArr: i }, moment, lang));
+  }
+  // A stable sort on the two-decimal value: equal texts keep candidate order.
+  taken.sort((a, b) => Number(a.Distance) - Number(b.Distance));
+  return taken.slice(0, LIST_LENGTH);
+}
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_spanColor",
+  "theme_lineColor",
+  "theme_titleDarkColor",
+  "theme_titleLightColor",
+  "theme_itemBgColor",
+  "theme_itemColor",
+  "theme_itemBottomColor",
+  "theme_navigtionBarTextColor",
+  "theme_navigtionBarBgColor",
+] as const satisfies readonly PaletteRole[];
+
+type NearbyPalette = Record<(typeof ROLES)[number], string>;
+type NearbyTexts = Record<keyof typeof NEARBY_TEXTS, string>;
+
+export interface NearbyData extends NearbyTexts, NearbyPalette, SkyMoment {
+  telescope_ra: string;
+  telescope_dec: string;
+  telescope_azm: string;
+  telescope_alt: string;
+  /** The entries shown, nearest first. */
+  currentData: CatalogueObject[];
+  theme: Theme;
+  northward: string;
+}
+
+/** One line of the pointing table: its labels and its values. */
+export interface PointingLine {
+  label: string;
+  value: string;
+}
+
+/** What lies within 10 degrees of where the telescope points. */
+export class NearbyPage extends Page<NearbyData> {
+  data: NearbyData = {
+    ...textsFor(NEARBY_TEXTS, "en"),
+    theme_mainbodyBgColor: "",
+    theme_titleColor: "",
+    theme_spanColor: "",
+    theme_lineColor: "",
+    theme_titleDarkColor: "",
+    theme_titleLightColor: "",
+    theme_itemBgColor: "",
+    theme_itemColor: "",
+    theme_itemBottomColor: "",
+    theme_navigtionBarTextColor: "",
+    theme_navigtionBarBgColor: "",
+    telescope_ra: "",
+    telescope_dec: "",
+    telescope_azm: "",
+    telescope_alt: "",
+    latitude: 0,
+    lst: 0,
+    local_time: 0,
+    currentData: [],
+    theme: "light",
+    northward: northwardImage("light"),
+  };
+
+  private lang: Language = "en";
+  /** Builds still waiting for replies; the indicator goes when the last one ends. */
+  private building = 0;
+
+  override onShow(): void {
+    this.lang = this.showSequence().lang;
+  }
+
+  override onReady(): void {
+    this.applyTitleColors(true);
+    void this.initPage();
+  }
+
+  override titleText(lang: Language): string {
+    return NEARBY_TITLE[lang === "cn" ? 0 : 1];
+  }
+
+  override cnLang(): void {
+    this.setData(textsFor(NEARBY_TEXTS, "cn"));
+  }
+
+  override enLang(): void {
+    this.setData(textsFor(NEARBY_TEXTS, "en"));
+  }
+
+  override darkTheme(): void {
+    this.applyTheme("dark");
+  }
+
+  override lightTheme(): void {
+    this.applyTheme("light");
+  }
+
+  private applyTheme(theme: Theme): void {
+    this.applyPalette(theme, ROLES, { theme_spanColor: SPAN_LIST });
+    this.setData({ theme, northward: northwardImage(theme) });
+  }
+
+  /**
+   * Reads the pointing, site and clocks and lists what lies near. Also the
+   * reload icon. A failure ends the build; what was shown stays.
+   */
+  async initPage(): Promise<void> {
+    this.building++;
+    this.host.showLoading(BUILD_LOADING);
+    try {
+      await this.build();
+    } finally {
+      if (--this.building === 0) this.host.hideLoading();
+    }
+  }
+
+  private async build(): Promise<void> {
+    // The candidates may still be on their way; they load alongside the requests.
+    const candidates = loadNearbyCandidates();
+    candidates.catch(() => undefined);
+    const reply = await untilFailure(() => this.bridge.queryBatch(NEARBY_BATCH));
+    if (!reply) return;
+    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
+    if (lst === undefined) return;
+    let rows: CatalogueTable;
+    try {
+      rows = await candidates;
+    } catch {
+      showTableFailed(this);
+      return;
+    }
+    const moment = {
+      latitude: parseLatitude(reply.latitude_val),
+      lst,
+      local_time: parseHms(reply.local_time),
+    };
+    const pointing = { ra: parseHms(reply.telescope_ra), dec: pointingDeclination(reply.telescope_dec) };
+    this.setData({
+      ...moment,
+      ...this.pointingTexts(reply),
+      currentData: nearbyEntries(rows, pointing, moment, this.lang, this.data.theme),
+    });
+  }
+
+  private pointingTexts(reply: BatchReply) {
+    return {
+      telescope_ra: reply.telescope_ra ?? "",
+      telescope_dec: reply.telescope_dec ?? "",
+      telescope_azm: pointingAzimuthText(reply.telescope_azm, this.lang),
+      telescope_alt: pointingAltitudeText(reply.telescope_alt),
+    };
+  }
+
+  /** The two lines of the pointing table; the values stay empty until the first build. */
+  pointingLines(): PointingLine[] {
+    const d = this.data;
+    const built = d.telescope_ra !== "" || d.telescope_dec !== "" || d.telescope_azm !== "";
+    const pair = (a: string, b: string) => (built ? `${a}/${b}` : "");
+    return [
+      { label: `${d.lang_RA}/${d.lang_DEC}`, value: pair(d.telescope_ra, d.telescope_dec) },
+      { label: `${d.lang_AZM}/${d.lang_ALT}`, value: pair(d.telescope_azm, d.telescope_alt) },
+    ];
+  }
+
+  /** What an entry's row shows: the distance first, then the times; no magnitude. */
+  entryDisplay(entry: CatalogueObject): RowDisplay {
+    const d = this.data;
+    return rowDisplay(
+      entry,
+      { ...d, lang_mag_abbr: "", lang_alt_abbr: "" },
+      { before: [{ label: d.lang_distance, value: `${entry.Distance ?? ""}°` }], magnitude: false },
+    );
+  }
+
+  /** A tap on an entry opens its details by its position among the candidates. */
+  openDetails(entry: CatalogueObject): void {
+    this.host.navigateTo(`${NEARBY_DETAILS_ROUTE}?indexofarr=${entry.indexOfArr}`);
+  }
+
+  /** A long press sends the mount there, after a confirmation. */
+  onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
+    return gotoThere(this, entry.NAME, entry.RA, entry.DEC);
+  }
+
+  /** A picture that failed to load: the theme's placeholder on that entry. */
+  onImageError(entry: CatalogueObject): void {
+    replaceFailedPicture(entry, this.data.theme);
+    this.setData({ currentData: this.data.currentData });
+  }
+}

@@ -1,0 +1,91 @@
+import "../../common/screens.css";
+import "./nearby.css";
+import { pictureOf } from "../../../catalogue/pictures.ts";
+import { chromeText } from "../../../web/controls/lang.ts";
+import { defineScreen, type ViewProps } from "../../../web/screen.ts";
+import { ListRow } from "../../common/ListRow.view.tsx";
+import { titleColorFor } from "../../common/listRows.ts";
+import { NearbyPage } from "./nearby.ts";
+
+function ReloadIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+      />
+      <path
+        d="M20 3.5v5h-5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}
+
+function NearbyView({ page, data }: ViewProps<NearbyPage>) {
+  return (
+    <div class="screen nearby-screen" style={{ background: data.theme_mainbodyBgColor }}>
+      <div class="nearby-heading" style={{ color: data.theme_titleColor }}>
+        <h2 class="section-title">{data.lang_coordinates}</h2>
+        <button
+          type="button"
+          class="nearby-reload"
+          aria-label={chromeText("刷新", "Reload")}
+          style={{ color: data.theme_titleColor }}
+          onClick={() => void page.initPage()}
+        >
+          <ReloadIcon />
+        </button>
+      </div>
+      <table
+        class="nearby-pointing"
+        style={{
+          background: data.theme_itemBgColor,
+          color: data.theme_itemColor,
+          borderColor: data.theme_lineColor,
+        }}
+      >
+        <tbody>
+          {page.pointingLines().map((line) => (
+            <tr key={line.label} style={{ borderColor: data.theme_lineColor }}>
+              <th scope="row" style={{ color: data.theme_spanColor }}>
+                {line.label}
+              </th>
+              <td>{line.value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div class="nearby-heading" style={{ color: data.theme_titleColor }}>
+        <h2 class="section-title">{data.lang_objects_nearby}</h2>
+      </div>
+      <ul class="list-rows" data-testid="list-rows" style={{ background: data.theme_itemBgColor }}>
+        {data.currentData.map((entry) => (
+          <ListRow
+            key={entry.indexOfArr}
+            picture={pictureOf(entry, data.theme)}
+            theme={data.theme}
+            title={entry.TITLE ?? entry.NAME}
+            titleColor={titleColorFor(entry.Alt, data.theme_titleDarkColor, data.theme_titleLightColor)}
+            display={page.entryDisplay(entry)}
+            spanColor={data.theme_spanColor}
+            lineColor={data.theme_lineColor}
+            northward={data.northward}
+            onTap={() => page.openDetails(entry)}
+            onLongPress={() => void page.onLongPressRow(entry)}
+            onPictureError={() => page.onImageError(entry)}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export const screen = defineScreen(NearbyPage, NearbyView);

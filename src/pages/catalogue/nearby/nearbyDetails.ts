@@ -1,0 +1,16 @@
+import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { loadNearbyCandidates, recordAt } from "../../../catalogue/tables.ts";
+import type { PageQuery } from "../../../shell/page.ts";
+import { DetailsPage } from "../../common/details/detailsPage.ts";
+import { tableOrToast } from "../ngcic/ngcicTable.ts";
+
+/** Details of a nearby object, found by its position among the candidates (`indexofarr`). */
+export class NearbyDetailsPage extends DetailsPage {
+  protected override storeEmptyTheme = true;
+  protected override openingToastText = "loading";
+
+  protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {
+    const candidates = await tableOrToast(this, loadNearbyCandidates);
+    return candidates && recordAt(candidates, query.indexofarr);
+  }
+}
