@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import type { CatalogueObject } from "../../../catalogue/model.ts";
+import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
 import { ngcIcFileSource } from "../../../catalogue/nodeSource.ts";
 import { pictureOf } from "../../../catalogue/pictures.ts";
 import { brightStarsTable, loadNgcIcTable, messierTable, setNgcIcSource } from "../../../catalogue/tables.ts";
@@ -103,7 +103,7 @@ describe("nearby: the pointing", () => {
 
 describe("nearby: which objects are listed", () => {
   const at0 = { ra: 0, dec: 0 };
-  const build = (candidates: CatalogueObject[], pointing = at0, theme: "dark" | "light" = "light") =>
+  const build = (candidates: CatalogueTable, pointing = at0, theme: "dark" | "light" = "light") =>
     nearbyEntries(candidates, pointing, MOMENT, "en", theme);
 
   it("one exactly 10° away is listed; one 10.004° away is dropped although it would read 10.00", () => {
