@@ -40,6 +40,40 @@ export interface TutorialDocument {
   sections: readonly TutorialSection[];
 }
 
+const NBSP = "\u00a0";
+
+/**
+ * Keeps a number with the unit after it (and a range with both its ends) on
+ * narrow screens; the space before a number still lets the line break.
+ */
+export function keepNumbersWithUnits(text: string, lang: TutorialDocument["lang"]): string {
+  const glue = lang === "zh-Hans" ? /([\dA-Za-z至]) (?=\S)/g : /(\d) (?=\p{L})/gu;
+  return text.replace(glue, `$1${NBSP}`);
+}
+
+function typeset(doc: TutorialDocument): TutorialDocument {
+  const t = (text: string) => keepNumbersWithUnits(text, doc.lang);
+  const picture = (p: TutorialPicture): TutorialPicture => ({ ...p, note: p.note && t(p.note) });
+  const block = (b: TutorialBlock): TutorialBlock => {
+    switch (b.kind) {
+      case "paragraph":
+        return { ...b, text: t(b.text), lead: b.lead && t(b.lead) };
+      case "steps":
+        return {
+          ...b,
+          items: b.items.map((s) => ({ text: t(s.text), picture: s.picture && picture(s.picture) })),
+        };
+      case "bullets":
+      case "remarks":
+        return { ...b, items: b.items.map(t) };
+    }
+  };
+  return {
+    ...doc,
+    sections: doc.sections.map((s) => ({ ...s, title: t(s.title), blocks: s.blocks.map(block) })),
+  };
+}
+
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
@@ -64,7 +98,7 @@ export abstract class TutorialPage extends Page<TutorialData> {
   };
 
   override onLoad(): void {
-    this.setData({ doc: this.doc });
+    this.setData({ doc: typeset(this.doc) });
   }
 
   override onShow(): void {

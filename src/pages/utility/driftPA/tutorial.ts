@@ -22,7 +22,7 @@ export const DRIFT_TUTORIAL_CN: TutorialDocument = {
           items: [
             "用快门线把相机连接到赤道仪控制器的快门接口，并把相机设为 B 门（Bulb）模式。",
             "调好赤道仪的配重平衡，使赤经轴和赤纬轴在各个位置都不偏沉。",
-            "把赤道仪调平，并用极轴镜或对准北极星完成粗略对极轴。",
+            "把赤道仪调平，用极轴镜完成粗略对极轴（工具箱中的“极轴镜”页面给出北极星在分划板上的位置）。",
           ],
         },
       ],
@@ -43,7 +43,7 @@ export const DRIFT_TUTORIAL_CN: TutorialDocument = {
               },
             },
             {
-              text: "对好焦后，在本页输入漂移时长（30 至 300 秒），点击圆形按钮开始。控制器打开快门，带动赤道仪沿赤经方向往返移动，结束后关闭快门；需要提前结束时长按按钮。",
+              text: "对好焦后，在本页输入 30 至 300 秒的漂移时长，点击圆形按钮开始。控制器打开快门，带动赤道仪沿赤经方向往返移动，结束后关闭快门；需要提前结束时长按按钮。",
             },
             {
               text: "查看拍下的照片：如果星点留下的两条线张开成一个锐角，说明高度有偏差，请轻轻调节赤道仪的高度调节螺栓。",
@@ -116,7 +116,7 @@ export const DRIFT_TUTORIAL_EN: TutorialDocument = {
           items: [
             "Connect the camera to the controller's shutter port with a shutter cable and set the camera to bulb (B) mode.",
             "Balance the mount in right ascension and in declination.",
-            "Level the mount and make a rough polar alignment with the polar scope or by sighting Polaris.",
+            "Level the mount and make a rough polar alignment with the polar scope (the Polar Scope screen of the Utility menu shows where Polaris goes in the reticle).",
           ],
         },
       ],
