@@ -28,18 +28,24 @@ export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 export const TABLE_LOADING = { cn: "加载中", en: "Loading" } as const;
 
-// Components that a source splits an object into ('IC80 NED01', 'IC80 NED02')
-// are found under their object's number: the suffix is not part of it.
-const NED_SUFFIX = /NED.*$/is;
-const NOT_NUMBER = /[^0-9.|]/g;
+const isNumberChar = (c: number): boolean => (c >= 48 && c <= 57) || c === 46 || c === 124; // 0-9 . |
+const isLetter = (c: number, upper: number): boolean => c === upper || c === upper + 32;
 
 /**
  * What a search compares: the text with every character other than a digit,
- * "." or "|" removed, after any "NED" component suffix ('NGC 224' and '224'
- * both give '224'; 'IC80 NED01' gives '80').
+ * "." or "|" removed ('NGC 224' and '224' both give '224'). Components that a
+ * source splits an object into ('IC80 NED01', 'IC80 NED02') are found under
+ * their object's number: from "NED" on nothing counts ('IC80 NED01' gives '80').
  */
 export function designationKey(text: string): string {
-  return text.replace(NED_SUFFIX, "").replace(NOT_NUMBER, "");
+  let key = "";
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isNumberChar(c)) key += text[i];
+    else if (isLetter(c, 78) && isLetter(text.charCodeAt(i + 1), 69) && isLetter(text.charCodeAt(i + 2), 68))
+      break;
+  }
+  return key;
 }
 
 /**
