@@ -38,7 +38,7 @@ function Field({
           borderBottomColor: data.theme_inputBottomColor,
         }}
       />
-      <span class="uo-unit" aria-hidden="true">
+      <span class="uo-unit" aria-hidden="true" style={{ color: data.theme_inputColor }}>
         {f.unit}
       </span>
     </div>

@@ -30,7 +30,10 @@ function faint(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** Draws each sample's value above its point, so the reading needs no cursor. */
+/**
+ * Draws each sample's value above its point, so the reading needs no cursor;
+ * in whole degrees, so that unrounded samples do not crowd each other.
+ */
 function valueLabels(color: string, font: string): uPlot.Plugin {
   return {
     hooks: {
@@ -46,7 +49,7 @@ function valueLabels(color: string, font: string): uPlot.Plugin {
         for (let i = 0; i < ys.length; i++) {
           const y = ys[i];
           if (y === null || y === undefined) continue;
-          ctx.fillText(String(y), u.valToPos(i, "x", true), u.valToPos(y, "y", true) - gap);
+          ctx.fillText(String(Math.round(y)), u.valToPos(i, "x", true), u.valToPos(y, "y", true) - gap);
         }
         ctx.restore();
       },
