@@ -140,7 +140,6 @@ const ROLES = [
   "theme_titleLightColor",
   "theme_itemBgColor",
   "theme_itemColor",
-  "theme_itemBottomColor",
   "theme_navigtionBarTextColor",
   "theme_navigtionBarBgColor",
 ] as const satisfies readonly PaletteRole[];
@@ -177,7 +176,6 @@ export class NearbyPage extends Page<NearbyData> {
     theme_titleLightColor: "",
     theme_itemBgColor: "",
     theme_itemColor: "",
-    theme_itemBottomColor: "",
     theme_navigtionBarTextColor: "",
     theme_navigtionBarBgColor: "",
     telescope_ra: "",
