@@ -250,6 +250,14 @@ describe("web navigation", () => {
     expect(app.urls).toEqual([MAIN]);
   });
 
+  it("the entry screen's address typed in the bar goes back to the entry screen, never a second one", async () => {
+    const { app, history } = await startApp("#" + LIST);
+    history.typeHash("#" + MAIN);
+    await flush();
+    expect(app.urls).toEqual([MAIN]);
+    expect(app.stack.entries).toHaveLength(1);
+  });
+
   it("hiding the document hides the top screen; showing it shows the top again", async () => {
     const { app, log } = await startApp("#" + CAT);
     log.length = 0;

@@ -140,9 +140,16 @@ export class WebApp {
     if (!this.started) return;
     const target = readNavState(state);
     if (!target) {
-      // An address typed or a "#/…" link followed inside the app: open it on top.
+      // An address typed or a "#/…" link followed inside the app: open it on top,
+      // except the entry screen, which is already at the bottom: go back to it.
       const url = urlFromHash(this.env.hash());
-      const urls = [...this.urls, url];
+      const urls = routePath(url) === APP.entryRoute ? this.urls.slice(0, 1) : [...this.urls, url];
+      if (urls.length <= this.urls.length) {
+        this.env.history.replaceState(navState(urls), "");
+        this.historyUrls = urls;
+        void this.follow(urls);
+        return;
+      }
       this.env.history.replaceState(navState(urls), "");
       this.historyUrls = urls;
       this.quiet++;
