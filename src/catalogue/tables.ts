@@ -4,6 +4,7 @@
 
 import { readLeadingNumber } from "../sky/numbers.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
+import { loadNgcIcTable } from "./ngcic.ts";
 import brightStarsRows from "../../static/DSO-JSON/BrightStars.json";
 import caldwellRows from "../../static/DSO-JSON/Caldwell.json";
 import messierRows from "../../static/DSO-JSON/Messier.json";
@@ -45,60 +46,9 @@ export function magnitudeOf(record: CatalogueObject): number {
   return readLeadingNumber(record.MAG);
 }
 
-/** Resolves with the parsed NGC/IC document (an array of records). */
-export type NgcIcSource = () => Promise<unknown>;
+export * from "./ngcic.ts";
 
-export const NGCIC_URL = "/static/DSO-JSON/NGCIC.json";
-
-export const fetchNgcIc: NgcIcSource = async () => {
-  const response = await fetch(NGCIC_URL);
-  if (!response.ok) throw new Error(`${NGCIC_URL}: HTTP ${response.status}`);
-  return response.json();
-};
-
-let source: NgcIcSource = fetchNgcIc;
-let generation = 0;
-let ngcIc: CatalogueObject[] | undefined;
-let pending: Promise<CatalogueTable> | undefined;
 let nearby: { ngcIc: CatalogueTable; rows: CatalogueTable } | undefined;
-
-/** Where the NGC/IC table comes from (tests and Node hosts read the file); forgets a loaded table. */
-export function setNgcIcSource(next: NgcIcSource): void {
-  source = next;
-  generation++;
-  ngcIc = undefined;
-  pending = undefined;
-  nearby = undefined;
-}
-
-/**
- * The NGC/IC table, loaded once and then shared by every screen. A failed
- * load is not remembered: the next call tries again.
- */
-export function loadNgcIcTable(): Promise<CatalogueTable> {
-  if (ngcIc) return Promise.resolve(ngcIc);
-  if (!pending) {
-    const mine = generation;
-    const load = source().then(
-      (rows) => {
-        if (!Array.isArray(rows)) throw new Error("NGC/IC table: not an array");
-        if (mine === generation) ngcIc = rows as CatalogueObject[];
-        return rows as CatalogueObject[];
-      },
-      (error: unknown) => {
-        if (mine === generation) pending = undefined;
-        throw error;
-      },
-    );
-    pending = load;
-  }
-  return pending;
-}
-
-/** The NGC/IC table if it has been loaded, without starting a load. */
-export function loadedNgcIcTable(): CatalogueTable | undefined {
-  return ngcIc;
-}
 
 /**
  * Messier, then Bright Stars, then NGC/IC, each in its own order: the

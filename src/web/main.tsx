@@ -1,5 +1,6 @@
 import "./styles.css";
 import { render } from "preact";
+import { NGCIC_URL, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
 import { AppView } from "./chrome.tsx";
@@ -20,6 +21,11 @@ const app = new WebApp(services, SCREENS, {
 feedback.subscribe(() => app.syncDocument());
 
 void loadConfig(services.http);
+setNgcIcSource(async () => {
+  const response = await fetch(NGCIC_URL);
+  if (!response.ok) throw new Error(`${NGCIC_URL}: HTTP ${response.status}`);
+  return response.json();
+});
 
 const visible = () => document.visibilityState === "visible";
 window.addEventListener("popstate", (e) => app.onPopState(e.state));

@@ -1,0 +1,54 @@
+// The NGC/IC table (about 4.8 MB of JSON), loaded the first time a screen asks
+// for it, so that it never delays the start of the application. Kept apart
+// from the bundled tables so the web host can name its source cheaply.
+
+import type { CatalogueObject, CatalogueTable } from "./model.ts";
+
+/** Resolves with the parsed NGC/IC document (an array of records). */
+export type NgcIcSource = () => Promise<unknown>;
+
+/** Where the browser finds the table; the web host fetches it from here. */
+export const NGCIC_URL = "/static/DSO-JSON/NGCIC.json";
+
+/** The host names the source at start (the web host fetches, Node reads the file). */
+let source: NgcIcSource = () => Promise.reject(new Error("NGC/IC table: no source set"));
+let generation = 0;
+let ngcIc: CatalogueObject[] | undefined;
+let pending: Promise<CatalogueTable> | undefined;
+
+/** Where the NGC/IC table comes from (tests and Node hosts read the file); forgets a loaded table. */
+export function setNgcIcSource(next: NgcIcSource): void {
+  source = next;
+  generation++;
+  ngcIc = undefined;
+  pending = undefined;
+}
+
+/**
+ * The NGC/IC table, loaded once and then shared by every screen. A failed
+ * load is not remembered: the next call tries again.
+ */
+export function loadNgcIcTable(): Promise<CatalogueTable> {
+  if (ngcIc) return Promise.resolve(ngcIc);
+  if (!pending) {
+    const mine = generation;
+    const load = source().then(
+      (rows) => {
+        if (!Array.isArray(rows)) throw new Error("NGC/IC table: not an array");
+        if (mine === generation) ngcIc = rows as CatalogueObject[];
+        return rows as CatalogueObject[];
+      },
+      (error: unknown) => {
+        if (mine === generation) pending = undefined;
+        throw error;
+      },
+    );
+    pending = load;
+  }
+  return pending;
+}
+
+/** The NGC/IC table if it has been loaded, without starting a load. */
+export function loadedNgcIcTable(): CatalogueTable | undefined {
+  return ngcIc;
+}
