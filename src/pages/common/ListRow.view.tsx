@@ -1,10 +1,11 @@
 import "./lists.css";
 import { Fragment } from "preact";
-import { placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
+import type { CatalogueObject } from "../../catalogue/model.ts";
+import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image } from "../../web/controls/Image.tsx";
 import { useLongPress } from "../../web/controls/press.ts";
 import { SearchBar } from "../../web/controls/SearchBar.tsx";
-import { lineText, type RowDisplay } from "./listRows.ts";
+import { lineText, type RowDisplay, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -72,6 +73,57 @@ export function ListRow(p: ListRowProps) {
         </span>
       </button>
     </li>
+  );
+}
+
+/** The palette fields a list of rows draws with. */
+export interface RowColours {
+  theme: string;
+  theme_titleDarkColor: string;
+  theme_titleLightColor: string;
+  theme_spanColor: string;
+  theme_lineColor: string;
+  northward: string;
+}
+
+export interface CatalogueRowsProps {
+  rows: readonly CatalogueObject[];
+  colours: RowColours;
+  display(row: CatalogueObject): RowDisplay;
+  /** Defaults to `NAME`; lists that may hold one name twice key by position. */
+  rowKey?(row: CatalogueObject, index: number): string | number | undefined;
+  onTap(row: CatalogueObject, index: number): void;
+  onLongPress(row: CatalogueObject): void;
+  onPictureError(row: CatalogueObject): void;
+  background?: string;
+}
+
+/** The rows of a list screen, in the order given. */
+export function CatalogueRows(p: CatalogueRowsProps) {
+  const c = p.colours;
+  return (
+    <ul
+      class="list-rows"
+      data-testid="list-rows"
+      style={p.background ? { background: p.background } : undefined}
+    >
+      {p.rows.map((r, i) => (
+        <ListRow
+          key={p.rowKey ? p.rowKey(r, i) : r.NAME}
+          picture={pictureOf(r, c.theme)}
+          theme={c.theme}
+          title={r.TITLE ?? r.NAME}
+          titleColor={titleColorFor(r.Alt, c.theme_titleDarkColor, c.theme_titleLightColor)}
+          display={p.display(r)}
+          spanColor={c.theme_spanColor}
+          lineColor={c.theme_lineColor}
+          northward={c.northward}
+          onTap={() => p.onTap(r, i)}
+          onLongPress={() => p.onLongPress(r)}
+          onPictureError={() => p.onPictureError(r)}
+        />
+      ))}
+    </ul>
   );
 }
 

@@ -1,9 +1,8 @@
 import "../../common/screens.css";
 import "./messier.css";
-import { pictureOf } from "../../../catalogue/pictures.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { ListRow, ListSearch } from "../../common/ListRow.view.tsx";
-import { rowDisplay, type SortType, titleColorFor } from "../../common/listRows.ts";
+import { CatalogueRows, ListSearch } from "../../common/ListRow.view.tsx";
+import { rowDisplay, type SortType } from "../../common/listRows.ts";
 import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, MessierPage } from "./messier.ts";
 
 type Data = MessierPage["data"];
@@ -97,24 +96,14 @@ function MessierView({ page, data }: ViewProps<MessierPage>) {
         lineColor={data.theme_lineColor}
         onFind={(t) => page.onFind(t)}
       />
-      <ul class="list-rows" data-testid="list-rows">
-        {data.currentData.map((r) => (
-          <ListRow
-            key={r.NAME}
-            picture={pictureOf(r, data.theme)}
-            theme={data.theme}
-            title={r.TITLE ?? r.NAME}
-            titleColor={titleColorFor(r.Alt, data.theme_titleDarkColor, data.theme_titleLightColor)}
-            display={rowDisplay(r, data)}
-            spanColor={data.theme_spanColor}
-            lineColor={data.theme_lineColor}
-            northward={data.northward}
-            onTap={() => page.openDetails(r)}
-            onLongPress={() => void page.onLongPressRow(r)}
-            onPictureError={() => page.onImageError(r)}
-          />
-        ))}
-      </ul>
+      <CatalogueRows
+        rows={data.currentData}
+        colours={data}
+        display={(r) => rowDisplay(r, data)}
+        onTap={(r) => page.openDetails(r)}
+        onLongPress={(r) => void page.onLongPressRow(r)}
+        onPictureError={(r) => page.onImageError(r)}
+      />
       {data.sortShow ? <Panel page={page} data={data} /> : null}
     </div>
   );

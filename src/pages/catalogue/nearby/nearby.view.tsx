@@ -1,10 +1,8 @@
 import "../../common/screens.css";
 import "./nearby.css";
-import { pictureOf } from "../../../catalogue/pictures.ts";
 import { chromeText } from "../../../web/controls/lang.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { ListRow } from "../../common/ListRow.view.tsx";
-import { titleColorFor } from "../../common/listRows.ts";
+import { CatalogueRows } from "../../common/ListRow.view.tsx";
 import { NearbyPage } from "./nearby.ts";
 
 function ReloadIcon() {
@@ -66,24 +64,16 @@ function NearbyView({ page, data }: ViewProps<NearbyPage>) {
       <div class="nearby-heading" style={{ color: data.theme_titleColor }}>
         <h2 class="section-title">{data.lang_objects_nearby}</h2>
       </div>
-      <ul class="list-rows" data-testid="list-rows" style={{ background: data.theme_itemBgColor }}>
-        {data.currentData.map((entry) => (
-          <ListRow
-            key={entry.indexOfArr}
-            picture={pictureOf(entry, data.theme)}
-            theme={data.theme}
-            title={entry.TITLE ?? entry.NAME}
-            titleColor={titleColorFor(entry.Alt, data.theme_titleDarkColor, data.theme_titleLightColor)}
-            display={page.entryDisplay(entry)}
-            spanColor={data.theme_spanColor}
-            lineColor={data.theme_lineColor}
-            northward={data.northward}
-            onTap={() => page.openDetails(entry)}
-            onLongPress={() => void page.onLongPressRow(entry)}
-            onPictureError={() => page.onImageError(entry)}
-          />
-        ))}
-      </ul>
+      <CatalogueRows
+        rows={data.currentData}
+        colours={data}
+        background={data.theme_itemBgColor}
+        display={(entry) => page.entryDisplay(entry)}
+        rowKey={(entry) => entry.indexOfArr}
+        onTap={(entry) => page.openDetails(entry)}
+        onLongPress={(entry) => void page.onLongPressRow(entry)}
+        onPictureError={(entry) => page.onImageError(entry)}
+      />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import "../../common/screens.css";
-import { pictureOf } from "../../../catalogue/pictures.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { ListRow, ListSearch } from "../../common/ListRow.view.tsx";
-import { rowDisplay, titleColorFor } from "../../common/listRows.ts";
+import { CatalogueRows, ListSearch } from "../../common/ListRow.view.tsx";
+import { rowDisplay } from "../../common/listRows.ts";
 import { NgcIcPage } from "./ngcic.ts";
 
 function NgcIcView({ page, data }: ViewProps<NgcIcPage>) {
@@ -20,24 +19,15 @@ function NgcIcView({ page, data }: ViewProps<NgcIcPage>) {
         lineColor={data.theme_lineColor}
         onFind={(t) => page.onFind(t)}
       />
-      <ul class="list-rows" data-testid="list-rows">
-        {data.currentData.map((r) => (
-          <ListRow
-            key={r.indexOfArr}
-            picture={pictureOf(r, data.theme)}
-            theme={data.theme}
-            title={r.TITLE ?? r.NAME}
-            titleColor={titleColorFor(r.Alt, data.theme_titleDarkColor, data.theme_titleLightColor)}
-            display={rowDisplay(r, data)}
-            spanColor={data.theme_spanColor}
-            lineColor={data.theme_lineColor}
-            northward={data.northward}
-            onTap={() => page.openDetails(r)}
-            onLongPress={() => void page.onLongPressRow(r)}
-            onPictureError={() => page.onImageError(r)}
-          />
-        ))}
-      </ul>
+      <CatalogueRows
+        rows={data.currentData}
+        colours={data}
+        display={(r) => rowDisplay(r, data)}
+        rowKey={(r) => r.indexOfArr}
+        onTap={(r) => page.openDetails(r)}
+        onLongPress={(r) => void page.onLongPressRow(r)}
+        onPictureError={(r) => page.onImageError(r)}
+      />
     </div>
   );
 }
