@@ -1,7 +1,8 @@
 import { CommandBridge } from "../mountlink/bridge.ts";
 import type { Host, TimerHandle } from "./host.ts";
-import { type PaletteRole, paletteFields } from "./palette.ts";
+import { type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
 import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
+import { type TextTable, textsFor } from "./texts.ts";
 
 export interface ShowSequenceOptions {
   /** Store "light" when no theme is stored yet (entry and some detail screens). */
@@ -11,6 +12,12 @@ export interface ShowSequenceOptions {
 }
 
 export type PageQuery = Record<string, string>;
+
+/** The colour roles a screen draws with, and its own values of some of them. */
+export interface ScreenPalette {
+  roles: readonly PaletteRole[];
+  overrides?: PaletteOverrides;
+}
 
 /**
  * A screen: its data fields, life-cycle handlers and methods. The host that
@@ -52,10 +59,40 @@ export abstract class Page<D extends object = object> {
   /** The window lost focus (another app or dialog took it). */
   onWindowBlur(): void {}
 
-  cnLang(): void {}
-  enLang(): void {}
-  darkTheme(): void {}
-  lightTheme(): void {}
+  /** The screen's texts; the default cnLang/enLang set them. */
+  protected readonly screenTexts?: TextTable;
+  /** The screen's colours; the default darkTheme/lightTheme set them. */
+  protected readonly screenPalette?: ScreenPalette;
+
+  cnLang(): void {
+    this.applyScreenTexts("cn");
+  }
+
+  enLang(): void {
+    this.applyScreenTexts("en");
+  }
+
+  darkTheme(): void {
+    this.applyScreenTheme("dark");
+  }
+
+  lightTheme(): void {
+    this.applyScreenTheme("light");
+  }
+
+  /** After the palette of a theme change: the screen's other theme-dependent fields. */
+  protected themeApplied(_theme: Theme): void {}
+
+  private applyScreenTexts(lang: Language): void {
+    if (this.screenTexts) this.setData(textsFor(this.screenTexts, lang) as Partial<D>);
+  }
+
+  private applyScreenTheme(theme: Theme): void {
+    const palette = this.screenPalette;
+    if (palette) this.applyPalette(theme, palette.roles, palette.overrides);
+    this.themeApplied(theme);
+  }
+
   /** Title-bar text for a language; undefined leaves the title alone. */
   titleText(_lang: Language): string | undefined {
     return undefined;

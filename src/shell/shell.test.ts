@@ -140,3 +140,52 @@ describe("page stack life cycle", () => {
     expect(host.title).toBe("TavraAstro");
   });
 });
+
+class Described extends Page<Record<string, string>> {
+  data: Record<string, string> = {};
+  protected override readonly screenTexts = { lang_hello: ["你好", "Hello"] } as const;
+  protected override readonly screenPalette = {
+    roles: ["theme_mainbodyBgColor", "theme_titleColor"] as const,
+    overrides: { theme_titleColor: { light: "#1d1d1d" } },
+  };
+  override onShow() {
+    this.showSequence();
+  }
+  protected override themeApplied(theme: "dark" | "light") {
+    this.setData({ theme });
+  }
+}
+
+class Bare extends Page<Record<string, string>> {
+  data: Record<string, string> = {};
+}
+
+describe("a screen's texts and palette", () => {
+  it.each([
+    [
+      "cn",
+      "dark",
+      { lang_hello: "你好", theme_mainbodyBgColor: "black", theme_titleColor: "#fd0100", theme: "dark" },
+    ],
+    [
+      "en",
+      "light",
+      { lang_hello: "Hello", theme_mainbodyBgColor: "#ffffff", theme_titleColor: "#1d1d1d", theme: "light" },
+    ],
+  ])(
+    "in %s and %s the screen shows its table, its palette and the hook's fields",
+    async (lang, theme, expected) => {
+      const host = new TestHost({ storage: { lang_key: lang, theme_key: theme } });
+      const page = await host.open("/pages/a", Described);
+      expect(page.data).toEqual(expected);
+    },
+  );
+
+  it("leaves a screen without a table or palette untouched", async () => {
+    const host = new TestHost({ storage: { lang_key: "cn", theme_key: "dark" } });
+    const page = await host.open("/pages/a", Bare);
+    page.cnLang();
+    page.darkTheme();
+    expect(page.data).toEqual({});
+  });
+});
