@@ -11,7 +11,7 @@ export const CATALOGUE_TEXTS = {
 } as const;
 
 export class CataloguePage extends MenuPage {
-  protected readonly texts = CATALOGUE_TEXTS;
+  protected override readonly screenTexts = CATALOGUE_TEXTS;
   readonly tiles: readonly MenuTile[] = [
     {
       icon: "icon_dso",

@@ -1,7 +1,7 @@
 import { iconPath, type PaletteOverrides, type PaletteRole } from "../../shell/palette.ts";
 import { Page } from "../../shell/page.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { type TextTable, textsFor } from "../../shell/texts.ts";
+import type { TextTable } from "../../shell/texts.ts";
 
 export interface MenuTile {
   /** Theme-folder icon name, or a fixed path under /static recoloured by the theme filter. */
@@ -28,7 +28,8 @@ export type MenuData = Record<string, string> & { theme: string };
 /** A grid of tiles, three to a row; reads nothing from the mount. */
 export abstract class MenuPage extends Page<MenuData> {
   abstract readonly tiles: readonly MenuTile[];
-  protected abstract readonly texts: TextTable & { title: readonly [string, string] };
+  protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
+  protected override readonly screenPalette = { roles: MENU_ROLES, overrides: MENU_OVERRIDES };
 
   data: MenuData = { theme: "" };
 
@@ -41,27 +42,10 @@ export abstract class MenuPage extends Page<MenuData> {
   }
 
   override titleText(lang: Language): string {
-    return this.texts.title[lang === "cn" ? 0 : 1];
+    return this.screenTexts.title[lang === "cn" ? 0 : 1];
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(this.texts, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(this.texts, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, MENU_ROLES, MENU_OVERRIDES);
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme });
   }
 

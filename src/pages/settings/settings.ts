@@ -23,7 +23,7 @@ export const SETTINGS_TEXTS = {
 } as const;
 
 export class SettingsPage extends MenuPage {
-  protected readonly texts = SETTINGS_TEXTS;
+  protected override readonly screenTexts = SETTINGS_TEXTS;
   readonly tiles: readonly MenuTile[] = [
     { icon: "icon_ui", caption: "lang_user_interface", route: "/pages/settings/userinterface/userinterface" },
     { icon: "icon_site", caption: "lang_site", route: "/pages/settings/site/site" },

@@ -8,7 +8,7 @@ export const UTILITY_TEXTS = {
 } as const;
 
 export class UtilityPage extends MenuPage {
-  protected readonly texts = UTILITY_TEXTS;
+  protected override readonly screenTexts = UTILITY_TEXTS;
   readonly tiles: readonly MenuTile[] = [
     { icon: "icon_driftpa", caption: "lang_drift_pa", route: "/pages/utility/driftPA/driftPA" },
     { icon: "icon_polarscope", caption: "lang_polar_scope", route: "/pages/utility/polarscope/polarscope" },
