@@ -30,7 +30,7 @@ export interface AltitudeFilterData extends FilterData {
 /** The altitude window of the catalogue lists; every change is stored at once. */
 export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
   protected readonly kind = "alt";
-  protected readonly texts = ALTITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = ALTITUDE_FILTER_TEXTS;
 
   data: AltitudeFilterData = {
     ...FILTER_PALETTE,

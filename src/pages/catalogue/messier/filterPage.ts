@@ -5,7 +5,7 @@ import { setFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type TextTable, textsFor } from "../../../shell/texts.ts";
+import type { TextTable } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -51,30 +51,14 @@ export const FILTER_PALETTE: FilterPalette = {
 
 export abstract class FilterPage<D extends FilterData> extends Page<D> {
   protected abstract readonly kind: "alt" | "mag";
-  protected abstract readonly texts: TextTable & { title: readonly [string, string] };
+  protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
+  protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_FILTER } };
 
   override titleText(lang: Language): string {
-    return this.texts.title[lang === "cn" ? 0 : 1];
+    return this.screenTexts.title[lang === "cn" ? 0 : 1];
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(this.texts, "cn") as Partial<D>);
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(this.texts, "en") as Partial<D>);
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_FILTER });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme } as Partial<D>);
   }
 

@@ -37,7 +37,7 @@ function oneDecimal(n: number): number {
  */
 export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
   protected readonly kind = "mag";
-  protected readonly texts = MAGNITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = MAGNITUDE_FILTER_TEXTS;
 
   data: MagnitudeFilterData = {
     ...FILTER_PALETTE,
