@@ -7,7 +7,7 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_INK } from "../../shell/palette.ts";
-import type { Language, Theme } from "../../shell/preferences.ts";
+import type { Language } from "../../shell/preferences.ts";
 import { type TextTable, textsFor } from "../../shell/texts.ts";
 
 export const OPTION_POLL_MS = 1000;
@@ -59,6 +59,7 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
   protected abstract readonly settings: OptionSettings<
     TextTable & { lang_success: readonly [string, string] }
   >;
+  protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_INK } };
 
   /**
    * Asks the controller which row is in force: a row index, or undefined when
@@ -139,18 +140,6 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
   private applyTexts(lang: Language): void {
     const texts = textsFor(this.settings.texts, lang);
     this.setData({ ...texts, option_labels: this.settings.labels(texts) } as unknown as Partial<D>);
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK });
   }
 }
 

@@ -3,7 +3,6 @@
 
 import { Page } from "../../shell/page.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
-import type { Theme } from "../../shell/preferences.ts";
 
 export interface TutorialPicture {
   src: string;
@@ -88,6 +87,7 @@ export interface TutorialData extends TutorialPalette {
 
 export abstract class TutorialPage extends Page<TutorialData> {
   protected abstract readonly doc: TutorialDocument;
+  protected override readonly screenPalette = { roles: ROLES };
 
   // Filled from `doc` on load: a field initialiser here would run before the subclass's.
   data: TutorialData = {
@@ -107,17 +107,5 @@ export abstract class TutorialPage extends Page<TutorialData> {
 
   override titleText(): string {
     return this.doc.title;
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }

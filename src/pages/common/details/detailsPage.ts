@@ -165,6 +165,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   /** Text of the loading toast when the screen opens. */
   protected openingToastText = "";
   protected texts: TextTable = DETAILS_TEXTS;
+  protected override readonly screenPalette = { roles: DETAILS_ROLES };
   /** The chart's clock-hour categories, drawn before the samples are in. */
   readonly chartCategories: readonly string[] = CHART_CATEGORIES;
 
@@ -358,16 +359,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
     this.update(patch);
   }
 
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  protected applyTheme(theme: Theme): void {
-    this.applyPalette(theme, DETAILS_ROLES);
+  protected override themeApplied(theme: Theme): void {
     this.update({ theme, keyboardImg: this.keyboardImageFor(theme) });
   }
 

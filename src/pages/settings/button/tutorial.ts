@@ -1,6 +1,5 @@
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Theme } from "../../../shell/preferences.ts";
 
 const ROLES = ["theme_mainbodyBgColor", "theme_contentColor"] as const satisfies readonly PaletteRole[];
 
@@ -12,20 +11,9 @@ export type ButtonTutorialData = Record<(typeof ROLES)[number], string>;
  */
 export class ButtonTutorialPage extends Page<ButtonTutorialData> {
   data: ButtonTutorialData = { theme_mainbodyBgColor: "", theme_contentColor: "" };
+  protected override readonly screenPalette = { roles: ROLES };
 
   override onShow(): void {
     this.showSequence();
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }
