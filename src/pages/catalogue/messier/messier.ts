@@ -107,6 +107,12 @@ export interface MessierData extends ListTexts, ListPalette, ListFilters {
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
 export class MessierPage extends Page<MessierData> {
+  protected override readonly screenTexts = MESSIER_TEXTS;
+  protected override readonly screenPalette = {
+    roles: ROLES,
+    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
+  };
+
   data: MessierData = {
     ...textsFor(MESSIER_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -174,25 +180,16 @@ export class MessierPage extends Page<MessierData> {
   }
 
   override cnLang(): void {
-    this.setData(textsFor(MESSIER_TEXTS, "cn"));
+    super.cnLang();
     this.host.setTitleButton(PANEL_TEXTS.more[0]);
   }
 
   override enLang(): void {
-    this.setData(textsFor(MESSIER_TEXTS, "en"));
+    super.enLang();
     this.host.setTitleButton(PANEL_TEXTS.more[1]);
   }
 
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, northward: northwardImage(theme), iconjt: rightArrowImage(theme) });
   }
 

@@ -166,6 +166,9 @@ export interface PointingLine {
 
 /** What lies within 10 degrees of where the telescope points. */
 export class NearbyPage extends Page<NearbyData> {
+  protected override readonly screenTexts = NEARBY_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES, overrides: { theme_spanColor: SPAN_LIST } };
+
   data: NearbyData = {
     ...textsFor(NEARBY_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -207,24 +210,7 @@ export class NearbyPage extends Page<NearbyData> {
     return NEARBY_TITLE[lang === "cn" ? 0 : 1];
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(NEARBY_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(NEARBY_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_spanColor: SPAN_LIST });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 

@@ -102,6 +102,12 @@ export interface NgcIcData extends NgcIcTexts, NgcIcPalette, SkyMoment {
 
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
 export class NgcIcPage extends Page<NgcIcData> {
+  protected override readonly screenTexts = NGCIC_TEXTS;
+  protected override readonly screenPalette = {
+    roles: ROLES,
+    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
+  };
+
   data: NgcIcData = {
     ...textsFor(NGCIC_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -140,24 +146,7 @@ export class NgcIcPage extends Page<NgcIcData> {
     return NGCIC_TITLE[lang === "cn" ? 0 : 1];
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(NGCIC_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(NGCIC_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 

@@ -132,6 +132,12 @@ export interface SolarSystemData extends ListTexts, ListPalette {
 
 /** The Sun, the Moon and the planets, placed by the controller. */
 export class SolarSystemPage extends Page<SolarSystemData> {
+  protected override readonly screenTexts = SOLAR_LIST_TEXTS;
+  protected override readonly screenPalette = {
+    roles: ROLES,
+    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
+  };
+
   data: SolarSystemData = {
     ...textsFor(SOLAR_LIST_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -168,24 +174,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     return SOLAR_LIST_TITLE[lang === "cn" ? 0 : 1];
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(SOLAR_LIST_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(SOLAR_LIST_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 
