@@ -7,7 +7,7 @@ import {
 } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
+import type { Language } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
@@ -74,6 +74,8 @@ export function readActionIndex(reply: string | undefined): number | undefined {
 
 /** What the hand controller's key combinations do; each pick is sent at once. */
 export class ButtonPage extends Page<ButtonData> {
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: ButtonData = {
     ...textsFor(BUTTON_TEXTS, "en"),
     lang_actions: KEY_ACTIONS.map((a) => a[1]),
@@ -136,17 +138,5 @@ export class ButtonPage extends Page<ButtonData> {
   private setLanguage(lang: Language): void {
     const i = lang === "cn" ? 0 : 1;
     this.setData({ ...textsFor(BUTTON_TEXTS, lang), lang_actions: KEY_ACTIONS.map((a) => a[i]) });
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }

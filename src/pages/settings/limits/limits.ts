@@ -10,7 +10,7 @@ import {
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
+import type { Language } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -93,6 +93,9 @@ function shown(n: number): string {
 
 /** The four motion limits: read once on load, uploaded together. */
 export class LimitsPage extends Page<LimitsData> {
+  protected override readonly screenTexts = LIMITS_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: LimitsData = {
     ...textsFor(LIMITS_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -168,25 +171,5 @@ export class LimitsPage extends Page<LimitsData> {
   override onNavigationBarButtonTap(): void {
     const lang = this.prefs.isEnglish() ? "en" : "cn";
     this.host.navigateTo(`/pages/settings/limits/tutorial_${lang}`);
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(LIMITS_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(LIMITS_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }

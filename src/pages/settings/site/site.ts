@@ -130,6 +130,9 @@ export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "
 
 /** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
 export class SitePage extends Page<SiteData> {
+  protected override readonly screenTexts = SITE_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: SiteData = {
     ...textsFor(SITE_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -269,24 +272,7 @@ export class SitePage extends Page<SiteData> {
     }
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(SITE_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(SITE_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme });
   }
 }

@@ -47,6 +47,9 @@ export interface SlewSpeedData extends SlewSpeedTexts, SlewSpeedPalette {
 
 /** The slew speed screen: five presets and the rate the controller reports. */
 export class SlewSpeedPage extends Page<SlewSpeedData> {
+  protected override readonly screenTexts = SLEW_SPEED_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: SlewSpeedData = {
     ...textsFor(SLEW_SPEED_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -96,24 +99,7 @@ export class SlewSpeedPage extends Page<SlewSpeedData> {
     await this.readSpeed();
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(SLEW_SPEED_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(SLEW_SPEED_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme });
   }
 }

@@ -48,6 +48,8 @@ export interface UserInterfaceData extends UserInterfaceTexts, UserInterfacePale
 
 /** The user interface screen: language and theme of the phone, the mount's buzzer. */
 export class UserInterfacePage extends Page<UserInterfaceData> {
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: UserInterfaceData = {
     ...textsFor(USER_INTERFACE_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -136,16 +138,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     });
   }
 
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, index1: theme === "dark" ? 0 : 1 });
   }
 }

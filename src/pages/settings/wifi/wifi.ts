@@ -3,7 +3,7 @@ import { bridgeAddress } from "../../../shell/config.ts";
 import type { HttpClient } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
+import type { Language } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 
 export const WIFI_TEXTS = {
@@ -106,6 +106,9 @@ export function writeAccessPoint(http: HttpClient, name: string, password: strin
 
 /** Name and password of the access point the mount's WiFi adapter opens. */
 export class WifiPage extends Page<WifiData> {
+  protected override readonly screenTexts = WIFI_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: WifiData = {
     ...textsFor(WIFI_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -190,25 +193,5 @@ export class WifiPage extends Page<WifiData> {
     // Only a value read from the adapter can hold these; typing filters them out.
     if (!isApText(text)) return `${label}: ${this.data.lang_chars}`;
     return undefined;
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(WIFI_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(WIFI_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }
