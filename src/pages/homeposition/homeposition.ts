@@ -4,7 +4,7 @@ import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_HOME } from "../../shell/palette.ts";
-import type { Language, Theme } from "../../shell/preferences.ts";
+import type { Language } from "../../shell/preferences.ts";
 import { textsFor } from "../../shell/texts.ts";
 
 export const HOME_TEXTS = {
@@ -58,6 +58,9 @@ export interface HomeData extends HomeTexts, HomePalette {
 
 /** Home and park positions; the buttons follow the parked state the mount reports. */
 export class HomePositionPage extends Page<HomeData> {
+  protected override readonly screenTexts = HOME_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_HOME } };
+
   data: HomeData = {
     ...textsFor(HOME_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -158,25 +161,5 @@ export class HomePositionPage extends Page<HomeData> {
 
   private toast(title: string, icon: ToastIcon, duration = DEFAULT_DURATION): void {
     this.host.toast({ title, icon, duration });
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(HOME_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(HOME_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_HOME });
   }
 }

@@ -126,6 +126,12 @@ export function pointingText(azimuthReply: string, lang: string): string | undef
 
 /** The main control screen: live mount state, the direction pad and the six feature areas. */
 export class IndexPage extends PadPage<IndexData> {
+  protected override readonly screenTexts = INDEX_TEXTS;
+  protected override readonly screenPalette = {
+    roles: ROLES,
+    overrides: { theme_mainbodyBgColor: { light: "#fdfdfd" } },
+  };
+
   data: IndexData = {
     ...PAD_DATA,
     ...textsFor(INDEX_TEXTS, "en"),
@@ -231,24 +237,7 @@ export class IndexPage extends PadPage<IndexData> {
     this.host.navigateTo(route);
   }
 
-  override cnLang(): void {
-    this.setData(textsFor(INDEX_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(INDEX_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_mainbodyBgColor: { light: "#fdfdfd" } });
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, keyboardImg: this.keyboardImageFor(theme) });
   }
 

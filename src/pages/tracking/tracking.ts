@@ -2,7 +2,7 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_TEAL } from "../../shell/palette.ts";
-import type { Language, Theme } from "../../shell/preferences.ts";
+import type { Language } from "../../shell/preferences.ts";
 import { textsFor } from "../../shell/texts.ts";
 
 export const TRACKING_TEXTS = {
@@ -41,6 +41,9 @@ export interface TrackingData extends TrackingTexts, TrackingPalette {
 
 /** Tracking rate, stop, and tracking at power-on. */
 export class TrackingPage extends Page<TrackingData> {
+  protected override readonly screenTexts = TRACKING_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_TEAL } };
+
   data: TrackingData = {
     ...textsFor(TRACKING_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -125,25 +128,5 @@ export class TrackingPage extends Page<TrackingData> {
     const started = await untilFailure(() => this.bridge.queryBool(CMD.trackingOn));
     if (started === undefined) return;
     this.bridge.sendBlind(rateCommand);
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(TRACKING_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(TRACKING_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES, { theme_titleColor: TITLE_TEAL });
   }
 }

@@ -188,6 +188,8 @@ function fieldNames(lang: Language): Record<FieldId, string> {
 
 /** A position typed as J2000 coordinates: checked, then slewed to or synced on. */
 export class UserObjectPage extends PadPage<UserObjectData> {
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: UserObjectData = {
     ...PAD_DATA,
     ...textsFor(USER_OBJECT_TEXTS, "en"),
@@ -250,16 +252,7 @@ export class UserObjectPage extends PadPage<UserObjectData> {
     this.setData({ ...textsFor(USER_OBJECT_TEXTS, "en"), field_names: fieldNames("en") });
   }
 
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
+  protected override themeApplied(theme: Theme): void {
     this.setData({ theme, keyboardImg: this.keyboardImageFor(theme) });
   }
 
