@@ -3,7 +3,7 @@ import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlin
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
+import type { Language } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -80,6 +80,9 @@ const isSeconds = (text: string): boolean => isDecimal(text) || isPositiveIntege
 
 /** A timed exposure sequence that the controller runs and counts. */
 export class CameraControlPage extends Page<CameraData> {
+  protected override readonly screenTexts = CAMERA_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: CameraData = {
     ...textsFor(CAMERA_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -190,25 +193,5 @@ export class CameraControlPage extends Page<CameraData> {
     const done = await untilFailure(() => this.bridge.queryBool(CMD.cameraStop));
     if (done === undefined) return;
     this.host.toast({ title: this.data.lang_stop, icon: "success", duration: 1000 });
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(CAMERA_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(CAMERA_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }

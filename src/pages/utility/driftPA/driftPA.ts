@@ -3,7 +3,7 @@ import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
+import type { Language } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -44,6 +44,9 @@ export interface DriftData extends DriftTexts, DriftPalette {
 
 /** Starts and stops the controller's drift run and shows whether one is going. */
 export class DriftPAPage extends Page<DriftData> {
+  protected override readonly screenTexts = DRIFT_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES };
+
   data: DriftData = {
     ...textsFor(DRIFT_TEXTS, "en"),
     theme_mainbodyBgColor: "",
@@ -108,25 +111,5 @@ export class DriftPAPage extends Page<DriftData> {
   override onNavigationBarButtonTap(): void {
     const lang = this.prefs.isEnglish() ? "en" : "cn";
     this.host.navigateTo(`/pages/utility/driftPA/tutorial_${lang}`);
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(DRIFT_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(DRIFT_TEXTS, "en"));
-  }
-
-  override darkTheme(): void {
-    this.applyTheme("dark");
-  }
-
-  override lightTheme(): void {
-    this.applyTheme("light");
-  }
-
-  private applyTheme(theme: Theme): void {
-    this.applyPalette(theme, ROLES);
   }
 }

@@ -122,6 +122,8 @@ export function reticleOf(brand: string): { src: string; markerRadius: number } 
 
 /** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
 export class PolarscopePage extends Page<PolarscopeData> {
+  protected override readonly screenTexts = POLARSCOPE_TEXTS;
+
   data: PolarscopeData = {
     ...textsFor(POLARSCOPE_TEXTS, "en"),
     year: Number.NaN,
@@ -145,14 +147,6 @@ export class PolarscopePage extends Page<PolarscopeData> {
 
   override titleText(lang: Language): string {
     return TITLE[lang];
-  }
-
-  override cnLang(): void {
-    this.setData(textsFor(POLARSCOPE_TEXTS, "cn"));
-  }
-
-  override enLang(): void {
-    this.setData(textsFor(POLARSCOPE_TEXTS, "en"));
   }
 
   // One look in both themes: darkTheme and lightTheme stay empty and the
