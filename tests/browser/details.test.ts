@@ -26,10 +26,11 @@ describe("object details against the simulated mount", () => {
     const session = await openApp(M31, { storage: { lang_key: "en", theme_key: "light" }, server: SERVER });
     const { page, server, requests } = session;
     const base = server.url;
-    // The fastest slews, from a pointing 10° north of M 31, keep the run short.
+    // The fastest slews, from a pointing 20° north of M 31, keep the run short
+    // and still leave several polls inside the slew.
     expect(await bridge(base, "SX93,1")).toBe("1");
     await bridge(base, "Sr00:44:00");
-    await bridge(base, "Sdp51:16:00");
+    await bridge(base, "Sdp61:16:00");
     expect(await bridge(base, "CM")).toBe("N/A");
 
     const screen = topScreen(page, DETAILS);
@@ -57,13 +58,10 @@ describe("object details against the simulated mount", () => {
     await expect.poll(() => slewing(base)).toBe("goto");
     const sent = requests.map((r) => /string=(M@B1|Sr|Sd|MS)/.exec(r)?.[1]).filter(Boolean);
     expect(sent.slice(-4)).toEqual(["M@B1", "Sr", "Sd", "MS"]);
-    // A status poll during the slew keeps the label.
-    const polls = requests.filter((r) => r === "/command.txt?string=GU").length;
-    await expect
-      .poll(() => requests.filter((r) => r === "/command.txt?string=GU").length)
-      .toBeGreaterThan(polls);
+    // The status poll sees the slew: a poll sent before it started may answer
+    // idle after the click, so wait for the label rather than for a request.
+    await expect.poll(() => goto.innerText(), { timeout: 5000 }).toBe("Abort");
     expect(await slewing(base)).toBe("goto");
-    expect(await goto.innerText()).toBe("Abort");
 
     await expect.poll(() => slewing(base), { timeout: 15000 }).toBeNull();
     await expect.poll(() => goto.innerText(), { timeout: 5000 }).toBe("Slew");

@@ -21,7 +21,7 @@ it("from the main screen to a slew on M 31 and back to the new position", async 
   // Fast slews from a pointing near M 31 keep the run short.
   await command(server.url, "SX93,1");
   await command(server.url, "Sr00:44:00");
-  await command(server.url, "Sdp49:16:00");
+  await command(server.url, "Sdp61:16:00");
   expect(await command(server.url, "CM")).toBe("N/A");
 
   await topScreen(page).getByRole("button", { name: "Catalogue" }).click();
