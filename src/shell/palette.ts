@@ -62,6 +62,13 @@ export function paletteFields<R extends PaletteRole>(
   return out;
 }
 
+/** The listed roles, each still unset: a screen's palette before its first show. */
+export function blankPalette<R extends PaletteRole>(roles: readonly R[]): Record<R, string> {
+  const out = {} as Record<R, string>;
+  for (const role of roles) out[role] = "";
+  return out;
+}
+
 /** Folder of the per-theme icons. */
 export function iconPath(theme: Theme, file: string): string {
   return `/static/ICON/${theme}/${file}.png`;

@@ -6,7 +6,7 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_INK } from "../../shell/palette.ts";
+import { type PaletteRole, TITLE_INK, blankPalette } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
 import { type TextTable, textsFor } from "../../shell/texts.ts";
 
@@ -24,11 +24,7 @@ const ROLES = [
 export type OptionPalette = Record<(typeof ROLES)[number], string>;
 
 export const OPTION_PALETTE: OptionPalette = {
-  theme_mainbodyBgColor: "",
-  theme_titleColor: "",
-  theme_switchColor: "",
-  theme_navigtionBarTextColor: "",
-  theme_navigtionBarBgColor: "",
+  ...blankPalette(ROLES),
 };
 
 export interface OptionSwitchData extends OptionPalette {

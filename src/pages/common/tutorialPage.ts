@@ -1,3 +1,4 @@
+import { blankPalette } from "../../shell/palette.ts";
 // A tips page: a fixed title over a document of sections, with no controls
 // and nothing read from the mount. One class per route and language.
 
@@ -92,9 +93,7 @@ export abstract class TutorialPage extends Page<TutorialData> {
   // Filled from `doc` on load: a field initialiser here would run before the subclass's.
   data: TutorialData = {
     doc: { title: "", lang: "en", sections: [] },
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_contentColor: "",
+    ...blankPalette(ROLES),
   };
 
   override onLoad(): void {

@@ -3,7 +3,7 @@ import { CMD } from "../../mountlink/commands.ts";
 import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_HOME } from "../../shell/palette.ts";
+import { type PaletteRole, TITLE_HOME, blankPalette } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
 import { textsFor } from "../../shell/texts.ts";
 
@@ -63,14 +63,7 @@ export class HomePositionPage extends Page<HomeData> {
 
   data: HomeData = {
     ...textsFor(HOME_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_switchColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     park_status: "--",
     set_park_disabled: false,
     park_disabled: false,

@@ -9,7 +9,7 @@ import {
   rateLabel,
 } from "../../mountlink/status.ts";
 import type { Batch } from "../../mountlink/bridge.ts";
-import { iconPath, type PaletteRole } from "../../shell/palette.ts";
+import { iconPath, type PaletteRole, blankPalette } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
 import { textsFor } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
@@ -135,14 +135,7 @@ export class IndexPage extends PadPage<IndexData> {
   data: IndexData = {
     ...PAD_DATA,
     ...textsFor(INDEX_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_pColor: "",
-    theme_spanColor: "",
-    theme_iconNameColor: "",
-    theme_moveSpeedColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     mountmode: "mount",
     mount_stat: "unknown",
     mount_side: "unknown",

@@ -1,7 +1,7 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_TEAL } from "../../shell/palette.ts";
+import { type PaletteRole, TITLE_TEAL, blankPalette } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
 import { textsFor } from "../../shell/texts.ts";
 
@@ -46,14 +46,7 @@ export class TrackingPage extends Page<TrackingData> {
 
   data: TrackingData = {
     ...textsFor(TRACKING_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_switchColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     TRACKING_RATE: "--",
     auto_tracking: false,
   };

@@ -1,3 +1,4 @@
+import { blankPalette } from "../../shell/palette.ts";
 import { BridgeFailure, untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
@@ -193,18 +194,7 @@ export class UserObjectPage extends PadPage<UserObjectData> {
   data: UserObjectData = {
     ...PAD_DATA,
     ...textsFor(USER_OBJECT_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_pColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_moveSpeedColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     ra: { h: "", m: "", s: "" },
     dec: { d: "", m: "", s: "" },
     lst: Number.NaN,

@@ -3,7 +3,7 @@
 
 import { setFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, TITLE_FILTER } from "../../../shell/palette.ts";
+import { type PaletteRole, TITLE_FILTER, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextTable } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
@@ -42,11 +42,7 @@ export interface FilterData extends FilterPalette {
 }
 
 export const FILTER_PALETTE: FilterPalette = {
-  theme_mainbodyBgColor: "",
-  theme_titleColor: "",
-  theme_inputColor: "",
-  theme_inputBottomColor: "",
-  theme_switchColor: "",
+  ...blankPalette(ROLES),
 };
 
 export abstract class FilterPage<D extends FilterData> extends Page<D> {

@@ -6,7 +6,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK } from "../../../shell/palette.ts";
+import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
@@ -115,17 +115,7 @@ export class MessierPage extends Page<MessierData> {
 
   data: MessierData = {
     ...textsFor(MESSIER_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_spanColor: "",
-    theme_lineColor: "",
-    theme_searchBgColor: "",
-    theme_inputColor: "",
-    theme_switchColor: "",
-    theme_titleDarkColor: "",
-    theme_titleLightColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     alt_switch: "",
     mag_switch: "",
     alt_max_val: 90,

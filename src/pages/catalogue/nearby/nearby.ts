@@ -4,7 +4,7 @@ import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST } from "../../../shell/palette.ts";
+import { type PaletteRole, SPAN_LIST, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
@@ -171,16 +171,7 @@ export class NearbyPage extends Page<NearbyData> {
 
   data: NearbyData = {
     ...textsFor(NEARBY_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_spanColor: "",
-    theme_lineColor: "",
-    theme_titleDarkColor: "",
-    theme_titleLightColor: "",
-    theme_itemBgColor: "",
-    theme_itemColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     telescope_ra: "",
     telescope_dec: "",
     telescope_azm: "",

@@ -3,7 +3,7 @@ import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK } from "../../../shell/palette.ts";
+import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
@@ -110,14 +110,7 @@ export class NgcIcPage extends Page<NgcIcData> {
 
   data: NgcIcData = {
     ...textsFor(NGCIC_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_spanColor: "",
-    theme_lineColor: "",
-    theme_searchBgColor: "",
-    theme_inputColor: "",
-    theme_titleDarkColor: "",
-    theme_titleLightColor: "",
+    ...blankPalette(ROLES),
     latitude: 0,
     lst: 0,
     local_time: 0,

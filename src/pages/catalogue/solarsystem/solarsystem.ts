@@ -4,7 +4,7 @@ import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK } from "../../../shell/palette.ts";
+import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
@@ -140,14 +140,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
 
   data: SolarSystemData = {
     ...textsFor(SOLAR_LIST_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_spanColor: "",
-    theme_lineColor: "",
-    theme_titleDarkColor: "",
-    theme_titleLightColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     currentData: [],
     local_date: "",
     local_time: "",

@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import {
   getKeyFunction,
@@ -79,11 +80,7 @@ export class ButtonPage extends Page<ButtonData> {
   data: ButtonData = {
     ...textsFor(BUTTON_TEXTS, "en"),
     lang_actions: KEY_ACTIONS.map((a) => a[1]),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
+    ...blankPalette(ROLES),
     four_index: 0,
     one_two_index: 0,
     one_three_index: 0,

@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
   CMD,
@@ -98,14 +99,7 @@ export class LimitsPage extends Page<LimitsData> {
 
   data: LimitsData = {
     ...textsFor(LIMITS_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
+    ...blankPalette(ROLES),
     overhead: "",
     horizon: "",
     degPastMerE: "",

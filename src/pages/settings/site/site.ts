@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
@@ -135,16 +136,7 @@ export class SitePage extends Page<SiteData> {
 
   data: SiteData = {
     ...textsFor(SITE_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     theme: "light",
     longitude: "",
     latitude: "",

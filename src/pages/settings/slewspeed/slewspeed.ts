@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
@@ -52,13 +53,7 @@ export class SlewSpeedPage extends Page<SlewSpeedData> {
 
   data: SlewSpeedData = {
     ...textsFor(SLEW_SPEED_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     theme: "light",
     speed: "",
   };

@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
@@ -52,14 +53,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
 
   data: UserInterfaceData = {
     ...textsFor(USER_INTERFACE_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_switchColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     index: 1,
     index1: 1,
     dark_mode_options: DARK_MODE_OPTIONS.en,

@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { BRIDGE_PATH, BRIDGE_TIMEOUT_MS, untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import type { HttpClient } from "../../../shell/host.ts";
@@ -111,16 +112,7 @@ export class WifiPage extends Page<WifiData> {
 
   data: WifiData = {
     ...textsFor(WIFI_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
-    theme_navigtionBarTextColor: "",
-    theme_navigtionBarBgColor: "",
+    ...blankPalette(ROLES),
     wifi_name: "",
     wifi_pwd: "",
     pwd_shown: false,

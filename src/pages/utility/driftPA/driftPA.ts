@@ -1,3 +1,4 @@
+import { blankPalette } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
@@ -49,14 +50,7 @@ export class DriftPAPage extends Page<DriftData> {
 
   data: DriftData = {
     ...textsFor(DRIFT_TEXTS, "en"),
-    theme_mainbodyBgColor: "",
-    theme_titleColor: "",
-    theme_inputColor: "",
-    theme_inputBottomColor: "",
-    theme_inputBgColor: "",
-    theme_btnBgColor: "",
-    theme_btnColor: "",
-    theme_btnBorderColor: "",
+    ...blankPalette(ROLES),
     driftTime: "30",
     drift_status: "--",
   };
