@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { APP } from "../shell/routes.ts";
 import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
@@ -15,9 +15,15 @@ interface Source {
   subscribe(fn: () => void): () => void;
 }
 
+/**
+ * Redraws on every announcement of `source`. Subscribed in a layout effect, so
+ * the subscription is in place when render() returns: an announcement made
+ * right after the first render (the stack showing its first screen) is never
+ * missed, which would leave the screen blank until something redraws it.
+ */
 function useSubscription(source: Source): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => source.subscribe(() => tick(0)), [source]);
+  useLayoutEffect(() => source.subscribe(() => tick(0)), [source]);
 }
 
 export function AppView({ app, feedback }: { app: WebApp; feedback: FeedbackCenter }) {

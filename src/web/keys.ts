@@ -1,16 +1,17 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Direction } from "../pages/common/directionPad.ts";
 
 const ARROWS: Record<string, Direction> = { ArrowUp: "n", ArrowDown: "s", ArrowLeft: "w", ArrowRight: "e" };
 
 /**
  * Arrow keys drive the pad on a desktop: key down presses once (auto-repeat
- * sends nothing more), key up releases.
+ * sends nothing more), key up releases. The listeners go on in a layout
+ * effect, before the pad is painted, so no key pressed on a visible pad is lost.
  */
 export function useArrowKeys(handlers: { press(d: Direction): void; release(d: Direction): void }): void {
   const ref = useRef(handlers);
   ref.current = handlers;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const down = (e: KeyboardEvent) => {
       const d = ARROWS[e.key];
       if (!d || isTyping(e.target)) return;

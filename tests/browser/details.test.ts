@@ -5,8 +5,7 @@ import { closeApp, openApp, pixel, shutdown, topScreen, whiteShare } from "./sup
 
 const DETAILS = "pages/catalogue/messier/messierDetails";
 const M31 = `${DETAILS}?type=MESSIER&&name=M%2031`;
-// Shanghai, 22:00 local time on 15 October 2024: M 31 stands high in the east.
-const SERVER = { time: "2024-10-15T22:00:00", log: () => {} };
+// Under the fixed sky of the browser tests M 31 stands high in the north-east.
 
 afterEach(closeApp);
 afterAll(shutdown);
@@ -23,7 +22,7 @@ async function slewing(base: string): Promise<string | null> {
 
 describe("object details against the simulated mount", () => {
   it("shows M 31's chart and data; Slew turns into Abort while the mount slews, and the main screen shows where it went", async () => {
-    const session = await openApp(M31, { storage: { lang_key: "en", theme_key: "light" }, server: SERVER });
+    const session = await openApp(M31, { storage: { lang_key: "en", theme_key: "light" } });
     const { page, server, requests } = session;
     const base = server.url;
     // The fastest slews, from a pointing 20° north of M 31, keep the run short
@@ -75,7 +74,7 @@ describe("object details against the simulated mount", () => {
   });
 
   it("at night the screen is red and white on black, with nothing bright behind the chart or the table", async () => {
-    const { page } = await openApp(M31, { storage: { lang_key: "cn", theme_key: "dark" }, server: SERVER });
+    const { page } = await openApp(M31, { storage: { lang_key: "cn", theme_key: "dark" } });
     const screen = topScreen(page, DETAILS);
     await screen.locator('[data-testid="altitude-chart"][data-points="7"]').waitFor();
     await page.waitForTimeout(500);

@@ -5,8 +5,7 @@ import { closeApp, openApp, shutdown, topScreen, waitForScreen } from "./support
 
 const LIST = "pages/catalogue/messier/messier";
 const DETAILS = "pages/catalogue/messier/messierDetails";
-// Shanghai on an October evening: M 31 is well up in the east.
-const SERVER = { time: "2024-10-15T22:00:00", log: () => {} };
+// Under the fixed sky of the browser tests M 31 stands high in the north-east.
 
 afterEach(closeApp);
 afterAll(shutdown);
@@ -16,7 +15,6 @@ const command = (base: string, c: string) => fetch(`${base}/command.txt?string=$
 it("from the main screen to a slew on M 31 and back to the new position", async () => {
   const { page, server } = await openApp("", {
     storage: { lang_key: "en", theme_key: "dark" },
-    server: SERVER,
   });
   // Fast slews from a pointing near M 31 keep the run short.
   await command(server.url, "SX93,1");

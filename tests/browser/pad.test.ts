@@ -54,6 +54,8 @@ describe("pad presses end when the touch is lost", () => {
   it("arrow keys press once on key down, however long they repeat, and release on key up", async () => {
     const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
     await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+    // Keys work as soon as the pad can be seen.
+    await topScreen(page).getByRole("button", { name: "Move north", exact: true }).waitFor();
     await page.keyboard.down("ArrowUp");
     await page.keyboard.down("ArrowUp");
     await page.keyboard.down("ArrowUp");

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchChromium, VIEWPORT } from "./browser.ts";
 import { ensureBuilt } from "./build.ts";
 import { type AppServer, startAppServer } from "./server.ts";
+import { FIXED_SKY, FIXED_TIMEZONE } from "./sky.ts";
 
 export interface OpenOptions {
   /** localStorage before the app's first script runs (once per tab, so reloads keep the app's writes). */
@@ -11,7 +12,10 @@ export interface OpenOptions {
   /** The browser's language, e.g. "zh-CN" or "en-GB". */
   locale?: string;
   reducedMotion?: boolean;
-  /** Options for the server; they apply when it starts (first openApp after shutdown). */
+  /**
+   * Options for the server; they apply when it starts (first openApp after shutdown).
+   * The site and clock default to FIXED_SKY.
+   */
   server?: Record<string, unknown>;
 }
 
@@ -44,12 +48,13 @@ function pathOf(route: string): string {
 export async function openApp(route = "", options: OpenOptions = {}): Promise<AppSession> {
   if (current) await closeApp();
   ensureBuilt();
-  server ??= await startAppServer(options.server);
+  server ??= await startAppServer({ ...FIXED_SKY, log: () => {}, ...options.server });
   browser ??= await launchChromium();
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: options.locale ?? "zh-CN",
+    timezoneId: FIXED_TIMEZONE,
     reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
     hasTouch: true,
     isMobile: false,
