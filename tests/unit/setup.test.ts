@@ -1,0 +1,74 @@
+// The first step of `npm test` on a machine without Chromium: root installs
+// Debian's package, anyone else is told the one command to run.
+import { spawnSync } from "node:child_process";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { ROOT } from "../browser/support/build.ts";
+
+const dir = mkdtempSync(join(tmpdir(), "tg-setup-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A PATH of the few tools the script uses, with `id` and `apt-get` stand-ins that log. */
+function machine(name: string, uid: number, withChromium: boolean): { path: string; log: string } {
+  const bin = join(dir, name);
+  mkdirSync(bin);
+  for (const tool of ["bash", "dirname"]) {
+    const real = spawnSync("sh", ["-c", `command -v ${tool}`], { encoding: "utf8" }).stdout.trim();
+    symlinkSync(real, join(bin, tool));
+  }
+  const log = join(bin, "log");
+  const script = (file: string, body: string) => {
+    writeFileSync(join(bin, file), `#!/bin/sh\n${body}\n`);
+    chmodSync(join(bin, file), 0o755);
+  };
+  script("id", `echo ${uid}`);
+  script("apt-get", `echo "apt-get $*" >> ${log}`);
+  if (withChromium) script("chromium", "exit 0");
+  return { path: bin, log };
+}
+
+function run(m: { path: string }, env: Record<string, string> = {}) {
+  return spawnSync(join(m.path, "bash"), [join(ROOT, "tests/setup.sh")], {
+    env: { PATH: m.path, ...env },
+    encoding: "utf8",
+  });
+}
+
+const logged = (m: { log: string }) => (existsSync(m.log) ? readFileSync(m.log, "utf8") : "");
+
+describe("test set-up", () => {
+  it("as root installs Debian's chromium when it is missing", () => {
+    const m = machine("root", 0, false);
+    const r = run(m);
+    expect(r.status).toBe(0);
+    expect(logged(m)).toBe("apt-get update -qq\napt-get install -y -qq chromium\n");
+  });
+
+  it("as another user stops with the one command to run, and installs nothing", () => {
+    const m = machine("user", 1000, false);
+    const r = run(m);
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain("sudo apt-get install -y chromium\n");
+    expect(logged(m)).toBe("");
+  });
+
+  it.each([
+    ["on PATH", true, {}],
+    ["named by CHROMIUM_PATH", false, { CHROMIUM_PATH: "/bin/sh" }],
+  ])("does nothing when Chromium is %s", (_name, onPath, env) => {
+    const m = machine(`have-${onPath}`, 0, onPath);
+    expect(run(m, env).status).toBe(0);
+    expect(logged(m)).toBe("");
+  });
+});
