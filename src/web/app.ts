@@ -185,6 +185,16 @@ export class WebApp {
     else this.stack.toBackground();
   }
 
+  /**
+   * The window lost focus (another app, a system dialog): no key up or pointer
+   * up may come, so every press ends here, the held controls' and the top
+   * screen's own (arrow keys of the pad).
+   */
+  blur(): void {
+    releaseAllPresses();
+    if (this.started) this.stack.blur();
+  }
+
   animationDone(entry: StackEntry): void {
     if (this.animating !== entry) return;
     this.animating = null;

@@ -5,7 +5,6 @@ import { SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
-import { releaseAllPresses } from "./controls/press.ts";
 import { applyDocument } from "./document.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { webServices, windowTimers } from "./services.ts";
@@ -32,7 +31,7 @@ window.addEventListener("popstate", (e) => app.onPopState(e.state));
 document.addEventListener("visibilitychange", () => app.setVisible(visible()));
 window.addEventListener("pagehide", () => app.setVisible(false));
 window.addEventListener("pageshow", () => app.setVisible(visible()));
-window.addEventListener("blur", releaseAllPresses);
+window.addEventListener("blur", () => app.blur());
 if (!visible()) app.setVisible(false);
 
 render(<AppView app={app} feedback={feedback} />, document.getElementById("app")!);

@@ -27,13 +27,13 @@ beforeEach(async () => {
   await page
     .getByRole("img", { name: "M 31" })
     .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}));
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __log: string[] }).__log.length))
-    .toBe(1);
+  await expect.poll(logSize).toBe(1);
   atLoad = await logged();
 });
 
 const logged = () => page.evaluate(() => (window as unknown as { __log: string[] }).__log.splice(0));
+/** How many entries wait in the log, without taking them. */
+const logSize = () => page.evaluate(() => (window as unknown as { __log: string[] }).__log.length);
 const gone = (role: "listbox" | "dialog" | "alertdialog") =>
   page.getByRole(role).waitFor({ state: "detached" });
 
@@ -49,10 +49,13 @@ describe("press and release", () => {
     await pad().hover();
     await page.mouse.down();
     await end();
+    // The end alone releases: nothing that would also release has happened yet.
+    await expect.poll(logSize).toBe(2);
+    expect(await logged()).toEqual(["press", "release"]);
     await page.mouse.up();
     await page.mouse.move(1, 1);
     await page.mouse.up();
-    expect(await logged()).toEqual(["press", "release"]);
+    expect(await logged()).toEqual([]);
   });
 
   it("held keys press once and release on key up", async () => {

@@ -51,6 +51,37 @@ describe("pad presses end when the touch is lost", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   });
 
+  // Another app or a system dialog takes the focus: the key up or the touch end goes there.
+  it.each([
+    [
+      "an arrow key",
+      async (page: Page) => {
+        await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+        await topScreen(page).getByRole("button", { name: "Move north", exact: true }).waitFor();
+        await page.keyboard.down("ArrowUp");
+        return () => page.keyboard.up("ArrowUp");
+      },
+    ],
+    [
+      "a touch",
+      async (page: Page) => {
+        const cdp = await touchDown(page, "Move north", true);
+        return () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      },
+    ],
+  ])("the window losing the focus while %s holds the pad sends the stop once", async (_name, hold) => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    const end = await hold(page);
+    await expect.poll(() => blind(requests)).toEqual(["Mn"]);
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn"]);
+    await end();
+    // A later press still works, so the pad was not left half-held.
+    await page.keyboard.down("ArrowDown");
+    await page.keyboard.up("ArrowDown");
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn", "Ms", "Qs"]);
+  });
+
   it("arrow keys press once on key down, however long they repeat, and release on key up", async () => {
     const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
     await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
