@@ -522,14 +522,29 @@ describe("limits", () => {
     const { q } = mount();
     q(":Sr05:35:17#");
     q(":Sd-05:23:28#");
-    q(":SL02:00:00#"); // M42 set hours ago
+    q(":SL02:00:00#"); // M42 set hours ago, and is about 20° down
     expect(q(":MS#")).toBe("1");
     q(":Sh-30#");
-    const alt = (() => {
-      q(":CM#");
-      return dms(q(":GA#")!);
-    })();
-    expect(alt).toBeLessThan(0);
+    expect(q(":MS#")).toBe("0");
+    expect(q(":GU#")).not.toContain("N");
+  });
+
+  // At latitude 30 a target on the meridian in the south stands at 90° − 30° + its declination.
+  it.each([
+    [20, 15, "1"],
+    [20, 25, "0"],
+    [-10, -5, "0"],
+    [-10, -15, "1"],
+  ])("with the horizon limit at %d°, a goto to %d° gets %s", (limit, altitude, reply) => {
+    const { q } = mount({ latitude: 30 });
+    expect(q(`:Sh${limit < 0 ? "-" : "+"}${Math.abs(limit)}#`)).toBe("1");
+    expect(q(`:Sr${q(":GS#")}#`)).toBe("1");
+    expect(q(`:Sd-${60 - altitude}:00:00#`)).toBe("1");
+    expect(q(":MS#")).toBe(reply);
+    // A refusal sets the horizon error and leaves the mount idle; a goto starts a slew.
+    const status = q(":GU#")!;
+    expect(status.includes("N")).toBe(reply === "1");
+    expect(status.endsWith("2")).toBe(reply === "1");
   });
 });
 
