@@ -82,6 +82,20 @@ describe("pad presses end when the touch is lost", () => {
     await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn", "Ms", "Qs"]);
   });
 
+  it("an arrow key pressed the moment the pad appears is not lost", async () => {
+    const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
+    await page.evaluate(() => {
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('section[data-top] .pad-cell[data-dir="n"]')) return;
+        watch.disconnect();
+        window.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }));
+        window.dispatchEvent(new KeyboardEvent("keyup", { key: "ArrowUp" }));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn"]);
+  });
+
   it("arrow keys press once on key down, however long they repeat, and release on key up", async () => {
     const { page, requests } = await openApp("", { storage: { lang_key: "en" } });
     await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
