@@ -1,7 +1,7 @@
 // The road of a goto from the catalogue, from the details screen of M 31 to
 // the main screen, in Chromium against the server with the simulated mount.
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { closeApp, openApp, pixel, shutdown, topScreen, whiteShare } from "./support/app.ts";
+import { closeApp, openApp, pixel, settled, shutdown, topScreen, whiteShare } from "./support/app.ts";
 
 const DETAILS = "pages/catalogue/messier/messierDetails";
 const M31 = `${DETAILS}?type=MESSIER&&name=M%2031`;
@@ -77,7 +77,7 @@ describe("object details against the simulated mount", () => {
     const { page } = await openApp(M31, { storage: { lang_key: "cn", theme_key: "dark" } });
     const screen = topScreen(page, DETAILS);
     await screen.locator('[data-testid="altitude-chart"][data-points="7"]').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const shot = await page.screenshot();
     expect(await whiteShare(shot)).toBeLessThan(0.03);
 

@@ -5,6 +5,7 @@ import {
   openApp,
   pixel,
   routeUrl,
+  settled,
   titleOf,
   topScreen,
   waitForScreen,
@@ -118,7 +119,7 @@ describe("night use", () => {
 
     release();
     await waitForScreen(page, MAIN);
-    await page.waitForTimeout(300);
+    await settled(page);
     const after = await page.screenshot();
     expect(await pixel(after, 195, 5)).toEqual([0, 0, 0]);
     expect(await whiteShare(after)).toBeLessThan(0.03);

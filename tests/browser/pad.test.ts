@@ -38,8 +38,9 @@ describe("pad presses end when the touch is lost", () => {
     });
     await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn"]);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(blind(requests)).toEqual(["Mn", "Qn"]);
+    // Anything the lifted finger sent would go out before the next command.
+    await topScreen(page).getByRole("button", { name: "Faster move rate" }).click();
+    await expect.poll(() => blind(requests)).toEqual(["Mn", "Qn", "R6"]);
   });
 
   it("a finger sliding off the cell sends the stops", async () => {

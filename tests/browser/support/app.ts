@@ -116,6 +116,11 @@ export async function waitForScreen(page: Page, path: string): Promise<Locator> 
   return top;
 }
 
+/** Waits until no transition or animation runs (pop-in, title-bar colours), so a screenshot shows the settled screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 /** The title-bar text of the top screen. */
 export function titleOf(page: Page): Promise<string> {
   return topScreen(page).locator(".tg-titlebar-text").innerText();
