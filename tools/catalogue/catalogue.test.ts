@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -16,7 +16,8 @@ import {
   spacedDesignation,
 } from "./forms.ts";
 import { bayerInWords } from "./names.ts";
-import { openNgcDir, parseCsv, REPO_ROOT, readD3, readOpenNgc } from "./sources.ts";
+import { factsOnly, NOTES_COLUMNS } from "./extract.ts";
+import { OPENNGC_DIR, parseCsv, REPO_ROOT, readD3, readOpenNgc } from "./sources.ts";
 
 describe("text forms", () => {
   it.each([
@@ -83,6 +84,14 @@ describe("text forms", () => {
     expect(bayerInWords(letter, genitive)).toBe(words);
   });
 
+  it("the extract drops the notes columns and keeps every other field as it was", () => {
+    const source =
+      'Name;RA;NED notes;Common names;OpenNGC notes\nNGC0001;00:07:15.84;"A; note";"Say ""hi""";x\r\nIC0002;;;;\n';
+    const out = factsOnly(source);
+    expect(out).toBe('Name;RA;Common names\nNGC0001;00:07:15.84;"Say ""hi"""\nIC0002;;\n');
+    expect(parseCsv(out)[1]).toEqual(["NGC0001", "00:07:15.84", 'Say "hi"']);
+  });
+
   it("the CSV reader keeps quoted separators and doubled quotes", () => {
     expect(parseCsv('a;"b; c";"say ""hi""";\nd;e\r\n')).toEqual([
       ["a", "b; c", 'say "hi"', ""],
@@ -91,10 +100,8 @@ describe("text forms", () => {
   });
 });
 
-const haveSources = existsSync(join(openNgcDir(), "NGC.csv"));
-
-describe.skipIf(!haveSources)("against the sources", () => {
-  const ngc = haveSources ? readOpenNgc() : { main: [], addendum: [] };
+describe("against the sources", () => {
+  const ngc = readOpenNgc();
   const table = (name: string) =>
     JSON.parse(readFileSync(join(TABLE_DIR, `${name}.json`), "utf8")) as CatalogueObject[];
   const ngcIc = table("NGCIC");
@@ -141,25 +148,22 @@ describe.skipIf(!haveSources)("against the sources", () => {
   });
 
   it("bright-star positions equal d3-celestial's to the whole minute", () => {
-    const stars = readD3().stars(6);
+    const stars = readD3().stars("bright");
     const sirius = stars.find((s) => s.hip === 32349);
     const row = table("BrightStars")[0];
     expect(Math.abs(parseCatalogueRa(row.RA) - (sirius?.ra ?? 0) / 15) * 60).toBeLessThanOrEqual(0.5);
     expect(Math.abs(parseCatalogueDec(row.DEC) - (sirius?.dec ?? 0)) * 60).toBeLessThanOrEqual(0.5);
   });
 
-  it("no sentence of the source's notes columns reaches a table", () => {
-    const carried: string[] = [];
-    const rows = new Map([...ngcIc, ...caldwell].map((r) => [r.NAME, r]));
-    for (const src of [...ngc.main, ...ngc.addendum]) {
-      const out = rows.get(compactDesignation(src.Name));
-      if (!out) continue;
-      const values = Object.values(out).join("\n");
-      for (const note of [src["NED notes"], src["OpenNGC notes"]]) {
-        if (note.length >= 12 && values.includes(note)) carried.push(src.Name);
-      }
+  it("the committed extract carries no notes column", () => {
+    for (const file of ["NGC.csv", "addendum.csv"]) {
+      const header = readFileSync(join(OPENNGC_DIR, file), "utf8").split("\n", 1)[0].split(";");
+      expect(
+        header.filter((h) => NOTES_COLUMNS.includes(h) || /notes/i.test(h)),
+        file,
+      ).toEqual([]);
+      expect(header).toContain("Common names");
     }
-    expect(carried).toEqual([]);
   });
 
   it("regenerating into an empty folder gives the committed files byte for byte", () => {

@@ -1,22 +1,15 @@
-// Reading the source data: the OpenNGC database files (outside the repository)
-// and the d3-celestial data files (a dev dependency).
+// Reading the source data committed in data/ (made by extract.ts): OpenNGC's
+// database files without their notes columns, and d3-celestial's data files.
 
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-
-/** OpenNGC's folder; OPENNGC_DIR overrides the shared checkout's copy. */
-export function openNgcDir(): string {
-  return process.env.OPENNGC_DIR ?? resolve(REPO_ROOT, "../shared/data/openngc");
-}
-
-export function d3DataDir(): string {
-  const require = createRequire(import.meta.url);
-  return join(dirname(require.resolve("d3-celestial/package.json")), "data");
-}
+export const OPENNGC_DIR = join(REPO_ROOT, "data/openngc");
+export const D3_DIR = join(REPO_ROOT, "data/d3-celestial");
+/** The stars the finder charts can draw, cut from d3-celestial's stars.14.json by extract.ts. */
+export const CHART_STARS_FILE = "stars.chart.csv";
 
 /** Splits ";"-separated text with double-quoted fields (OpenNGC quotes fields that hold ";"). */
 export function parseCsv(text: string, separator = ";"): string[][] {
@@ -69,7 +62,7 @@ export interface OpenNgc {
   addendum: OpenNgcRow[];
 }
 
-export function readOpenNgc(dir = openNgcDir()): OpenNgc {
+export function readOpenNgc(dir = OPENNGC_DIR): OpenNgc {
   return {
     main: readOpenNgcFile(join(dir, "NGC.csv")),
     addendum: readOpenNgcFile(join(dir, "addendum.csv")),
@@ -110,7 +103,8 @@ export interface D3Dso {
 }
 
 export interface D3 {
-  stars: (limit: 6 | 8 | 14) => D3Star[];
+  /** The stars to magnitude 6, or those the finder charts draw (to magnitude 11). */
+  stars: (set: "bright" | "chart") => D3Star[];
   starNames: Record<string, D3StarName>;
   chineseStarNames: Record<string, { name: string }>;
   dsoNames: Record<string, { name?: string; zh?: string }>;
@@ -130,17 +124,30 @@ function readJson<T>(dir: string, file: string): T {
 
 const wrapRa = (lon: number) => (lon < 0 ? lon + 360 : lon);
 
-export function readD3(dir = d3DataDir()): D3 {
-  const starCache = new Map<number, D3Star[]>();
-  const stars = (limit: 6 | 8 | 14): D3Star[] => {
-    let list = starCache.get(limit);
+function readChartStars(dir: string): D3Star[] {
+  const [, ...rows] = parseCsv(readFileSync(join(dir, CHART_STARS_FILE), "utf8"));
+  return rows.map(([hip, lon, lat, mag]) => ({
+    hip: Number(hip),
+    ra: wrapRa(Number(lon)),
+    dec: Number(lat),
+    mag: Number(mag),
+  }));
+}
+
+export function readD3(dir = D3_DIR): D3 {
+  const starCache = new Map<string, D3Star[]>();
+  const stars = (set: "bright" | "chart"): D3Star[] => {
+    let list = starCache.get(set);
     if (!list) {
-      const fc = readJson<{ features: Feature<{ mag: number }>[] }>(dir, `stars.${limit}.json`);
-      list = fc.features.map((f) => {
-        const [lon, lat] = f.geometry.coordinates as [number, number];
-        return { hip: Number(f.id), ra: wrapRa(lon), dec: lat, mag: Number(f.properties.mag) };
-      });
-      starCache.set(limit, list);
+      if (set === "chart") list = readChartStars(dir);
+      else {
+        const fc = readJson<{ features: Feature<{ mag: number }>[] }>(dir, "stars.6.json");
+        list = fc.features.map((f) => {
+          const [lon, lat] = f.geometry.coordinates as [number, number];
+          return { hip: Number(f.id), ra: wrapRa(lon), dec: lat, mag: Number(f.properties.mag) };
+        });
+      }
+      starCache.set(set, list);
     }
     return list;
   };
@@ -159,7 +166,7 @@ export function readD3(dir = d3DataDir()): D3 {
   ) as [number, number][][];
   const dsoMagnitudes = new Map<string, number>();
   const dsoSizes = new Map<string, [number, number]>();
-  for (const file of ["dsos.20.json", "dsos.6.json", "dsos.bright.json"]) {
+  for (const file of ["dsos.6.json", "dsos.bright.json"]) {
     for (const f of readJson<{ features: Feature<{ mag: string | number; dim: string }>[] }>(dir, file)
       .features) {
       const mag = Number(f.properties.mag);

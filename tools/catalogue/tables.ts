@@ -372,7 +372,7 @@ function buildNgcIc(cx: Context): Row[] {
 
 function buildBrightStars(cx: Context, charts: ChartSubject[]): Row[] {
   const named = cx.d3
-    .stars(6)
+    .stars("bright")
     .filter((s) => cx.d3.starNames[s.hip]?.name)
     .sort((a, b) => a.mag - b.mag || a.hip - b.hip)
     .slice(0, BRIGHT_STAR_COUNT);

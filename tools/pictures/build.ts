@@ -25,7 +25,7 @@ export async function renderJpeg(svg: string): Promise<Buffer> {
 /** Stars, figures and the deep-sky objects worth drawing beside a chart's own object. */
 export function skyFrom(ngc: OpenNgc, d3: D3): Sky {
   const stars = d3
-    .stars(14)
+    .stars("chart")
     .slice()
     .sort((a, b) => a.mag - b.mag || a.hip - b.hip)
     .map(({ ra, dec, mag }) => ({ ra, dec, mag }));
