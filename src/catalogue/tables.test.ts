@@ -28,7 +28,6 @@ const ngcIcTable = JSON.parse(readFileSync(NGCIC_FILE, "utf8")) as CatalogueObje
 
 // Right ascension and declination texts, one form per table.
 const MESSIER_RA = /^(?:[01]\d|2[0-3]) [0-5]\d\.\d$/;
-const WHOLE_RA = /^(?:[01]\d|2[0-3]) [0-5]\d$/;
 const HUNDREDTHS_RA = /^(?:[01]\d|2[0-3]) (?:[1-5]\d|\d)\.\d\d$/;
 const WHOLE_DEC = /^[+-](?:[0-8]\d|90) [0-5]\d$/;
 const HUNDREDTHS_DEC = /^[+-](?:[0-8]\d|90) [0-5]\d\.\d\d$/;
@@ -64,22 +63,19 @@ const TABLES: TableCase[] = [
     table: brightStarsTable,
     fields: BRIGHT_STAR_FIELDS,
     rows: 50,
-    ra: WHOLE_RA,
+    ra: MESSIER_RA,
     dec: WHOLE_DEC,
   },
   {
     title: "NGC/IC",
     table: ngcIcTable,
     fields: NGCIC_FIELDS,
-    rows: 13969,
+    rows: 13962,
     ra: HUNDREDTHS_RA,
     dec: HUNDREDTHS_DEC,
   },
   { title: "Solar system", table: solarSystemTable, fields: SOLAR_FIELDS, rows: 9 },
 ];
-
-/** NGC/IC rows OpenNGC gives no position: they keep empty texts and read as not-a-number. */
-const positionless = (r: CatalogueObject) => r.RA === "" && r.DEC === "" && r.TYPE === "NF";
 
 describe("every row of every table", () => {
   it.each(TABLES)("$title: count, fields in order, unique names", ({ table, fields, rows }) => {
@@ -93,7 +89,6 @@ describe("every row of every table", () => {
     ({ table, ra, dec }) => {
       const bad: string[] = [];
       for (const r of table) {
-        if (positionless(r)) continue;
         const hours = parseCatalogueRa(r.RA);
         const degrees = parseCatalogueDec(r.DEC);
         const ok =
@@ -109,21 +104,11 @@ describe("every row of every table", () => {
     },
   );
 
-  it("NGC/IC rows without a position are the source's nonexistent objects and read as not-a-number", () => {
-    const rows = ngcIcTable.filter((r) => r.RA === "" || r.DEC === "");
-    expect(rows.map((r) => r.NAME)).toEqual([
-      "IC1064",
-      "IC1326",
-      "IC1642",
-      "IC2688",
-      "IC2915",
-      "IC3398",
-      "IC5112",
-    ]);
-    for (const r of rows) {
-      expect(positionless(r)).toBe(true);
-      expect(parseCatalogueRa(r.RA)).toBeNaN();
-      expect(parseCatalogueDec(r.DEC)).toBeNaN();
+  it("the NGC/IC rows OpenNGC cannot place are left out, so search cannot offer them", () => {
+    expect(ngcIcTable.filter((r) => r.RA === "" || r.DEC === "")).toEqual([]);
+    const names = new Set(ngcIcTable.map((r) => r.NAME));
+    for (const name of ["IC1064", "IC1326", "IC1642", "IC2688", "IC2915", "IC3398", "IC5112"]) {
+      expect(names.has(name), name).toBe(false);
     }
   });
 
@@ -163,11 +148,22 @@ describe("every row of every table", () => {
     expect(all(brightStarsTable, (r) => r.NAMEZH !== "" && r.CONZH !== "")).toEqual([]);
   });
 
-  it("every Caldwell magnitude is given except the two objects no source measures", () => {
-    expect(caldwellTable.filter((r) => r.MAG === "").map((r) => r.NAME)).toEqual([
-      "NGC6729",
-      "Coalsack Nebula",
-    ]);
+  it("every Messier and Caldwell row has a magnitude but the Coalsack, and a title in both languages", () => {
+    const missing = [...messierTable, ...caldwellTable].filter((r) => !(magnitudeOf(r) < 20));
+    expect(missing.map((r) => r.NAME)).toEqual(["Coalsack Nebula"]);
+    expect(caldwellTable.find((r) => r.NAME === "Coalsack Nebula")?.MAG).toBe("");
+    for (const r of [...messierTable, ...caldwellTable]) {
+      expect(String(r.NAME).trim(), "English title").not.toBe("");
+      expect(`${r.NAME}${r.NAMEZH}`, "Chinese title").not.toMatch(/^\s*$/);
+    }
+    // Spot checks against well-known values, and names that must not be a nickname's translation.
+    const m = (name: string) => [...messierTable, ...caldwellTable].find((r) => r.NAME === name);
+    expect(magnitudeOf(m("NGC253") as CatalogueObject)).toBeCloseTo(8, 0);
+    expect(magnitudeOf(m("NGC5139") as CatalogueObject)).toBeCloseTo(3.7, 1);
+    expect(m("M 1")?.NAMEZH).toBe("蟹状星云");
+    expect(m("M 4")?.NAMEZH).toBe("");
+    expect(m("M 86")?.NAMEZH).toBe("");
+    expect(caldwellTable[36].NAME).toBe("NGC6885");
   });
 
   it("Chinese names are written in simplified characters", () => {
@@ -385,7 +381,7 @@ describe("loading the NGC/IC table", () => {
   it("the nearby candidates are Messier, Bright Stars, then NGC/IC, the same array each time", async () => {
     setNgcIcSource(ngcIcFileSource());
     const all = await loadNearbyCandidates();
-    expect(all).toHaveLength(110 + 50 + 13969);
+    expect(all).toHaveLength(110 + 50 + 13962);
     expect(all[0]).toBe(messierTable[0]);
     expect(all[110]).toBe(brightStarsTable[0]);
     expect(all[160]).toBe((await loadNgcIcTable())[0]);

@@ -1,13 +1,16 @@
-// npm run build:catalogues [-- --out DIR] [-- --check] [-- --pictures]
+// npm run build:catalogues [-- --out DIR] [-- --check] [-- --pictures] [-- --changes]
 //
 // Writes the five tables, the two one-record samples and the NOTICE into
-// static/DSO-JSON/. --check compares instead of writing and fails on any
+// static/DSO-JSON/. Fails, writing nothing, when the tables do not pass the
+// checks (checks.ts). --check compares instead of writing and fails on any
 // difference. --pictures also renders the pictures (tools/pictures/build.ts).
+// --changes lists every value that differs from the sources, and why.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildPictures } from "../pictures/build.ts";
+import { describeProblems } from "./checks.ts";
 import { catalogueFiles, TABLE_DIR } from "./files.ts";
 import { readD3, readOpenNgc } from "./sources.ts";
 
@@ -23,7 +26,14 @@ async function main(argv: string[]): Promise<number> {
   const outAt = argv.indexOf("--out");
   const out = outAt >= 0 ? argv[outAt + 1] : TABLE_DIR;
   const check = argv.includes("--check");
-  const { files, charts } = catalogueFiles(readOpenNgc(), readD3());
+  const { files, charts, changes, problems } = catalogueFiles(readOpenNgc(), readD3());
+  if (argv.includes("--changes")) {
+    for (const c of changes) console.log(`${c.table}\t${c.name}\t${c.field}\t${c.from}\t${c.to}\t${c.why}`);
+  }
+  if (problems.length) {
+    console.error(`the tables fail their checks:\n${describeProblems(problems)}`);
+    return 1;
+  }
   let differences = 0;
   if (!check) mkdirSync(out, { recursive: true });
   for (const [name, text] of files) {

@@ -15,9 +15,11 @@ import {
   sizeText,
   spacedDesignation,
 } from "./forms.ts";
+import { type CheckOptions, checkTable } from "./checks.ts";
 import { bayerInWords } from "./names.ts";
 import { factsOnly, NOTES_COLUMNS } from "./extract.ts";
 import { OPENNGC_DIR, parseCsv, REPO_ROOT, readD3, readOpenNgc } from "./sources.ts";
+import { buildTables, chooseMagnitude, ngcIcIdentity, type Row } from "./tables.ts";
 
 describe("text forms", () => {
   it.each([
@@ -100,16 +102,19 @@ describe("text forms", () => {
   });
 });
 
+const table = (name: string) =>
+  JSON.parse(readFileSync(join(TABLE_DIR, `${name}.json`), "utf8")) as CatalogueObject[];
+
 describe("against the sources", () => {
   const ngc = readOpenNgc();
-  const table = (name: string) =>
-    JSON.parse(readFileSync(join(TABLE_DIR, `${name}.json`), "utf8")) as CatalogueObject[];
   const ngcIc = table("NGCIC");
   const messier = table("Messier");
   const caldwell = table("Caldwell");
 
-  it("the NGC/IC table holds every NGC and IC row in OpenNGC's order", () => {
-    expect(ngcIc.map((r) => r.NAME)).toEqual(ngc.main.map((r) => compactDesignation(r.Name)));
+  it("the NGC/IC table holds every NGC and IC row that has a position, in OpenNGC's order", () => {
+    const placed = ngc.main.filter((r) => r.RA && r.Dec);
+    expect(ngc.main.length - placed.length).toBe(7);
+    expect(ngcIc.map((r) => r.NAME)).toEqual(placed.map((r) => compactDesignation(r.Name)));
   });
 
   /** Largest difference between table and source, in the unit of the last written digit. */
@@ -131,8 +136,9 @@ describe("against the sources", () => {
 
   it("positions equal OpenNGC's to the precision of the text form", () => {
     const sample = ngc.main
+      .filter((r) => r.RA)
       .map((src, i) => [ngcIc[i], src.RA, src.Dec] as [CatalogueObject, string, string])
-      .filter(([, ra], i) => ra && i % 37 === 0);
+      .filter((_, i) => i % 37 === 0);
     expect(sample.length).toBeGreaterThan(300);
     expect(worstError(sample, 0.01, 0.01)).toBeLessThanOrEqual(0.5 + 1e-6);
 
@@ -147,12 +153,18 @@ describe("against the sources", () => {
     );
   });
 
-  it("bright-star positions equal d3-celestial's to the whole minute", () => {
-    const stars = readD3().stars("bright");
-    const sirius = stars.find((s) => s.hip === 32349);
-    const row = table("BrightStars")[0];
-    expect(Math.abs(parseCatalogueRa(row.RA) - (sirius?.ra ?? 0) / 15) * 60).toBeLessThanOrEqual(0.5);
-    expect(Math.abs(parseCatalogueDec(row.DEC) - (sirius?.dec ?? 0)) * 60).toBeLessThanOrEqual(0.5);
+  it("bright-star positions equal d3-celestial's to 0.1 minute of RA and 1′ of Dec", () => {
+    const d3 = readD3();
+    const byName = new Map(d3.stars("bright").map((s) => [d3.starNames[s.hip]?.name, s] as const));
+    const off: string[] = [];
+    for (const row of table("BrightStars")) {
+      const star = byName.get(String(row.NAME));
+      const raMinutes = Math.abs(parseCatalogueRa(row.RA) - (star?.ra ?? Number.NaN) / 15) * 60;
+      const decArcmin = Math.abs(parseCatalogueDec(row.DEC) - (star?.dec ?? Number.NaN)) * 60;
+      if (!(raMinutes <= 0.05 + 1e-9 && decArcmin <= 0.5 + 1e-9))
+        off.push(`${row.NAME} ${raMinutes} ${decArcmin}`);
+    }
+    expect(off).toEqual([]);
   });
 
   it("the committed extract carries no notes column", () => {
@@ -195,4 +207,87 @@ describe("against the sources", () => {
       rmSync(out, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe("the checks every build runs", () => {
+  const row = (values: Partial<Row>): Row => ({
+    NAME: "NGC1",
+    RA: "00 7.26",
+    DEC: "+27 42.50",
+    MAG: "",
+    ...values,
+  });
+
+  it.each([
+    ["keeps a plain row", { MAG: "9.1", BMAG: "9.9" }, {}, []],
+    ["B and V further apart than any colour", { MAG: "11.11", BMAG: "7.94" }, {}, ["B 7.94 and V 11.11"]],
+    ["B and V just inside the colour range", { MAG: "7.5", BMAG: "9.1" }, {}, []],
+    ["far from the second source", { MAG: "10.0" }, { second: () => 6 }, ["second source 6"]],
+    ["near the second source", { MAG: "7.4" }, { second: () => 6 }, []],
+    ["far from the published value", { MAG: "5.33" }, { published: () => 3.7 }, ["published 3.7"]],
+    ["no magnitude where one is published", { MAG: "" }, { published: () => 3.7 }, ["published 3.7"]],
+    ["no published value at all", { MAG: "8" }, { published: () => undefined }, ["no published magnitude"]],
+    [
+      "a row allowed no magnitude",
+      { NAME: "Coalsack Nebula" },
+      { published: () => undefined, withoutMagnitude: new Set(["Coalsack Nebula"]) },
+      [],
+    ],
+    ["a Chinese name with digits", { NAMEZH: "浮士德051" }, {}, ["浮士德051"]],
+    ["a Chinese name with Latin letters", { NAMEZH: "南门二B" }, {}, ["南门二B"]],
+    ["a Chinese name with full-width digits", { NAMEZH: "梅西耶１" }, {}, ["梅西耶１"]],
+    ["a Greek letter is no Latin letter", { NAMEZH: "半人马座ω星团" }, {}, []],
+    ["no position", { RA: "", DEC: "" }, {}, ["no position"]],
+    ["a position out of range", { RA: "24 0.10", DEC: "+27 42.50" }, {}, ["no position"]],
+  ] as [string, Partial<Row>, CheckOptions, string[]][])("%s", (_case, values, options, expected) => {
+    const problems = checkTable("T", [row(values)], options).map((p) => p.problem);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(problems[i]).toContain(text));
+  });
+
+  it("names both rows' table and name, and lets two rows of one object share a Chinese name", () => {
+    const rows = [
+      row({ NAME: "NGC2239", NAMEZH: "玫瑰星云" }),
+      row({ NAME: "NGC2244", NAMEZH: "玫瑰星云", NOTES: "Duplicate of NGC 2239" }),
+      row({ NAME: "NGC2237", NAMEZH: "玫瑰星云" }),
+    ];
+    expect(checkTable("NGCIC", rows, { identity: ngcIcIdentity })).toEqual([
+      { table: "NGCIC", name: "NGC2237", problem: 'Chinese name "玫瑰星云" is also NGC2239\'s' },
+    ]);
+    expect(checkTable("NGCIC", rows)).toHaveLength(2);
+  });
+
+  it.each([
+    // b, v, second source → shown magnitude, B carried
+    ["7.94", "11.11", 8, "7.94", "7.94"], // NGC 253: B agrees with the second source
+    ["3", "6.3", 6.3, "6.3", ""], // M 15: V agrees, the wrong B is dropped
+    ["12.2", "10.1", undefined, "10.1", ""], // nothing to decide by: V, without the B
+    ["10", "", 6, "6", ""], // far from the second source: the second source
+    ["10.5", "9.9", 10, "9.9", "10.5"], // nothing wrong: as the source has it
+    ["", "", 7, "", ""],
+  ])("B %j V %j second %j → %j (B %j)", (b, v, second, mag, bmag) => {
+    expect(chooseMagnitude(b, v, second)).toMatchObject({ mag, bmag });
+  });
+
+  it("the committed tables pass every check, and each Messier and Caldwell magnitude is near its published one", () => {
+    const built = buildTables(readOpenNgc(), readD3());
+    expect(built.problems).toEqual([]);
+    const messier = built.tables.Messier;
+    expect(messier.map((r) => r.MAG)).toEqual(table("Messier").map((r) => r.MAG));
+    // The examples that started the checks.
+    const caldwell = new Map(built.tables.Caldwell.map((r, i) => [i + 1, r]));
+    expect(Number(caldwell.get(65)?.MAG)).toBeCloseTo(8, 0);
+    expect(Number(caldwell.get(80)?.MAG)).toBeCloseTo(3.7, 1);
+    expect(caldwell.get(99)?.MAG).toBe("");
+    expect(built.changes.some((c) => c.table === "NGCIC" && c.name === "IC1064" && c.to === "left out")).toBe(
+      true,
+    );
+  });
+
+  it("IC 434 is the Horsehead's nebula and the Flame Nebula is NGC 2024", () => {
+    const ngcIc = new Map(table("NGCIC").map((r) => [r.NAME, r]));
+    expect(String(ngcIc.get("IC434")?.NOTES)).not.toContain("Flame");
+    expect(String(ngcIc.get("IC434")?.NOTES)).toContain("Horsehead");
+    expect(String(ngcIc.get("NGC2024")?.NOTES)).toMatch(/^Flame Nebula/);
+  });
 });

@@ -18,6 +18,23 @@ import {
   sizeText,
   spacedDesignation,
 } from "./forms.ts";
+import {
+  checkTable,
+  implausibleColour,
+  LATIN_OR_DIGIT,
+  MAX_PUBLISHED_DIFFERENCE,
+  MAX_SOURCE_DIFFERENCE,
+  type Problem,
+} from "./checks.ts";
+import {
+  CALDWELL_NAME_FIX,
+  CALDWELL_PUBLISHED,
+  CALDWELL_ZH,
+  COMMON_NAME_FIX,
+  MESSIER_PUBLISHED_FIX,
+  MESSIER_ZH,
+  NGCIC_ZH,
+} from "./curated.ts";
 import { bayerInWords, type Constellation, constellations, iauConstellation, usableDsoZh } from "./names.ts";
 import type { D3, OpenNgc, OpenNgcRow } from "./sources.ts";
 import { typeInfo } from "./types.ts";
@@ -79,10 +96,6 @@ const MESSIER_WORDS: Record<number, string> = { 24: "star cloud", 73: "asterism 
 // Caldwell facts the database files do not carry in the needed form.
 const CALDWELL_TYPE: Record<number, string> = { 14: "OCL" };
 const CALDWELL_WORDS: Record<number, string> = { 14: "two open clusters" }; // h and χ Persei
-const CALDWELL_ZH: Record<number, string> = { 14: "双星团" };
-const CALDWELL_D3_ID: Record<number, string> = { 9: "Sh2 155" };
-/** Magnitude of the pair from its two clusters' own magnitudes. */
-const CALDWELL_PARTS: Record<number, string[]> = { 14: ["NGC0869", "NGC0884"] };
 
 // The familiar names of the brightest stars; `d3` is the name of the
 // traditional-names file, which the build checks so that the table cannot
@@ -94,7 +107,8 @@ const STAR_ZH: Record<string, { zh: string; d3: string }> = {
   Vega: { zh: "织女星", d3: "织女" },
   Altair: { zh: "牛郎星", d3: "牛郎" },
   Antares: { zh: "心宿二", d3: "大火" },
-  Toliman: { zh: "南门二B", d3: "" },
+  // α Centauri B; the components of a Chinese star name are told apart by 甲 and 乙.
+  Toliman: { zh: "南门二乙", d3: "" },
 };
 /** Well-known variables among the brightest stars; their magnitude is written with "v". */
 const VARIABLE_STARS = new Set(["Betelgeuse", "Antares", "Polaris"]);
@@ -115,7 +129,58 @@ const SOLAR_ROWS: [string, string, string, number][] = [
 
 export const SOLAR_NAMES = SOLAR_ROWS.map((r) => r[0]);
 
+export interface ChosenMagnitude {
+  /** The magnitude shown ("" for none) and the B carried beside it ("" when it cannot be right). */
+  mag: string;
+  bmag: string;
+  /** Why it differs from the source; "" when it does not. */
+  why: string;
+}
+
+/**
+ * The magnitude of an OpenNGC row (V, else B) and its B, with a value the
+ * checks would reject replaced: of two bands that cannot both be right, the
+ * one a second source confirms (else V, the band the tables show, and B is
+ * not carried); a value further than the checks allow from the second source
+ * gives way to it.
+ */
+export function chooseMagnitude(b: string, v: string, second?: number): ChosenMagnitude {
+  let mag = v || b;
+  let bmag = b;
+  let why = "";
+  if (b && v && implausibleColour(Number(b), Number(v))) {
+    const bFits = second !== undefined && Math.abs(Number(b) - second) < Math.abs(Number(v) - second);
+    mag = bFits ? b : v;
+    bmag = bFits ? b : "";
+    why = `B ${b} and V ${v} disagree; ${bFits ? `B is nearer d3-celestial's ${second}` : "V kept"}`;
+  }
+  if (mag && second !== undefined && Math.abs(Number(mag) - second) > MAX_SOURCE_DIFFERENCE) {
+    why = `${mag} against d3-celestial's ${second}`;
+    mag = String(second);
+    if (bmag && implausibleColour(Number(bmag), second)) bmag = "";
+  }
+  return { mag, bmag, why };
+}
+
+/** A value of a table that differs from what the sources give, and why. */
+export interface Change {
+  table: string;
+  name: string;
+  field: string;
+  from: string;
+  to: string;
+  why: string;
+}
+
+/** Magnitude text of a published value: one decimal, as the lists print it. */
+const published1 = (m: number) => m.toFixed(1);
+
 class Context {
+  readonly changes: Change[] = [];
+  /** Final magnitude (and B) of the Messier and Caldwell objects by OpenNGC name, for their NGC/IC rows. */
+  readonly fixedMagnitude = new Map<string, { mag: string; bmag: string; why: string }>();
+  /** Chinese name of the Messier and Caldwell objects by OpenNGC name ("" for none). */
+  readonly listedZh = new Map<string, string>();
   readonly byName = new Map<string, OpenNgcRow>();
   readonly messier = new Map<number, OpenNgcRow>();
   readonly caldwell = new Map<number, OpenNgcRow>();
@@ -159,6 +224,8 @@ class Context {
    * uses, which is the English one where OpenNGC lists another language first.
    */
   commonName(row: OpenNgcRow): string {
+    const fix = COMMON_NAME_FIX[row.Name];
+    if (fix !== undefined) return fix;
     const names = row["Common names"]
       .split(",")
       .map((n) => n.trim())
@@ -167,11 +234,35 @@ class Context {
     return names.find((n) => n.toLowerCase() === d3Name) ?? names[0] ?? "";
   }
 
+  change(table: string, name: string, field: string, from: Value, to: Value, why: string): void {
+    const same = String(from) === String(to) || (from !== "" && to !== "" && Number(from) === Number(to));
+    if (!same) this.changes.push({ table, name, field, from: String(from), to: String(to), why });
+  }
+
+  /** d3-celestial's bright-object magnitude of an OpenNGC row, where it has one. */
+  secondMagnitude(row: OpenNgcRow): number | undefined {
+    return this.d3.dsoMagnitudes.get(spacedDesignation(row.Name));
+  }
+
+  magnitude(row: OpenNgcRow, second = this.secondMagnitude(row)): ChosenMagnitude {
+    return chooseMagnitude(row["B-Mag"], row["V-Mag"], second);
+  }
+
+  /** The published value where the source's is further from it than the checks allow. */
+  listedMagnitude(row: OpenNgcRow, published: number | undefined, second?: number) {
+    const own = this.magnitude(row, second);
+    if (published === undefined) return { ...own, mag: "", bmag: "", why: "no published magnitude" };
+    if (own.mag && Math.abs(Number(own.mag) - published) <= MAX_PUBLISHED_DIFFERENCE) return own;
+    const bmag = own.bmag && !implausibleColour(Number(own.bmag), published) ? own.bmag : "";
+    return { mag: published1(published), bmag, why: `published visual magnitude ${published1(published)}` };
+  }
+
   /** d3-celestial's Chinese name under the first id that has one. */
   dsoZh(...ids: string[]): string {
     for (const id of ids) {
       const zh = usableDsoZh(this.d3.dsoNames[id]?.zh, this.consZh);
-      if (zh) return zh;
+      // A catalogue fragment ('浮士德051', '2199 星系群') is no name a reader would use.
+      if (zh && !LATIN_OR_DIGIT.test(zh)) return zh;
     }
     return "";
   }
@@ -183,6 +274,12 @@ function position(row: OpenNgcRow): { ra: number; dec: number } {
 
 /** V magnitude, else B, as the source writes it; "" when it has neither. */
 const sourceMagnitude = (row: OpenNgcRow) => row["V-Mag"] || row["B-Mag"];
+
+/** The NGC or IC row a duplicate entry stands for ('NGC2239' for NGC 2244), else the row's own name. */
+export function ngcIcIdentity(row: Row): string {
+  const master = /^Duplicate of ((?:NGC|IC) \d+)/.exec(String(row.NOTES));
+  return master ? master[1].replace(" ", "") : String(row.NAME);
+}
 
 /** A short description from facts only: common name, kind, size. */
 export function describe(row: OpenNgcRow, name: string, words?: string): string {
@@ -214,13 +311,16 @@ function ngcIcValues(
   const { ra, dec } = position(row);
   const con = cx.constellation(row);
   const key = spacedDesignation(row.Name);
+  const { mag, bmag } = cx.fixedMagnitude.get(row.Name) ?? cx.magnitude(row);
+  const listedZh = cx.listedZh.get(row.Name);
+  const ownZh = /^(NGC|IC)\d+$/.test(row.Name) ? cx.dsoZh(key) : "";
   return {
     ANGLE: row.PosAng,
     AX: row.MajAx,
     AY: row.MinAx,
     // OpenNGC's B and V come from different surveys, so their difference is no colour index.
     "B-V": "",
-    BMAG: row["B-Mag"],
+    BMAG: bmag,
     CLASS: row.Hubble,
     CON: con ? con.abbr.toUpperCase() : "",
     CONZH: con ? con.zh : "",
@@ -231,12 +331,12 @@ function ngcIcValues(
     DESPS: "",
     Dreye: "",
     Extension: "",
-    NAMEZH: /^(NGC|IC)\d+$/.test(row.Name) ? cx.dsoZh(key) : "",
+    NAMEZH: listedZh ?? NGCIC_ZH[row.Name] ?? ownZh,
     RADJ2000: Number.isFinite(ra) ? fixed(ra, 6) : "",
     RA: raText(ra, 2, false),
     SB: row.SurfBr,
     TYPE: typeInfo(row.Type).code,
-    MAG: sourceMagnitude(row),
+    MAG: mag,
     NAME: name,
     ...extra,
   } as Row;
@@ -276,9 +376,13 @@ function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
     const con = cx.constellation(row);
     const name = `M ${n}`;
     const object = MESSIER_OBJECT[n] ?? spacedDesignation(row.Name);
-    let mag = num(sourceMagnitude(row));
-    if (!Number.isFinite(mag)) mag = cx.d3.messier.get(`M${n}`)?.mag ?? Number.NaN;
-    if (!Number.isFinite(mag)) throw new Error(`no magnitude for ${name}`);
+    const listed = cx.listedMagnitude(row, MESSIER_PUBLISHED_FIX.get(n) ?? cx.d3.messier.get(`M${n}`)?.mag);
+    const mag = Number(listed.mag);
+    cx.change("Messier", name, "MAG", sourceMagnitude(row), mag, listed.why);
+    cx.fixedMagnitude.set(row.Name, listed);
+    const zh = MESSIER_ZH.get(n) ?? "";
+    cx.change("Messier", name, "NAMEZH", cx.dsoZh(spacedDesignation(row.Name), `M ${n}`), zh, "curated");
+    cx.listedZh.set(row.Name, zh);
     const messierType = typeInfo(row.Type).messier;
     if (!messierType) throw new Error(`${name} has type ${row.Type}`);
     const major = num(row.MajAx);
@@ -306,7 +410,7 @@ function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
         "NGC DESCR": "",
         NOTES: describe(row, cx.commonName(row), MESSIER_WORDS[n]),
         CONZH: con ? con.zh : "",
-        NAMEZH: cx.dsoZh(spacedDesignation(row.Name), `M ${n}`),
+        NAMEZH: zh,
         IMGSRC: imgsrc,
         NAME: name,
       }),
@@ -316,31 +420,25 @@ function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
   return rows;
 }
 
-function combinedMagnitude(mags: number[]): number {
-  return -2.5 * Math.log10(mags.reduce((s, m) => s + 10 ** (-0.4 * m), 0));
-}
-
 function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
   const rows: Row[] = [];
   for (let n = 1; n <= 109; n++) {
     const row = cx.caldwell.get(n);
     if (!row) throw new Error(`no row for C ${n}`);
-    const name = isNgcIc(row.Name) ? compactDesignation(row.Name) : cx.commonName(row);
+    const own = isNgcIc(row.Name) ? compactDesignation(row.Name) : cx.commonName(row);
+    const name = CALDWELL_NAME_FIX[n] ?? own;
     if (!name) throw new Error(`C ${n} has neither a designation nor a name`);
-    let mag = sourceMagnitude(row);
-    if (!mag && CALDWELL_PARTS[n]) {
-      mag = fixed(combinedMagnitude(CALDWELL_PARTS[n].map((p) => num(sourceMagnitude(cx.row(p))))), 1);
-    }
-    if (!mag) {
-      const d3Mag = cx.d3.dsoMagnitudes.get(CALDWELL_D3_ID[n] ?? spacedDesignation(row.Name));
-      const d3Caldwell = cx.d3.dsoMagnitudes.get(`C ${n}`);
-      const m = d3Mag ?? d3Caldwell;
-      if (m !== undefined) mag = String(m);
-    }
+    const label = `C ${n}`;
+    cx.change("Caldwell", label, "NAME", own, name, "curated identity");
+    const second = cx.secondMagnitude(row) ?? cx.d3.dsoMagnitudes.get(label);
+    const listed = cx.listedMagnitude(row, CALDWELL_PUBLISHED.get(n), second);
+    cx.change("Caldwell", label, "MAG", sourceMagnitude(row), listed.mag, listed.why);
+    cx.fixedMagnitude.set(row.Name, listed);
+    const mag = listed.mag;
     const imgsrc = `/DSO-IMG/Caldwell/C${String(n).padStart(2, "0")}.jpg`;
-    const zh =
-      CALDWELL_ZH[n] ??
-      cx.dsoZh(spacedDesignation(row.Name), ...(CALDWELL_D3_ID[n] ? [CALDWELL_D3_ID[n]] : []), `C ${n}`);
+    const zh = CALDWELL_ZH.get(n) ?? "";
+    cx.change("Caldwell", label, "NAMEZH", cx.dsoZh(spacedDesignation(row.Name), label), zh, "curated");
+    cx.listedZh.set(row.Name, zh);
     rows.push(
       ordered(
         CALDWELL_FIELDS,
@@ -350,6 +448,7 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
           name,
           {
             MAG: mag,
+            BMAG: listed.bmag,
             NAMEZH: zh,
             TYPE: CALDWELL_TYPE[n] ?? typeInfo(row.Type).code,
             IMGSRC: imgsrc,
@@ -367,7 +466,37 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
 }
 
 function buildNgcIc(cx: Context): Row[] {
-  return cx.ngc.main.map((row) => ordered(NGCIC_FIELDS, ngcIcValues(cx, row, compactDesignation(row.Name))));
+  const rows: Row[] = [];
+  const sources = new Map<Row, OpenNgcRow>();
+  for (const src of cx.ngc.main) {
+    const name = compactDesignation(src.Name);
+    // Nonexistent objects that OpenNGC cannot place: nothing to point at.
+    if (!src.RA || !src.Dec) {
+      cx.change("NGCIC", name, "row", "present", "left out", "no position");
+      continue;
+    }
+    const row = ordered(NGCIC_FIELDS, ngcIcValues(cx, src, name));
+    const why = cx.fixedMagnitude.has(src.Name) ? "as its Messier or Caldwell row" : cx.magnitude(src).why;
+    cx.change("NGCIC", name, "MAG", sourceMagnitude(src), row.MAG, why);
+    rows.push(row);
+    sources.set(row, src);
+  }
+  // A name d3-celestial gives two different objects belongs to neither for certain.
+  const owners = new Map<string, Set<string>>();
+  for (const row of rows) {
+    const zh = String(row.NAMEZH);
+    if (zh) owners.set(zh, (owners.get(zh) ?? new Set()).add(ngcIcIdentity(row)));
+  }
+  for (const row of rows) {
+    const src = sources.get(row) as OpenNgcRow;
+    const zh = String(row.NAMEZH);
+    const curated = cx.listedZh.has(src.Name) || NGCIC_ZH[src.Name] !== undefined;
+    if (zh && !curated && (owners.get(zh)?.size ?? 0) > 1) {
+      cx.change("NGCIC", String(row.NAME), "NAMEZH", zh, "", "shared by two objects");
+      row.NAMEZH = "";
+    }
+  }
+  return rows;
 }
 
 function buildBrightStars(cx: Context, charts: ChartSubject[]): Row[] {
@@ -406,7 +535,7 @@ function buildBrightStars(cx: Context, charts: ChartSubject[]): Row[] {
       OTHER: bayerInWords(names.bayer ?? "", con.genitive),
       NAME: name,
       NAMEZH: zh,
-      RA: raText(star.ra / 15, 0, true),
+      RA: raText(star.ra / 15, 1, true),
       DEC: decText(star.dec, 0),
       GI: "",
       GII: "",
@@ -431,7 +560,16 @@ function buildSolar(): Row[] {
   );
 }
 
-export function buildTables(ngc: OpenNgc, d3: D3): { tables: Tables; charts: ChartSubject[] } {
+export interface Built {
+  tables: Tables;
+  charts: ChartSubject[];
+  /** Every value that differs from the sources. */
+  changes: Change[];
+  /** What the checks reject in the tables as built; the build fails unless it is empty. */
+  problems: Problem[];
+}
+
+export function buildTables(ngc: OpenNgc, d3: D3): Built {
   const cx = new Context(ngc, d3);
   const charts: ChartSubject[] = [];
   const tables: Tables = {
@@ -441,7 +579,29 @@ export function buildTables(ngc: OpenNgc, d3: D3): { tables: Tables; charts: Cha
     NGCIC: buildNgcIc(cx),
     Solar: buildSolar(),
   };
-  return { tables, charts };
+  return { tables, charts, changes: cx.changes, problems: checkTables(tables, cx) };
+}
+
+function checkTables(tables: Tables, cx: Context): Problem[] {
+  const messierPublished = (row: Row) => {
+    const n = Number(String(row.NAME).slice(2));
+    return MESSIER_PUBLISHED_FIX.get(n) ?? cx.d3.messier.get(`M${n}`)?.mag;
+  };
+  const caldwellNumber = new Map(tables.Caldwell.map((r, i) => [r, i + 1]));
+  const second = (row: Row) => cx.d3.dsoMagnitudes.get(spacedDesignation(String(row.NAME)));
+  return [
+    ...checkTable("Messier", tables.Messier, { published: messierPublished }),
+    ...checkTable("Caldwell", tables.Caldwell, {
+      published: (row) => CALDWELL_PUBLISHED.get(caldwellNumber.get(row) ?? 0),
+      withoutMagnitude: new Set(["Coalsack Nebula"]),
+    }),
+    ...checkTable("BrightStars", tables.BrightStars),
+    ...checkTable("NGCIC", tables.NGCIC, { second, identity: ngcIcIdentity }),
+    ...checkTable(
+      "Solar",
+      tables.Solar.map((r) => ({ ...r, RA: "00 0.0", DEC: "+00 00" })),
+    ),
+  ];
 }
 
 /** One record a line: small diffs, and the same bytes on every run. */

@@ -277,7 +277,7 @@ describe("details: the table", () => {
       "Sirius",
       [
         ["Sirius", "Mag：-1.44"],
-        ["Ra：06h45", "Dec：-16°43"],
+        ["Ra：06h45.1", "Dec：-16°43"],
         ["Con：CanisMajor", "Type：Star(s)"],
         ["Desc：None"],
       ],
