@@ -242,7 +242,7 @@ describe("the checks every build runs", () => {
   ] as [string, Partial<Row>, CheckOptions, string[]][])("%s", (_case, values, options, expected) => {
     const problems = checkTable("T", [row(values)], options).map((p) => p.problem);
     expect(problems).toHaveLength(expected.length);
-    expected.forEach((text, i) => expect(problems[i]).toContain(text));
+    for (const [i, text] of expected.entries()) expect(problems[i]).toContain(text);
   });
 
   it("names both rows' table and name, and lets two rows of one object share a Chinese name", () => {
