@@ -6,6 +6,7 @@ import { type Reply, scripted, TestHost } from "../testing/testHost.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
+  exactTarget,
   type GotoVariant,
   gotoObj,
   gotoThere,
@@ -41,6 +42,19 @@ describe("setTarget", () => {
   ])("loads %j %j as %s then %s", async (ra, dec, sr, sd) => {
     const { host, bridge } = mount({});
     await setTarget(bridge, ra, dec);
+    expect(host.queries).toEqual([sr, sd]);
+  });
+
+  it.each([
+    // A computed position keeps its seconds; the shown '05h36' would lose up to a minute of RA.
+    [5.6047, 23.4417, "string=Sr05:36:17", "string=Sdp23:26:30"],
+    [12.25, -0.50833, "string=Sr12:15:00", "string=Sd-00:30:30"],
+    [0, -0.0001, "string=Sr00:00:00", "string=Sd-00:00:00"],
+    [Number.NaN, Number.NaN, "string=SrNaN:NaN:NaN", "string=SdpNaN:NaN:NaN"],
+  ])("loads the computed position %f h %f° to the second", async (ra, dec, sr, sd) => {
+    const { host, bridge } = mount({});
+    const target = exactTarget(ra, dec);
+    await setTarget(bridge, target.RA, target.DEC);
     expect(host.queries).toEqual([sr, sd]);
   });
 
@@ -114,6 +128,9 @@ describe("aboveHorizon", () => {
   });
 });
 
+const CONVERT = "string=M@B15.575|22.016666666666666";
+const CONVERTED = { [CONVERT]: "5.575|22.016666666666666" };
+
 describe("gotoThere", () => {
   it.each([
     ["en", "Tips", "Slew to M 1?", "Yes", "No"],
@@ -129,11 +146,23 @@ describe("gotoThere", () => {
     expect(host.queries).toEqual([]);
   });
 
-  it("loads the catalogue position unconverted and slews", async () => {
-    const { host, ctx } = mount({ "string=GU": "nN125", ...ACCEPT, "string=MS": "0" });
+  it("converts the catalogue position to the equinox of date, loads it and slews", async () => {
+    const { host, ctx } = mount({ "string=GU": "nN125", ...CONVERTED, ...ACCEPT, "string=MS": "0" });
     expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC)).toBe("accepted");
-    expect(host.queries).toEqual(["string=GU", "string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      CONVERT,
+      "string=Sr05:34:30",
+      "string=Sdp22:01:00",
+      "string=MS",
+    ]);
     expect(host.toasts).toEqual([success]);
+  });
+
+  it("sends a position the controller computed as it is", async () => {
+    const { host, ctx } = mount({ "string=GU": "N", ...ACCEPT, "string=MS": "0" });
+    expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC, { toJNow: false })).toBe("accepted");
+    expect(host.queries).toEqual(["string=GU", "string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]);
   });
 
   it.each([
@@ -151,26 +180,33 @@ describe("gotoThere", () => {
     ["cn", "坐标同步失败"],
   ])("sends no ':MS#' for a refused target (%s)", async (language, text) => {
     const { host, ctx } = mount(
-      { "string=GU": "N", "string=Sr05:34:30": "0", "string=Sdp22:01:00": "1" },
+      { "string=GU": "N", ...CONVERTED, "string=Sr05:34:30": "0", "string=Sdp22:01:00": "1" },
       language,
     );
     expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC)).toBe("target-refused");
-    expect(host.queries).toEqual(["string=GU", "string=Sr05:34:30", "string=Sdp22:01:00"]);
+    expect(host.queries).toEqual(["string=GU", CONVERT, "string=Sr05:34:30", "string=Sdp22:01:00"]);
     expect(host.toasts).toEqual([{ title: text, icon: "error", duration: 1000 }]);
   });
 
   it.each(["1", "0#", ""])("shows 'Error' when ':MS#' answers %j", async (reply) => {
-    const { host, ctx } = mount({ "string=GU": "N", ...ACCEPT, "string=MS": reply });
+    const { host, ctx } = mount({ "string=GU": "N", ...CONVERTED, ...ACCEPT, "string=MS": reply });
     expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC)).toBe("refused");
     expect(host.toasts).toEqual([error]);
   });
 
   it.each([
     ["string=GU", ["string=GU"]],
-    ["string=Sr05:34:30", ["string=GU", "string=Sr05:34:30"]],
-    ["string=MS", ["string=GU", "string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]],
+    [CONVERT, ["string=GU", CONVERT]],
+    ["string=Sr05:34:30", ["string=GU", CONVERT, "string=Sr05:34:30"]],
+    ["string=MS", ["string=GU", CONVERT, "string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]],
   ])("ends quietly at a failed %s", async (failing, sent) => {
-    const { host, ctx } = mount({ "string=GU": "N", ...ACCEPT, "string=MS": "0", [failing]: { fail: true } });
+    const { host, ctx } = mount({
+      "string=GU": "N",
+      ...CONVERTED,
+      ...ACCEPT,
+      "string=MS": "0",
+      [failing]: { fail: true },
+    });
     expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC)).toBe("failed");
     expect(host.queries).toEqual(sent);
     expect(host.toasts).toEqual([network]);
@@ -192,9 +228,6 @@ async function details(table: Record<string, Reply>, data: Partial<DetailsData> 
   Object.assign(page.data, data);
   return { host, page };
 }
-
-const CONVERT = "string=M@B15.575|22.016666666666666";
-const CONVERTED = { [CONVERT]: "5.575|22.016666666666666" };
 
 describe("gotoObj", () => {
   it("converts, loads, slews and shows 'Abort'", async () => {

@@ -39,6 +39,19 @@ export interface GotoVariant {
   toJNow?: boolean;
 }
 
+/**
+ * A computed position as catalogue texts, minutes unrounded ('05 36.2571…'),
+ * so that the target commands carry it to their own last digit.
+ */
+export function exactTarget(rightAscension: number, declination: number): SkyTarget {
+  const text = (v: number, sign: string) => {
+    const a = Math.abs(v);
+    const whole = Math.floor(a);
+    return sign + whole + " " + String((a - whole) * 60);
+  };
+  return { RA: text(rightAscension, ""), DEC: text(declination, declination < 0 ? "-" : "") };
+}
+
 /** Catalogue, NGC/IC, nearby details and the user object. */
 export const DETAILS_VARIANT: GotoVariant = Object.freeze({ haptic: true, toJNow: true });
 /** Solar-system details: the controller computed the position, and there is no tap. */
@@ -193,13 +206,16 @@ async function quietly(action: () => Promise<GotoOutcome>): Promise<GotoOutcome>
 
 /**
  * The list goto (long press on a row): confirm, refuse while a slew runs,
- * load the catalogue position as it stands, then slew.
+ * load the position, then slew. A catalogue position is J2000 and is
+ * converted to the equinox of date as on the details screens; a position the
+ * controller computed (the solar system) goes as it is, with `toJNow` off.
  */
 export function gotoThere(
   ctx: GotoContext,
   name: string,
   raText: FieldText,
   decText: FieldText,
+  variant: Pick<GotoVariant, "toJNow"> = { toJNow: true },
 ): Promise<GotoOutcome> {
   return quietly(async () => {
     ctx.prefs.hapticTap();
@@ -216,7 +232,7 @@ export function gotoThere(
       toast(ctx, gotoTexts(ctx.prefs.isEnglish()).slewRunning, "none");
       return "slew-running";
     }
-    if (!(await loadTarget(ctx, { RA: raText, DEC: decText }))) return "target-refused";
+    if (!(await loadTarget(ctx, { RA: raText, DEC: decText }, variant))) return "target-refused";
     return (await slewToTarget(ctx)) ? "accepted" : "refused";
   });
 }

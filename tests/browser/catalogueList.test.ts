@@ -96,12 +96,15 @@ describe("catalogue list in the browser", () => {
     requests.length = 0;
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.locator(".tg-notice").getAttribute("data-icon")).resolves.toBe("success");
-    expect(requests).toEqual([
-      "/command.txt?string=GU",
-      "/command.txt?string=Sr05:34:30",
-      "/command.txt?string=Sdp22:01:00",
-      "/command.txt?string=MS",
+    // The J2000 position goes through the controller's conversion to the equinox of date first.
+    expect(requests.map((r) => /^\/command\.txt\?string=(GU|M@B1|Sr|Sd|MS)/.exec(r)?.[1])).toEqual([
+      "GU",
+      "M@B1",
+      "Sr",
+      "Sd",
+      "MS",
     ]);
+    expect(requests[1]).toBe("/command.txt?string=M@B15.575|22.016666666666666");
     // A long press never opens the details.
     await expect(topScreen(page, LIST).count()).resolves.toBe(1);
   });

@@ -220,10 +220,12 @@ describe("catalogue list: rows", () => {
     expect(host.navigations).toEqual(["/pages/catalogue/messier/messierDetails?type=MESSIER&&name=M 31"]);
   });
 
-  it("a long press asks, then sends the catalogue position and slews", async () => {
+  it("a long press asks, then converts the catalogue position to the equinox of date and slews", async () => {
     const { host, page } = await openList(MESSIER, { storage: { lang_key: "en" } });
+    const convert = "string=M@B10.7116666666666667|41.266666666666666";
     host.http.responder = mount({
       "string=GU": "N250",
+      [convert]: "0.7116666666666667|41.266666666666666",
       "string=Sr00:42:42": "1",
       "string=Sdp41:16:00": "1",
       "string=MS": "0",
@@ -234,7 +236,13 @@ describe("catalogue list: rows", () => {
     expect(host.dialogs).toMatchObject([
       { title: "Tips", content: "Slew to M 31?", confirmText: "Yes", cancelText: "No" },
     ]);
-    expect(host.queries).toEqual(["string=GU", "string=Sr00:42:42", "string=Sdp41:16:00", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      convert,
+      "string=Sr00:42:42",
+      "string=Sdp41:16:00",
+      "string=MS",
+    ]);
     expect(host.haptics).toBe(1);
     expect(host.toasts).toEqual([{ title: "", icon: "success", duration: 1000 }]);
   });

@@ -306,6 +306,7 @@ describe("nearby: the screen", () => {
     expect(host.navigations).toEqual(["/pages/catalogue/nearby/nearbyDetails?indexofarr=161"]);
     host.http.responder = mount({
       "string=GU": "nN250",
+      "string=M@B12|-30.5": "2|-30.5",
       "string=Sr02:00:00": "1",
       "string=Sd-30:30:00": "1",
       "string=MS": "0",
@@ -313,7 +314,13 @@ describe("nearby: the screen", () => {
     host.http.clear();
     expect(await page.onLongPressRow(first)).toBe("accepted");
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC2?" }]);
-    expect(host.queries).toEqual(["string=GU", "string=Sr02:00:00", "string=Sd-30:30:00", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      "string=M@B12|-30.5",
+      "string=Sr02:00:00",
+      "string=Sd-30:30:00",
+      "string=MS",
+    ]);
     expect(host.haptics).toBe(1);
   });
 

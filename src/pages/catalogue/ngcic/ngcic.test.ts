@@ -191,10 +191,12 @@ describe("NGC/IC search: rows", () => {
     expect(page.data.theme_spanColor).toBe(theme === "dark" ? "#5a53a5" : "#5f5f61");
   });
 
-  it("a long press asks, then sends the catalogue position as it stands and slews", async () => {
+  it("a long press asks, then converts the catalogue position to the equinox of date and slews", async () => {
     const { host, page } = await openSearch();
+    const convert = "string=M@B10.7123333333333334|41.269";
     host.http.responder = mount({
       "string=GU": "nN250",
+      [convert]: "0.7123333333333334|41.269",
       "string=Sr00:42:44": "1",
       "string=Sdp41:16:08": "1",
       "string=MS": "0",
@@ -203,7 +205,13 @@ describe("NGC/IC search: rows", () => {
     host.http.clear();
     expect(await page.onLongPressRow(page.data.currentData[1])).toBe("accepted");
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC224?" }]);
-    expect(host.queries).toEqual(["string=GU", "string=Sr00:42:44", "string=Sdp41:16:08", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      convert,
+      "string=Sr00:42:44",
+      "string=Sdp41:16:08",
+      "string=MS",
+    ]);
     expect(host.toasts.at(-1)).toEqual({ title: "", icon: "success", duration: 1000 });
   });
 });

@@ -1,3 +1,4 @@
+import { angularSeparation } from "../../../sky/horizon.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { Page } from "../../../shell/page.ts";
@@ -104,13 +105,20 @@ describe("solar-system list: an entry from its reply", () => {
     ["a southern body", "6.5|18.25|5.6|-23.4333|120|10", { ra: "05h36", dec: "-23°26", RISINGTIME: "06:30" }],
     ["half a degree south", "1|2|3|-0.5|4|5", { dec: "-00°30" }],
     ["right ascension just short of 24 h", "1|2|23.999|10|4|5", { ra: "23h59" }],
-    ["empty fields as zero", "||||180|", { RISINGTIME: "00:00", ra: "00h00", dec: "00°00", Alt: 0 }],
+    ["empty fields as zero", "|1|||180|", { SETTIME: "01:00", ra: "00h00", dec: "00°00", Alt: 0 }],
+    // The controller leaves rising or setting empty for a day without it, as the lists say.
+    ["no rising that day, below", "|12.5|3|4|5|-20", { RISINGTIME: "Never rise", SETTIME: "12:30" }],
+    ["neither that day, up", "||3|4|5|20", { RISINGTIME: "Never set", SETTIME: "Never set" }],
     ["azimuth exactly 180", "1|2|3|4|180|5", { AzmDirName: "E" }],
     ["azimuth 180.5: whole degrees decide", "1|2|3|4|180.5|5", { AzmDirName: "E" }],
     ["azimuth 181", "1|2|3|4|181|5", { AzmDirName: "W" }],
     ["a refused query: the position is unreadable", "0", { RISINGTIME: "00:00", ra: "NaNhNaN" }],
   ])("%s", (_case, reply, fields) => {
     expect(entry(reply)).toMatchObject(fields);
+  });
+
+  it("a day without a crossing reads in Chinese as the lists write it", () => {
+    expect(entry("||3|4|5|-20", "cn")).toMatchObject({ RISINGTIME: "永不升起", SETTIME: "永不升起" });
   });
 
   it("a refused query leaves no position a goto could use", () => {
@@ -164,7 +172,7 @@ describe("solar-system list: tap and long press", () => {
 });
 
 describe("solar-system list on the simulated mount", () => {
-  it("lists the bodies where the controller puts them, and a long press slews to the shown position", async () => {
+  it("lists the bodies where the controller puts them, and a long press slews to the controller's position", async () => {
     // Shanghai, 20 December 2023 at 21:30: Jupiter high in the south-west.
     const sim = createSimulatedHost({ start: Date.UTC(2023, 11, 20, 13, 30), utcOffsetMinutes: 480 });
     const { host } = sim;
@@ -181,9 +189,9 @@ describe("solar-system list on the simulated mount", () => {
     }
     const s = sim.controller.state(host.time.now());
     expect(s.slewing).toBeNull();
-    // The target is the shown position, cut to the whole minute.
-    const shownRa = Number(jupiter.ra!.toString().slice(0, 2)) + Number(jupiter.ra!.toString().slice(3)) / 60;
-    expect(Math.abs(s.ra - shownRa)).toBeLessThan(0.5 / 60);
-    expect(Math.abs(s.dec - (jupiter.DEC as number))).toBeLessThan(1 / 60 + 0.01);
+    // The target is the controller's own position, not the shown one cut to the minute.
+    const offArcmin = angularSeparation(s.ra, s.dec, Number(jupiter.RA), Number(jupiter.DEC)) * 60;
+    expect(offArcmin).toBeLessThan(1);
+    expect(host.queries).not.toContainEqual(expect.stringMatching(/^string=M@B1/));
   });
 });

@@ -8,7 +8,8 @@ import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../s
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
-import { type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
+import { riseSetForDisplay } from "../../../sky/horizon.ts";
+import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
 
@@ -42,18 +43,35 @@ export interface SolarReading {
 }
 
 /**
- * Reads "rise|set|ra|dec|azm|alt". An empty field counts as 0; a field the
- * reply does not have at all (a refused query answers "0") cannot be read
- * and stays not-a-number, so the mount is never sent to a made-up 0h 0°.
+ * Reads "rise|set|ra|dec|azm|alt". An empty rising or setting field means the
+ * body does not rise or set that day and reads as not-a-number, as a
+ * catalogue object's missing crossing does; another empty field counts as 0.
+ * A field the reply does not have at all (a refused query answers "0")
+ * cannot be read and stays not-a-number, so the mount is never sent to a
+ * made-up 0h 0°.
  */
 export function readSolarReply(reply: string): SolarReading {
   const fields = reply.split("|");
-  const at = (i: number): number => {
+  const at = (i: number, empty = 0): number => {
     const f = fields[i];
     if (f === undefined) return Number.NaN;
-    return f === "" ? 0 : readLeadingNumber(f);
+    return f === "" ? empty : readLeadingNumber(f);
   };
-  return { rise: at(0), set: at(1), ra: at(2), dec: at(3), azm: at(4), alt: at(5) };
+  return {
+    rise: at(0, Number.NaN),
+    set: at(1, Number.NaN),
+    ra: at(2),
+    dec: at(3),
+    azm: at(4),
+    alt: at(5),
+  };
+}
+
+/** Rising and setting as the lists show them: "Never set"/"Never rise" for a crossing the day lacks. */
+export function solarRiseSet(p: SolarReading, lang: Language): { RISINGTIME: string; SETTIME: string } {
+  const times = { RISINGTIME: formatHm(p.rise), TRANSITTIME: "", SETTIME: formatHm(p.set) };
+  const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang === "en");
+  return { RISINGTIME, SETTIME };
 }
 
 /** One position query for a body at a time of the controller's date. */
@@ -81,12 +99,12 @@ export function solarDecText(degrees: number): string {
   return (degrees < 0 ? "-" : "") + formatHm(degrees).replace(":", "°");
 }
 
-/** The shown position written as catalogue texts for the target commands: '05 36', '-00 30'. */
+/**
+ * The controller's position of the body for the target commands, at their
+ * full precision: the shown '05h36' is cut to the minute, up to 15′ off.
+ */
 export function solarTarget(record: CatalogueObject): SkyTarget {
-  return {
-    RA: String(record.ra ?? "").replace("h", " "),
-    DEC: String(record.dec ?? "").replace("°", " "),
-  };
+  return exactTarget(Number(record.RA), Number(record.DEC));
 }
 
 /** Writes a position reply into the shared record: the list entry's fields. */
@@ -97,8 +115,7 @@ export function solarEntry(record: CatalogueObject, p: SolarReading, lang: Langu
   record.Alt = p.alt;
   record.ra = solarRaText(p.ra);
   record.dec = solarDecText(p.dec);
-  record.RISINGTIME = formatHm(p.rise);
-  record.SETTIME = formatHm(p.set);
+  Object.assign(record, solarRiseSet(p, lang));
   record.MAG_VAL = magnitudeText(record.MAG, lang);
   record.TITLE = listTitle(record, lang);
   record.AzmDirName = azmDirName(p.azm, lang);
@@ -210,7 +227,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   /** A long press slews to the shown position, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
-    return gotoThere(this, record.NAME, target.RA, target.DEC);
+    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false });
   }
 
   /** A picture that failed to load: the theme's placeholder, for the rest of the run. */

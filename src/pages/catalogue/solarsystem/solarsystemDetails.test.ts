@@ -1,3 +1,4 @@
+import { angularSeparation } from "../../../sky/horizon.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
@@ -272,7 +273,7 @@ describe("solar-system details: the status poll", () => {
 });
 
 describe("solar-system details on the simulated mount", () => {
-  it("a goto ends on the position shown when the screen opened", async () => {
+  it("a goto ends on the controller's position of the body when the screen opened", async () => {
     // Shanghai, 20 December 2023 at 21:30: Jupiter high in the south-west.
     const sim = createSimulatedHost({
       start: Date.UTC(2023, 11, 20, 13, 30),
@@ -296,10 +297,6 @@ describe("solar-system details on the simulated mount", () => {
     await host.advance(2000);
     expect(page.data.gotoText).toBe("Slew");
     const s = sim.controller.state(host.time.now());
-    const [h, m] = String(obj.ra).split("h").map(Number);
-    const dec = String(obj.dec);
-    const [d, dm] = dec.replace("-", "").split("°").map(Number);
-    expect(s.ra).toBeCloseTo(h + m / 60, 3);
-    expect(s.dec).toBeCloseTo((dec.startsWith("-") ? -1 : 1) * (d + dm / 60), 3);
+    expect(angularSeparation(s.ra, s.dec, Number(obj.RA), Number(obj.DEC)) * 60).toBeLessThan(1);
   });
 });

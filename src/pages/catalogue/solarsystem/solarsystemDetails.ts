@@ -17,7 +17,14 @@ import {
   detailsTitle,
   initialDetailsData,
 } from "../../common/details/detailsPage.ts";
-import { bodyNumber, querySolarBody, solarDecText, solarRaText, solarTarget } from "./solarsystem.ts";
+import {
+  bodyNumber,
+  querySolarBody,
+  solarDecText,
+  solarRaText,
+  solarRiseSet,
+  solarTarget,
+} from "./solarsystem.ts";
 
 export const SOLAR_DETAILS_TEXTS = {
   ...DETAILS_TEXTS,
@@ -137,8 +144,9 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     obj.AZM = p.azm;
     obj.ALT = p.alt;
     // Opened without the list first: the same reply holds the day's rising and setting.
-    if (obj.RISINGTIME === undefined) obj.RISINGTIME = formatHm(p.rise);
-    if (obj.SETTIME === undefined) obj.SETTIME = formatHm(p.set);
+    const riseSet = solarRiseSet(p, this.lang);
+    if (obj.RISINGTIME === undefined) obj.RISINGTIME = riseSet.RISINGTIME;
+    if (obj.SETTIME === undefined) obj.SETTIME = riseSet.SETTIME;
     this.update({
       alt: formatDecimal(p.alt),
       azm: formatDecimal(p.azm),
