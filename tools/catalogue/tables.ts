@@ -65,8 +65,6 @@ export interface ChartSubject {
   /** OpenNGC type ("G", "OCl" …) or "star". */
   kind: string;
   mag: number;
-  label: string;
-  caption: string;
 }
 
 /** Builds a record in the given field order; a missing or extra field is a bug in the builder. */
@@ -342,14 +340,7 @@ function ngcIcValues(
   } as Row;
 }
 
-function chartSubject(
-  row: OpenNgcRow,
-  imgsrc: string,
-  label: string,
-  caption: string,
-  mag: number,
-  d3Size?: [number, number],
-): ChartSubject {
+function chartSubject(row: OpenNgcRow, imgsrc: string, mag: number, d3Size?: [number, number]): ChartSubject {
   const { ra, dec } = position(row);
   // The field needs some size; OpenNGC has none for a few large objects (the Coalsack).
   const [major, minor] = row.MajAx ? [num(row.MajAx), num(row.MinAx)] : (d3Size ?? [Number.NaN, Number.NaN]);
@@ -362,8 +353,6 @@ function chartSubject(
     pa: num(row.PosAng),
     kind: row.Type,
     mag,
-    label,
-    caption,
   };
 }
 
@@ -415,7 +404,7 @@ function buildMessier(cx: Context, charts: ChartSubject[]): Row[] {
         NAME: name,
       }),
     );
-    charts.push(chartSubject(row, imgsrc, name, cx.commonName(row) || object, mag));
+    charts.push(chartSubject(row, imgsrc, mag));
   }
   return rows;
 }
@@ -458,9 +447,7 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
       ),
     );
     const size = cx.d3.dsoSizes.get(`C ${n}`) ?? cx.d3.dsoSizes.get(spacedDesignation(row.Name));
-    charts.push(
-      chartSubject(row, imgsrc, `C ${n}`, cx.commonName(row) || spacedDesignation(row.Name), num(mag), size),
-    );
+    charts.push(chartSubject(row, imgsrc, num(mag), size));
   }
   return rows;
 }
@@ -527,8 +514,6 @@ function buildBrightStars(cx: Context, charts: ChartSubject[]): Row[] {
       pa: Number.NaN,
       kind: "star",
       mag: star.mag,
-      label: name,
-      caption: bayerInWords(names.bayer ?? "", con.genitive) || con.latin,
     });
     return ordered(BRIGHT_STAR_FIELDS, {
       NUMBER: `${i + 1}.`,

@@ -1,7 +1,10 @@
 // Finder charts as SVG: the stars of the field, the constellation figures,
 // the object at its true size and angle (or its type's symbol when it is too
-// small to see), its neighbours, and its name. A dark chart with soft colours,
-// so that it neither glares in the red night theme nor vanishes in the light one.
+// small to see), its neighbours, and a north-east compass. A dark chart with
+// soft colours, so that it neither glares in the red night theme nor vanishes
+// in the light one. No text: the lists show the picture a few millimetres
+// wide, where any lettering would be unreadable, and the row beside it names
+// the object.
 
 import type { ChartSubject } from "../catalogue/tables.ts";
 import { type Point, pixelsPerDegree, project, separation, type View } from "./sky.ts";
@@ -24,7 +27,7 @@ export interface SkyObject {
   kind: string;
   /** NaN when unknown. */
   mag: number;
-  /** Shown next to it ('M 32'); empty for none. */
+  /** Its Messier designation ('M 32'), empty for none: wide fields draw only these and the large. */
   label: string;
 }
 
@@ -41,11 +44,8 @@ const COLOURS = {
   star: "#eee6d3",
   object: "#ff7b5e",
   neighbour: "#8593b3",
-  text: "#e8dfcd",
   subdued: "#9aa3b8",
 };
-
-const FONT = "DejaVu Sans, Liberation Sans, sans-serif";
 
 /** Field width in degrees: the object a third of it, at least 2°, a constellation's worth for stars. */
 export function fieldOfView(subject: ChartSubject): number {
@@ -60,10 +60,6 @@ export function limitingMagnitude(fov: number): number {
 }
 
 const n = (v: number) => (Math.round(v * 10) / 10).toString();
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-}
 
 function starRadius(mag: number, limit: number): number {
   return Math.min(6, 0.6 + 0.8 * Math.max(0, limit - mag) ** 0.9);
@@ -184,7 +180,6 @@ function neighboursSvg(view: View, sky: Sky, subject: ChartSubject, limit: numbe
   const reach = (view.fov / 2) * Math.SQRT2;
   const ra0 = subject.ra * 15;
   const parts: string[] = [];
-  const labels: string[] = [];
   for (const o of sky.objects) {
     const d = separation(view.ra0, view.dec0, o.ra, o.dec);
     if (d > reach + o.major / 120) continue;
@@ -198,32 +193,16 @@ function neighboursSvg(view: View, sky: Sky, subject: ChartSubject, limit: numbe
     const p = project(view, o.ra, o.dec);
     if (!p || !inFrame(p, 60)) continue;
     parts.push(objectSvg(view, o, COLOURS.neighbour, 1));
-    if (o.label && inFrame(p, -12)) {
-      labels.push(
-        `<text x="${n(p.x + 9)}" y="${n(p.y - 8)}" font-size="10" fill="${COLOURS.neighbour}">${escapeXml(o.label)}</text>`,
-      );
-    }
   }
-  return parts.join("") + labels.join("");
+  return parts.join("");
 }
 
-function fovText(fov: number): string {
-  return fov >= 2 ? `${Math.round(fov)}°` : `${Math.round(fov * 60)}′`;
-}
-
-function captionSvg(subject: ChartSubject, fov: number): string {
-  const caption = subject.caption.length > 30 ? `${subject.caption.slice(0, 29)}…` : subject.caption;
+/** North up, east left, in the lower right corner. */
+function compassSvg(): string {
   const c = PICTURE_SIZE;
   return [
-    `<rect x="0" y="0" width="${c}" height="${caption ? 40 : 26}" fill="${COLOURS.background}" opacity="0.72"/>`,
-    `<text x="8" y="19" font-size="16" font-weight="bold" fill="${COLOURS.text}">${escapeXml(subject.label)}</text>`,
-    caption ? `<text x="8" y="34" font-size="11" fill="${COLOURS.subdued}">${escapeXml(caption)}</text>` : "",
-    // North up, east left.
     `<g transform="translate(${c - 14} ${c - 12})" stroke="${COLOURS.subdued}" stroke-width="1.2" fill="none">`,
     `<path d="M0 0V-20M0 0H-20"/><path d="M-3 -16L0 -21L3 -16M-16 -3L-21 0L-16 3"/></g>`,
-    `<text x="${c - 14}" y="${c - 36}" font-size="10" text-anchor="middle" fill="${COLOURS.subdued}">N</text>`,
-    `<text x="${c - 42}" y="${c - 9}" font-size="10" text-anchor="middle" fill="${COLOURS.subdued}">E</text>`,
-    `<text x="8" y="${c - 9}" font-size="10" fill="${COLOURS.subdued}">${fovText(fov)}</text>`,
   ].join("");
 }
 
@@ -237,13 +216,13 @@ export function chartSvg(subject: ChartSubject, sky: Sky): string {
       ? `<g transform="translate(${centre} ${centre})">${reticle(COLOURS.object, 1.6, 9, 8)}</g>`
       : objectSvg(view, { ...subject, ra: subject.ra * 15, label: "" }, COLOURS.object, 1.6);
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 ${PICTURE_SIZE} ${PICTURE_SIZE}" font-family="${FONT}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 ${PICTURE_SIZE} ${PICTURE_SIZE}">`,
     `<rect width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" fill="${COLOURS.background}"/>`,
     linesSvg(view, sky),
     neighboursSvg(view, sky, subject, limit),
     starsSvg(view, sky, limit),
     target,
-    captionSvg(subject, fov),
+    compassSvg(),
     "</svg>",
   ].join("");
 }

@@ -42,8 +42,6 @@ const galaxy: ChartSubject = {
   pa: 35,
   kind: "G",
   mag: 3.4,
-  label: "M 31",
-  caption: "Andromeda Galaxy & co",
 };
 
 const sky: Sky = {
@@ -63,10 +61,20 @@ describe("finder charts", () => {
     expect(svg).toMatch(/<ellipse rx="15\.\d" ry="39\.\d" transform="rotate\(-35\)"/);
   });
 
-  it("keep only the stars of the field and escape the texts", () => {
+  it("keep only the stars of the field", () => {
     const svg = chartSvg(galaxy, sky);
     expect(svg.match(/<circle /g)).toHaveLength(1);
-    expect(svg).toContain("Andromeda Galaxy &amp; co");
+  });
+
+  it("carry no lettering, which a list's thumbnail would shrink past reading", () => {
+    const neighbour = { ra: 10.1, dec: 40.9, major: 8, minor: 6, pa: 0, kind: "G", mag: 8, label: "M 32" };
+    const svgs = [
+      chartSvg(galaxy, { ...sky, objects: [neighbour] }),
+      chartSvg({ ...galaxy, kind: "star", major: Number.NaN }, sky),
+      ...SOLAR_BODIES.map(solarSvg),
+    ];
+    for (const svg of svgs) expect(svg).not.toMatch(/<text|font-/);
+    expect(svgs[0].match(/<ellipse/g)?.length).toBe(2);
   });
 
   it("show fainter stars in smaller fields", () => {

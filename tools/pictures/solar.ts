@@ -4,7 +4,6 @@
 import { PICTURE_SIZE } from "./chart.ts";
 
 const C = PICTURE_SIZE / 2;
-const FONT = "DejaVu Sans, Liberation Sans, sans-serif";
 
 /** A fixed scatter of faint background stars (same every run). */
 function backgroundStars(count: number, seed: number): string {
@@ -50,9 +49,8 @@ function spots(list: [number, number, number, string][], r: number): string {
     .join("");
 }
 
-const BODIES: Record<string, { label: string; body: () => string; stars: boolean }> = {
+const BODIES: Record<string, { body: () => string; stars: boolean }> = {
   Sun: {
-    label: "Sun",
     stars: false,
     body: () => {
       const r = 82;
@@ -70,7 +68,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Mercury: {
-    label: "Mercury",
     stars: true,
     body: () => {
       const r = 62;
@@ -92,7 +89,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Venus: {
-    label: "Venus",
     stars: true,
     body: () => {
       const r = 74;
@@ -108,7 +104,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Mars: {
-    label: "Mars",
     stars: true,
     body: () => {
       const r = 66;
@@ -129,7 +124,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Jupiter: {
-    label: "Jupiter",
     stars: true,
     body: () => {
       const r = 86;
@@ -151,7 +145,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Saturn: {
-    label: "Saturn",
     stars: true,
     body: () => {
       const r = 50;
@@ -175,7 +168,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Uranus: {
-    label: "Uranus",
     stars: true,
     body: () => {
       const r = 58;
@@ -186,7 +178,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   Neptune: {
-    label: "Neptune",
     stars: true,
     body: () => {
       const r = 58;
@@ -208,7 +199,6 @@ const BODIES: Record<string, { label: string; body: () => string; stars: boolean
     },
   },
   EarthsMoon: {
-    label: "Moon",
     stars: true,
     body: () => {
       const r = 88;
@@ -250,12 +240,11 @@ export function solarSvg(name: string): string {
   if (!body) throw new Error(`no drawing for ${name}`);
   const s = PICTURE_SIZE;
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}" font-family="${FONT}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">`,
     `<defs>${sphereShade("shade")}</defs>`,
     `<rect width="${s}" height="${s}" fill="#070a12"/>`,
     body.stars ? backgroundStars(28, seedOf(name)) : "",
     body.body(),
-    `<text x="8" y="${s - 10}" font-size="15" font-weight="bold" fill="#e8dfcd">${body.label}</text>`,
     "</svg>",
   ].join("");
 }
