@@ -64,15 +64,31 @@ export const NGCIC_ZH: Readonly<Record<string, string>> = {
   NGC1499: "加利福尼亚星云",
 };
 
-// Common names OpenNGC gets wrong or lacks, by OpenNGC name; "" for none.
-// IC 434 is the emission nebula behind the Horsehead, not the Flame Nebula
-// (NGC 2024), which OpenNGC leaves unnamed.
+// Common names OpenNGC gets wrong, abbreviates or lacks, by OpenNGC name,
+// as the observing guides write them (Sky & Telescope, the SEDS Messier
+// pages). IC 434 is the emission nebula behind the Horsehead, not the Flame
+// Nebula (NGC 2024), which OpenNGC leaves unnamed; NGC 253 is the Sculptor
+// Galaxy (the Sculptor Filament is a filament of galaxies); NGC 6960 is the
+// western half of the Veil, as NGC 6992 is its eastern one.
 export const COMMON_NAME_FIX: Readonly<Record<string, string>> = {
   IC0434: "Horsehead Nebula region",
   NGC2024: "Flame Nebula",
+  NGC0253: "Sculptor Galaxy",
+  NGC6960: "Western Veil",
+  NGC0040: "Bow-Tie Nebula",
+  NGC6618: "Omega Nebula",
+  NGC5457: "Pinwheel Galaxy",
+  NGC2632: "Beehive Cluster",
+  IC4715: "Small Sagittarius Star Cloud",
+  IC2391: "Omicron Velorum Cluster",
+  IC2944: "Lambda Centauri Nebula",
+  IC2602: "Southern Pleiades",
+  NGC0104: "47 Tucanae",
 };
 
-// Caldwell objects that OpenNGC files under another row: C 37 is the
-// cluster NGC 6885 around 20 Vulpeculae, which OpenNGC merges with NGC 6882
-// (same position), so the row is NGC 6882's under NGC 6885's name.
-export const CALDWELL_NAME_FIX: Readonly<Record<number, string>> = { 37: "NGC6885" };
+// Caldwell objects that OpenNGC files under another designation (Moore's
+// list, Sky & Telescope, December 1995): C 37 is the cluster NGC 6885 around
+// 20 Vulpeculae, which OpenNGC merges with NGC 6882 (same position); C 50 is
+// the Rosette's cluster NGC 2244, which OpenNGC keeps as NGC 2239. The row
+// is OpenNGC's under the list's name.
+export const CALDWELL_NAME_FIX: Readonly<Record<number, string>> = { 37: "NGC6885", 50: "NGC2244" };
