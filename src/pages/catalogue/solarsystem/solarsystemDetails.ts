@@ -4,7 +4,6 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { textsFor } from "../../../shell/texts.ts";
-import { formatHm } from "../../../sky/coords.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
 import { formatDecimal } from "../../../sky/numbers.ts";
 import {
