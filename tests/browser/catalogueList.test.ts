@@ -86,13 +86,15 @@ describe("catalogue list in the browser", () => {
   it("a long press asks before slewing, and the simulated mount accepts", async () => {
     const { page, requests } = await openApp(MESSIER, { storage: { lang_key: "en" } });
     await expect.poll(() => rows(page).count()).toBe(110);
-    const row = rows(page).first().locator("button");
+    // M 81 never sets at the simulator's site, so the mount accepts it at any hour.
+    const row = rows(page).nth(80).locator("button");
+    await row.scrollIntoViewIfNeeded();
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(600);
     await page.mouse.up();
-    await expect(page.locator(".tg-dialog-content").innerText()).resolves.toBe("Slew to M 1?");
+    await expect(page.locator(".tg-dialog-content").innerText()).resolves.toBe("Slew to M 81?");
     requests.length = 0;
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.locator(".tg-notice").getAttribute("data-icon")).resolves.toBe("success");
@@ -104,7 +106,7 @@ describe("catalogue list in the browser", () => {
       "Sd",
       "MS",
     ]);
-    expect(requests[1]).toBe("/command.txt?string=M@B15.575|22.016666666666666");
+    expect(requests[1]).toBe("/command.txt?string=M@B19.926666666666666|69.06666666666666");
     // A long press never opens the details.
     await expect(topScreen(page, LIST).count()).resolves.toBe(1);
   });

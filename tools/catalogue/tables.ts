@@ -251,7 +251,8 @@ class Context {
     const own = this.magnitude(row, second);
     if (published === undefined) return { ...own, mag: "", bmag: "", why: "no published magnitude" };
     if (own.mag && Math.abs(Number(own.mag) - published) <= MAX_PUBLISHED_DIFFERENCE) return own;
-    const bmag = own.bmag && !implausibleColour(Number(own.bmag), published) ? own.bmag : "";
+    const b = row["B-Mag"];
+    const bmag = b && !implausibleColour(Number(b), published) ? b : "";
     return { mag: published1(published), bmag, why: `published visual magnitude ${published1(published)}` };
   }
 
@@ -422,6 +423,7 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
     const second = cx.secondMagnitude(row) ?? cx.d3.dsoMagnitudes.get(label);
     const listed = cx.listedMagnitude(row, CALDWELL_PUBLISHED.get(n), second);
     cx.change("Caldwell", label, "MAG", sourceMagnitude(row), listed.mag, listed.why);
+    cx.change("Caldwell", label, "BMAG", row["B-Mag"], listed.bmag, "cannot be the object's with its magnitude");
     cx.fixedMagnitude.set(row.Name, listed);
     const mag = listed.mag;
     const imgsrc = `/DSO-IMG/Caldwell/C${String(n).padStart(2, "0")}.jpg`;
@@ -478,10 +480,16 @@ function buildNgcIc(cx: Context): Row[] {
     const src = sources.get(row) as OpenNgcRow;
     const zh = String(row.NAMEZH);
     const curated = cx.listedZh.has(src.Name) || NGCIC_ZH[src.Name] !== undefined;
-    if (zh && !curated && (owners.get(zh)?.size ?? 0) > 1) {
-      cx.change("NGCIC", String(row.NAME), "NAMEZH", zh, "", "shared by two objects");
-      row.NAMEZH = "";
-    }
+    if (zh && !curated && (owners.get(zh)?.size ?? 0) > 1) row.NAMEZH = "";
+    const d3Zh = /^(NGC|IC)\d+$/.test(src.Name)
+      ? usableDsoZh(cx.d3.dsoNames[spacedDesignation(src.Name)]?.zh, cx.consZh)
+      : "";
+    let why = "shared by two objects";
+    if (cx.listedZh.has(src.Name)) why = "as its Messier or Caldwell row";
+    else if (NGCIC_ZH[src.Name] !== undefined) why = "curated";
+    else if (LATIN_OR_DIGIT.test(d3Zh)) why = "Latin letters or digits";
+    cx.change("NGCIC", String(row.NAME), "NAMEZH", d3Zh, row.NAMEZH, why);
+    cx.change("NGCIC", String(row.NAME), "BMAG", src["B-Mag"], row.BMAG, "B and V disagree");
   }
   return rows;
 }
