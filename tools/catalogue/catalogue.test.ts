@@ -17,7 +17,7 @@ import {
 } from "./forms.ts";
 import { type CheckOptions, checkTable } from "./checks.ts";
 import { bayerInWords } from "./names.ts";
-import { factsOnly, NOTES_COLUMNS } from "./extract.ts";
+import { chartStars, factsOnly, NOTES_COLUMNS } from "./extract.ts";
 import { OPENNGC_DIR, parseCsv, REPO_ROOT, readD3, readOpenNgc } from "./sources.ts";
 import { buildTables, chooseMagnitude, ngcIcIdentity, type Row } from "./tables.ts";
 
@@ -92,6 +92,19 @@ describe("text forms", () => {
     const out = factsOnly(source);
     expect(out).toBe('Name;RA;Common names\nNGC0001;00:07:15.84;"Say ""hi"""\nIC0002;;\n');
     expect(parseCsv(out)[1]).toEqual(["NGC0001", "00:07:15.84", 'Say "hi"']);
+  });
+
+  it("the chart stars keep what a chart can draw, as d3-celestial writes it", () => {
+    const star = (id: number, mag: number, lon: number) => ({
+      type: "Feature",
+      id,
+      properties: { mag, bv: "0.5" },
+      geometry: { type: "Point", coordinates: [lon, -12.5] },
+    });
+    const stars14 = JSON.stringify({
+      features: [star(1, 10.99, -0.0009), star(2, 11.01, 20), star(3, -1.44, 101.2871)],
+    });
+    expect(chartStars(stars14)).toBe("hip;lon;lat;mag\n1;-0.0009;-12.5;10.99\n3;101.2871;-12.5;-1.44\n");
   });
 
   it("the CSV reader keeps quoted separators and doubled quotes", () => {

@@ -36,6 +36,8 @@ export interface CheckOptions {
   withoutMagnitude?: ReadonlySet<string>;
   /** Names of rows of one object, for the same Chinese name on two rows of one thing. */
   identity?: (row: Row) => string;
+  /** Whether rows carry RA and DEC (the solar system's come from the controller). */
+  positioned?: boolean;
 }
 
 export const LATIN_OR_DIGIT = /[A-Za-z0-9\uFF10-\uFF19\uFF21-\uFF3A\uFF41-\uFF5A]/;
@@ -47,7 +49,8 @@ export function checkTable(table: string, rows: readonly Row[], options: CheckOp
   for (const row of rows) {
     const ra = parseCatalogueRa(row.RA);
     const dec = parseCatalogueDec(row.DEC);
-    if (!Number.isFinite(ra) || !Number.isFinite(dec) || ra < 0 || ra >= 24 || Math.abs(dec) > 90) {
+    const placed = Number.isFinite(ra) && Number.isFinite(dec) && ra >= 0 && ra < 24 && Math.abs(dec) <= 90;
+    if (options.positioned !== false && !placed) {
       add(row, `no position (RA ${JSON.stringify(row.RA)}, DEC ${JSON.stringify(row.DEC)})`);
     }
     const mag = magnitude(row.MAG);

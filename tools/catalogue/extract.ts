@@ -9,11 +9,12 @@
 //   the tools use, with its licence; its 15 MB star file is cut to the stars
 //   the finder charts can draw. DIR is the package's data folder (an unpacked
 //   `npm pack d3-celestial@0.7.35`, package/data).
-// Either part is skipped when its option points nowhere and has no default.
+// A part whose folder holds no source files is skipped with a message.
 
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { FAINTEST_STAR } from "../pictures/chart.ts";
 import { CHART_STARS_FILE, D3_DIR, OPENNGC_DIR, parseCsv, REPO_ROOT } from "./sources.ts";
 
 /** OpenNGC's columns that hold sentences rather than facts. */
@@ -58,9 +59,6 @@ export const D3_FILES = [
   "stars.6.json",
 ];
 
-/** The charts draw no star fainter than this (tools/pictures/chart.ts). */
-export const CHART_STAR_LIMIT = 11;
-
 /** Hipparcos number, right ascension and declination (degrees, as d3 writes them) and magnitude. */
 export function chartStars(stars14: string): string {
   const fc = JSON.parse(stars14) as {
@@ -68,7 +66,7 @@ export function chartStars(stars14: string): string {
   };
   const lines = ["hip;lon;lat;mag"];
   for (const f of fc.features) {
-    if (!(Number(f.properties.mag) <= CHART_STAR_LIMIT)) continue;
+    if (!(Number(f.properties.mag) <= FAINTEST_STAR)) continue;
     const [lon, lat] = f.geometry.coordinates;
     lines.push(`${f.id};${lon};${lat};${f.properties.mag}`);
   }
@@ -81,7 +79,7 @@ Files of the data folder of the d3-celestial package, version 0.7.35
 (https://github.com/ofrohn/d3-celestial), Copyright (c) 2015 Olaf Frohn,
 BSD 3-Clause licence (LICENSE). The JSON files are copied as they are;
 \`${CHART_STARS_FILE}\` holds the stars of \`stars.14.json\` down to magnitude
-${CHART_STAR_LIMIT} (Hipparcos number; longitude and latitude in degrees as the
+${FAINTEST_STAR} (Hipparcos number; longitude and latitude in degrees as the
 package writes them, longitude from -180 to 180; magnitude), the faintest the
 finder charts draw.
 
@@ -107,7 +105,9 @@ function main(argv: string[]): number {
     console.log(`wrote ${OPENNGC_DIR}`);
     done++;
   } else console.error(`no OpenNGC files in ${ngcSource}`);
-  if (d3Source) {
+  if (d3Source && !existsSync(join(d3Source, "stars.14.json"))) {
+    console.error(`no d3-celestial data files in ${d3Source}`);
+  } else if (d3Source) {
     mkdirSync(D3_DIR, { recursive: true });
     for (const file of D3_FILES) copyFileSync(join(d3Source, file), join(D3_DIR, file));
     writeFileSync(

@@ -423,7 +423,14 @@ function buildCaldwell(cx: Context, charts: ChartSubject[]): Row[] {
     const second = cx.secondMagnitude(row) ?? cx.d3.dsoMagnitudes.get(label);
     const listed = cx.listedMagnitude(row, CALDWELL_PUBLISHED.get(n), second);
     cx.change("Caldwell", label, "MAG", sourceMagnitude(row), listed.mag, listed.why);
-    cx.change("Caldwell", label, "BMAG", row["B-Mag"], listed.bmag, "cannot be the object's with its magnitude");
+    cx.change(
+      "Caldwell",
+      label,
+      "BMAG",
+      row["B-Mag"],
+      listed.bmag,
+      "cannot be the object's with its magnitude",
+    );
     cx.fixedMagnitude.set(row.Name, listed);
     const mag = listed.mag;
     const imgsrc = `/DSO-IMG/Caldwell/C${String(n).padStart(2, "0")}.jpg`;
@@ -590,10 +597,7 @@ function checkTables(tables: Tables, cx: Context): Problem[] {
     }),
     ...checkTable("BrightStars", tables.BrightStars),
     ...checkTable("NGCIC", tables.NGCIC, { second, identity: ngcIcIdentity }),
-    ...checkTable(
-      "Solar",
-      tables.Solar.map((r) => ({ ...r, RA: "00 0.0", DEC: "+00 00" })),
-    ),
+    ...checkTable("Solar", tables.Solar, { positioned: false }),
   ];
 }
 

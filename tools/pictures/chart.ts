@@ -54,9 +54,12 @@ export function fieldOfView(subject: ChartSubject): number {
   return Math.min(24, Math.max(2, major * 3));
 }
 
+/** No chart draws a fainter star (the star data is cut there, tools/catalogue/extract.ts). */
+export const FAINTEST_STAR = 11;
+
 /** Faintest star drawn: about 11 in a 2° field, 6.5 in a constellation-wide one. */
 export function limitingMagnitude(fov: number): number {
-  return Math.min(11, Math.max(6, 11 - 4 * Math.log10(fov / 2)));
+  return Math.min(FAINTEST_STAR, Math.max(6, FAINTEST_STAR - 4 * Math.log10(fov / 2)));
 }
 
 const n = (v: number) => (Math.round(v * 10) / 10).toString();
