@@ -176,7 +176,7 @@ const published1 = (m: number) => m.toFixed(1);
 class Context {
   readonly changes: Change[] = [];
   /** Final magnitude (and B) of the Messier and Caldwell objects by OpenNGC name, for their NGC/IC rows. */
-  readonly fixedMagnitude = new Map<string, { mag: string; bmag: string; why: string }>();
+  readonly fixedMagnitude = new Map<string, ChosenMagnitude>();
   /** Chinese name of the Messier and Caldwell objects by OpenNGC name ("" for none). */
   readonly listedZh = new Map<string, string>();
   readonly byName = new Map<string, OpenNgcRow>();
@@ -247,7 +247,7 @@ class Context {
   }
 
   /** The published value where the source's is further from it than the checks allow. */
-  listedMagnitude(row: OpenNgcRow, published: number | undefined, second?: number) {
+  listedMagnitude(row: OpenNgcRow, published: number | undefined, second?: number): ChosenMagnitude {
     const own = this.magnitude(row, second);
     if (published === undefined) return { ...own, mag: "", bmag: "", why: "no published magnitude" };
     if (own.mag && Math.abs(Number(own.mag) - published) <= MAX_PUBLISHED_DIFFERENCE) return own;
@@ -474,6 +474,7 @@ function buildNgcIc(cx: Context): Row[] {
     const row = ordered(NGCIC_FIELDS, ngcIcValues(cx, src, name));
     const why = cx.fixedMagnitude.has(src.Name) ? "as its Messier or Caldwell row" : cx.magnitude(src).why;
     cx.change("NGCIC", name, "MAG", sourceMagnitude(src), row.MAG, why);
+    cx.change("NGCIC", name, "BMAG", src["B-Mag"], row.BMAG, why);
     rows.push(row);
     sources.set(row, src);
   }
@@ -496,7 +497,6 @@ function buildNgcIc(cx: Context): Row[] {
     else if (NGCIC_ZH[src.Name] !== undefined) why = "curated";
     else if (LATIN_OR_DIGIT.test(d3Zh)) why = "Latin letters or digits";
     cx.change("NGCIC", String(row.NAME), "NAMEZH", d3Zh, row.NAMEZH, why);
-    cx.change("NGCIC", String(row.NAME), "BMAG", src["B-Mag"], row.BMAG, "B and V disagree");
   }
   return rows;
 }
