@@ -1,0 +1,70 @@
+// What the server is asked to do, and the addresses it derives from that.
+import type { SimulatedAdapter } from "../simulator/bridge.ts";
+import type { Bridge } from "./bridge.ts";
+
+export const MAX_URL_LENGTH = 4096;
+export const FORWARD_TIMEOUT_MS = 3000;
+/** The address the simulated adapter has on its own access point. */
+export const DEFAULT_BRIDGE_ADDRESS = "192.168.4.1";
+
+export interface ServerOptions {
+  /** Default 8080; 0 picks a free port. */
+  port?: number;
+  /** Default loopback (127.0.0.1). */
+  host?: string;
+  /** Forward the bridge path to a real adapter at this address ("192.168.4.1" or "host:port"). */
+  mount?: string;
+  /** Print each bridge request and reply on one line (to `log`), WiFi password redacted. */
+  trace?: boolean;
+  /** Simulated site: north positive, east positive, hours east of UTC. */
+  latitude?: number;
+  longitude?: number;
+  utcOffset?: number;
+  /** Start of the simulated clock, ISO-8601 (without a zone: the site's local time). */
+  time?: string;
+  /** Keep the simulated mount's settings in this JSON file across restarts. */
+  stateFile?: string;
+  /** Faults of the simulated bridge at start. */
+  latencyMs?: number;
+  unreachable?: boolean;
+  /** The adapter's own address that the application's WiFi screen sends (served in /config.json). */
+  bridgeAddress?: string;
+  /** Built application (default dist/) and pictures and tables (default static/). */
+  distDir?: string;
+  staticDir?: string;
+  /** Build the application first when its build is missing or stale. */
+  build?: boolean;
+  /** Where messages and trace lines go; default console.log. */
+  log?: (line: string) => void;
+  forwardTimeoutMs?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** The simulated adapter (absent in forward mode). */
+  adapter?: SimulatedAdapter;
+  /** The one path of all mount traffic: simulator or forward, traced. */
+  bridge: Bridge;
+  close(): Promise<void>;
+}
+
+/** "192.168.4.1", "192.168.4.1:8080" or "http://host:port/" as host and port. */
+export function parseMountAddress(address: string): { host: string; port: number } {
+  const a = address
+    .trim()
+    .replace(/^http:\/\//i, "")
+    .replace(/\/+$/, "");
+  const m = /^(\[[0-9a-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(a);
+  if (!m) throw new Error(`not an adapter address: ${address}`);
+  const port = m[2] ? Number(m[2]) : 80;
+  if (port < 1 || port > 65535) throw new Error(`not a port: ${m[2]}`);
+  return { host: m[1].replace(/^\[|\]$/g, ""), port };
+}
+
+/** The adapter's own address that the WiFi screen writes back into it. */
+export function adapterAddress(opts: ServerOptions): string {
+  if (opts.bridgeAddress) return opts.bridgeAddress;
+  const mount = opts.mount ? parseMountAddress(opts.mount) : undefined;
+  return mount && /^\d{1,3}(\.\d{1,3}){3}$/.test(mount.host) ? mount.host : DEFAULT_BRIDGE_ADDRESS;
+}

@@ -1,0 +1,47 @@
+// The application's files: the build in dist/, the pictures and tables in static/, /config.json.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { resolveInside, sendFile } from "./files.ts";
+import { text } from "./respond.ts";
+
+const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>TavraGoto</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family:sans-serif;padding:2em"><h1>TavraGoto</h1>
+<p>The application is not built yet. Run <code>npm run build</code> (or restart <code>npm start</code>)
+and reload this page. The command bridge at <code>/command.txt</code> is already answering.</p></body></html>`;
+
+export interface StaticOptions {
+  distDir: string;
+  staticDir: string;
+  /** What /config.json tells the application. */
+  config: Record<string, unknown>;
+}
+
+export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
+  const configBody = JSON.stringify(config);
+  return async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === "/config.json") {
+      res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+      res.end(req.method === "HEAD" ? undefined : configBody);
+      return;
+    }
+    if (path === "/static" || path.startsWith("/static/")) {
+      const file = resolveInside(staticDir, path.slice("/static".length));
+      if (file && (await sendFile(req, res, file))) return;
+      return text(res, file ? 404 : 400, file ? "Not found.\n" : "Bad path.\n");
+    }
+    const index = join(distDir, "index.html");
+    if (path === "/" || path === "/index.html") {
+      if (await sendFile(req, res, index)) return;
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+      res.end(req.method === "HEAD" ? undefined : NOT_BUILT_PAGE);
+      return;
+    }
+    const file = resolveInside(distDir, path);
+    if (!file) return text(res, 400, "Bad path.\n");
+    // Vite's hashed bundles never change under the same name.
+    const cacheControl = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+    if (await sendFile(req, res, file, { cacheControl })) return;
+    text(res, 404, "Not found.\n");
+  };
+}
