@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { request as httpRequest } from "node:http";
 import { redactQuery, redactReply, type SimulatedAdapter } from "../simulator/bridge.ts";
+import { sameOrigin } from "./guard.ts";
 import { text } from "./respond.ts";
 
 export interface BridgeExchange {
@@ -39,12 +40,24 @@ export const MAX_FORWARDED_REPLY = 65_536;
 
 const TEXT = "text/plain; charset=utf-8";
 
+/** Longest query and reply shown in a trace line. */
+export const TRACE_QUERY_CHARS = 300;
+export const TRACE_REPLY_CHARS = 200;
+
+function clip(s: string, max: number): string {
+  return s.length <= max ? s : `${s.slice(0, max)}… (${s.length} characters)`;
+}
+
 function tracer(opts: BridgeOptions) {
   return (query: string, outcome: string, started: number) => {
     opts.trace?.(
-      `${new Date().toISOString()} /command.txt?${redactQuery(query)} -> ${outcome} (${Date.now() - started} ms)`,
+      `${new Date().toISOString()} /command.txt?${clip(redactQuery(query), TRACE_QUERY_CHARS)} -> ${outcome} (${Date.now() - started} ms)`,
     );
   };
+}
+
+function replyText(query: string, body: string): string {
+  return JSON.stringify(clip(redactReply(query, body), TRACE_REPLY_CHARS));
 }
 
 export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions = {}): Bridge {
@@ -59,7 +72,7 @@ export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions =
       const reply = adapter.handle(query, started);
       opts.onHandled?.();
       const done = (): BridgeExchange => {
-        trace(query, `${reply.status} ${JSON.stringify(redactReply(query, reply.body))}`, started);
+        trace(query, `${reply.status} ${replyText(query, reply.body)}`, started);
         return { status: reply.status, body: Buffer.from(reply.body, "utf8"), contentType: TEXT };
       };
       const latency = adapter.faults.latencyMs;
@@ -110,19 +123,18 @@ export function forwardedBridge(
           let size = 0;
           r.on("data", (c: Buffer) => {
             size += c.length;
-            if (size <= MAX_FORWARDED_REPLY) chunks.push(c);
+            if (size > MAX_FORWARDED_REPLY) {
+              failed(`the reply is larger than ${MAX_FORWARDED_REPLY} bytes`, "too-large");
+            } else chunks.push(c);
           });
           r.on("end", () => {
             if (finished) return;
             finished = true;
             clearTimeout(timer);
             const body = Buffer.concat(chunks);
-            trace(
-              query,
-              `${r.statusCode} ${JSON.stringify(redactReply(query, body.toString("latin1")))}`,
-              started,
-            );
-            ok({ status: r.statusCode ?? 502, body, contentType: TEXT });
+            trace(query, `${r.statusCode} ${replyText(query, body.toString("latin1"))}`, started);
+            const type = r.headers["content-type"];
+            ok({ status: r.statusCode ?? 502, body, contentType: type ?? "text/plain" });
           });
           r.on("error", (e) => failed(e.message));
         });
@@ -145,6 +157,8 @@ export async function answerBridge(
   res: ServerResponse,
   query: string,
 ): Promise<void> {
+  // Another site's page must neither send commands to the mount nor read its replies.
+  if (!sameOrigin(req)) return text(res, 403, "Requests from other sites' pages are refused.\n");
   if (req.method === "HEAD") return text(res, 200, "");
   const gone = new AbortController();
   const onClose = () => {
@@ -157,18 +171,23 @@ export async function answerBridge(
       "content-type": r.contentType,
       "cache-control": "no-store",
       "content-length": r.body.length,
-      "access-control-allow-origin": "*",
     });
     res.end(r.body);
   } catch (e) {
     if (e instanceof BridgeFailure && e.kind === "unreachable") {
       req.socket.destroy();
-      return;
+    } else if (e instanceof BridgeFailure && e.kind === "too-large") {
+      text(
+        res,
+        502,
+        `The adapter's reply is larger than ${MAX_FORWARDED_REPLY} bytes; it was not forwarded.\n`,
+      );
+    } else if (!req.socket.destroyed) {
+      // The application must see a failed request, as if it had asked the adapter itself.
+      // A reply cut short does that; a dropped connection would make a browser send the
+      // request again, and the adapter would run the command twice.
+      req.socket.end(TRUNCATED_REPLY);
     }
-    // The application must see a failed request, as if it had asked the adapter itself.
-    // A reply cut short does that; a dropped connection would make a browser send the
-    // request again, and the adapter would run the command twice.
-    if (!req.socket.destroyed) req.socket.end(TRUNCATED_REPLY);
   } finally {
     res.off("close", onClose);
   }

@@ -10,7 +10,11 @@ export const USAGE = `Usage: npm start -- [options]
   --mount ADDRESS       forward /command.txt to a real WiFi adapter at ADDRESS (host[:port])
                         instead of the simulator
   --trace               print every bridge request and its reply (WiFi password hidden)
-  --bridge-address IP   the adapter's own address that the WiFi screen sends (default 192.168.4.1)
+  --bridge-address IP   the adapter's own address that the WiFi screen sends (default: the
+                        simulator's 192.168.4.1, or the --mount address when it is a private
+                        IPv4 address; otherwise the WiFi screen writes nothing until it is given)
+  --allow-host NAME     also answer requests for NAME (e.g. a .local name); repeatable.
+                        Loopback names and the listen addresses are always answered
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -77,6 +81,12 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
       throw new Error(`--bridge-address needs an IPv4 address, not "${v}"`);
     }
     o.bridgeAddress = v;
+  },
+  "allow-host": (o, v) => {
+    if (!/^[A-Za-z0-9.-]{1,253}$|^\[?[0-9A-Fa-f:.]+\]?$/.test(v)) {
+      throw new Error(`--allow-host needs a host name or address, not "${v}"`);
+    }
+    o.allowHosts = [...(o.allowHosts ?? []), v];
   },
   latency: (o, v, name) => {
     o.latencyMs = number(name, v, 0, 60_000);

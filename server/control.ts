@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import { KEY_COMBOS, type KeyCombo } from "../simulator/controller.ts";
+import { sameOrigin } from "./guard.ts";
 import { json, readBody, text } from "./respond.ts";
 
 export const CONTROL_PREFIX = "/__simulator/";
@@ -10,15 +11,8 @@ function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
-/** A request without an Origin header, or from a page of this server. */
-function sameOrigin(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
+function hidePasswords<T extends Record<string, { password: string }>>(aps: T): T {
+  return Object.fromEntries(Object.entries(aps).map(([k, ap]) => [k, { ...ap, password: "***" }])) as T;
 }
 
 export interface ControlOptions {
@@ -38,7 +32,7 @@ export function controlRoutes(adapter: SimulatedAdapter | undefined, opts: Contr
     const state = () => ({
       mode: "simulator",
       faults: a.faults,
-      wifi: a.accessPoints(),
+      wifi: hidePasswords(a.accessPoints()),
       mount: a.controller.state(Date.now()),
     });
     const action = path.slice(CONTROL_PREFIX.length);

@@ -37,7 +37,30 @@ export interface ServerOptions {
   /** Where messages and trace lines go; default console.log. */
   log?: (line: string) => void;
   forwardTimeoutMs?: number;
+  /** More names this server answers under (besides loopback and its listen addresses). */
+  allowHosts?: string[];
+  /** Connection limits; the defaults suit a field computer. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** Open connections at once; more are closed as they come. */
+  maxConnections: number;
+  /** A request's head must arrive within this time from the start of the connection. */
+  headersTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  maxConnections: 256,
+  headersTimeoutMs: 10_000,
+  // Longer than the longest simulated latency (60 s), so a slow reply still arrives.
+  idleTimeoutMs: 90_000,
+  keepAliveTimeoutMs: 5000,
+};
 
 export interface RunningServer {
   url: string;
@@ -62,9 +85,23 @@ export function parseMountAddress(address: string): { host: string; port: number
   return { host: m[1].replace(/^\[|\]$/g, ""), port };
 }
 
-/** The adapter's own address that the WiFi screen writes back into it. */
-export function adapterAddress(opts: ServerOptions): string {
+/** 10/8, 172.16/12 or 192.168/16: an address the adapter can have on its own network. */
+export function isPrivateIpv4(host: string): boolean {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!m) return false;
+  const [a, b, c, d] = m.slice(1).map(Number);
+  if ([a, b, c, d].some((n) => n > 255)) return false;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * The adapter's own address that the WiFi screen writes back into it: given, or the
+ * forward's address when that is the adapter itself; null when it is not known
+ * (forwarding through a tunnel or a name), and the WiFi screen then writes nothing.
+ */
+export function adapterAddress(opts: ServerOptions): string | null {
   if (opts.bridgeAddress) return opts.bridgeAddress;
-  const mount = opts.mount ? parseMountAddress(opts.mount) : undefined;
-  return mount && /^\d{1,3}(\.\d{1,3}){3}$/.test(mount.host) ? mount.host : DEFAULT_BRIDGE_ADDRESS;
+  if (!opts.mount) return DEFAULT_BRIDGE_ADDRESS;
+  const { host } = parseMountAddress(opts.mount);
+  return isPrivateIpv4(host) ? host : null;
 }

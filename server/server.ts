@@ -8,8 +8,10 @@ import { SimulatedAdapter } from "../simulator/bridge.ts";
 import { answerBridge, type Bridge, forwardedBridge, simulatedBridge } from "./bridge.ts";
 import { buildIfNeeded } from "./build.ts";
 import { CONTROL_PREFIX, controlRoutes } from "./control.ts";
+import { hostChecker } from "./guard.ts";
 import {
   adapterAddress,
+  DEFAULT_LIMITS,
   FORWARD_TIMEOUT_MS,
   MAX_URL_LENGTH,
   parseMountAddress,
@@ -21,6 +23,7 @@ import { readStateFile, StateKeeper } from "./state.ts";
 import { staticRoutes } from "./static.ts";
 
 export {
+  adapterAddress,
   DEFAULT_BRIDGE_ADDRESS,
   FORWARD_TIMEOUT_MS,
   MAX_URL_LENGTH,
@@ -41,7 +44,8 @@ function mountBridge(
     const mount = parseMountAddress(opts.mount);
     return { bridge: forwardedBridge(mount, opts.forwardTimeoutMs ?? FORWARD_TIMEOUT_MS, { trace }) };
   }
-  const saved = opts.stateFile ? readStateFile(opts.stateFile, log) : {};
+  const file = opts.stateFile ? readStateFile(opts.stateFile, log) : undefined;
+  const saved = file?.saved ?? {};
   const adapter = new SimulatedAdapter({
     state: saved.controller,
     wifi: saved.wifi,
@@ -52,7 +56,7 @@ function mountBridge(
     time: opts.time,
   });
   adapter.setFaults({ latencyMs: opts.latencyMs, unreachable: opts.unreachable });
-  const keeper = opts.stateFile ? new StateKeeper(adapter, opts.stateFile, log) : undefined;
+  const keeper = opts.stateFile && file?.writable ? new StateKeeper(adapter, opts.stateFile, log) : undefined;
   keeper?.save();
   const bridge = simulatedBridge(adapter, { trace, onHandled: () => keeper?.noteChange() });
   return { bridge, adapter, keeper };
@@ -68,7 +72,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const control = controlRoutes(adapter, { log, onChange: () => keeper?.noteChange() });
   const serveApp = staticRoutes({ distDir, staticDir, config: { bridgeAddress: adapterAddress(opts) } });
 
+  const host = opts.host ?? "127.0.0.1";
+  const knownHost = hostChecker(host, opts.allowHosts);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!knownHost(req.headers.host)) {
+      const name = req.headers.host ?? "";
+      return text(
+        res,
+        403,
+        `This server does not answer under the name "${name.slice(0, 100)}". ` +
+          "Start it with --allow-host NAME to open it under another name.\n",
+      );
+    }
     const url = req.url ?? "/";
     if (url.length > MAX_URL_LENGTH) return text(res, 414, "URI too long.\n");
     const q = url.indexOf("?");
@@ -83,20 +99,33 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return serveApp(req, res, path);
   }
 
-  const server = createServer({ maxHeaderSize: 16384 }, (req, res) => {
-    handle(req, res).catch((e) => {
-      log(`Error answering ${req.method} ${req.url}: ${e instanceof Error ? e.stack : e}`);
-      if (!res.headersSent) text(res, 500, "Internal error.\n");
-      else res.destroy();
-    });
-  });
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const server = createServer(
+    {
+      maxHeaderSize: 16384,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.headersTimeoutMs * 3,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 4),
+    },
+    (req, res) => {
+      handle(req, res).catch((e) => {
+        log(`Error answering ${req.method} ${req.url}: ${e instanceof Error ? e.stack : e}`);
+        if (!res.headersSent) text(res, 500, "Internal error.\n");
+        else res.destroy();
+      });
+    },
+  );
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    const status = err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\n\r\n`);
     else socket.destroy();
   });
-  server.keepAliveTimeout = 5000;
+  server.maxConnections = limits.maxConnections;
+  server.on("connection", (socket) => {
+    socket.setTimeout(limits.idleTimeoutMs, () => socket.destroy());
+  });
 
-  const host = opts.host ?? "127.0.0.1";
   await new Promise<void>((ok, fail) => {
     server.once("error", fail);
     server.listen(opts.port ?? 8080, host, () => {

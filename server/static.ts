@@ -1,7 +1,6 @@
 // The application's files: the build in dist/, the pictures and tables in static/, /config.json.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { join } from "node:path";
-import { resolveInside, sendFile } from "./files.ts";
+import { realPathInside, resolveInside, type SendOptions, sendFile } from "./files.ts";
 import { text } from "./respond.ts";
 
 const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>TavraGoto</title>
@@ -19,29 +18,40 @@ export interface StaticOptions {
 
 export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
   const configBody = JSON.stringify(config);
+  /** Sends the file at a URL path below `root`: false when there is none to send. */
+  async function sendBelow(
+    req: IncomingMessage,
+    res: ServerResponse,
+    root: string,
+    urlPath: string,
+    opts?: SendOptions,
+  ): Promise<boolean | "bad"> {
+    const file = resolveInside(root, urlPath);
+    if (!file) return "bad";
+    const real = await realPathInside(root, file);
+    return real !== null && (await sendFile(req, res, real, opts));
+  }
+
   return async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === "/config.json") {
       res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
       res.end(req.method === "HEAD" ? undefined : configBody);
       return;
     }
+    let sent: boolean | "bad";
     if (path === "/static" || path.startsWith("/static/")) {
-      const file = resolveInside(staticDir, path.slice("/static".length));
-      if (file && (await sendFile(req, res, file))) return;
-      return text(res, file ? 404 : 400, file ? "Not found.\n" : "Bad path.\n");
-    }
-    const index = join(distDir, "index.html");
-    if (path === "/" || path === "/index.html") {
-      if (await sendFile(req, res, index)) return;
+      sent = await sendBelow(req, res, staticDir, path.slice("/static".length));
+    } else if (path === "/" || path === "/index.html") {
+      if (await sendBelow(req, res, distDir, "/index.html")) return;
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
       res.end(req.method === "HEAD" ? undefined : NOT_BUILT_PAGE);
       return;
+    } else {
+      // Vite's hashed bundles never change under the same name.
+      const cacheControl = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+      sent = await sendBelow(req, res, distDir, path, { cacheControl });
     }
-    const file = resolveInside(distDir, path);
-    if (!file) return text(res, 400, "Bad path.\n");
-    // Vite's hashed bundles never change under the same name.
-    const cacheControl = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-    if (await sendFile(req, res, file, { cacheControl })) return;
-    text(res, 404, "Not found.\n");
+    if (sent === "bad") text(res, 400, "Bad path.\n");
+    else if (!sent) text(res, 404, "Not found.\n");
   };
 }
