@@ -22,15 +22,8 @@ import { text } from "./respond.ts";
 import { readStateFile, StateKeeper } from "./state.ts";
 import { staticRoutes } from "./static.ts";
 
-export {
-  adapterAddress,
-  DEFAULT_BRIDGE_ADDRESS,
-  FORWARD_TIMEOUT_MS,
-  MAX_URL_LENGTH,
-  parseMountAddress,
-  type RunningServer,
-  type ServerOptions,
-} from "./options.ts";
+// What callers of the server need of its options, from the one module that holds them.
+export * from "./options.ts";
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
