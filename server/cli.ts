@@ -1,5 +1,6 @@
 // The command line of `npm start`.
-import type { ServerOptions } from "./server.ts";
+import { parseArgs as readTokens } from "node:util";
+import type { ServerOptions } from "./options.ts";
 
 export const USAGE = `Usage: npm start -- [options]
 
@@ -9,7 +10,11 @@ export const USAGE = `Usage: npm start -- [options]
   --mount ADDRESS       forward /command.txt to a real WiFi adapter at ADDRESS (host[:port])
                         instead of the simulator
   --trace               print every bridge request and its reply (WiFi password hidden)
-  --bridge-address IP   the adapter's own address that the WiFi screen sends (default 192.168.4.1)
+  --bridge-address IP   the adapter's own address that the WiFi screen sends (default: the
+                        simulator's 192.168.4.1, or the --mount address when it is a private
+                        IPv4 address; otherwise the WiFi screen writes nothing until it is given)
+  --allow-host NAME     also answer requests for NAME (e.g. a .local name); repeatable.
+                        Loopback names and the listen addresses are always answered
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -29,20 +34,6 @@ export interface CliOptions extends ServerOptions {
   help?: boolean;
 }
 
-const VALUE_OPTIONS = new Set([
-  "port",
-  "host",
-  "mount",
-  "latitude",
-  "longitude",
-  "utc-offset",
-  "time",
-  "state",
-  "bridge-address",
-  "latency",
-]);
-const FLAGS = new Set(["trace", "unreachable", "no-build", "help"]);
-
 function number(name: string, text: string, lo: number, hi: number): number {
   const v = Number(text);
   if (text.trim() === "" || !Number.isFinite(v) || v < lo || v > hi) {
@@ -51,69 +42,95 @@ function number(name: string, text: string, lo: number, hi: number): number {
   return v;
 }
 
+/** What each option with a value does with it; throws with a message for the user. */
+const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string) => void> = {
+  port: (o, v, name) => {
+    const p = number(name, v, 0, 65535);
+    if (!Number.isInteger(p)) throw new Error("--port needs a whole number");
+    o.port = p;
+  },
+  host: (o, v) => {
+    o.host = v;
+  },
+  mount: (o, v) => {
+    o.mount = v;
+  },
+  latitude: (o, v, name) => {
+    o.latitude = number(name, v, -90, 90);
+  },
+  longitude: (o, v, name) => {
+    o.longitude = number(name, v, -180, 180);
+  },
+  "utc-offset": (o, v, name) => {
+    o.utcOffset = number(name, v, -12, 14);
+  },
+  time: (o, v) => {
+    if (!Number.isFinite(Date.parse(v.includes("T") ? v : v + "T00:00:00"))) {
+      throw new Error(`--time needs an ISO-8601 time such as 2024-12-20T21:30:00, not "${v}"`);
+    }
+    o.time = v;
+  },
+  state: (o, v) => {
+    o.stateFile = v;
+  },
+  "bridge-address": (o, v) => {
+    if (
+      !/^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.test(v) ||
+      v.split(".").some((p) => Number(p) > 255)
+    ) {
+      throw new Error(`--bridge-address needs an IPv4 address, not "${v}"`);
+    }
+    o.bridgeAddress = v;
+  },
+  "allow-host": (o, v) => {
+    if (!/^[A-Za-z0-9.-]{1,253}$|^\[?[0-9A-Fa-f:.]+\]?$/.test(v)) {
+      throw new Error(`--allow-host needs a host name or address, not "${v}"`);
+    }
+    o.allowHosts = [...(o.allowHosts ?? []), v];
+  },
+  latency: (o, v, name) => {
+    o.latencyMs = number(name, v, 0, 60_000);
+  },
+};
+
+const FLAGS: Record<string, (o: CliOptions) => void> = {
+  trace: (o) => {
+    o.trace = true;
+  },
+  unreachable: (o) => {
+    o.unreachable = true;
+  },
+  "no-build": (o) => {
+    o.build = false;
+  },
+  help: (o) => {
+    o.help = true;
+  },
+};
+
 /** Reads the arguments after `npm start --`; throws an Error with a message for the user. */
 export function parseArgs(argv: readonly string[]): CliOptions {
+  const options = {
+    ...Object.fromEntries(Object.keys(VALUE_OPTIONS).map((k) => [k, { type: "string" as const }])),
+    ...Object.fromEntries(Object.keys(FLAGS).map((k) => [k, { type: "boolean" as const }])),
+  };
+  // Not strict: the tokens are checked here, so the messages stay ours, and a value
+  // may begin with "-" ("--latitude -33.87").
+  const { tokens } = readTokens({ args: [...argv], options, strict: false, tokens: true });
   const o: CliOptions = { build: true };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const m = /^--([a-z-]+)(?:=(.*))?$/s.exec(arg);
-    if (!m) throw new Error(`unexpected argument "${arg}"`);
-    const name = m[1];
-    if (FLAGS.has(name)) {
-      if (m[2] !== undefined) throw new Error(`--${name} takes no value`);
-      if (name === "trace") o.trace = true;
-      if (name === "unreachable") o.unreachable = true;
-      if (name === "no-build") o.build = false;
-      if (name === "help") o.help = true;
+  for (const t of tokens) {
+    if (t.kind === "positional") throw new Error(`unexpected argument "${t.value}"`);
+    if (t.kind !== "option") continue;
+    const flag = FLAGS[t.name];
+    const set = VALUE_OPTIONS[t.name];
+    if (!t.rawName.startsWith("--") || (!flag && !set)) throw new Error(`unknown option ${t.rawName}`);
+    if (flag) {
+      if (t.value !== undefined) throw new Error(`--${t.name} takes no value`);
+      flag(o);
       continue;
     }
-    if (!VALUE_OPTIONS.has(name)) throw new Error(`unknown option --${name}`);
-    const value = m[2] ?? argv[++i];
-    if (value === undefined) throw new Error(`--${name} needs a value`);
-    switch (name) {
-      case "port": {
-        const p = number(name, value, 0, 65535);
-        if (!Number.isInteger(p)) throw new Error("--port needs a whole number");
-        o.port = p;
-        break;
-      }
-      case "host":
-        o.host = value;
-        break;
-      case "mount":
-        o.mount = value;
-        break;
-      case "latitude":
-        o.latitude = number(name, value, -90, 90);
-        break;
-      case "longitude":
-        o.longitude = number(name, value, -180, 180);
-        break;
-      case "utc-offset":
-        o.utcOffset = number(name, value, -12, 14);
-        break;
-      case "time":
-        if (!Number.isFinite(Date.parse(value.includes("T") ? value : value + "T00:00:00"))) {
-          throw new Error(`--time needs an ISO-8601 time such as 2024-12-20T21:30:00, not "${value}"`);
-        }
-        o.time = value;
-        break;
-      case "state":
-        o.stateFile = value;
-        break;
-      case "bridge-address":
-        if (
-          !/^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.test(value) ||
-          value.split(".").some((p) => Number(p) > 255)
-        ) {
-          throw new Error(`--bridge-address needs an IPv4 address, not "${value}"`);
-        }
-        o.bridgeAddress = value;
-        break;
-      case "latency":
-        o.latencyMs = number(name, value, 0, 60_000);
-        break;
-    }
+    if (t.value === undefined) throw new Error(`--${t.name} needs a value`);
+    set(o, t.value, t.name);
   }
   return o;
 }

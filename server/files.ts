@@ -1,6 +1,6 @@
 // Serving files from a folder, safely: no way out of the folder, known types only as such.
 import { createReadStream, type Stats } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -48,6 +48,19 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const base = resolve(root);
   const full = resolve(join(base, ...segments));
   return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+/**
+ * The real path of `file` when it lies inside the real `root`; null when it does not
+ * exist or a symbolic link on its way leads out of the folder.
+ */
+export async function realPathInside(root: string, file: string): Promise<string | null> {
+  try {
+    const [base, full] = await Promise.all([realpath(root), realpath(file)]);
+    return full === base || full.startsWith(base + sep) ? full : null;
+  } catch {
+    return null;
+  }
 }
 
 async function fileStats(path: string): Promise<Stats | null> {

@@ -1,7 +1,7 @@
 // `npm start`: builds the application when needed and serves it with the command bridge.
 import { networkInterfaces } from "node:os";
 import { parseArgs, USAGE } from "./cli.ts";
-import { startServer } from "./server.ts";
+import { adapterAddress, startServer } from "./server.ts";
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -43,6 +43,12 @@ async function main(): Promise<void> {
     );
   } else {
     console.log(`Mount: forwarding /command.txt to the adapter at ${opts.mount}`);
+    if (adapterAddress(opts) === null) {
+      console.log(
+        "The adapter's own address is not known, so the WiFi screen will not write the access point; " +
+          "give it with --bridge-address IP.",
+      );
+    }
   }
   console.log("Stop with Ctrl+C.\n");
   const stop = () => {

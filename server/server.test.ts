@@ -1,13 +1,30 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, request, type Server } from "node:http";
-import { connect } from "node:net";
-import { tmpdir } from "node:os";
+import { connect, type Socket } from "node:net";
+import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "./cli.ts";
 import { resolveInside } from "./files.ts";
-import { parseMountAddress, type RunningServer, type ServerOptions, startServer } from "./server.ts";
+import { hostChecker } from "./guard.ts";
+import {
+  adapterAddress,
+  parseMountAddress,
+  type RunningServer,
+  type ServerOptions,
+  startServer,
+} from "./server.ts";
 
+const NON_ASCII = Buffer.from([0xc4, 0xe3, 0xba, 0xc3, 0xff, 0x00, 0x80, 0x7c]);
 const AP_WRITE =
   "apssid=Scope_1&appwd=hunter22&apch=7&apip1=192&apip2=168&apip3=4&apip4=1" +
   "&apgw1=192&apgw2=168&apgw3=4&apgw4=1&apsn1=255&apsn2=255&apsn3=255&apsn4=0&apen=1";
@@ -181,13 +198,68 @@ describe("simulator mode", () => {
     expect((await get(c.url, "/command.txt?string=Gt")).body).toBe("+10*00");
   });
 
-  it("starts over from an unreadable state file", async () => {
-    const file = join(dir, "broken.json");
-    writeFileSync(file, "{not json");
+  it("keeps a damaged state file aside, never overwrites it, and says where it is", async () => {
+    const cases = [
+      ["a missing brace", '{"controller": {"overheadLimit": 75}'],
+      ["not JSON", "{not json"],
+      ["not an object", "[1, 2]"],
+      ["empty", ""],
+    ];
+    for (const [what, content] of cases) {
+      const sub = mkdtempSync(join(dir, "damaged-"));
+      const file = join(sub, "mount.json");
+      writeFileSync(file, content);
+      const lines: string[] = [];
+      const s = await start({ stateFile: file, log: (l) => lines.push(l) });
+      expect((await get(s.url, "/command.txt?string=Go")).body, what).toBe("90*");
+      await get(s.url, "/command.txt?blind=So+80");
+      await s.close();
+      expect(readFileSync(`${file}.damaged`, "utf8"), what).toBe(content);
+      expect(lines.join("\n"), what).toContain(`kept as ${file}.damaged`);
+      expect(JSON.parse(readFileSync(file, "utf8")).controller.overheadLimit, what).toBe(80);
+    }
+    // A second damaged file does not replace the first one set aside.
+    const file = join(mkdtempSync(join(dir, "damaged-")), "mount.json");
+    writeFileSync(file, "{one");
+    await (await start({ stateFile: file })).close();
+    writeFileSync(file, "{two");
+    await (await start({ stateFile: file })).close();
+    expect(readFileSync(`${file}.damaged`, "utf8")).toBe("{one");
+    expect(readFileSync(`${file}.damaged-2`, "utf8")).toBe("{two");
+  });
+
+  it("reads a state file that begins with a byte-order mark", async () => {
+    const file = join(dir, "bom.json");
+    writeFileSync(file, "\uFEFF" + JSON.stringify({ controller: { overheadLimit: 70 } }));
+    const s = await start({ stateFile: file });
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("70*");
+  });
+
+  it("keeps the WiFi password to the owner of the state file and out of the control state", async () => {
+    const file = join(dir, "private", "mount.json");
+    const s = await start({ stateFile: file });
+    await get(s.url, "/command.txt?" + AP_WRITE);
+    const state = await get(s.url, "/__simulator/state");
+    expect(state.body).not.toContain("hunter22");
+    expect(JSON.parse(state.body).wifi.stored.ssid).toBe("Scope_1");
+    await s.close();
+    expect(readFileSync(file, "utf8")).toContain("hunter22");
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(existsSync(`${file}.tmp`)).toBe(false);
+  });
+
+  it("bounds trace lines and hides every password in a query", async () => {
     const lines: string[] = [];
-    const s = await start({ stateFile: file, log: (l) => lines.push(l) });
-    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("90*");
-    expect(lines.join("\n")).toContain("unreadable state file");
+    const s = await start({ trace: true, log: (l) => lines.push(l) });
+    await get(s.url, "/command.txt?" + AP_WRITE + "&appwd=second99");
+    await get(s.url, "/command.txt?string=" + "G".repeat(4000));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).not.toMatch(/hunter22|second99/);
+    expect(lines[1].length).toBeLessThan(600);
+    // The exchange other parts of the server use is traced the same way.
+    const r = await s.bridge.exchange("string=GU");
+    expect([r.status, r.body.toString()]).toEqual([200, "nNpHz150"]);
+    expect(lines[2]).toContain("string=GU -> 200");
   });
 
   it("traces each bridge request on one line with the password hidden", async () => {
@@ -279,6 +351,26 @@ describe("files", () => {
     }
   });
 
+  it("follows no symbolic link out of its folders", async () => {
+    const root = mkdtempSync(join(dir, "links-"));
+    const staticDir = join(root, "static");
+    const distDir = join(root, "dist");
+    mkdirSync(staticDir);
+    mkdirSync(distDir);
+    writeFileSync(join(staticDir, "pic.jpg"), "jpg");
+    symlinkSync(join(dir, "secret.txt"), join(staticDir, "file-out.txt"));
+    symlinkSync(dir, join(staticDir, "folder-out"));
+    symlinkSync(join(staticDir, "pic.jpg"), join(staticDir, "alias.jpg"));
+    symlinkSync(join(dir, "secret.txt"), join(distDir, "index.html"));
+    const s = await start({ staticDir, distDir });
+    for (const path of ["/static/file-out.txt", "/static/folder-out/secret.txt", "/index.html"]) {
+      const r = await get(s.url, path);
+      expect(r.body, path).not.toContain("secret");
+    }
+    expect((await get(s.url, "/static/file-out.txt")).status).toBe(404);
+    expect((await get(s.url, "/static/alias.jpg")).body).toBe("jpg");
+  });
+
   it("says the application is not built when there is no build", async () => {
     const s = await start({ distDir: join(dir, "no-dist") });
     const r = await get(s.url, "/");
@@ -292,6 +384,107 @@ describe("files", () => {
     expect(resolveInside("/srv/x", "/a/../../b")).toBe(null);
     expect(resolveInside("/srv/x", "/a%2F..%2F..%2Fb")).toBe(null);
     expect(resolveInside("/srv/x", "/%E0%A4%A")).toBe(null);
+  });
+});
+
+describe("requests from elsewhere", () => {
+  it("answers the bridge only for this server's own pages, without a cross-origin header", async () => {
+    const s = await start();
+    const self = `http://127.0.0.1:${s.port}`;
+    const refused: Record<string, string>[] = [
+      { origin: "http://evil.example" },
+      { origin: "null" },
+      { origin: `http://localhost:${s.port}` },
+      { "sec-fetch-site": "cross-site" },
+      { "sec-fetch-site": "same-site" },
+    ];
+    for (const headers of refused) {
+      const r = await get(s.url, "/command.txt?blind=So+75", "GET", undefined, headers);
+      expect(r.status, JSON.stringify(headers)).toBe(403);
+    }
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("90*");
+    const allowed: Record<string, string>[] = [
+      {},
+      { origin: self, "sec-fetch-site": "same-origin" },
+      { "sec-fetch-site": "none" },
+    ];
+    for (const headers of allowed) {
+      const r = await get(s.url, "/command.txt?string=GU", "GET", undefined, headers);
+      expect(r.status).toBe(200);
+      expect(r.headers["access-control-allow-origin"]).toBeUndefined();
+    }
+    const control = await get(s.url, "/__simulator/restart", "POST", "", { "sec-fetch-site": "cross-site" });
+    expect(control.status).toBe(403);
+  });
+
+  it("refuses a Host it does not know, as a rebinding name would send, on every route", async () => {
+    const s = await start({ allowHosts: ["scope.local"] });
+    const evil = { host: `evil.example:${s.port}`, origin: `http://evil.example:${s.port}` };
+    for (const [path, method] of [
+      ["/command.txt?string=GU", "GET"],
+      ["/__simulator/state", "GET"],
+      ["/__simulator/reset", "POST"],
+      ["/", "GET"],
+      ["/static/pic.jpg", "GET"],
+    ]) {
+      const r = await get(s.url, path, method, undefined, evil);
+      expect(r.status, path).toBe(403);
+      expect(r.body, path).toContain("--allow-host");
+    }
+    for (const host of [`localhost:${s.port}`, `[::1]:${s.port}`, `scope.local:${s.port}`, "SCOPE.LOCAL."]) {
+      expect((await get(s.url, "/command.txt?string=GU", "GET", undefined, { host })).status, host).toBe(200);
+    }
+  });
+
+  it("knows its names: loopback, the listen address, all interfaces on a wildcard, and those given", () => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && !i.internal)?.address;
+    const cases: [string, string[], string | undefined, boolean][] = [
+      ["127.0.0.1", [], "127.0.0.1:8080", true],
+      ["127.0.0.1", [], "localhost", true],
+      ["127.0.0.1", [], "app.localhost:1", true],
+      ["127.0.0.1", [], "[::1]:8080", true],
+      ["127.0.0.1", [], "192.168.1.5:8080", false],
+      ["192.168.1.5", [], "192.168.1.5:8080", true],
+      ["192.168.1.5", [], "192.168.1.50:8080", false],
+      ["127.0.0.1", ["Scope.Local"], "scope.local:8080", true],
+      ["127.0.0.1", [], "scope.local:8080", false],
+      ["127.0.0.1", [], "127.0.0.1.evil.example", false],
+      ["127.0.0.1", [], undefined, false],
+      ["127.0.0.1", [], "", false],
+    ];
+    if (lan) cases.push(["0.0.0.0", [], lan.includes(":") ? `[${lan}]:80` : `${lan}:80`, true]);
+    for (const [listen, names, header, known] of cases) {
+      expect(hostChecker(listen, names)(header), `${listen} ${names} ${header}`).toBe(known);
+    }
+  });
+
+  it("closes connections that stay silent or send their request too slowly, and bounds their number", async () => {
+    const s = await start({ limits: { headersTimeoutMs: 200, idleTimeoutMs: 400 } });
+    const port = Number(new URL(s.url).port);
+    const closed = (sock: Socket) =>
+      new Promise<string>((ok) => {
+        let data = "";
+        sock.on("data", (d) => {
+          data += d;
+        });
+        sock.on("close", () => ok(data));
+        sock.on("error", () => {});
+      });
+    const silent = connect(port, "127.0.0.1");
+    const slow = connect(port, "127.0.0.1", () => slow.write("GET /command.txt?string=GU HTTP/1.1\r\nHo"));
+    const [a, b] = await Promise.all([closed(silent), closed(slow)]);
+    expect(a + b).not.toContain("200 OK");
+    expect(b).toMatch(/^HTTP\/1\.1 408/);
+
+    const capped = await start({ limits: { maxConnections: 2 } });
+    const cport = Number(new URL(capped.url).port);
+    const held = [connect(cport, "127.0.0.1"), connect(cport, "127.0.0.1")];
+    await Promise.all(held.map((c) => new Promise((ok) => c.on("connect", ok))));
+    // The server has taken both before the next one arrives.
+    expect((await get(capped.url, "/command.txt?string=GU").catch(() => null))?.status).toBeUndefined();
+    for (const c of held) c.destroy();
   });
 });
 
@@ -332,6 +525,14 @@ describe("forward mode", () => {
     stub = createServer((req, res) => {
       seen.push(req.url!);
       if (req.url!.includes("slow")) return; // never answers
+      if (req.url!.includes("bytes")) {
+        res.writeHead(200, { "content-type": "text/plain; charset=gbk" }).end(NON_ASCII);
+        return;
+      }
+      if (req.url!.includes("huge")) {
+        res.writeHead(200, { "content-type": "text/plain" }).end("x".repeat(70_000));
+        return;
+      }
       if (req.url!.includes("missing")) {
         res.writeHead(404, { "content-type": "text/plain" }).end("no such thing");
         return;
@@ -359,6 +560,32 @@ describe("forward mode", () => {
     expect(m.body).toBe("no such thing");
     await get(s.url, "/command.txt?" + AP_WRITE);
     expect(seen.at(-1)).toBe("/command.txt?" + AP_WRITE);
+  });
+
+  it("passes the adapter's bytes through unchanged, and fails a reply too large to forward", async () => {
+    const s = await start({ mount: `127.0.0.1:${stubPort}` });
+    const r = await fetch(s.url + "command.txt?string=bytes");
+    expect(Buffer.from(await r.arrayBuffer())).toEqual(NON_ASCII);
+    expect(r.headers.get("content-type")).toBe("text/plain; charset=gbk");
+    const huge = await get(s.url, "/command.txt?string=huge");
+    expect(huge.status).toBe(502);
+    expect(huge.body).toContain("larger than 65536 bytes");
+  });
+
+  it("tells the WiFi screen the adapter's own address only when it knows it", async () => {
+    const cases: [ServerOptions, string | null][] = [
+      [{}, "192.168.4.1"],
+      [{ mount: "192.168.4.1" }, "192.168.4.1"],
+      [{ mount: "http://10.0.0.2:8080/" }, "10.0.0.2"],
+      [{ mount: "172.20.1.1" }, "172.20.1.1"],
+      [{ mount: "172.32.1.1" }, null],
+      [{ mount: "127.0.0.1:8081" }, null],
+      [{ mount: "scope.local" }, null],
+      [{ mount: "127.0.0.1:8081", bridgeAddress: "192.168.4.1" }, "192.168.4.1"],
+    ];
+    for (const [opts, address] of cases) expect(adapterAddress(opts), JSON.stringify(opts)).toBe(address);
+    const s = await start({ mount: `127.0.0.1:${stubPort}` });
+    expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: null });
   });
 
   it("forwards only the bridge path and has no control interface", async () => {
@@ -421,6 +648,10 @@ describe("command line", () => {
       latencyMs: 200,
     });
     expect(parseArgs(["--mount", "192.168.4.1"]).mount).toBe("192.168.4.1");
+    expect(parseArgs(["--allow-host", "scope.local", "--allow-host=10.0.0.9"]).allowHosts).toEqual([
+      "scope.local",
+      "10.0.0.9",
+    ]);
   });
 
   it("refuses bad options with a message", () => {
@@ -433,6 +664,9 @@ describe("command line", () => {
       ["--time", "soon"],
       ["--trace=1"],
       ["--bridge-address", "1.2.3"],
+      ["--allow-host", "a b"],
+      ["--allow-host"],
+      ["-p", "8080"],
     ]) {
       expect(() => parseArgs(argv), argv.join(" ")).toThrow();
     }

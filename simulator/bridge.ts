@@ -247,9 +247,9 @@ export class SimulatedAdapter {
   }
 }
 
-/** Hides the access-point password in a bridge request or its reply, for logs. */
+/** Hides every access-point password in a bridge request, for logs. */
 export function redactQuery(rawQuery: string): string {
-  return rawQuery.replace(/(^|&)appwd=[^&]*/, "$1appwd=***");
+  return rawQuery.replace(/(^|&)(appwd)=[^&]*/gi, "$1$2=***");
 }
 
 export function redactReply(rawQuery: string, body: string): string {

@@ -359,6 +359,20 @@ describe("manual motion", () => {
     expect(last3(q(":GU#")!)).toBe("190");
   });
 
+  it("stops a fast move whose limit crossing falls inside a millisecond, and answers", () => {
+    // These instants put the crossing between 74 496 ms and the end of a sampling
+    // step at 74 497.9 ms: the limit search once looped there for ever.
+    const start = Date.UTC(2024, 2, 5, 13, 30, 0);
+    const m = new MountController({ now: start, time: "2024-03-05T21:30:00" });
+    m.command(":R9#", start);
+    m.command(":Ms#", start + 112);
+    expect(m.command(":GU#", start + 73_500)).toContain("G");
+    const s = m.command(":GU#", start + 75_000)!;
+    expect(s).not.toContain("G");
+    expect(last3(s)).toBe("192");
+    expect(dms(m.command(":GA#", start + 75_000)!)).toBeCloseTo(0, 0);
+  });
+
   it("stops tracking when the object reaches the horizon limit", () => {
     const { q, wait } = mount();
     q(":Sr05:35:17#");

@@ -426,6 +426,27 @@ export class MountController {
     return 0;
   }
 
+  /** Degrees of altitude and of hour angle left before the nearest enforced limit. */
+  private limitMargin(
+    p: { frame: Frame; a: number; dec: number },
+    now: number,
+    enforce: LimitSet,
+  ): { altitude: number; hourAngle: number } {
+    const ha = this.haAt(p.frame, p.a, now);
+    const alt = toHorizontal(ha, p.dec, this.s.latitude).altitude;
+    let altitude = Infinity;
+    let hourAngle = Infinity;
+    if (enforce.horizon) altitude = Math.min(altitude, alt - this.s.horizonLimit);
+    if (enforce.overhead) altitude = Math.min(altitude, this.s.overheadLimit - alt);
+    if (enforce.meridian) {
+      // The limit is broken west of the meridian limit up to the lower meridian,
+      // which a move reaches from the east side as well.
+      const west = hourDifference(ha, 0) * 15;
+      hourAngle = Math.min(this.meridianLimitDeg() - west, 180 + west);
+    }
+    return { altitude: Math.max(0, altitude), hourAngle: Math.max(0, hourAngle) };
+  }
+
   private meridianLimitDeg(): number {
     return (this.s.latitude >= 0 ? this.s.meridianWest : this.s.meridianEast) / 4;
   }
@@ -476,18 +497,34 @@ export class MountController {
       meridian: all.meridian && this.limitBroken(start, this.t, { ...NONE, meridian: true }) === 0,
     };
     if (!enforce.horizon && !enforce.overhead && !enforce.meridian) return null;
-    // Sample finely enough that no crossing is stepped over, then bisect.
-    const degPerMs = 15 / HOUR_MS + (this.moving ? this.moveSpeedDegS() / 1000 : 0);
-    const step = Math.max(1, Math.min(120_000, 0.5 / degPerMs));
+    // Sample in whole milliseconds, never so far that a limit could be reached
+    // unseen: the altitude changes no faster than the pointing moves on the sky and
+    // the hour angle no faster than its own rate, so a step that takes the pointing
+    // at most its distance from the nearest limit cannot pass it; near a limit a step
+    // covers half a degree. Then bisect down to a millisecond; every halving moves one
+    // end by a millisecond or more, so the search ends whatever the instants.
+    const [aRate, decRate] = this.rates();
+    const haRate = Math.abs(this.frame === "earth" ? aRate : SIDEREAL_PER_MS - aRate) * 15;
+    const near = 0.5 / (haRate + Math.abs(decRate));
     let lo = this.t;
     while (lo < now) {
-      const hi = Math.min(now, lo + step);
+      const p = this.pointAt(lo);
+      // A move towards a pole stops at the pole.
+      const atPole = (decRate > 0 && p.dec >= 90) || (decRate < 0 && p.dec <= -90);
+      const skyRate =
+        decRate === 0 || atPole
+          ? haRate * Math.abs(Math.cos((p.dec * Math.PI) / 180))
+          : haRate + Math.abs(decRate);
+      const m = this.limitMargin(p, lo, enforce);
+      const far = Math.min(m.altitude / skyRate, m.hourAngle / haRate);
+      const hi = Math.min(now, lo + Math.max(1, Math.floor(Math.max(near, far))));
       const code = this.limitBroken(this.pointAt(hi), hi, enforce);
       if (code) {
         let a = lo;
         let b = hi;
         while (b - a > 1) {
-          const mid = Math.floor((a + b) / 2);
+          const mid = a + Math.max(1, Math.floor((b - a) / 2));
+          if (mid >= b) break;
           if (this.limitBroken(this.pointAt(mid), mid, enforce)) b = mid;
           else a = mid;
         }

@@ -59,7 +59,11 @@ export class CommandBridge {
     return `${this.base}/${BRIDGE_PATH}?${key}=${payload}`;
   }
 
-  /** The one request behind every query; shows the failure toast and rejects on failure. */
+  /**
+   * The one request behind every query; shows the failure toast and rejects on failure.
+   * A reply with an HTTP status of 500 or above is a failure (the client rejects it),
+   * so a server's error page never reads as the mount's answer.
+   */
   async bridgeRequest(key: BridgeKey | string, payload: string): Promise<string> {
     const url = this.url(key, payload);
     try {

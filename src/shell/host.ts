@@ -1,7 +1,10 @@
 // What a page may use of the outside world. Pages never touch browser globals;
 // the web host and the test host both implement this.
 
-/** GET with a per-request time-out; resolves with the body of any completed exchange. */
+/**
+ * GET with a per-request time-out: the body of a completed exchange. A lost
+ * connection, a time-out or an HTTP status of 500 or above is a failure.
+ */
 export interface HttpClient {
   get(url: string, timeoutMs: number): Promise<string>;
 }

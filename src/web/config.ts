@@ -19,8 +19,10 @@ export function applyConfig(text: string): void {
   }
   if (typeof value !== "object" || value === null) return;
   const address = (value as { bridgeAddress?: unknown }).bridgeAddress;
-  // The WiFi screen sends this address as four numbers, so only a dotted quad is taken.
+  // The WiFi screen sends this address as four numbers, so only a dotted quad is taken;
+  // null says the server does not know it, and then the WiFi screen writes nothing.
   if (typeof address === "string" && isIpv4(address)) setBridgeAddress(address);
+  else if (address === null) setBridgeAddress(null);
 }
 
 /** Fetches /config.json when the server has one; without it the defaults stay. */
@@ -32,6 +34,6 @@ export async function loadConfig(http: HttpClient): Promise<void> {
   }
 }
 
-export function getBridgeAddress(): string {
+export function getBridgeAddress(): string | null {
   return bridgeAddress();
 }

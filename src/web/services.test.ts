@@ -43,12 +43,17 @@ describe("fetch client", () => {
 
   it.each([
     [200, "0|1#"],
+    [400, ""],
     [404, "not here"],
-    [500, ""],
+    [499, "x"],
   ])("a completed exchange with status %i gives its body", async (status, body) => {
     await expect(http.get(`${base}/?status=${status}&body=${encodeURIComponent(body)}`, 1000)).resolves.toBe(
       body,
     );
+  });
+
+  it.each([500, 502, 503])("fails an exchange with status %i, whatever its body", async (status) => {
+    await expect(http.get(`${base}/?status=${status}&body=21:30:05`, 1000)).rejects.toThrow(`HTTP ${status}`);
   });
 
   it("rejects when the reply does not come within the time-out", async () => {
@@ -140,6 +145,7 @@ describe("server configuration", () => {
     ['{"bridgeAddress":7}', DEFAULT_BRIDGE_ADDRESS],
     ["<html>not found</html>", DEFAULT_BRIDGE_ADDRESS],
     ["null", DEFAULT_BRIDGE_ADDRESS],
+    ['{"bridgeAddress":null}', null],
   ])("%s gives the address %s", (text, want) => {
     setBridgeAddress(DEFAULT_BRIDGE_ADDRESS);
     applyConfig(text);

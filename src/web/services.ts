@@ -12,11 +12,15 @@ import { Preferences } from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 import type { HostServices } from "../shell/stack.ts";
 
-type FetchFn = (url: string, init: RequestInit) => Promise<{ text(): Promise<string> }>;
+type FetchFn = (url: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** Lowest HTTP status that is a failed exchange rather than the adapter's answer. */
+export const FAILED_STATUS = 500;
 
 /**
- * GET over fetch. Any completed exchange gives its body, whatever the status:
- * the adapter's replies are plain text and a 404 body is still its answer.
+ * GET over fetch. A completed exchange gives its body: the adapter's replies are
+ * plain text and a 404 body is still its answer. A status of 500 or above is the
+ * adapter or the server failing, not a reply, and fails like a lost connection.
  * The time-out covers reading the body too.
  */
 export function fetchHttp(fetchFn: FetchFn): HttpClient {
@@ -26,7 +30,9 @@ export function fetchHttp(fetchFn: FetchFn): HttpClient {
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
         const res = await fetchFn(url, { signal: abort.signal, cache: "no-store" });
-        return await res.text();
+        const body = await res.text();
+        if (res.status >= FAILED_STATUS) throw new Error(`HTTP ${res.status} from ${url}`);
+        return body;
       } finally {
         clearTimeout(timer);
       }

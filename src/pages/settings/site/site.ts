@@ -75,25 +75,21 @@ interface SiteAngle {
   minutes: number;
 }
 
-// Sign, degrees, "*", two-digit minutes, anywhere in the text; more may follow.
-const LONGITUDE_REG = /[+-]1?\d{0,2}\*[0-6]\d/;
-const LATITUDE_REG = /[+-]\d{0,2}\*[0-6]\d/;
-const LEADING_INTEGER = /^\s*([+-]?)(\d+)/;
+// The whole text is one sign, the degrees, "*" and two-digit minutes: exactly what
+// the site commands carry, so nothing typed is dropped or read differently.
+const LONGITUDE_TEXT = /^([+-])(\d{1,3})\*(\d{2})$/;
+const LATITUDE_TEXT = /^([+-])(\d{1,2})\*(\d{2})$/;
 
 /** Degrees and minutes of a typed site angle, or undefined when it does not pass. */
 function readSiteAngle(text: string, pattern: RegExp, maxDegrees: number): SiteAngle | undefined {
-  if (!pattern.test(text)) return undefined;
-  const pieces = text.split("*");
-  if (pieces.length !== 2) return undefined;
-  const d = LEADING_INTEGER.exec(pieces[0]);
-  const m = LEADING_INTEGER.exec(pieces[1]);
-  if (!d || !m) return undefined;
-  const degrees = Number(d[2]);
-  const minutes = Number(m[2]);
+  const m = pattern.exec(text);
+  if (!m) return undefined;
+  const degrees = Number(m[2]);
+  const minutes = Number(m[3]);
   // 60 minutes pass, as the controller takes them.
   if (degrees > maxDegrees || minutes > 60) return undefined;
   if (degrees === maxDegrees && minutes !== 0) return undefined;
-  return { negative: d[1] === "-", degrees, minutes };
+  return { negative: m[1] === "-", degrees, minutes };
 }
 
 export type SiteCheck =
@@ -102,9 +98,9 @@ export type SiteCheck =
 
 /** The three site commands for the typed fields, or the text key of the first bad field. */
 export function checkSite(f: SiteFields): SiteCheck {
-  const lon = readSiteAngle(f.longitude, LONGITUDE_REG, 180);
+  const lon = readSiteAngle(f.longitude, LONGITUDE_TEXT, 180);
   if (!lon) return { ok: false, error: "lang_longitude_error" };
-  const lat = readSiteAngle(f.latitude, LATITUDE_REG, 90);
+  const lat = readSiteAngle(f.latitude, LATITUDE_TEXT, 90);
   if (!lat) return { ok: false, error: "lang_latitude_error" };
   if (!isInteger(f.offset)) return { ok: false, error: "lang_utc_error" };
   const offset = Number(f.offset);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_BRIDGE_ADDRESS, setBridgeAddress } from "../../../shell/config.ts";
 import { type Responder, scripted, TestHost } from "../../../testing/testHost.ts";
-import { accessPointQuery, filterApText, WifiPage, writeAccessPoint } from "./wifi.ts";
+import { accessPointQuery, filterApText, WifiPage } from "./wifi.ts";
 
 const READ = "getwifi=all";
 const FIXED =
@@ -99,20 +99,20 @@ describe("WiFi screen: upload", () => {
     ["en", "Restart to apply"],
     ["cn", "重启设备后生效"],
   ])(
-    "sends name, password and the fixed settings in one request, and says %s at once",
+    "sends name, password and the fixed settings in one request, and says %s once the adapter answered",
     async (lang, text) => {
       const { host, page } = await openWifi(
-        scripted({ [READ]: "TavraGoto 12345678" }, { body: "", delayMs: 2500 }),
+        scripted({ [READ]: "TavraGoto 12345678" }, { body: "OK", delayMs: 2500 }),
         lang,
       );
       page.onPwdInput("new_secret");
       expect(page.save()).toBe(true);
       expect(host.queries).toEqual([READ, `apssid=TavraGoto&appwd=new_secret&${FIXED}`]);
       expect(host.requests[1]).toMatch(/^\/command\.txt\?apssid=/);
-      // Shown before the adapter has answered.
+      await host.advance(2000);
+      expect(host.toasts).toEqual([]);
+      await host.advance(1000);
       expect(host.toasts).toEqual([{ title: text, icon: "success", duration: 1000 }]);
-      await host.advance(3000);
-      expect(host.toasts).toHaveLength(1);
     },
   );
 
@@ -134,11 +134,21 @@ describe("WiFi screen: upload", () => {
   it.each([
     ["fails", { fail: true } as const],
     ["times out", { body: "", delayMs: 5000 }],
-  ])("a write that %s is not reported", async (_, reply) => {
+  ])("a write that %s shows the failure, not success", async (_, reply) => {
     const { host, page } = await openWifi(scripted({ [READ]: "Scope pass1234" }, reply));
     page.save();
     await host.advance(5000);
-    expect(host.toasts.map((t) => t.title)).toEqual(["Restart to apply"]);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+  });
+
+  it("refuses the write while the server does not know the adapter's own address", async () => {
+    setBridgeAddress(null);
+    const { host, page } = await openWifi("Scope pass1234");
+    expect(page.save()).toBe(false);
+    expect(host.queries).toEqual([READ]);
+    expect(host.toasts.map((t) => t.title)).toEqual([
+      "The adapter's own address is unknown: start the server with --bridge-address",
+    ]);
   });
 
   it.each([
@@ -162,11 +172,8 @@ describe("access-point write", () => {
     ["a line break", "Net", "pass\r\nX"],
     ["a non-ASCII letter", "Netż", "pass1234"],
     ["an empty name", "", "pass1234"],
-  ])("refuses %s and sends nothing", (_, name, pwd) => {
-    const host = new TestHost();
+  ])("refuses %s", (_, name, pwd) => {
     expect(accessPointQuery(name, pwd, "192.168.4.1")).toBeUndefined();
-    expect(writeAccessPoint(host.http, name, pwd, "192.168.4.1")).toBe(false);
-    expect(host.requests).toEqual([]);
   });
 
   it.each(["192.168.4", "192.168.4.256", "192.168.4.1&apen=0", "", "a.b.c.d"])(

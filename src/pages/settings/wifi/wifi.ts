@@ -1,7 +1,6 @@
 import { blankPalette } from "../../../shell/palette.ts";
-import { BRIDGE_PATH, BRIDGE_TIMEOUT_MS, untilFailure } from "../../../mountlink/bridge.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
-import type { HttpClient } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language } from "../../../shell/preferences.ts";
@@ -18,6 +17,10 @@ export const WIFI_TEXTS = {
   lang_chars: ["只能包含字母、数字和_", "letters, digits and _ only"],
   lang_show_pwd: ["显示", "Show"],
   lang_hide_pwd: ["隐藏", "Hide"],
+  lang_no_address: [
+    "适配器自身地址未知，请以 --bridge-address 启动服务器",
+    "The adapter's own address is unknown: start the server with --bridge-address",
+  ],
 } as const;
 
 const TITLE: Record<Language, string> = { cn: "WiFi设置", en: "WiFi" };
@@ -93,18 +96,6 @@ export function accessPointQuery(name: string, password: string, address: string
   return pairs.map(([k, v]) => `${k}=${v}`).join("&");
 }
 
-/**
- * Sends the access-point write and forgets it: the adapter drops the network
- * as it applies it, so neither an answer nor a failure means anything.
- * Returns false, sending nothing, when the values cannot travel safely.
- */
-export function writeAccessPoint(http: HttpClient, name: string, password: string, address: string): boolean {
-  const query = accessPointQuery(name, password, address);
-  if (query === undefined) return false;
-  http.get(`/${BRIDGE_PATH}?${query}`, BRIDGE_TIMEOUT_MS).catch(() => {});
-  return true;
-}
-
 /** Name and password of the access point the mount's WiFi adapter opens. */
 export class WifiPage extends Page<WifiData> {
   protected override readonly screenTexts = WIFI_TEXTS;
@@ -164,7 +155,10 @@ export class WifiPage extends Page<WifiData> {
     this.setData({ pwd_shown: !this.data.pwd_shown });
   }
 
-  /** Checks both fields and sends the pair; true when it was sent. */
+  /**
+   * Checks both fields and sends the pair; true when it was sent. "Restart to apply"
+   * follows the adapter's reply; a failed write shows the bridge's failure toast.
+   */
   save(): boolean {
     this.prefs.hapticTap();
     const { wifi_name: name, wifi_pwd: pwd } = this.data;
@@ -174,9 +168,25 @@ export class WifiPage extends Page<WifiData> {
       this.host.toast({ title: problem, icon: "none", duration: 1000 });
       return false;
     }
-    if (!writeAccessPoint(this.host.http, name, pwd, bridgeAddress())) return false;
-    this.host.toast({ title: this.data.lang_success, icon: "success", duration: 1000 });
+    const address = bridgeAddress();
+    if (address === null) {
+      this.host.toast({ title: this.data.lang_no_address, icon: "none", duration: 3000 });
+      return false;
+    }
+    const query = accessPointQuery(name, pwd, address);
+    if (query === undefined) return false;
+    void this.writeAccessPoint(query);
     return true;
+  }
+
+  private async writeAccessPoint(query: string): Promise<void> {
+    // The write has keys of its own; it still goes through the bridge's one request.
+    const eq = query.indexOf("=");
+    const reply = await untilFailure(() =>
+      this.bridge.bridgeRequest(query.slice(0, eq), query.slice(eq + 1)),
+    );
+    if (reply === undefined) return;
+    this.host.toast({ title: this.data.lang_success, icon: "success", duration: 1000 });
   }
 
   /** What is wrong with a field, as its toast text; undefined when it can be sent. */

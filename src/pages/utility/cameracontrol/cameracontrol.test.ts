@@ -134,6 +134,11 @@ describe("camera screen: start", () => {
     ["exposure empty", "Exposure Error", ["10", "", "5"]],
     ["pause 00.5", "Pause Error", ["10", "30", "00.5"]],
     ["pause +1.5", "Pause Error", ["10", "30", "+1.5"]],
+    ["photos 10000, more than the controller takes", "Photos Error", ["10000", "30", "5"]],
+    ["photos of twenty digits", "Photos Error", ["12345678901234567890", "30", "5"]],
+    ["exposure over a day", "Exposure Error", ["10", "86401", "5"]],
+    ["exposure with more digits than travel", "Exposure Error", ["10", "0.10000000000000000001", "5"]],
+    ["pause over a day", "Pause Error", ["10", "30", "100000.5"]],
   ])("%s is refused with %s, nothing sent, no vibration", async (_, toast, [count, exposure, delay]) => {
     const { host, page } = await openCamera();
     fill(page, count, exposure, delay);
@@ -165,6 +170,8 @@ describe("camera screen: start", () => {
     ["pause 1", ["C10", "E30", "D1"], ["10", "30", "1"]],
     ["pause 1.0", ["C10", "E30", "D1"], ["10", "30", "1.0"]],
     ["pause 2.5", ["C10", "E30", "D2.5"], ["10", "30", "2.5"]],
+    ["the controller's largest values", ["C9999", "E86400", "D86400"], ["9999", "86400", "86400.000"]],
+    ["exposure 0.125", ["C10", "E0.125", "D5"], ["10", "0.125", "5"]],
   ])("%s sends %j then starts", async (_, sent, [count, exposure, delay]) => {
     const { host, page } = await openCamera();
     fill(page, count, exposure, delay);

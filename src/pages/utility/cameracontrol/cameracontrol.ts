@@ -77,7 +77,29 @@ export function readCameraSettings(reply: string): CameraSettings | undefined {
 /** The shot counter: the whole number at the start of the reply's first field. */
 export const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
 
-const isSeconds = (text: string): boolean => isDecimal(text) || isPositiveInteger(text);
+/** Most photos and longest exposure or pause, in seconds, that the controller takes. */
+export const MAX_PHOTOS = 9999;
+export const MAX_SECONDS = 86_400;
+
+/** A typed decimal as its shortest form: "+1.50" → "1.5", "12." → "12", "0.00" → "0". */
+function shortestForm(text: string): string {
+  const t = text.replace(/^\+/, "");
+  const [whole, fraction = ""] = t.split(".");
+  const f = fraction.replace(/0+$/, "");
+  const w = whole.replace(/^0+(?=\d)/, "") || "0";
+  return f ? `${w}.${f}` : w;
+}
+
+/**
+ * Seconds the controller takes, written so that the number sent is the number typed:
+ * a text with more digits than a number holds would travel rounded.
+ */
+const isSeconds = (text: string): boolean =>
+  (isDecimal(text) || isPositiveInteger(text)) &&
+  Number(text) <= MAX_SECONDS &&
+  formatDecimal(Number(text)) === shortestForm(text);
+
+const isPhotoCount = (text: string): boolean => isPositiveInteger(text) && Number(text) <= MAX_PHOTOS;
 
 /** A timed exposure sequence that the controller runs and counts. */
 export class CameraControlPage extends Page<CameraData> {
@@ -154,7 +176,7 @@ export class CameraControlPage extends Page<CameraData> {
   /** Checks the three fields, writes them and starts the sequence. */
   async start_shot(): Promise<void> {
     const { count, exposure, delay } = this.data;
-    const refusal = !isPositiveInteger(count)
+    const refusal = !isPhotoCount(count)
       ? this.data.lang_photos_error
       : !isSeconds(exposure)
         ? this.data.lang_exposure_error
