@@ -2,7 +2,7 @@ import { CommandBridge } from "../mountlink/bridge.ts";
 import type { Host, TimerHandle } from "./host.ts";
 import { type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
 import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
-import { type TextTable, textsFor } from "./texts.ts";
+import { type Bilingual, inLanguage, type TextTable, textsFor } from "./texts.ts";
 
 export interface ShowSequenceOptions {
   /** Store "light" when no theme is stored yet (entry and some detail screens). */
@@ -49,8 +49,16 @@ export abstract class Page<D extends object = object> {
   }
 
   onLoad(_query: PageQuery): void {}
-  onShow(): void {}
-  onReady(): void {}
+  /** Theme, language and title; a screen with more to do on show calls this first. */
+  onShow(): void {
+    this.showSequence();
+  }
+
+  /** The title-bar colours, once; screens without the title-bar roles keep the default bar. */
+  onReady(): void {
+    this.applyTitleColors();
+  }
+
   onHide(): void {}
   onUnload(): void {}
   onReachBottom(): void {}
@@ -63,6 +71,14 @@ export abstract class Page<D extends object = object> {
   protected readonly screenTexts?: TextTable;
   /** The screen's colours; the default darkTheme/lightTheme set them. */
   protected readonly screenPalette?: ScreenPalette;
+  /** The title-bar text; screens whose title follows their content override `titleText`. */
+  protected readonly screenTitle?: Bilingual;
+  /** The title-bar colours change over 400 ms instead of at once. */
+  protected readonly titleAnimates: boolean = false;
+  /** How the show sequence treats preferences that are not stored yet. */
+  protected readonly showOptions: ShowSequenceOptions = {};
+  /** The language of the last show sequence (or of the last language method). */
+  protected lang: Language = "en";
 
   cnLang(): void {
     this.applyScreenTexts("cn");
@@ -94,12 +110,12 @@ export abstract class Page<D extends object = object> {
   }
 
   /** Title-bar text for a language; undefined leaves the title alone. */
-  titleText(_lang: Language): string | undefined {
-    return undefined;
+  titleText(lang: Language): string | undefined {
+    return this.screenTitle ? inLanguage(this.screenTitle, lang) : undefined;
   }
 
   /** Theme, language and title, as every screen does on show. */
-  protected showSequence(opts: ShowSequenceOptions = {}): { theme: Theme; lang: Language } {
+  protected showSequence(opts: ShowSequenceOptions = this.showOptions): { theme: Theme; lang: Language } {
     const stored = this.prefs.getTheme();
     if (stored === "" && opts.storeEmptyTheme) this.prefs.setTheme("light");
     const theme: Theme = stored === "dark" ? "dark" : "light";
@@ -112,6 +128,7 @@ export abstract class Page<D extends object = object> {
       this.prefs.setLanguage(langText);
     }
     const lang: Language = langText === "cn" ? "cn" : "en";
+    this.lang = lang;
     if (lang === "cn") this.cnLang();
     else this.enLang();
     const title = this.titleText(lang);
@@ -120,7 +137,7 @@ export abstract class Page<D extends object = object> {
   }
 
   /** Title-bar colours from the page's palette, once when first ready. */
-  protected applyTitleColors(animated = false): void {
+  protected applyTitleColors(animated = this.titleAnimates): void {
     const d = this.data as Record<string, unknown>;
     const front = d["theme_navigtionBarTextColor"];
     const back = d["theme_navigtionBarBgColor"];

@@ -1,10 +1,18 @@
 import type { Language } from "./preferences.ts";
 
+/** A text in both languages: [Chinese, English]. */
+export type Bilingual = readonly [cn: string, en: string];
+
 /** A screen's visible texts: field name → [Chinese, English]. */
-export type TextTable = Record<string, readonly [cn: string, en: string]>;
+export type TextTable = Record<string, Bilingual>;
+
+/** The text of a language: "cn" is Chinese, anything else English. */
+export function inLanguage(text: Bilingual, lang: Language): string {
+  return text[lang === "cn" ? 0 : 1];
+}
 
 export function textsFor<T extends TextTable>(table: T, lang: Language): Record<keyof T, string> {
   const out = {} as Record<keyof T, string>;
-  for (const key of Object.keys(table) as (keyof T)[]) out[key] = table[key][lang === "cn" ? 0 : 1];
+  for (const key of Object.keys(table) as (keyof T)[]) out[key] = inLanguage(table[key], lang);
   return out;
 }

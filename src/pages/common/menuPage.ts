@@ -1,7 +1,7 @@
 import { iconPath, type PaletteOverrides, type PaletteRole } from "../../shell/palette.ts";
 import { Page } from "../../shell/page.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import type { TextTable } from "../../shell/texts.ts";
+import { type TextTable, inLanguage } from "../../shell/texts.ts";
 
 export interface MenuTile {
   /** Theme-folder icon name, or a fixed path under /static recoloured by the theme filter. */
@@ -33,16 +33,8 @@ export abstract class MenuPage extends Page<MenuData> {
 
   data: MenuData = { theme: "" };
 
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
-  }
-
   override titleText(lang: Language): string {
-    return this.screenTexts.title[lang === "cn" ? 0 : 1];
+    return inLanguage(this.screenTexts.title, lang);
   }
 
   protected override themeApplied(theme: Theme): void {

@@ -8,7 +8,7 @@ import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_INK, blankPalette } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
-import { type TextTable, textsFor } from "../../shell/texts.ts";
+import { type TextTable, textsFor, inLanguage } from "../../shell/texts.ts";
 
 export const OPTION_POLL_MS = 1000;
 export const OPTION_LOADING_TEXT = "loading";
@@ -67,18 +67,14 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
   private loadingUp = false;
 
   override titleText(lang: Language): string {
-    return this.settings.title[lang === "cn" ? 0 : 1];
+    return inLanguage(this.settings.title, lang);
   }
 
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     this.host.showLoading(OPTION_LOADING_TEXT);
     this.loadingUp = true;
     this.startPolling(OPTION_POLL_MS, () => void this.pollOnce());
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   override onHide(): void {

@@ -100,10 +100,6 @@ export abstract class TutorialPage extends Page<TutorialData> {
     this.setData({ doc: typeset(this.doc) });
   }
 
-  override onShow(): void {
-    this.showSequence();
-  }
-
   override titleText(): string {
     return this.doc.title;
   }

@@ -5,7 +5,7 @@ import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_HOME, blankPalette } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
-import { textsFor } from "../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../shell/texts.ts";
 
 export const HOME_TEXTS = {
   lang_electronic_zero: ["电子零位", "Electronic Home"],
@@ -26,7 +26,7 @@ export const PARK_STATUS: Record<Language, { parked: string; free: string }> = {
   en: { parked: "Parking", free: "Not Parking" },
 };
 
-const TITLE: Record<Language, string> = { cn: "零位", en: "Home Position" };
+const TITLE: Bilingual = ["零位", "Home Position"];
 
 export const HOME_POLL_MS = 1000;
 /** The toast service's default duration. */
@@ -60,6 +60,8 @@ export interface HomeData extends HomeTexts, HomePalette {
 export class HomePositionPage extends Page<HomeData> {
   protected override readonly screenTexts = HOME_TEXTS;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_HOME } };
+  protected override readonly titleAnimates = true;
+  protected override readonly screenTitle = TITLE;
 
   data: HomeData = {
     ...textsFor(HOME_TEXTS, "en"),
@@ -72,19 +74,9 @@ export class HomePositionPage extends Page<HomeData> {
     electZero: false,
   };
 
-  private lang: Language = "en";
-
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onShow(): void {
-    this.lang = this.showSequence().lang;
+    super.onShow();
     this.startPolling(HOME_POLL_MS, () => void this.pollOnce());
-  }
-
-  override onReady(): void {
-    this.applyTitleColors(true);
   }
 
   override onHide(): void {

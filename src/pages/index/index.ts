@@ -10,8 +10,8 @@ import {
 } from "../../mountlink/status.ts";
 import type { Batch } from "../../mountlink/bridge.ts";
 import { iconPath, type PaletteRole, blankPalette } from "../../shell/palette.ts";
-import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor } from "../../shell/texts.ts";
+import type { Theme } from "../../shell/preferences.ts";
+import { textsFor, type Bilingual } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 
 export const INDEX_TEXTS = {
@@ -68,7 +68,7 @@ export interface IndexData extends PadData, IndexTexts, IndexPalette {
   pulseGuide_rate: string;
 }
 
-export const BRAND: Record<Language, string> = { cn: "Tavra Astro", en: "TavraAstro" };
+export const BRAND: Bilingual = ["Tavra Astro", "TavraAstro"];
 
 /** The six feature tiles: icon, caption field and route. */
 export const FEATURE_TILES = [
@@ -131,6 +131,8 @@ export class IndexPage extends PadPage<IndexData> {
     roles: ROLES,
     overrides: { theme_mainbodyBgColor: { light: "#fdfdfd" } },
   };
+  protected override readonly screenTitle = BRAND;
+  protected override readonly showOptions = { storeEmptyTheme: true, decideLanguage: true };
 
   data: IndexData = {
     ...PAD_DATA,
@@ -154,17 +156,9 @@ export class IndexPage extends PadPage<IndexData> {
   cmdObj: Batch = [];
   private shown = false;
 
-  override titleText(lang: Language): string {
-    return BRAND[lang];
-  }
-
   override onShow(): void {
     this.shown = true;
     void this.showSequenceAndPoll();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   override onHide(): void {
@@ -179,7 +173,7 @@ export class IndexPage extends PadPage<IndexData> {
 
   private async showSequenceAndPoll(): Promise<void> {
     this.cmdObj = POLL_BATCH;
-    this.showSequence({ storeEmptyTheme: true, decideLanguage: true });
+    this.showSequence();
     const once = await untilFailure(() => this.bridge.queryBatch(ONE_TIME_BATCH));
     if (!once) return;
     const patch: Partial<IndexData> = {};

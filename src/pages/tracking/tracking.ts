@@ -2,8 +2,7 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_TEAL, blankPalette } from "../../shell/palette.ts";
-import type { Language } from "../../shell/preferences.ts";
-import { textsFor } from "../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../shell/texts.ts";
 
 export const TRACKING_TEXTS = {
   lang_auto_track: ["开机自动跟踪", "Auto Tracking"],
@@ -14,7 +13,7 @@ export const TRACKING_TEXTS = {
   lang_stop: ["关闭", "Stop"],
 } as const;
 
-const TITLE: Record<Language, string> = { cn: "跟踪", en: "Tracking" };
+const TITLE: Bilingual = ["跟踪", "Tracking"];
 
 export const TRACKING_POLL_MS = 1000;
 
@@ -43,6 +42,7 @@ export interface TrackingData extends TrackingTexts, TrackingPalette {
 export class TrackingPage extends Page<TrackingData> {
   protected override readonly screenTexts = TRACKING_TEXTS;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_TEAL } };
+  protected override readonly screenTitle = TITLE;
 
   data: TrackingData = {
     ...textsFor(TRACKING_TEXTS, "en"),
@@ -54,21 +54,13 @@ export class TrackingPage extends Page<TrackingData> {
   /** Set once the user has moved the switch, so a late creation read cannot undo the choice. */
   private switchTouched = false;
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readAutoTracking();
   }
 
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     this.startPolling(TRACKING_POLL_MS, () => void this.readRate());
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   override onHide(): void {

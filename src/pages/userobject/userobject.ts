@@ -4,7 +4,7 @@ import { CMD } from "../../mountlink/commands.ts";
 import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor } from "../../shell/texts.ts";
+import { textsFor, type Bilingual } from "../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
 import {
   aboveHorizon,
@@ -30,7 +30,7 @@ export const USER_OBJECT_TEXTS = {
   lang_SYNC: ["同步", "Sync"],
 } as const;
 
-export const USER_OBJECT_TITLE = ["自定义目标", "User Object"] as const;
+export const USER_OBJECT_TITLE: Bilingual = ["自定义目标", "User Object"];
 export const POLL_MS = 2000;
 
 export type RaKey = "h" | "m" | "s";
@@ -190,6 +190,9 @@ function fieldNames(lang: Language): Record<FieldId, string> {
 /** A position typed as J2000 coordinates: checked, then slewed to or synced on. */
 export class UserObjectPage extends PadPage<UserObjectData> {
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = USER_OBJECT_TITLE;
+  protected override readonly titleAnimates = true;
+  protected override readonly showOptions = { storeEmptyTheme: true };
 
   data: UserObjectData = {
     ...PAD_DATA,
@@ -204,7 +207,6 @@ export class UserObjectPage extends PadPage<UserObjectData> {
     field_names: fieldNames("en"),
   };
 
-  private lang: Language = "en";
   private shown = false;
   /** Bumped by every show, so the reads of an older show start no poll. */
   private showCount = 0;
@@ -212,10 +214,6 @@ export class UserObjectPage extends PadPage<UserObjectData> {
   override onShow(): void {
     this.shown = true;
     void this.showSteps();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors(true);
   }
 
   override onHide(): void {
@@ -226,10 +224,6 @@ export class UserObjectPage extends PadPage<UserObjectData> {
   override onUnload(): void {
     this.shown = false;
     this.stopPolling();
-  }
-
-  override titleText(lang: Language): string {
-    return USER_OBJECT_TITLE[lang === "cn" ? 0 : 1];
   }
 
   override cnLang(): void {
@@ -257,7 +251,7 @@ export class UserObjectPage extends PadPage<UserObjectData> {
   /** Theme, texts, title; then the sidereal time, the latitude and the status; then the poll. */
   private async showSteps(): Promise<void> {
     const mine = ++this.showCount;
-    this.showSequence({ storeEmptyTheme: true });
+    this.showSequence();
     this.setData({ gotoText: this.idleLabel() });
     const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
     if (lst === undefined) return;

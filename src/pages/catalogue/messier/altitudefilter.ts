@@ -58,10 +58,6 @@ export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
     });
   }
 
-  override onShow(): void {
-    this.showSequence();
-  }
-
   /** The upper stepper (`lang_overheadLimit`). */
   onUpperChange(value: number): void {
     this.prefs.hapticTap();

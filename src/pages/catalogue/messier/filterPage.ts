@@ -5,7 +5,7 @@ import { setFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextTable } from "../../../shell/texts.ts";
+import { type TextTable, inLanguage } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -51,7 +51,7 @@ export abstract class FilterPage<D extends FilterData> extends Page<D> {
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_FILTER } };
 
   override titleText(lang: Language): string {
-    return this.screenTexts.title[lang === "cn" ? 0 : 1];
+    return inLanguage(this.screenTexts.title, lang);
   }
 
   protected override themeApplied(theme: Theme): void {

@@ -59,10 +59,6 @@ export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
     });
   }
 
-  override onShow(): void {
-    this.showSequence();
-  }
-
   override onUnload(): void {
     const store = this.host.storage;
     setFilterValue(store, "mag", "stars", this.data.mag_stars_val);

@@ -8,7 +8,7 @@ import type { PageQuery } from "../../../shell/page.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, inLanguage } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
@@ -112,6 +112,7 @@ export class MessierPage extends Page<MessierData> {
     roles: ROLES,
     overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
   };
+  protected override readonly titleAnimates = true;
 
   data: MessierData = {
     ...textsFor(MESSIER_TEXTS, "en"),
@@ -139,7 +140,6 @@ export class MessierPage extends Page<MessierData> {
     iconjt: rightArrowImage("light"),
   };
 
-  private lang: Language = "en";
   private panelTimer: TimerHandle | null = null;
 
   override onLoad(query: PageQuery): void {
@@ -150,13 +150,9 @@ export class MessierPage extends Page<MessierData> {
   }
 
   override onShow(): void {
-    this.lang = this.showSequence().lang;
+    super.onShow();
     this.setFilterLabels();
     void this.initPage();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors(true);
   }
 
   override onUnload(): void {
@@ -165,8 +161,7 @@ export class MessierPage extends Page<MessierData> {
   }
 
   override titleText(lang: Language): string {
-    const names = LIST_TITLES[this.data.type] ?? LIST_TITLES.MESSIER;
-    return names[lang === "cn" ? 0 : 1];
+    return inLanguage(LIST_TITLES[this.data.type] ?? LIST_TITLES.MESSIER, lang);
   }
 
   override cnLang(): void {

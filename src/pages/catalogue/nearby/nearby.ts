@@ -6,7 +6,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, SPAN_LIST, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -27,7 +27,7 @@ export const NEARBY_TEXTS = {
   lang_settime: ["落下时间", "Set    "],
 } as const;
 
-export const NEARBY_TITLE = ["邻近天体", "NearBy"] as const;
+export const NEARBY_TITLE: Bilingual = ["邻近天体", "NearBy"];
 export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 /** The loading indicator's text, in both languages. */
 export const BUILD_LOADING = "Loading";
@@ -168,6 +168,8 @@ export interface PointingLine {
 export class NearbyPage extends Page<NearbyData> {
   protected override readonly screenTexts = NEARBY_TEXTS;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_spanColor: SPAN_LIST } };
+  protected override readonly screenTitle = NEARBY_TITLE;
+  protected override readonly titleAnimates = true;
 
   data: NearbyData = {
     ...textsFor(NEARBY_TEXTS, "en"),
@@ -184,21 +186,12 @@ export class NearbyPage extends Page<NearbyData> {
     northward: northwardImage("light"),
   };
 
-  private lang: Language = "en";
   /** Builds still waiting for replies; the indicator goes when the last one ends. */
   private building = 0;
 
-  override onShow(): void {
-    this.lang = this.showSequence().lang;
-  }
-
   override onReady(): void {
-    this.applyTitleColors(true);
+    super.onReady();
     void this.initPage();
-  }
-
-  override titleText(lang: Language): string {
-    return NEARBY_TITLE[lang === "cn" ? 0 : 1];
   }
 
   protected override themeApplied(theme: Theme): void {

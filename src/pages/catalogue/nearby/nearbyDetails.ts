@@ -6,7 +6,7 @@ import { tableOrToast } from "../ngcic/ngcicTable.ts";
 
 /** Details of a nearby object, found by its position among the candidates (`indexofarr`). */
 export class NearbyDetailsPage extends DetailsPage {
-  protected override storeEmptyTheme = true;
+  protected override readonly showOptions = { storeEmptyTheme: true };
   protected override openingToastText = "loading";
 
   protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {

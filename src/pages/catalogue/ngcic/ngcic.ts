@@ -5,7 +5,7 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -23,7 +23,7 @@ export const NGCIC_TEXTS = {
   lang_cancel: ["取消", "Cancel"],
 } as const;
 
-export const NGCIC_TITLE = ["NGC-IC天体", "NGC-IC"] as const;
+export const NGCIC_TITLE: Bilingual = ["NGC-IC天体", "NGC-IC"];
 export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 export const TABLE_LOADING = { cn: "加载中", en: "Loading" } as const;
@@ -107,6 +107,7 @@ export class NgcIcPage extends Page<NgcIcData> {
     roles: ROLES,
     overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
   };
+  protected override readonly screenTitle = NGCIC_TITLE;
 
   data: NgcIcData = {
     ...textsFor(NGCIC_TEXTS, "en"),
@@ -126,17 +127,13 @@ export class NgcIcPage extends Page<NgcIcData> {
   private waitingForTable = 0;
 
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     if (this.opened) return;
     this.opened = true;
     // Fetched now so that the first search need not wait; a failure here is
     // reported by the search that needs the table.
     loadNgcIcTable().catch(() => undefined);
     void this.initPage();
-  }
-
-  override titleText(lang: Language): string {
-    return NGCIC_TITLE[lang === "cn" ? 0 : 1];
   }
 
   protected override themeApplied(theme: Theme): void {

@@ -6,7 +6,7 @@ import { tableOrToast } from "./ngcicTable.ts";
 
 /** Details of an NGC/IC object, found by its position in the table (`indexofarr`). */
 export class NgcIcDetailsPage extends DetailsPage {
-  protected override storeEmptyTheme = true;
+  protected override readonly showOptions = { storeEmptyTheme: true };
   protected override openingToastText = "加载中";
   protected override tapOnRateStep = false;
 

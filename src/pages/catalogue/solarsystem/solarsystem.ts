@@ -6,7 +6,7 @@ import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.t
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
@@ -20,7 +20,7 @@ export const SOLAR_LIST_TEXTS = {
   lang_alt_abbr: ["高度", "Alt"],
 } as const;
 
-export const SOLAR_LIST_TITLE = ["太阳系", "Solar System"] as const;
+export const SOLAR_LIST_TITLE: Bilingual = ["太阳系", "Solar System"];
 export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */
@@ -154,6 +154,8 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     roles: ROLES,
     overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
   };
+  protected override readonly screenTitle = SOLAR_LIST_TITLE;
+  protected override readonly titleAnimates = true;
 
   data: SolarSystemData = {
     ...textsFor(SOLAR_LIST_TEXTS, "en"),
@@ -165,23 +167,14 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     northward: northwardImage("light"),
   };
 
-  private lang: Language = "en";
   private built = false;
 
   override onShow(): void {
-    this.lang = this.showSequence().lang;
+    super.onShow();
     // Built once: coming back from a body's details keeps the list as it was.
     if (this.built) return;
     this.built = true;
     void this.initPage();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors(true);
-  }
-
-  override titleText(lang: Language): string {
-    return SOLAR_LIST_TITLE[lang === "cn" ? 0 : 1];
   }
 
   protected override themeApplied(theme: Theme): void {

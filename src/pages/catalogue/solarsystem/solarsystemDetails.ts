@@ -82,7 +82,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   };
 
   protected override gotoVariant = SOLAR_SYSTEM_VARIANT;
-  protected override storeEmptyTheme = true;
+  protected override readonly showOptions = { storeEmptyTheme: true };
   protected override openingToastText = "loading";
   protected override texts = SOLAR_DETAILS_TEXTS;
   override readonly chartCategories: readonly string[] = SOLAR_CHART_CATEGORIES;

@@ -160,17 +160,15 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
 
   /** Goto and sync: tap and conversion to the equinox of date. */
   protected gotoVariant: GotoVariant = DETAILS_VARIANT;
-  /** Store "light" on show when no theme is stored yet. */
-  protected storeEmptyTheme = false;
   /** Text of the loading toast when the screen opens. */
   protected openingToastText = "";
   protected texts: TextTable = DETAILS_TEXTS;
   protected override readonly screenPalette = { roles: DETAILS_ROLES };
+  protected override readonly titleAnimates = true;
   /** The chart's clock-hour categories, drawn before the samples are in. */
   readonly chartCategories: readonly string[] = CHART_CATEGORIES;
 
   protected query: PageQuery = {};
-  protected lang: Language = "en";
   private shown = false;
   /** The side of the sky when the screen opened; the poll does not change it. */
   private west: boolean | null = null;
@@ -214,7 +212,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   }
 
   override onReady(): void {
-    this.applyTitleColors(true);
+    super.onReady();
     void this.open();
   }
 
@@ -234,8 +232,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
 
   protected async showSteps(): Promise<void> {
     const mine = ++this.showCount;
-    const { lang } = this.showSequence({ storeEmptyTheme: this.storeEmptyTheme });
-    this.lang = lang;
+    this.showSequence();
     this.update({ gotoText: this.idleLabel() });
     const status = await untilFailure(() => this.bridge.queryString(CMD.status));
     if (status === undefined) return;

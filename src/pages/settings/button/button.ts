@@ -9,7 +9,7 @@ import {
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export const BUTTON_TEXTS = {
@@ -48,7 +48,7 @@ export const KEY_ROWS: readonly KeyRow[] = [
   { code: "23", state: "two_three_index", label: "lang_two_three" },
 ];
 
-const TITLE: Record<Language, string> = { cn: "按键功能", en: "Button" };
+const TITLE: Bilingual = ["按键功能", "Button"];
 const TOAST_MS = 1500;
 
 const ROLES = [
@@ -76,6 +76,7 @@ export function readActionIndex(reply: string | undefined): number | undefined {
 /** What the hand controller's key combinations do; each pick is sent at once. */
 export class ButtonPage extends Page<ButtonData> {
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: ButtonData = {
     ...textsFor(BUTTON_TEXTS, "en"),
@@ -87,13 +88,9 @@ export class ButtonPage extends Page<ButtonData> {
     two_three_index: 0,
   };
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   // The title bar keeps the application's default colours here.
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     void this.readAssignments();
   }
 

@@ -12,8 +12,4 @@ export type ButtonTutorialData = Record<(typeof ROLES)[number], string>;
 export class ButtonTutorialPage extends Page<ButtonTutorialData> {
   data: ButtonTutorialData = { theme_mainbodyBgColor: "", theme_contentColor: "" };
   protected override readonly screenPalette = { roles: ROLES };
-
-  override onShow(): void {
-    this.showSequence();
-  }
 }

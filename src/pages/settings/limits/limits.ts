@@ -11,8 +11,7 @@ import {
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
 export const LIMITS_TEXTS = {
@@ -34,7 +33,7 @@ export const LIMITS_TEXTS = {
 
 type LimitsTexts = Record<keyof typeof LIMITS_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "限位", en: "Limits" };
+const TITLE: Bilingual = ["限位", "Limits"];
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -96,6 +95,7 @@ function shown(n: number): string {
 export class LimitsPage extends Page<LimitsData> {
   protected override readonly screenTexts = LIMITS_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: LimitsData = {
     ...textsFor(LIMITS_TEXTS, "en"),
@@ -111,14 +111,6 @@ export class LimitsPage extends Page<LimitsData> {
 
   override onLoad(): void {
     void this.load();
-  }
-
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override titleText(lang: Language): string {
-    return TITLE[lang];
   }
 
   private async load(): Promise<void> {

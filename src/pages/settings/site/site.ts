@@ -5,8 +5,8 @@ import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
 
 export const SITE_TEXTS = {
@@ -26,7 +26,7 @@ export const SITE_TEXTS = {
 
 type SiteTexts = Record<keyof typeof SITE_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "经纬度", en: "Site" };
+const TITLE: Bilingual = ["经纬度", "Site"];
 export const UTC_OFFSET_LABEL = "UTC Offset";
 
 /** The location path speaks Chinese in both languages. */
@@ -129,6 +129,7 @@ export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "
 export class SitePage extends Page<SiteData> {
   protected override readonly screenTexts = SITE_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: SiteData = {
     ...textsFor(SITE_TEXTS, "en"),
@@ -141,20 +142,8 @@ export class SitePage extends Page<SiteData> {
 
   private locating = false;
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readSite();
-  }
-
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   /** The controller's site as it answers, unchanged. */

@@ -3,8 +3,8 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 
 export const SLEW_SPEED_TEXTS = {
   lang_current_speed: ["当前速度(度/秒)", "Current Rate(deg/sec)"],
@@ -17,7 +17,7 @@ export const SLEW_SPEED_TEXTS = {
 
 type SlewSpeedTexts = Record<keyof typeof SLEW_SPEED_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "GoTo速度", en: "Slew Speed" };
+const TITLE: Bilingual = ["GoTo速度", "Slew Speed"];
 
 /** The five presets, fastest first; the controller numbers them 1 to 5. */
 export const SLEW_PRESETS = [
@@ -50,6 +50,7 @@ export interface SlewSpeedData extends SlewSpeedTexts, SlewSpeedPalette {
 export class SlewSpeedPage extends Page<SlewSpeedData> {
   protected override readonly screenTexts = SLEW_SPEED_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: SlewSpeedData = {
     ...textsFor(SLEW_SPEED_TEXTS, "en"),
@@ -58,20 +59,8 @@ export class SlewSpeedPage extends Page<SlewSpeedData> {
     speed: "",
   };
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readSpeed();
-  }
-
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   async readSpeed(): Promise<void> {

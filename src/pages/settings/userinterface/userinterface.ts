@@ -4,7 +4,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 
 export const USER_INTERFACE_TEXTS = {
   lang_darkMode: ["夜间模式", "Dark Mode"],
@@ -13,7 +13,7 @@ export const USER_INTERFACE_TEXTS = {
 
 type UserInterfaceTexts = Record<keyof typeof USER_INTERFACE_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "用户界面", en: "User Interface" };
+const TITLE: Bilingual = ["用户界面", "User Interface"];
 export const LANGUAGE_LABEL = "语言Language";
 /** Option 0 is Chinese, 1 English; the names read the same in both languages. */
 export const LANGUAGE_OPTIONS = ["中文", "English"] as const;
@@ -50,6 +50,7 @@ export interface UserInterfaceData extends UserInterfaceTexts, UserInterfacePale
 /** The user interface screen: language and theme of the phone, the mount's buzzer. */
 export class UserInterfacePage extends Page<UserInterfaceData> {
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: UserInterfaceData = {
     ...textsFor(USER_INTERFACE_TEXTS, "en"),
@@ -61,20 +62,8 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     theme: "light",
   };
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readBuzzer();
-  }
-
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   /** The buzzer is on when the status word carries "z". */

@@ -3,8 +3,7 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 
 export const WIFI_TEXTS = {
   lang_wifi: ["WiFi", "WiFi"],
@@ -23,7 +22,7 @@ export const WIFI_TEXTS = {
   ],
 } as const;
 
-const TITLE: Record<Language, string> = { cn: "WiFi设置", en: "WiFi" };
+const TITLE: Bilingual = ["WiFi设置", "WiFi"];
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -100,6 +99,7 @@ export function accessPointQuery(name: string, password: string, address: string
 export class WifiPage extends Page<WifiData> {
   protected override readonly screenTexts = WIFI_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: WifiData = {
     ...textsFor(WIFI_TEXTS, "en"),
@@ -109,20 +109,8 @@ export class WifiPage extends Page<WifiData> {
     pwd_shown: false,
   };
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readAccessPoint();
-  }
-
-  override onShow(): void {
-    this.showSequence();
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   override onHide(): void {

@@ -4,8 +4,7 @@ import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlin
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 
 export const CAMERA_TEXTS = {
@@ -23,7 +22,7 @@ export const CAMERA_TEXTS = {
   lang_delay_placeholder: ["大于0.5", "Greater than 0.5"],
 } as const;
 
-const TITLE: Record<Language, string> = { cn: "快门控制", en: "Camera Control" };
+const TITLE: Bilingual = ["快门控制", "Camera Control"];
 export const CAMERA_POLL_MS = 1000;
 
 const ROLES = [
@@ -105,6 +104,7 @@ const isPhotoCount = (text: string): boolean => isPositiveInteger(text) && Numbe
 export class CameraControlPage extends Page<CameraData> {
   protected override readonly screenTexts = CAMERA_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: CameraData = {
     ...textsFor(CAMERA_TEXTS, "en"),
@@ -115,21 +115,13 @@ export class CameraControlPage extends Page<CameraData> {
     currentCount: 0,
   };
 
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
-
   override onLoad(): void {
     void this.readSettings();
   }
 
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     this.startPolling(CAMERA_POLL_MS, () => void this.poll());
-  }
-
-  override onReady(): void {
-    this.applyTitleColors();
   }
 
   override onHide(): void {

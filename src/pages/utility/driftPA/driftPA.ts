@@ -4,8 +4,7 @@ import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
 export const DRIFT_TEXTS = {
@@ -17,7 +16,7 @@ export const DRIFT_TEXTS = {
 
 type DriftTexts = Record<keyof typeof DRIFT_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "漂移摄影对极轴", en: "Drift Polar Alignment" };
+const TITLE: Bilingual = ["漂移摄影对极轴", "Drift Polar Alignment"];
 
 export const DRIFT_POLL_MS = 1000;
 export const DRIFT_SECONDS = { min: 30, max: 300 } as const;
@@ -47,6 +46,7 @@ export interface DriftData extends DriftTexts, DriftPalette {
 export class DriftPAPage extends Page<DriftData> {
   protected override readonly screenTexts = DRIFT_TEXTS;
   protected override readonly screenPalette = { roles: ROLES };
+  protected override readonly screenTitle = TITLE;
 
   data: DriftData = {
     ...textsFor(DRIFT_TEXTS, "en"),
@@ -56,7 +56,7 @@ export class DriftPAPage extends Page<DriftData> {
   };
 
   override onShow(): void {
-    this.showSequence();
+    super.onShow();
     this.startPolling(DRIFT_POLL_MS, () => void this.pollOnce());
   }
 
@@ -66,10 +66,6 @@ export class DriftPAPage extends Page<DriftData> {
 
   override onUnload(): void {
     this.stopPolling();
-  }
-
-  override titleText(lang: Language): string {
-    return TITLE[lang];
   }
 
   /** One status request; a failed one leaves the button as it was. */

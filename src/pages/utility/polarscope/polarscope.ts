@@ -3,7 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor } from "../../../shell/texts.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
@@ -22,7 +22,7 @@ export const POLARSCOPE_TEXTS = {
 
 type PolarscopeTexts = Record<keyof typeof POLARSCOPE_TEXTS, string>;
 
-const TITLE: Record<Language, string> = { cn: "极轴镜", en: "Polar Scope" };
+const TITLE: Bilingual = ["极轴镜", "Polar Scope"];
 
 /** The picker's entries per language; the second is the default. */
 export const BRANDS: Record<Language, readonly [string, string]> = {
@@ -123,6 +123,7 @@ export function reticleOf(brand: string): { src: string; markerRadius: number } 
 /** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
 export class PolarscopePage extends Page<PolarscopeData> {
   protected override readonly screenTexts = POLARSCOPE_TEXTS;
+  protected override readonly screenTitle = TITLE;
 
   data: PolarscopeData = {
     ...textsFor(POLARSCOPE_TEXTS, "en"),
@@ -144,10 +145,6 @@ export class PolarscopePage extends Page<PolarscopeData> {
 
   /** Counts shows and hides, so that a sequence of an earlier show stops at its next step. */
   private visit = 0;
-
-  override titleText(lang: Language): string {
-    return TITLE[lang];
-  }
 
   // One look in both themes: darkTheme and lightTheme stay empty and the
   // default title bar is kept.
