@@ -73,9 +73,10 @@ export const moveRate = (index: number): string => `R${index}`;
 export const setLocalTime = (time: string): string => `:SL${time}#`;
 export const setLocalDate = (date: string): string => `:SC${date}#`;
 
+/** `ra` is the target text 'HH:MM:SS'. */
 export const setTargetRa = (ra: string): string => `:Sr${ra}#`;
-/** `dec` already carries its sign letter ("p" or "-"). */
-export const setTargetDec = (dec: string): string => `:Sd${dec}#`;
+/** `dec` is the target text 'sDD:MM:SS'; a plus sign travels as the letter "p". */
+export const setTargetDec = (dec: string): string => `:Sd${dec.replace("+", "p")}#`;
 export const convertJ2000 = (raHours: number, decDegrees: number): string =>
   `:M@B1${formatDecimal(raHours)}|${formatDecimal(decDegrees)}#`;
 

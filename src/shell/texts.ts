@@ -16,3 +16,11 @@ export function textsFor<T extends TextTable>(table: T, lang: Language): Record<
   for (const key of Object.keys(table) as (keyof T)[]) out[key] = inLanguage(table[key], lang);
   return out;
 }
+
+/**
+ * For texts chosen outside a screen's language methods (toasts, error texts):
+ * English only when the stored language is "en", Chinese otherwise.
+ */
+export function messageText(text: Bilingual, english: boolean): string {
+  return text[english ? 1 : 0];
+}

@@ -2,11 +2,20 @@
 // that every object screen offers. Screens pass themselves as the context and
 // pick their variant (haptic tap, conversion to the equinox of date).
 
-import { BridgeFailure, type CommandBridge } from "../mountlink/bridge.ts";
+import { type CommandBridge, untilFailure } from "../mountlink/bridge.ts";
+import {
+  CMD,
+  convertJ2000,
+  setTargetDec,
+  setTargetRa,
+  slewStarted,
+  syncDone,
+} from "../mountlink/commands.ts";
 import { isSlewing } from "../mountlink/status.ts";
 import type { ConfirmOptions, ToastOptions } from "../shell/host.ts";
+import { type Bilingual, messageText, type TextTable } from "../shell/texts.ts";
 import { formatTargetDec, formatTargetRa, parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
-import { type FieldText, formatDecimal, readLeadingNumber } from "./numbers.ts";
+import { type FieldText, readLeadingNumber } from "./numbers.ts";
 
 export type TargetLink = Pick<CommandBridge, "queryString" | "queryBool">;
 
@@ -57,56 +66,30 @@ export const DETAILS_VARIANT: GotoVariant = Object.freeze({ haptic: true, toJNow
 /** Solar-system details: the controller computed the position, and there is no tap. */
 export const SOLAR_SYSTEM_VARIANT: GotoVariant = Object.freeze({ haptic: false, toJNow: false });
 
-export interface GotoTexts {
-  confirmTitle: string;
-  confirmContent: (name: string) => string;
-  confirmText: string;
-  cancelText: string;
-  targetRefused: string;
-  slewRunning: string;
-  belowHorizon: string;
-  orderRefused: string;
-  idle: string;
-  moving: string;
-  sync: string;
-}
+/** The goto texts, [Chinese, English]; the confirmation names the object between its two halves. */
+export const GOTO_TEXTS = {
+  confirmTitle: ["提示", "Tips"],
+  confirmBefore: ["确认GoTo到", "Slew to "],
+  confirmAfter: ["吗?", "?"],
+  confirmText: ["确认", "Yes"],
+  cancelText: ["取消", "No"],
+  targetRefused: ["坐标同步失败", "Sync Fail"],
+  slewRunning: ["正在GOTO,勿重复操作", "Do not repeat operation"],
+  belowHorizon: ["低于水平限位", "Lower than horizon limit"],
+  orderRefused: ["Error", "Error"],
+  idle: ["GoTo", "Slew"],
+  moving: ["中断", "Abort"],
+  sync: ["同步", "Sync"],
+} as const satisfies TextTable;
 
-export const GOTO_TEXTS: { cn: GotoTexts; en: GotoTexts } = {
-  cn: {
-    confirmTitle: "提示",
-    confirmContent: (name) => "确认GoTo到" + name + "吗?",
-    confirmText: "确认",
-    cancelText: "取消",
-    targetRefused: "坐标同步失败",
-    slewRunning: "正在GOTO,勿重复操作",
-    belowHorizon: "低于水平限位",
-    orderRefused: "Error",
-    idle: "GoTo",
-    moving: "中断",
-    sync: "同步",
-  },
-  en: {
-    confirmTitle: "Tips",
-    confirmContent: (name) => "Slew to " + name + "?",
-    confirmText: "Yes",
-    cancelText: "No",
-    targetRefused: "Sync Fail",
-    slewRunning: "Do not repeat operation",
-    belowHorizon: "Lower than horizon limit",
-    orderRefused: "Error",
-    idle: "Slew",
-    moving: "Abort",
-    sync: "Sync",
-  },
-};
-
-export function gotoTexts(english: boolean): GotoTexts {
-  return english ? GOTO_TEXTS.en : GOTO_TEXTS.cn;
+/** A goto text in the language of messages ("en" is English, all else Chinese). */
+function say(ctx: GotoContext, text: Bilingual): string {
+  return messageText(text, ctx.prefs.isEnglish());
 }
 
 /** The goto button reads "中断"/"Abort" while a slew runs, in either language. */
 export function isAbortLabel(gotoText: string): boolean {
-  return gotoText === GOTO_TEXTS.cn.moving || gotoText === GOTO_TEXTS.en.moving;
+  return (GOTO_TEXTS.moving as readonly string[]).includes(gotoText);
 }
 
 /** At or above the larger of 0 and the controller's horizon limit; not-a-number is below. */
@@ -126,9 +109,7 @@ export async function toJNow(
   rightAscension: number,
   declination: number,
 ): Promise<{ RA_JNOW: number; DEC_JNOW: number }> {
-  const reply = await bridge.queryString(
-    ":M@B1" + formatDecimal(rightAscension) + "|" + formatDecimal(declination) + "#",
-  );
+  const reply = await bridge.queryString(convertJ2000(rightAscension, declination));
   const [ra, dec] = reply.split("|");
   return { RA_JNOW: readLeadingNumber(ra), DEC_JNOW: readLeadingNumber(dec) };
 }
@@ -150,8 +131,8 @@ export async function setTarget(
     ra = jnow.RA_JNOW;
     dec = jnow.DEC_JNOW;
   }
-  const raOk = await bridge.queryBool(":Sr" + formatTargetRa(ra) + "#");
-  const decOk = await bridge.queryBool(":Sd" + formatTargetDec(dec).replace("+", "p") + "#");
+  const raOk = await bridge.queryBool(setTargetRa(formatTargetRa(ra)));
+  const decOk = await bridge.queryBool(setTargetDec(formatTargetDec(dec)));
   return raOk && decOk;
 }
 
@@ -172,36 +153,31 @@ function toast(ctx: GotoContext, title: string, icon: ToastOptions["icon"]): voi
 
 /** The horizon refusal of goto and sync. */
 export function showBelowHorizon(ctx: GotoContext): void {
-  toast(ctx, gotoTexts(ctx.prefs.isEnglish()).belowHorizon, "none");
+  toast(ctx, say(ctx, GOTO_TEXTS.belowHorizon), "none");
 }
 
 /** ":MS#" with its toast: success for "0", "Error" for anything else. */
 export async function slewToTarget(ctx: GotoContext): Promise<boolean> {
-  const ok = (await ctx.bridge.queryString(":MS#")) === "0";
+  const ok = slewStarted(await ctx.bridge.queryString(CMD.slew));
   reportOrder(ctx, ok);
   return ok;
 }
 
 /** ":CM#" with its toast: success for "N/A", "Error" for anything else. */
 export async function syncOnTarget(ctx: GotoContext): Promise<boolean> {
-  const ok = (await ctx.bridge.queryString(":CM#")) === "N/A";
+  const ok = syncDone(await ctx.bridge.queryString(CMD.sync));
   reportOrder(ctx, ok);
   return ok;
 }
 
 function reportOrder(ctx: GotoContext, ok: boolean): void {
   if (ok) toast(ctx, "", "success");
-  else toast(ctx, gotoTexts(ctx.prefs.isEnglish()).orderRefused, "error");
+  else toast(ctx, say(ctx, GOTO_TEXTS.orderRefused), "error");
 }
 
-// A failed request has been reported already; it only ends the action.
-async function quietly(action: () => Promise<GotoOutcome>): Promise<GotoOutcome> {
-  try {
-    return await action();
-  } catch (e) {
-    if (e instanceof BridgeFailure) return "failed";
-    throw e;
-  }
+/** An action whose failed request (its toast already shown) ends it as "failed". */
+export async function endingAtFailure<T extends string>(action: () => Promise<T>): Promise<T | "failed"> {
+  return (await untilFailure(action)) ?? "failed";
 }
 
 /**
@@ -217,19 +193,18 @@ export function gotoThere(
   decText: FieldText,
   variant: Pick<GotoVariant, "toJNow"> = { toJNow: true },
 ): Promise<GotoOutcome> {
-  return quietly(async () => {
+  return endingAtFailure(async () => {
     ctx.prefs.hapticTap();
-    const t = gotoTexts(ctx.prefs.isEnglish());
     const confirmed = await ctx.host.confirm({
-      title: t.confirmTitle,
-      content: t.confirmContent(name),
-      confirmText: t.confirmText,
-      cancelText: t.cancelText,
+      title: say(ctx, GOTO_TEXTS.confirmTitle),
+      content: say(ctx, GOTO_TEXTS.confirmBefore) + name + say(ctx, GOTO_TEXTS.confirmAfter),
+      confirmText: say(ctx, GOTO_TEXTS.confirmText),
+      cancelText: say(ctx, GOTO_TEXTS.cancelText),
       showCancel: true,
     });
     if (!confirmed) return "cancelled";
-    if (isSlewing(await ctx.bridge.queryString(":GU#"))) {
-      toast(ctx, gotoTexts(ctx.prefs.isEnglish()).slewRunning, "none");
+    if (isSlewing(await ctx.bridge.queryString(CMD.status))) {
+      toast(ctx, say(ctx, GOTO_TEXTS.slewRunning), "none");
       return "slew-running";
     }
     if (!(await loadTarget(ctx, { RA: raText, DEC: decText }, variant))) return "target-refused";
@@ -240,8 +215,8 @@ export function gotoThere(
 /** Abort: ":Q#" and the idle label. */
 export function stopGoto(screen: GotoButtons, variant: GotoVariant = {}): GotoOutcome {
   if (variant.haptic !== false) screen.prefs.hapticTap();
-  screen.bridge.sendBlind(":Q#");
-  screen.setData({ gotoText: gotoTexts(screen.prefs.isEnglish()).idle });
+  screen.bridge.sendBlind(CMD.stopAll);
+  screen.setData({ gotoText: say(screen, GOTO_TEXTS.idle) });
   return "aborted";
 }
 
@@ -256,7 +231,7 @@ export async function loadTarget(
   variant: GotoVariant = {},
 ): Promise<boolean> {
   const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
-  if (!ok) toast(ctx, gotoTexts(ctx.prefs.isEnglish()).targetRefused, "error");
+  if (!ok) toast(ctx, say(ctx, GOTO_TEXTS.targetRefused), "error");
   return ok;
 }
 
@@ -267,7 +242,7 @@ export async function loadTarget(
  * the screen's status poll sets it back.
  */
 export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
-  return quietly(async () => {
+  return endingAtFailure(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (isAbortLabel(screen.data.gotoText)) return stopGoto(screen, variant);
     if (!screen.data.above_horizon) {
@@ -276,14 +251,14 @@ export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVar
     }
     if (!(await loadTarget(screen, target, variant))) return "target-refused";
     const ok = await slewToTarget(screen);
-    screen.setData({ gotoText: gotoTexts(screen.prefs.isEnglish()).moving });
+    screen.setData({ gotoText: say(screen, GOTO_TEXTS.moving) });
     return ok ? "accepted" : "refused";
   });
 }
 
 /** The details sync button: refuse below the horizon limit, else load the target and sync. */
 export function syncObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
-  return quietly(async () => {
+  return endingAtFailure(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (!screen.data.above_horizon) {
       showBelowHorizon(screen);

@@ -1,16 +1,16 @@
 import { blankPalette } from "../../shell/palette.ts";
-import { BridgeFailure, untilFailure } from "../../mountlink/bridge.ts";
+import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
-import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor, type Bilingual } from "../../shell/texts.ts";
+import { textsFor, type Bilingual, inLanguage } from "../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
+  endingAtFailure,
+  GOTO_TEXTS,
   type GotoOutcome,
-  gotoTexts,
   isAbortLabel,
   loadTarget,
   type SkyTarget,
@@ -21,7 +21,8 @@ import {
 } from "../../sky/goto.ts";
 import { equatorialToHorizontal, hourAngleDegrees, readLocalSiderealTime } from "../../sky/horizon.ts";
 import { formatDecimal, readLeadingNumber, readWholeNumber } from "../../sky/numbers.ts";
-import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
+import { PAD_DATA } from "../common/padPage.ts";
+import { type TargetData, TargetPage } from "../common/targetPage.ts";
 
 export const USER_OBJECT_TEXTS = {
   lang_RA: ["赤经", "RA"],
@@ -31,7 +32,6 @@ export const USER_OBJECT_TEXTS = {
 } as const;
 
 export const USER_OBJECT_TITLE: Bilingual = ["自定义目标", "User Object"];
-export const POLL_MS = 2000;
 
 export type RaKey = "h" | "m" | "s";
 export type DecKey = "d" | "m" | "s";
@@ -42,7 +42,7 @@ export type DecFields = Record<DecKey, string>;
 export type FieldId = "ra.h" | "ra.m" | "ra.s" | "dec.d" | "dec.m" | "dec.s";
 
 interface FieldInfo {
-  name: readonly [cn: string, en: string];
+  name: Bilingual;
   placeholder: string;
   unit: string;
   min: number;
@@ -140,7 +140,7 @@ export function problemText(p: EntryProblem, lang: Language): string {
   const cn = lang === "cn";
   if (p.kind === "beyond-pole") return cn ? "赤纬：-90° 到 90°" : "DEC: -90° to 90°";
   const f = FIELDS[p.field];
-  const name = f.name[cn ? 0 : 1];
+  const name = inLanguage(f.name, lang);
   if (p.kind === "empty") return cn ? `请输入${name}` : `Enter ${name}`;
   if (p.kind === "range") return cn ? `${name}：${f.min} 到 ${f.max}` : `${name}: ${f.min} to ${f.max}`;
   const ra = p.field.startsWith("ra");
@@ -169,26 +169,24 @@ const ROLES = [
 type UserObjectPalette = Record<(typeof ROLES)[number], string>;
 type UserObjectTexts = Record<keyof typeof USER_OBJECT_TEXTS, string>;
 
-export interface UserObjectData extends PadData, UserObjectTexts, UserObjectPalette {
+export interface UserObjectData extends TargetData, UserObjectTexts, UserObjectPalette {
   ra: RaFields;
   dec: DecFields;
   /** Local sidereal time (hours) and site latitude (degrees) of the last show; not-a-number until read. */
   lst: number;
   latitude: number;
-  above_horizon: boolean;
-  gotoText: string;
   /** The fields' names in the screen's language, for the messages and the screen reader. */
   field_names: Record<FieldId, string>;
 }
 
 function fieldNames(lang: Language): Record<FieldId, string> {
   const out = {} as Record<FieldId, string>;
-  for (const id of ORDER) out[id] = FIELDS[id].name[lang === "cn" ? 0 : 1];
+  for (const id of ORDER) out[id] = inLanguage(FIELDS[id].name, lang);
   return out;
 }
 
 /** A position typed as J2000 coordinates: checked, then slewed to or synced on. */
-export class UserObjectPage extends PadPage<UserObjectData> {
+export class UserObjectPage extends TargetPage<UserObjectData> {
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = USER_OBJECT_TITLE;
   protected override readonly titleAnimates = true;
@@ -203,36 +201,15 @@ export class UserObjectPage extends PadPage<UserObjectData> {
     lst: Number.NaN,
     latitude: Number.NaN,
     above_horizon: false,
-    gotoText: gotoTexts(true).idle,
+    gotoText: inLanguage(GOTO_TEXTS.idle, "en"),
     field_names: fieldNames("en"),
   };
 
-  private shown = false;
-  /** Bumped by every show, so the reads of an older show start no poll. */
-  private showCount = 0;
-
-  override onShow(): void {
-    this.shown = true;
-    void this.showSteps();
-  }
-
-  override onHide(): void {
-    this.shown = false;
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.shown = false;
-    this.stopPolling();
-  }
-
   override cnLang(): void {
-    this.lang = "cn";
     this.setData({ ...textsFor(USER_OBJECT_TEXTS, "cn"), field_names: fieldNames("cn") });
   }
 
   override enLang(): void {
-    this.lang = "en";
     this.setData({ ...textsFor(USER_OBJECT_TEXTS, "en"), field_names: fieldNames("en") });
   }
 
@@ -240,44 +217,15 @@ export class UserObjectPage extends PadPage<UserObjectData> {
     this.setData({ theme, keyboardImg: this.keyboardImageFor(theme) });
   }
 
-  private idleLabel(): string {
-    return this.lang === "en" ? USER_OBJECT_TEXTS.lang_slew[1] : USER_OBJECT_TEXTS.lang_slew[0];
-  }
-
-  private movingLabel(): string {
-    return gotoTexts(this.lang === "en").moving;
-  }
-
-  /** Theme, texts, title; then the sidereal time, the latitude and the status; then the poll. */
-  private async showSteps(): Promise<void> {
-    const mine = ++this.showCount;
-    this.showSequence();
-    this.setData({ gotoText: this.idleLabel() });
+  /** The sidereal time and the latitude, read on every show for the horizon check. */
+  protected override async showReads(): Promise<boolean> {
     const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
-    if (lst === undefined) return;
+    if (lst === undefined) return false;
     this.setData({ lst });
     const latitude = await untilFailure(() => this.bridge.queryString(CMD.siteLatitude));
-    if (latitude === undefined) return;
+    if (latitude === undefined) return false;
     this.setData({ latitude: parseLatitude(latitude) });
-    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status === undefined) return;
-    this.applyMoveRate(status);
-    if (!this.shown || mine !== this.showCount) return;
-    this.stopPolling();
-    this.startPolling(POLL_MS, () => void this.pollOnce());
-  }
-
-  /** One status poll: the goto label and the move rate. */
-  async pollOnce(): Promise<void> {
-    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status === undefined) return;
-    this.setData({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
-    this.applyMoveRate(status);
-  }
-
-  private applyMoveRate(status: string): void {
-    const rate = moveRateLabel(status);
-    if (rate !== undefined) this.setData({ move_rate: rate });
+    return true;
   }
 
   // ---- the fields ----
@@ -334,7 +282,7 @@ export class UserObjectPage extends PadPage<UserObjectData> {
 
   /** The sync button. */
   syncObj(): Promise<UserObjectOutcome> {
-    return this.press(async () => {
+    return endingAtFailure(async () => {
       const loaded = await this.syncData();
       if (loaded !== true) return loaded;
       return (await syncOnTarget(this)) ? "accepted" : "refused";
@@ -343,7 +291,7 @@ export class UserObjectPage extends PadPage<UserObjectData> {
 
   /** The goto button: abort while a slew runs, otherwise check, load and slew. */
   gotoObj(): Promise<UserObjectOutcome> {
-    return this.press(async () => {
+    return endingAtFailure(async () => {
       if (isAbortLabel(this.data.gotoText)) return this.stopGoto();
       const loaded = await this.syncData();
       if (loaded !== true) return loaded;
@@ -356,22 +304,6 @@ export class UserObjectPage extends PadPage<UserObjectData> {
 
   /** Abort: ":Q#" and the idle label. */
   stopGoto(): GotoOutcome {
-    return stopGoto({
-      bridge: this.bridge,
-      prefs: this.prefs,
-      host: this.host,
-      data: this.data,
-      setData: () => this.setData({ gotoText: this.idleLabel() }),
-    });
-  }
-
-  // A failed request has shown its toast already; it only ends the press.
-  private async press(action: () => Promise<UserObjectOutcome>): Promise<UserObjectOutcome> {
-    try {
-      return await action();
-    } catch (e) {
-      if (e instanceof BridgeFailure) return "failed";
-      throw e;
-    }
+    return stopGoto({ ...this.buttons, setData: () => this.setData({ gotoText: this.idleLabel() }) });
   }
 }

@@ -154,7 +154,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   }
 
   /** The table shows the position of the opening; the poll only watches the mount. */
-  protected override async refreshPosition(): Promise<void> {}
+  protected override async pollMore(): Promise<void> {}
 
   protected override target(): SkyTarget | null {
     const obj = this.data.currentObj;

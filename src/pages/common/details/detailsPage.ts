@@ -1,26 +1,25 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import { isIdle, moveRateLabel } from "../../../mountlink/status.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { type PaletteRole, paletteFields } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type TextTable, textsFor } from "../../../shell/texts.ts";
+import { inLanguage, type TextTable, textsFor } from "../../../shell/texts.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
-  type GotoButtons,
+  GOTO_TEXTS,
   type GotoOutcome,
   type GotoVariant,
   gotoObj,
-  gotoTexts,
   type SkyTarget,
   syncObj,
 } from "../../../sky/goto.ts";
 import { horizontalAtLocalTime, horizontalNow } from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
-import { PAD_DATA, type PadData, PadPage } from "../padPage.ts";
+import { PAD_DATA } from "../padPage.ts";
+import { type TargetData, TargetPage } from "../targetPage.ts";
 
 export const DETAILS_TEXTS = {
   lang_MAG: ["视星等", "Mag"],
@@ -55,7 +54,6 @@ export const CHART_TIMES = [
 export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as const;
 /** The chart gets its data this long after the last sample came in. */
 export const CHART_DELAY_MS = 500;
-export const POLL_MS = 2000;
 
 export const DETAILS_ROLES = [
   "theme_mainbodyBgColor",
@@ -80,7 +78,7 @@ export interface ChartData {
   series: { name: string; data: number[] }[];
 }
 
-export interface DetailsData extends PadData, DetailsTexts, DetailsPalette {
+export interface DetailsData extends TargetData, DetailsTexts, DetailsPalette {
   currentObj: CatalogueObject | null;
   /** Chart values, whole degrees, 0 for at or below the horizon. */
   altArr: number[];
@@ -90,8 +88,6 @@ export interface DetailsData extends PadData, DetailsTexts, DetailsPalette {
   azm: string;
   azmDir: string;
   con: string;
-  above_horizon: boolean;
-  gotoText: string;
 }
 
 /** One table cell: a label with the full-width colon, or (no label) the value alone. */
@@ -113,7 +109,7 @@ export function initialDetailsData(): DetailsData {
     azmDir: "",
     con: "",
     above_horizon: false,
-    gotoText: gotoTexts(true).idle,
+    gotoText: inLanguage(GOTO_TEXTS.idle, "en"),
   };
 }
 
@@ -155,7 +151,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
  * and abort, the 2000 ms status poll and the direction pad. Screens differ in
  * where the record comes from and in the variants below.
  */
-export abstract class DetailsPage<D extends DetailsData = DetailsData> extends PadPage<D> {
+export abstract class DetailsPage<D extends DetailsData = DetailsData> extends TargetPage<D> {
   data: D = initialDetailsData() as D;
 
   /** Goto and sync: tap and conversion to the equinox of date. */
@@ -169,12 +165,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
   readonly chartCategories: readonly string[] = CHART_CATEGORIES;
 
   protected query: PageQuery = {};
-  private shown = false;
   /** The side of the sky when the screen opened; the poll does not change it. */
   private west: boolean | null = null;
   private chartTimer: TimerHandle | null = null;
-  /** Bumped by every show, so a late ":GU#" of an older show starts no poll. */
-  private showCount = 0;
 
   /** The record the screen shows, from its route query. */
   protected abstract findObject(
@@ -186,17 +179,6 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
     this.setData(patch as unknown as Partial<D>);
   }
 
-  /** What the goto actions need of the screen. */
-  private get buttons(): GotoButtons {
-    return {
-      bridge: this.bridge,
-      prefs: this.prefs,
-      host: this.host,
-      data: this.data,
-      setData: (patch) => this.update(patch),
-    };
-  }
-
   override onLoad(query: PageQuery): void {
     this.query = query;
   }
@@ -206,67 +188,25 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends P
     return obj ? detailsTitle(obj, lang) : undefined;
   }
 
-  override onShow(): void {
-    this.shown = true;
-    void this.showSteps();
-  }
-
   override onReady(): void {
     super.onReady();
     void this.open();
   }
 
-  override onHide(): void {
-    this.shown = false;
-    this.stopPolling();
-  }
-
   override onUnload(): void {
-    this.shown = false;
-    this.stopPolling();
+    super.onUnload();
     if (this.chartTimer !== null) this.host.timers.clearTimeout(this.chartTimer);
     this.chartTimer = null;
   }
 
-  // ---- show ----
-
-  protected async showSteps(): Promise<void> {
-    const mine = ++this.showCount;
-    this.showSequence();
-    this.update({ gotoText: this.idleLabel() });
-    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status === undefined) return;
-    this.applyMoveRate(status);
-    if (!this.shown || mine !== this.showCount) return;
-    this.stopPolling();
-    this.startPolling(POLL_MS, () => void this.pollOnce());
-  }
-
-  /** One poll cycle; a failed request ends it, the next cycle runs as usual. */
-  async pollOnce(): Promise<void> {
-    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status === undefined) return;
-    const gotoText = isIdle(status) ? this.idleLabel() : gotoTexts(this.lang === "en").moving;
-    this.update({ gotoText });
-    this.applyMoveRate(status);
-    await this.refreshPosition();
-  }
+  // ---- show and poll ----
 
   /** The poll's position step; screens without a live position leave it out. */
-  protected async refreshPosition(): Promise<void> {
+  protected override async pollMore(): Promise<void> {
     const obj = this.data.currentObj;
     if (!obj) return;
     const pos = await untilFailure(() => horizontalNow(this.bridge, obj.RA, obj.DEC));
     if (pos) this.update({ alt: twoDecimals(pos.Alt), azm: twoDecimals(pos.Azm) });
-  }
-
-  private applyMoveRate(status: string): void {
-    const rate = moveRateLabel(status);
-    if (rate !== undefined) this.update({ move_rate: rate });
-  }
-
-  protected idleLabel(): string {
-    return gotoTexts(this.lang === "en").idle;
   }
 
   // ---- opening, once ----

@@ -1,0 +1,102 @@
+import { untilFailure } from "../../mountlink/bridge.ts";
+import { CMD } from "../../mountlink/commands.ts";
+import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
+import { inLanguage } from "../../shell/texts.ts";
+import { GOTO_TEXTS, type GotoButtons } from "../../sky/goto.ts";
+import { type PadData, PadPage } from "./padPage.ts";
+
+export const TARGET_POLL_MS = 2000;
+
+export interface TargetData extends PadData {
+  above_horizon: boolean;
+  gotoText: string;
+}
+
+/**
+ * A screen that aims the mount at one target (the details family, the user
+ * object): the pad, the goto button's label and the 2000 ms status poll that
+ * turns "Abort" back into the idle label when the slew ends.
+ */
+export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
+  /** Between show and hide/unload. */
+  private inFront = false;
+  /** Bumped by every show, so the reads of an older show start no poll. */
+  private showCount = 0;
+
+  override onShow(): void {
+    this.inFront = true;
+    void this.showAndPoll();
+  }
+
+  override onHide(): void {
+    this.inFront = false;
+    this.stopPolling();
+  }
+
+  override onUnload(): void {
+    this.inFront = false;
+    this.stopPolling();
+  }
+
+  /** The screen's own reads on show, before the status; false when one failed. */
+  protected showReads(): boolean | Promise<boolean> {
+    return true;
+  }
+
+  /** The poll's step after the status and the move rate. */
+  protected async pollMore(): Promise<void> {}
+
+  /** Theme, texts, title and the idle label; the screen's reads; the status; then the poll. */
+  private async showAndPoll(): Promise<void> {
+    const mine = ++this.showCount;
+    this.showSequence();
+    this.setTarget({ gotoText: this.idleLabel() });
+    // Without reads of its own the status goes out at once, ahead of the screen's opening requests.
+    const reads = this.showReads();
+    if (reads !== true && !(await reads)) return;
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    this.applyMoveRate(status);
+    if (!this.inFront || mine !== this.showCount) return;
+    this.stopPolling();
+    this.startPolling(TARGET_POLL_MS, () => void this.pollOnce());
+  }
+
+  /** One poll cycle; a failed request ends it, the next cycle runs as usual. */
+  async pollOnce(): Promise<void> {
+    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+    if (status === undefined) return;
+    this.setTarget({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
+    this.applyMoveRate(status);
+    await this.pollMore();
+  }
+
+  private applyMoveRate(status: string): void {
+    const rate = moveRateLabel(status);
+    if (rate !== undefined) this.setTarget({ move_rate: rate });
+  }
+
+  protected idleLabel(): string {
+    return inLanguage(GOTO_TEXTS.idle, this.lang);
+  }
+
+  protected movingLabel(): string {
+    return inLanguage(GOTO_TEXTS.moving, this.lang);
+  }
+
+  /** setData for the fields every target screen has. */
+  private setTarget(patch: Partial<TargetData>): void {
+    this.setData(patch as Partial<D>);
+  }
+
+  /** What the goto actions need of the screen. */
+  protected get buttons(): GotoButtons {
+    return {
+      bridge: this.bridge,
+      prefs: this.prefs,
+      host: this.host,
+      data: this.data,
+      setData: (patch) => this.setTarget(patch),
+    };
+  }
+}
