@@ -37,12 +37,6 @@ export function moveRateLabel(status: string): string | undefined {
   return RATE_LABELS[fromEnd(status, 2)]?.[1];
 }
 
-/** Move-rate digit 1–9, or undefined. */
-export function moveRateDigit(status: string): number | undefined {
-  const c = fromEnd(status, 2);
-  return RATE_LABELS[c] ? Number(c) : undefined;
-}
-
 /** Characters the controller uses for error codes 10 to 15. */
 export const EXTENDED_ERROR_CHARS = "ABCDEF";
 

@@ -3,6 +3,8 @@
 // (no refraction, no precession).
 
 import type { CommandBridge } from "../mountlink/bridge.ts";
+import { CMD } from "../mountlink/commands.ts";
+import { type Bilingual, messageText } from "../shell/texts.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
 import type { FieldText } from "./numbers.ts";
 
@@ -80,8 +82,8 @@ export function riseTransitSet(
   return { RISINGTIME: formatHm(rise), TRANSITTIME: formatHm(transit), SETTIME: formatHm(set) };
 }
 
-const NEVER_SET = { cn: "永不落下", en: "Never set" };
-const NEVER_RISE = { cn: "永不升起", en: "Never rise" };
+const NEVER_SET: Bilingual = ["永不落下", "Never set"];
+const NEVER_RISE: Bilingual = ["永不升起", "Never rise"];
 
 /**
  * Rise and set as a list shows them: NO_CROSSING becomes "Never set" when
@@ -89,7 +91,7 @@ const NEVER_RISE = { cn: "永不升起", en: "Never rise" };
  * (an unreadable altitude counts as not above).
  */
 export function riseSetForDisplay(times: RiseTransitSet, altitude: number, english: boolean): RiseTransitSet {
-  const never = (altitude > 0 ? NEVER_SET : NEVER_RISE)[english ? "en" : "cn"];
+  const never = messageText(altitude > 0 ? NEVER_SET : NEVER_RISE, english);
   return {
     RISINGTIME: times.RISINGTIME === NO_CROSSING ? never : times.RISINGTIME,
     TRANSITTIME: times.TRANSITTIME,
@@ -138,7 +140,7 @@ export type SkyLink = Pick<CommandBridge, "queryString">;
 
 /** Local sidereal time in hours from ":GS#". */
 export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {
-  return parseHms(await bridge.queryString(":GS#"));
+  return parseHms(await bridge.queryString(CMD.siderealTime));
 }
 
 /** Where a catalogue position stands now; asks ":Gt#", then ":GS#". */
@@ -149,7 +151,7 @@ export async function horizontalNow(
 ): Promise<HorizontalPosition> {
   const ra = parseCatalogueRa(raText);
   const dec = parseCatalogueDec(decText);
-  const latitude = parseLatitude(await bridge.queryString(":Gt#"));
+  const latitude = parseLatitude(await bridge.queryString(CMD.siteLatitude));
   const lst = await readLocalSiderealTime(bridge);
   return equatorialToHorizontal(hourAngleDegrees(lst, ra), dec, latitude);
 }
@@ -164,12 +166,12 @@ export async function horizontalAtLocalTime(
   raText: FieldText,
   decText: FieldText,
 ): Promise<HorizontalPosition> {
-  const latitude = parseLatitude(await bridge.queryString(":Gt#"));
+  const latitude = parseLatitude(await bridge.queryString(CMD.siteLatitude));
   const ra = parseCatalogueRa(raText);
   const dec = parseCatalogueDec(decText);
   const T = parseHms(clockTime);
   const lstNow = await readLocalSiderealTime(bridge);
-  const clockNow = parseHms(await bridge.queryString(":GL#"));
+  const clockNow = parseHms(await bridge.queryString(CMD.localTime));
   // Clock hours count as sidereal hours; hourAngleDegrees does the wrapping.
   return equatorialToHorizontal(hourAngleDegrees(lstNow + (T - clockNow), ra), dec, latitude);
 }

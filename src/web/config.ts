@@ -1,5 +1,5 @@
 import type { HttpClient } from "../shell/host.ts";
-import { bridgeAddress, setBridgeAddress } from "../shell/config.ts";
+import { setBridgeAddress } from "../shell/config.ts";
 
 export const CONFIG_URL = "/config.json";
 const CONFIG_TIMEOUT_MS = 5000;
@@ -32,8 +32,4 @@ export async function loadConfig(http: HttpClient): Promise<void> {
   } catch {
     // No server configuration (a plain static host): keep the defaults.
   }
-}
-
-export function getBridgeAddress(): string | null {
-  return bridgeAddress();
 }

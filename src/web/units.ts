@@ -2,8 +2,6 @@
  * Lengths in 1/750 of the screen width. On a desktop window the application
  * is a column of at most 520 px, so the unit follows the column, not the window.
  */
-export const COLUMN_MAX_PX = 520;
-
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`;
 }

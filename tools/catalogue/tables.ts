@@ -125,8 +125,6 @@ const SOLAR_ROWS: [string, string, string, number][] = [
   ["EarthsMoon", "月亮", "9", -12.92],
 ];
 
-export const SOLAR_NAMES = SOLAR_ROWS.map((r) => r[0]);
-
 export interface ChosenMagnitude {
   /** The magnitude shown ("" for none) and the B carried beside it ("" when it cannot be right). */
   mag: string;

@@ -43,14 +43,3 @@ export function separation(ra1: number, dec1: number, ra2: number, dec2: number)
     Math.cos(dec1 * RAD) * Math.cos(dec2 * RAD) * Math.cos((ra1 - ra2) * RAD);
   return Math.acos(Math.min(1, Math.max(-1, c))) / RAD;
 }
-
-/**
- * The screen angle (degrees, clockwise from up) of the direction that points
- * north at the given sky position; differs from 0 away from the centre.
- */
-export function northAngle(view: View, raDeg: number, decDeg: number): number {
-  const p = project(view, raDeg, decDeg);
-  const q = project(view, raDeg, Math.min(decDeg + 0.01, 89.999));
-  if (!p || !q) return 0;
-  return Math.atan2(q.x - p.x, p.y - q.y) / RAD;
-}

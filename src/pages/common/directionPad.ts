@@ -17,8 +17,6 @@ const AXES: Record<Direction, readonly ("e" | "w" | "n" | "s")[]> = {
 const MOVE = { n: CMD.moveNorth, s: CMD.moveSouth, e: CMD.moveEast, w: CMD.moveWest } as const;
 const STOP = { n: CMD.stopNorth, s: CMD.stopSouth, e: CMD.stopEast, w: CMD.stopWest } as const;
 
-export const DIRECTIONS: readonly Direction[] = ["nw", "n", "ne", "w", "e", "sw", "s", "se"];
-
 /**
  * Held pad cells. Every press that started is ended exactly once, however the
  * touch ends: a lost release must never leave the mount moving.

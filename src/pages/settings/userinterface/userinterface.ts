@@ -5,6 +5,7 @@ import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { isBuzzerOn } from "../../../mountlink/status.ts";
 
 export const USER_INTERFACE_TEXTS = {
   lang_darkMode: ["夜间模式", "Dark Mode"],
@@ -66,10 +67,10 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     void this.readBuzzer();
   }
 
-  /** The buzzer is on when the status word carries "z". */
+  /** The buzzer switch follows the status word. */
   async readBuzzer(): Promise<void> {
     const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status !== undefined) this.setData({ buzzer: status.includes("z") });
+    if (status !== undefined) this.setData({ buzzer: isBuzzerOn(status) });
   }
 
   /** Stores the language and redraws this screen in it; the title follows on the next show. */
