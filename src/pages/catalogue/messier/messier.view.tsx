@@ -1,8 +1,8 @@
 import "../../common/screens.css";
 import "./messier.css";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { CatalogueRows, ListSearch } from "../../common/ListRow.view.tsx";
-import { rowDisplay, type SortType } from "../../common/listRows.ts";
+import type { SortType } from "../../common/listRows.ts";
+import { SearchList } from "../../common/SearchList.view.tsx";
 import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, MessierPage } from "./messier.ts";
 
 type Data = MessierPage["data"];
@@ -83,29 +83,9 @@ function Panel({ page, data }: ViewProps<MessierPage>) {
 
 function MessierView({ page, data }: ViewProps<MessierPage>) {
   return (
-    <div
-      class="screen list-screen"
-      style={{ background: data.theme_mainbodyBgColor, color: data.theme_titleDarkColor }}
-    >
-      <ListSearch
-        value={data.searchText}
-        placeholder={data.lang_search_tips}
-        cancelText={data.lang_cancel}
-        background={data.theme_searchBgColor}
-        color={data.theme_inputColor}
-        lineColor={data.theme_lineColor}
-        onFind={(t) => page.onFind(t)}
-      />
-      <CatalogueRows
-        rows={data.currentData}
-        colours={data}
-        display={(r) => rowDisplay(r, data)}
-        onTap={(r) => page.openDetails(r)}
-        onLongPress={(r) => void page.onLongPressRow(r)}
-        onPictureError={(r) => page.onImageError(r)}
-      />
+    <SearchList page={page} data={data}>
       {data.sortShow ? <Panel page={page} data={data} /> : null}
-    </div>
+    </SearchList>
   );
 }
 

@@ -1,0 +1,62 @@
+import type { ComponentChildren } from "preact";
+import type { CatalogueObject } from "../../catalogue/model.ts";
+import { CatalogueRows, ListSearch, type RowColours } from "./ListRow.view.tsx";
+import { type RowTexts, rowDisplay } from "./listRows.ts";
+
+/** What a searchable list screen offers its view. */
+export interface SearchListPage {
+  onFind(text: string): void;
+  openDetails(record: CatalogueObject): void;
+  onLongPressRow(record: CatalogueObject): unknown;
+  onImageError(record: CatalogueObject): void;
+}
+
+/** The fields a searchable list screen draws with. */
+export interface SearchListData extends RowColours, RowTexts {
+  currentData: readonly CatalogueObject[];
+  searchText: string;
+  lang_search_tips: string;
+  lang_cancel: string;
+  theme_mainbodyBgColor: string;
+  theme_searchBgColor: string;
+  theme_inputColor: string;
+}
+
+export interface SearchListProps {
+  page: SearchListPage;
+  data: SearchListData;
+  /** Defaults to `NAME`; lists that may hold one name twice key by position. */
+  rowKey?(row: CatalogueObject): string | number | undefined;
+  /** Drawn over the list (a panel). */
+  children?: ComponentChildren;
+}
+
+/** A list screen: the search bar over the rows, a tap opens the details, a long press slews. */
+export function SearchList({ page, data, rowKey, children }: SearchListProps) {
+  return (
+    <div
+      class="screen list-screen"
+      style={{ background: data.theme_mainbodyBgColor, color: data.theme_titleDarkColor }}
+    >
+      <ListSearch
+        value={data.searchText}
+        placeholder={data.lang_search_tips}
+        cancelText={data.lang_cancel}
+        background={data.theme_searchBgColor}
+        color={data.theme_inputColor}
+        lineColor={data.theme_lineColor}
+        onFind={(t) => page.onFind(t)}
+      />
+      <CatalogueRows
+        rows={data.currentData}
+        colours={data}
+        display={(r) => rowDisplay(r, data)}
+        rowKey={rowKey}
+        onTap={(r) => page.openDetails(r)}
+        onLongPress={(r) => void page.onLongPressRow(r)}
+        onPictureError={(r) => page.onImageError(r)}
+      />
+      {children}
+    </div>
+  );
+}
