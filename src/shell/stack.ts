@@ -74,22 +74,22 @@ export class PageStack {
       Object.assign(e.title, patch);
       redraw();
     };
-    const sv = this.services;
+    const services = this.services;
     return {
-      http: sv.http,
-      storage: sv.storage,
-      timers: sv.timers,
-      now: () => sv.now(),
-      locale: () => sv.locale(),
-      platform: () => sv.platform(),
-      haptic: () => sv.haptic(),
-      toast: (t) => sv.toast(t),
-      showLoading: (t) => sv.showLoading(t),
-      hideLoading: () => sv.hideLoading(),
-      confirm: (o) => sv.confirm(o),
-      checkLocationPermission: async () => sv.checkLocationPermission?.(),
-      getLocation: () => sv.getLocation(),
-      openAppSettings: () => sv.openAppSettings(),
+      http: services.http,
+      storage: services.storage,
+      timers: services.timers,
+      now: () => services.now(),
+      locale: () => services.locale(),
+      platform: () => services.platform(),
+      haptic: () => services.haptic(),
+      toast: (t) => services.toast(t),
+      showLoading: (t) => services.showLoading(t),
+      hideLoading: () => services.hideLoading(),
+      confirm: (o) => services.confirm(o),
+      checkLocationPermission: async () => services.checkLocationPermission?.(),
+      getLocation: () => services.getLocation(),
+      openAppSettings: () => services.openAppSettings(),
       setTitle: (text: string) => title({ text }),
       setTitleColors: (colors: TitleColors) => title({ colors }),
       setTitleButton: (button: string) => title({ button }),

@@ -10,7 +10,6 @@ import type { FieldText } from "./numbers.ts";
 
 /** Degrees per radian as the controller's own firmware rounds it. */
 export const DEGREES_PER_RADIAN = 57.29577951;
-const K = DEGREES_PER_RADIAN;
 
 /** What rise and set read when the object never crosses the horizon. */
 export const NO_CROSSING = "NaN:NaN";
@@ -49,13 +48,14 @@ export function equatorialToHorizontal(
   declination: number,
   latitude: number,
 ): HorizontalPosition {
-  const H = hourAngle / K;
-  const d = declination / K;
-  const f = latitude / K;
+  const H = hourAngle / DEGREES_PER_RADIAN;
+  const d = declination / DEGREES_PER_RADIAN;
+  const f = latitude / DEGREES_PER_RADIAN;
   const sinAlt = Math.sin(d) * Math.sin(f) + Math.cos(d) * Math.cos(f) * Math.cos(H);
   // At the zenith rounding can give 1.0000000000000002; arcsine would make that not-a-number.
-  const Alt = Math.asin(Math.min(1, Math.max(-1, sinAlt))) * K;
-  const A = Math.atan2(Math.sin(H), Math.cos(H) * Math.sin(f) - Math.tan(d) * Math.cos(f)) * K;
+  const Alt = Math.asin(Math.min(1, Math.max(-1, sinAlt))) * DEGREES_PER_RADIAN;
+  const A =
+    Math.atan2(Math.sin(H), Math.cos(H) * Math.sin(f) - Math.tan(d) * Math.cos(f)) * DEGREES_PER_RADIAN;
   return { Alt, Azm: A + 180 };
 }
 
@@ -75,7 +75,10 @@ export function riseTransitSet(
   let t = localTime;
   if (t < ha) t += 24;
   let transit = t - ha;
-  const Hh = (Math.acos(-Math.tan(latitude / K) * Math.tan(declination / K)) * K) / 15;
+  const Hh =
+    (Math.acos(-Math.tan(latitude / DEGREES_PER_RADIAN) * Math.tan(declination / DEGREES_PER_RADIAN)) *
+      DEGREES_PER_RADIAN) /
+    15;
   const rise = (transit < Hh ? transit + 24 - Hh : transit - Hh) % 24;
   const set = (transit + Hh) % 24;
   transit %= 24;

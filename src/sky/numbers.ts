@@ -3,6 +3,16 @@
 /** A value as it comes out of a reply, a batch (possibly missing) or a record. */
 export type FieldText = string | number | null | undefined;
 
+// Character codes the fast reader compares with.
+const SPACE = 0x20;
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const UPPER_E = 0x45;
+const LOWER_E = 0x65;
+
 // Exact powers of ten: a mantissa of at most 15 digits divided by one of these
 // is the correctly rounded value, as parseFloat would give.
 const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
@@ -13,11 +23,11 @@ const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
  */
 export function leadingNumberIn(text: string, start: number, end: number): number {
   let i = start;
-  while (i < end && text.charCodeAt(i) === 32) i++;
+  while (i < end && text.charCodeAt(i) === SPACE) i++;
   let c = text.charCodeAt(i);
   let negative = false;
-  if (c === 43 || c === 45) {
-    negative = c === 45;
+  if (c === PLUS || c === MINUS) {
+    negative = c === MINUS;
     i++;
   }
   let mantissa = 0;
@@ -25,21 +35,21 @@ export function leadingNumberIn(text: string, start: number, end: number): numbe
   let scale = 0;
   for (; i < end; i++) {
     c = text.charCodeAt(i);
-    if (c < 48 || c > 57) break;
-    mantissa = mantissa * 10 + (c - 48);
+    if (c < DIGIT_0 || c > DIGIT_9) break;
+    mantissa = mantissa * 10 + (c - DIGIT_0);
     digits++;
   }
-  if (i < end && c === 46) {
+  if (i < end && c === POINT) {
     for (i++; i < end; i++) {
       c = text.charCodeAt(i);
-      if (c < 48 || c > 57) break;
-      mantissa = mantissa * 10 + (c - 48);
+      if (c < DIGIT_0 || c > DIGIT_9) break;
+      mantissa = mantissa * 10 + (c - DIGIT_0);
       digits++;
       scale++;
     }
   }
   // Exponents, long mantissas and other white space take the slow road.
-  const exponent = i < end && (c === 101 || c === 69);
+  const exponent = i < end && (c === LOWER_E || c === UPPER_E);
   if (digits === 0 || digits > 15 || exponent) return slowLeadingNumber(text.slice(start, end));
   const value = scale ? mantissa / POW10[scale] : mantissa;
   return negative ? -value : value;

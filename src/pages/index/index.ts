@@ -154,20 +154,21 @@ export class IndexPage extends PadPage<IndexData> {
   };
 
   cmdObj: Batch = [];
-  private shown = false;
+  /** Between show and hide/unload. */
+  private inFront = false;
 
   override onShow(): void {
-    this.shown = true;
+    this.inFront = true;
     void this.showSequenceAndPoll();
   }
 
   override onHide(): void {
-    this.shown = false;
+    this.inFront = false;
     this.stopPolling();
   }
 
   override onUnload(): void {
-    this.shown = false;
+    this.inFront = false;
     this.stopPolling();
   }
 
@@ -184,30 +185,30 @@ export class IndexPage extends PadPage<IndexData> {
     if (once.latitude !== undefined) patch.latitude = once.latitude;
     this.setData(patch);
     void this.refresh(false);
-    if (this.shown) this.startPolling(1500, () => void this.refresh(true));
+    if (this.inFront) this.startPolling(1500, () => void this.refresh(true));
   }
 
   /** One poll of the live state; `withTitle` also puts the error text in the title bar. */
   async refresh(withTitle: boolean): Promise<void> {
-    const r = await untilFailure(() => this.bridge.queryBatch(this.cmdObj));
-    if (!r) return;
+    const reply = await untilFailure(() => this.bridge.queryBatch(this.cmdObj));
+    if (!reply) return;
     const lang = this.prefs.getLanguage();
-    const status = r.mount_status ?? "";
+    const status = reply.mount_status ?? "";
     if (withTitle) {
       const title = describeMountError(status, lang);
       if (title !== undefined) this.host.setTitle(title);
     }
     const patch: Partial<IndexData> = {
-      device_time: `${this.data.device_date} ${r.device_time_time ?? ""}`,
+      device_time: `${this.data.device_date} ${reply.device_time_time ?? ""}`,
     };
-    if (r.ra !== undefined) patch.ra = r.ra;
-    if (r.dec !== undefined) patch.dec = r.dec;
-    if (r.azm !== undefined) {
-      patch.azm = r.azm;
-      const side = pointingText(r.azm, lang);
+    if (reply.ra !== undefined) patch.ra = reply.ra;
+    if (reply.dec !== undefined) patch.dec = reply.dec;
+    if (reply.azm !== undefined) {
+      patch.azm = reply.azm;
+      const side = pointingText(reply.azm, lang);
       if (side !== undefined) patch.mount_side = side;
     }
-    if (r.alt !== undefined) patch.alt = r.alt;
+    if (reply.alt !== undefined) patch.alt = reply.alt;
     let stat: string = isTrackingOff(status) ? this.data.lang_stop_tracking : this.data.lang_tracking;
     if (isSlewing(status)) stat = this.data.lang_gotoing;
     patch.mount_stat = stat;

@@ -30,11 +30,11 @@ export function Image({
 }: ImageProps) {
   // The source that failed; a new `src` is tried afresh. Once the fallback fails too, it stays: no loop.
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = failed === src && fallback ? fallback : src;
+  const drawn = failed === src && fallback ? fallback : src;
   return (
     <img
       class={"tg-image" + (cls ? " " + cls : "")}
-      src={shown}
+      src={drawn}
       alt={alt}
       width={width}
       height={height}
@@ -43,7 +43,7 @@ export function Image({
       style={fit ? { objectFit: fit, ...(style as object) } : style}
       onClick={onClick ? () => onClick() : undefined}
       onError={() => {
-        if (shown !== src) return;
+        if (drawn !== src) return;
         setFailed(src);
         onError?.();
       }}

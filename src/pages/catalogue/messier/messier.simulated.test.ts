@@ -11,7 +11,7 @@ import { describe, expect, it } from "vitest";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
 import { angularSeparation } from "../../../sky/horizon.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
-import { MessierPage } from "./messier.ts";
+import { CatalogueListPage } from "./messier.ts";
 
 // Shanghai, 15 October 2024 at 22:00 local time: M 31 high in the east, M 57 in the west.
 const START = Date.UTC(2024, 9, 15, 14, 0, 0);
@@ -29,7 +29,7 @@ describe("catalogue list on the simulated mount", () => {
     const { host } = sim;
     const page = await host.open(
       "/pages/catalogue/messier/messier?type=Messier&&object_type=dso",
-      MessierPage,
+      CatalogueListPage,
     );
     await host.advance(100);
     const row = page.data.currentData.find((r) => r.NAME === name)!;

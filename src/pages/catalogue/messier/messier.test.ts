@@ -5,7 +5,7 @@ import { skyRow } from "../../../sky/horizon.ts";
 import { Page } from "../../../shell/page.ts";
 import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
-import { MessierPage } from "./messier.ts";
+import { CatalogueListPage } from "./messier.ts";
 
 const BATCH = "nstrings=4Go_Gh_Gt_GL_";
 const LST = "string=GS";
@@ -20,7 +20,7 @@ async function openList(url = MESSIER, opts: TestHostOptions = {}) {
   const host = new TestHost({ responder: mount(), ...opts });
   host.register("pages/catalogue/messier/altitudefilter", AltitudeFilterPage);
   host.register("pages/catalogue/messier/magnitudefilter", MagnitudeFilterPage);
-  const page = await host.open(url, MessierPage);
+  const page = await host.open(url, CatalogueListPage);
   return { host, page };
 }
 
@@ -28,7 +28,7 @@ class DetailsStandIn extends Page<object> {
   data = {};
 }
 
-const names = (page: MessierPage) => page.data.currentData.map((r) => r.NAME);
+const names = (page: CatalogueListPage) => page.data.currentData.map((r) => r.NAME);
 const tableNames = messierTable.map((r) => r.NAME);
 const altitudeNow = (r: { RA?: string | number; DEC?: string | number }) =>
   skyRow(r.RA, r.DEC, MOMENT, true).Alt;
@@ -87,7 +87,7 @@ describe("catalogue list: load", () => {
 
   it("a failed first load leaves the list empty", async () => {
     const host = new TestHost({ responder: () => ({ fail: true }) });
-    const page = await host.open(MESSIER, MessierPage);
+    const page = await host.open(MESSIER, CatalogueListPage);
     expect(page.data.currentData).toEqual([]);
     expect(host.toasts).toHaveLength(1);
   });

@@ -24,7 +24,7 @@ import {
   sortRecords,
 } from "../../common/listRows.ts";
 
-export const MESSIER_TEXTS = {
+export const CATALOGUE_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
   lang_transittime: ["中天时间", "Transit"],
   lang_settime: ["落下时间", "Set    "],
@@ -84,9 +84,9 @@ const ROLES = [
 ] as const satisfies readonly PaletteRole[];
 
 type ListPalette = Record<(typeof ROLES)[number], string>;
-type ListTexts = Record<keyof typeof MESSIER_TEXTS, string>;
+type ListTexts = Record<keyof typeof CATALOGUE_LIST_TEXTS, string>;
 
-export interface MessierData extends ListTexts, ListPalette, ListFilters {
+export interface CatalogueListData extends ListTexts, ListPalette, ListFilters {
   type: string;
   object_type: string;
   latitude: number;
@@ -106,16 +106,16 @@ export interface MessierData extends ListTexts, ListPalette, ListFilters {
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
-export class MessierPage extends Page<MessierData> {
-  protected override readonly screenTexts = MESSIER_TEXTS;
+export class CatalogueListPage extends Page<CatalogueListData> {
+  protected override readonly screenTexts = CATALOGUE_LIST_TEXTS;
   protected override readonly screenPalette = {
     roles: ROLES,
     overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
   };
   protected override readonly titleAnimates = true;
 
-  data: MessierData = {
-    ...textsFor(MESSIER_TEXTS, "en"),
+  data: CatalogueListData = {
+    ...textsFor(CATALOGUE_LIST_TEXTS, "en"),
     ...blankPalette(ROLES),
     alt_switch: "",
     mag_switch: "",

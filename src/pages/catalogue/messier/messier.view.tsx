@@ -3,9 +3,9 @@ import "./messier.css";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import type { SortType } from "../../common/listRows.ts";
 import { SearchList } from "../../common/SearchList.view.tsx";
-import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, MessierPage } from "./messier.ts";
+import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, CatalogueListPage } from "./messier.ts";
 
-type Data = MessierPage["data"];
+type Data = CatalogueListPage["data"];
 
 const SORTS: readonly [SortType, keyof Data][] = [
   ["alt", "lang_alt"],
@@ -14,7 +14,7 @@ const SORTS: readonly [SortType, keyof Data][] = [
   ["transit", "lang_neartransit"],
 ];
 
-function Panel({ page, data }: ViewProps<MessierPage>) {
+function Panel({ page, data }: ViewProps<CatalogueListPage>) {
   const filters = [
     [ALTITUDE_FILTER_ROUTE, data.lang_alt, data.altitudeFilterSwitch],
     [MAGNITUDE_FILTER_ROUTE, data.lang_mag, data.magnitudeFilterSwitch],
@@ -81,7 +81,7 @@ function Panel({ page, data }: ViewProps<MessierPage>) {
   );
 }
 
-function MessierView({ page, data }: ViewProps<MessierPage>) {
+function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
   return (
     <SearchList page={page} data={data}>
       {data.sortShow ? <Panel page={page} data={data} /> : null}
@@ -89,4 +89,4 @@ function MessierView({ page, data }: ViewProps<MessierPage>) {
   );
 }
 
-export const screen = defineScreen(MessierPage, MessierView);
+export const screen = defineScreen(CatalogueListPage, CatalogueListView);

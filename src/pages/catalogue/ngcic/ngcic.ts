@@ -28,8 +28,18 @@ export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 export const TABLE_LOADING = { cn: "加载中", en: "Loading" } as const;
 
-const isNumberChar = (c: number): boolean => (c >= 48 && c <= 57) || c === 46 || c === 124; // 0-9 . |
-const isLetter = (c: number, upper: number): boolean => c === upper || c === upper + 32;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const POINT = 0x2e;
+const BAR = 0x7c;
+const UPPER_N = 0x4e;
+const UPPER_E = 0x45;
+const UPPER_D = 0x44;
+/** Upper and lower case of an ASCII letter differ by this bit. */
+const LOWER_CASE_BIT = 0x20;
+
+const isNumberChar = (c: number): boolean => (c >= DIGIT_0 && c <= DIGIT_9) || c === POINT || c === BAR;
+const isLetter = (c: number, upper: number): boolean => c === upper || c === upper + LOWER_CASE_BIT;
 
 /**
  * What a search compares: the text with every character other than a digit,
@@ -42,7 +52,11 @@ export function designationKey(text: string): string {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (isNumberChar(c)) key += text[i];
-    else if (isLetter(c, 78) && isLetter(text.charCodeAt(i + 1), 69) && isLetter(text.charCodeAt(i + 2), 68))
+    else if (
+      isLetter(c, UPPER_N) &&
+      isLetter(text.charCodeAt(i + 1), UPPER_E) &&
+      isLetter(text.charCodeAt(i + 2), UPPER_D)
+    )
       break;
   }
   return key;

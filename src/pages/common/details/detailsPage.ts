@@ -115,9 +115,9 @@ export function initialDetailsData(): DetailsData {
 
 /** A chart sample: whole degrees, anything not above 0 (not-a-number included) drawn at 0. */
 export function chartValue(altitude: number): number {
-  const r = Math.round(altitude);
+  const degrees = Math.round(altitude);
   // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
-  return r > 0 ? r : 0;
+  return degrees > 0 ? degrees : 0;
 }
 
 /** The first 40 characters of the notes, or "None". */

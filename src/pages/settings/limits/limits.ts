@@ -87,7 +87,7 @@ function wholeIn(text: string, min: number, max: number): number | undefined {
 }
 
 /** A field's text after loading; an unreadable reply leaves it empty so the placeholder shows. */
-function shown(n: number): string {
+function fieldText(n: number): string {
   return Number.isFinite(n) ? String(n) : "";
 }
 
@@ -114,17 +114,17 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   private async load(): Promise<void> {
-    const r = await untilFailure(() => this.bridge.queryBatch(LOAD_BATCH));
-    if (!r) return;
+    const reply = await untilFailure(() => this.bridge.queryBatch(LOAD_BATCH));
+    if (!reply) return;
     const values: Record<LimitField, number> = {
-      overhead: readWholeNumber(r.overhead_val),
-      horizon: readWholeNumber(r.horizon_val),
-      degPastMerE: meridianMinutesToDegrees(readWholeNumber(r.degPastMerE_val)),
-      degPastMerW: meridianMinutesToDegrees(readWholeNumber(r.degPastMerW_val)),
+      overhead: readWholeNumber(reply.overhead_val),
+      horizon: readWholeNumber(reply.horizon_val),
+      degPastMerE: meridianMinutesToDegrees(readWholeNumber(reply.degPastMerE_val)),
+      degPastMerW: meridianMinutesToDegrees(readWholeNumber(reply.degPastMerW_val)),
     };
     const patch: Partial<LimitsData> = {};
     for (const field of Object.keys(values) as LimitField[]) {
-      if (!this.edited.has(field)) patch[field] = shown(values[field]);
+      if (!this.edited.has(field)) patch[field] = fieldText(values[field]);
     }
     this.setData(patch);
   }

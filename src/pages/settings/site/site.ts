@@ -148,11 +148,11 @@ export class SitePage extends Page<SiteData> {
 
   /** The controller's site as it answers, unchanged. */
   async readSite(): Promise<void> {
-    const r = await untilFailure(() => this.bridge.queryBatch(SITE_BATCH));
-    if (!r) return;
+    const reply = await untilFailure(() => this.bridge.queryBatch(SITE_BATCH));
+    if (!reply) return;
     const patch: Partial<SiteData> = {};
     for (const [name] of SITE_BATCH) {
-      const v = r[name];
+      const v = reply[name];
       if (v !== undefined) patch[name as keyof SiteFields] = v;
     }
     this.setData(patch);

@@ -242,7 +242,7 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   private brandFields(brand: string): Pick<PolarscopeData, "currentBrand" | "reticle_src" | "marker_radius"> {
-    const r = reticleOf(brand)!;
-    return { currentBrand: brand, reticle_src: r.src, marker_radius: r.markerRadius };
+    const reticle = reticleOf(brand)!;
+    return { currentBrand: brand, reticle_src: reticle.src, marker_radius: reticle.markerRadius };
   }
 }
