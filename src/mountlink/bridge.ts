@@ -1,7 +1,10 @@
 import type { HttpClient, ToastOptions } from "../shell/host.ts";
+import { type Bilingual, messageText } from "../shell/texts.ts";
 
 export const BRIDGE_TIMEOUT_MS = 3000;
 export const BRIDGE_PATH = "command.txt";
+/** The failure toast; a blind command's is always in Chinese. */
+const NETWORK_ERROR: Bilingual = ["连接异常", "Network Error"];
 
 export type BridgeKey = "blind" | "string" | "nstrings" | "getwifi";
 
@@ -70,7 +73,7 @@ export class CommandBridge {
       return await this.http.get(url, BRIDGE_TIMEOUT_MS);
     } catch {
       this.toast({
-        title: this.lang.isEnglish() ? "Network Error" : "连接异常",
+        title: messageText(NETWORK_ERROR, this.lang.isEnglish()),
         icon: "error",
         duration: 1000,
       });
@@ -82,7 +85,7 @@ export class CommandBridge {
   sendBlind(command: string): void {
     const url = this.url("blind", normaliseCommand(command));
     this.http.get(url, BRIDGE_TIMEOUT_MS).catch(() => {
-      this.toast({ title: "连接异常", icon: "error", duration: 1000 });
+      this.toast({ title: NETWORK_ERROR[0], icon: "error", duration: 1000 });
     });
   }
 

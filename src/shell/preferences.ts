@@ -44,6 +44,11 @@ export class Preferences {
     this.store.set(VIBRATION_KEY, value);
   }
 
+  /** The language a screen is drawn in: "cn" only when stored so; empty and anything else is English. */
+  language(): Language {
+    return this.getLanguage() === "cn" ? "cn" : "en";
+  }
+
   /** "dark" only when stored so; empty and anything else is light. */
   resolvedTheme(): Theme {
     return this.getTheme() === "dark" ? "dark" : "light";
@@ -52,6 +57,11 @@ export class Preferences {
   /** For texts chosen outside a screen's language methods: "en" is English, all else Chinese. */
   isEnglish(): boolean {
     return this.getLanguage() === "en";
+  }
+
+  /** The language of those texts, as a language value. */
+  messageLanguage(): Language {
+    return this.isEnglish() ? "en" : "cn";
   }
 
   hapticTap(): void {

@@ -7,7 +7,7 @@ export type Bilingual = readonly [cn: string, en: string];
 export type TextTable = Record<string, Bilingual>;
 
 /** The text of a language: "cn" is Chinese, anything else English. */
-export function inLanguage(text: Bilingual, lang: Language): string {
+export function inLanguage(text: Bilingual, lang: Language | string): string {
   return text[lang === "cn" ? 0 : 1];
 }
 

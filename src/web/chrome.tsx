@@ -5,8 +5,10 @@ import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
 import type { FeedbackCenter, Notice, OpenDialog } from "./feedback.ts";
 import type { ScreenModule } from "./screen.ts";
+import { type Bilingual, messageText } from "../shell/texts.ts";
 
 /** Distance from the end of a screen at which it counts as scrolled to the bottom. */
+const BACK: Bilingual = ["返回", "Back"];
 const REACH_BOTTOM_PX = 50;
 /** Ends the pop-in if no animationend comes (reduced motion, hidden tab). */
 const POP_IN_FALLBACK_MS = 260;
@@ -196,7 +198,7 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleB
         <button
           type="button"
           class="tg-titlebar-back"
-          aria-label={english ? "Back" : "返回"}
+          aria-label={messageText(BACK, english)}
           onClick={onBack}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -1,5 +1,6 @@
 import type { ConfirmOptions, TimerHandle, Timers, ToastIcon, ToastOptions } from "../shell/host.ts";
 import type { Feedback } from "./services.ts";
+import { type TextTable, textsFor } from "../shell/texts.ts";
 
 export const DEFAULT_TOAST_MS = 1500;
 
@@ -29,8 +30,13 @@ export interface DialogTexts {
   cancel: string;
 }
 
+const DIALOG_TEXTS = {
+  confirm: ["确定", "OK"],
+  cancel: ["取消", "Cancel"],
+} as const satisfies TextTable;
+
 export function dialogTexts(english: boolean): DialogTexts {
-  return english ? { confirm: "OK", cancel: "Cancel" } : { confirm: "确定", cancel: "取消" };
+  return textsFor(DIALOG_TEXTS, english ? "en" : "cn");
 }
 
 /**

@@ -4,11 +4,10 @@ import { languageFromLocale } from "../shell/preferences.ts";
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 import type { ScreenModule, ViewProps } from "./screen.ts";
-
-type Names = readonly [cn: string, en: string];
+import { messageText, type Bilingual } from "../shell/texts.ts";
 
 /** Display titles of the screens, for the stand-in shown until a screen is built. */
-const TITLES: Record<string, Names> = {
+const TITLES: Record<string, Bilingual> = {
   "pages/index/index": ["Tavra Astro", "TavraAstro"],
   "pages/tracking/tracking": ["跟踪", "Tracking"],
   "pages/utility/cameracontrol/cameracontrol": ["快门控制", "Camera Control"],
@@ -38,7 +37,7 @@ const TITLES: Record<string, Names> = {
   "pages/catalogue/nearby/nearbyDetails": ["邻近天体", "NearBy"],
 };
 
-const LIST_TITLES: Record<string, Names> = {
+const LIST_TITLES: Record<string, Bilingual> = {
   CALDWELL: ["每日最佳", "Tonight's Best"],
   BRIGHTSTARS: ["亮星", "Bright Stars"],
   MESSIER: ["梅西耶天体", "Messier"],
@@ -53,12 +52,12 @@ export function displayTitle(path: string, query: PageQuery, english: boolean): 
       ? (LIST_TITLES[(query.type ?? "").toUpperCase()] ?? LIST_TITLES.MESSIER)
       : TITLES[path];
   if (!names) return path;
-  return english ? names[1] : names[0];
+  return messageText(names, english);
 }
 
 export type PlaceholderReason = "missing" | "failed";
 
-const MESSAGES: Record<PlaceholderReason, Names> = {
+const MESSAGES: Record<PlaceholderReason, Bilingual> = {
   missing: ["暂未开放", "Not available yet"],
   failed: ["页面加载失败，请返回后重试", "This screen could not be loaded. Go back and try again."],
 };
@@ -93,7 +92,7 @@ function placeholderPage(reason: PlaceholderReason) {
       const title = displayTitle(routePath(this.route), this.query, english);
       this.setData({
         title,
-        message: MESSAGES[reason][english ? 1 : 0],
+        message: messageText(MESSAGES[reason], english),
         theme: paletteFields(this.prefs.resolvedTheme(), ROLES),
       });
       this.host.setTitle(title);

@@ -5,6 +5,7 @@ import { useLongPress, usePress } from "../../web/controls/press.ts";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { PAD_LABELS } from "./padLabels.ts";
+import { textsFor } from "../../shell/texts.ts";
 
 interface PadProps {
   page: PadPage<PadData>;
@@ -55,7 +56,7 @@ function DirectionCell({
 
 /** The eight-way pad with the rate ladder, fixed to the bottom edge. */
 export function DirectionPadView({ page, data }: PadProps) {
-  const labels = PAD_LABELS[page.prefs.getLanguage() === "cn" ? "cn" : "en"];
+  const labels = textsFor(PAD_LABELS, page.prefs.language());
   useArrowKeys({
     press: (d) => page.pressDirection(d),
     release: (d) => page.releaseDirection(d),
@@ -102,7 +103,7 @@ export function DirectionPadView({ page, data }: PadProps) {
 
 /** The round toggle at the bottom-left, above everything. */
 export function KeyboardToggle({ page, data }: PadProps) {
-  const labels = PAD_LABELS[page.prefs.getLanguage() === "cn" ? "cn" : "en"];
+  const labels = textsFor(PAD_LABELS, page.prefs.language());
   return (
     <button
       type="button"

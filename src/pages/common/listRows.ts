@@ -9,12 +9,12 @@ import type { Language, Theme } from "../../shell/preferences.ts";
 import { parseHm } from "../../sky/coords.ts";
 import { type SkyMoment, skyRow } from "../../sky/horizon.ts";
 import { formatDecimal, readLeadingNumber } from "../../sky/numbers.ts";
+import { skySide } from "./compass.ts";
+import { type Bilingual, inLanguage } from "../../shell/texts.ts";
 
 export type { SkyMoment };
 
-const NO_MAGNITUDE: Record<Language, string> = { cn: "暂无", en: "None" };
-const WEST: Record<Language, string> = { cn: "西", en: "W" };
-const EAST: Record<Language, string> = { cn: "东", en: "E" };
+const NO_MAGNITUDE: Bilingual = ["暂无", "None"];
 
 /** `NAME`, and in Chinese "(" `NAMEZH` ")" after it when there is one. */
 export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang: Language): string {
@@ -23,12 +23,12 @@ export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang
 
 /** The magnitude as a row shows it: as it stands, "None"/"暂无" for an empty one. */
 export function magnitudeText(mag: FieldValue | undefined, lang: Language): FieldValue {
-  return mag === "" || mag === undefined ? NO_MAGNITUDE[lang] : mag;
+  return mag === "" || mag === undefined ? inLanguage(NO_MAGNITUDE, lang) : mag;
 }
 
 /** West when the whole degrees of the azimuth are above 180, else east (not-a-number included). */
 export function azmDirName(azm: number, lang: Language): string {
-  return Math.trunc(azm) > 180 ? WEST[lang] : EAST[lang];
+  return skySide(Math.trunc(azm) > 180, lang);
 }
 
 /**

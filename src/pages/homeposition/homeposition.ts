@@ -4,8 +4,7 @@ import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { type PaletteRole, TITLE_HOME, blankPalette } from "../../shell/palette.ts";
-import type { Language } from "../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage, type TextTable } from "../../shell/texts.ts";
 
 export const HOME_TEXTS = {
   lang_electronic_zero: ["电子零位", "Electronic Home"],
@@ -21,10 +20,10 @@ export const HOME_TEXTS = {
 } as const;
 
 /** Parked / not parked, chosen by the language of the last show. */
-export const PARK_STATUS: Record<Language, { parked: string; free: string }> = {
-  cn: { parked: "停放中", free: "未停放" },
-  en: { parked: "Parking", free: "Not Parking" },
-};
+export const PARK_STATUS = {
+  parked: ["停放中", "Parking"],
+  free: ["未停放", "Not Parking"],
+} as const satisfies TextTable;
 
 const TITLE: Bilingual = ["零位", "Home Position"];
 
@@ -95,9 +94,8 @@ export class HomePositionPage extends Page<HomeData> {
   pollOnce(): Promise<unknown> {
     return untilFailure(async () => {
       const parked = await this.atPark();
-      const texts = PARK_STATUS[this.lang];
       this.setData({
-        park_status: parked ? texts.parked : texts.free,
+        park_status: inLanguage(parked ? PARK_STATUS.parked : PARK_STATUS.free, this.lang),
         set_park_disabled: parked,
         park_disabled: parked,
         un_park_disabled: !parked,

@@ -13,6 +13,7 @@ import { iconPath, type PaletteRole, blankPalette } from "../../shell/palette.ts
 import type { Theme } from "../../shell/preferences.ts";
 import { textsFor, type Bilingual } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
+import { compassPoint } from "../common/compass.ts";
 
 export const INDEX_TEXTS = {
   lang_info: ["常规信息", "Info"],
@@ -89,30 +90,9 @@ export const ONE_TIME_BATCH: Batch = [
 
 const MODE_TEXT = ["lang_mountmode_gem", "lang_mountmode_altazm", "lang_mountmode_startracker"] as const;
 
-const COMPASS: Record<string, readonly [cn: string, en: string]> = {
-  NE: ["东北", "NE"],
-  SE: ["东南", "SE"],
-  SW: ["西南", "SW"],
-  NW: ["西北", "NW"],
-  N: ["正北", "N"],
-  E: ["正东", "E"],
-  S: ["正南", "S"],
-  W: ["正西", "W"],
-};
-
 /** Compass word for whole degrees of azimuth; undefined outside 0–360. */
 export function compassWord(a: number, lang: string): string | undefined {
-  let key: string | undefined;
-  if (a === 0 || a === 360) key = "N";
-  else if (a === 90) key = "E";
-  else if (a === 180) key = "S";
-  else if (a === 270) key = "W";
-  else if (a > 0 && a < 90) key = "NE";
-  else if (a > 90 && a < 180) key = "SE";
-  else if (a > 180 && a < 270) key = "SW";
-  else if (a > 270 && a < 360) key = "NW";
-  if (key === undefined) return undefined;
-  return COMPASS[key][lang === "cn" ? 0 : 1];
+  return compassPoint(a, lang);
 }
 
 /** "NE 45°" from an azimuth reply such as "045*30"; undefined when it does not read. */

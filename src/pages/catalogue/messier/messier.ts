@@ -181,8 +181,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   /** The panel's On/Off labels from the stored switches. */
   private setFilterLabels(): void {
     const f = readListFilters(this.host.storage);
-    const i = this.lang === "cn" ? 0 : 1;
-    const label = (s: string) => (s === "on" ? PANEL_TEXTS.on[i] : PANEL_TEXTS.off[i]);
+    const label = (s: string) => inLanguage(s === "on" ? PANEL_TEXTS.on : PANEL_TEXTS.off, this.lang);
     this.setData({
       altitudeFilterSwitch: label(f.alt_switch),
       magnitudeFilterSwitch: label(f.mag_switch),

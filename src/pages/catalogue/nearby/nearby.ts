@@ -13,6 +13,7 @@ import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../
 import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
+import { compassPoint } from "../../common/compass.ts";
 
 export const NEARBY_TEXTS = {
   lang_coordinates: ["赤道仪坐标", "Coordinates"],
@@ -50,18 +51,10 @@ export const NEARBY_BATCH: Batch = [
   ["telescope_alt", CMD.altitude],
 ];
 
-const COMPASS: Record<Language, readonly string[]> = {
-  cn: ["正北", "东北", "正东", "东南", "正南", "西南", "正西", "西北"],
-  en: ["N", "NE", "E", "SE", "S", "SW", "W", "NW"],
-};
-
 /** The compass name of a whole-degree azimuth: the four points exactly, the quadrants between. */
 export function compassName(degrees: number, lang: Language): string {
-  const names = COMPASS[lang];
-  if (!Number.isInteger(degrees) || degrees < 0 || degrees > 360) return "";
-  if (degrees === 360) return names[0];
-  if (degrees % 90 === 0) return names[degrees / 45];
-  return names[Math.floor(degrees / 90) * 2 + 1];
+  if (!Number.isInteger(degrees)) return "";
+  return compassPoint(degrees, lang) ?? "";
 }
 
 // The whole degrees before the "*" of a 'DDD*MM' or 'sDD*MM' reply.

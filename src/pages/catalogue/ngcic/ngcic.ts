@@ -5,7 +5,7 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual, messageText } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -26,7 +26,7 @@ export const NGCIC_TEXTS = {
 export const NGCIC_TITLE: Bilingual = ["NGC-IC天体", "NGC-IC"];
 export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
-export const TABLE_LOADING = { cn: "加载中", en: "Loading" } as const;
+export const TABLE_LOADING: Bilingual = ["加载中", "Loading"];
 
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
@@ -188,13 +188,12 @@ export class NgcIcPage extends Page<NgcIcData> {
   }
 
   private showRows(table: CatalogueTable, text: string): void {
-    const lang: Language = this.prefs.getLanguage() === "cn" ? "cn" : "en";
-    this.setData({ currentData: searchRows(table, text, this.moment(), lang) });
+    this.setData({ currentData: searchRows(table, text, this.moment(), this.prefs.language()) });
   }
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {
     if (this.waitingForTable++ === 0) {
-      this.host.showLoading(this.prefs.isEnglish() ? TABLE_LOADING.en : TABLE_LOADING.cn);
+      this.host.showLoading(messageText(TABLE_LOADING, this.prefs.isEnglish()));
     }
     let table: CatalogueTable | undefined;
     try {

@@ -5,8 +5,9 @@
 import type { CatalogueTable } from "../../../catalogue/model.ts";
 import type { Host } from "../../../shell/host.ts";
 import type { Preferences } from "../../../shell/preferences.ts";
+import { type Bilingual, messageText } from "../../../shell/texts.ts";
 
-export const TABLE_FAILED = { cn: "星表加载失败", en: "Catalogue failed to load" } as const;
+export const TABLE_FAILED: Bilingual = ["星表加载失败", "Catalogue failed to load"];
 
 interface Feedback {
   host: Pick<Host, "toast">;
@@ -28,7 +29,7 @@ export async function tableOrToast(
 
 export function showTableFailed(ctx: Feedback): void {
   ctx.host.toast({
-    title: ctx.prefs.isEnglish() ? TABLE_FAILED.en : TABLE_FAILED.cn,
+    title: messageText(TABLE_FAILED, ctx.prefs.isEnglish()),
     icon: "error",
     duration: 1000,
   });

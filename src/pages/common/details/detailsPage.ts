@@ -20,6 +20,7 @@ import { horizontalAtLocalTime, horizontalNow } from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import { PAD_DATA } from "../padPage.ts";
 import { type TargetData, TargetPage } from "../targetPage.ts";
+import { skySide } from "../compass.ts";
 
 export const DETAILS_TEXTS = {
   lang_MAG: ["视星等", "Mag"],
@@ -135,8 +136,7 @@ export function twoDecimals(n: number): string {
 
 /** Side of the sky: west above 180°, else east. */
 export function azimuthSide(west: boolean, lang: Language): string {
-  if (lang === "cn") return west ? "西" : "东";
-  return west ? "W" : "E";
+  return skySide(west, lang);
 }
 
 /** "NAME(NAMEZH)" in Chinese when there is a Chinese name, else the name. */

@@ -9,7 +9,7 @@ import {
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export const BUTTON_TEXTS = {
@@ -22,7 +22,7 @@ export const BUTTON_TEXTS = {
 } as const;
 
 /** What a combination can do, by the index the controller stores. */
-export const KEY_ACTIONS: readonly (readonly [cn: string, en: string])[] = [
+export const KEY_ACTIONS: readonly Bilingual[] = [
   ["未启用", "Deactivate"],
   ["设置零位", "At home"],
   ["设置零位并开启跟踪", "At home and Tracking"],
@@ -80,7 +80,7 @@ export class ButtonPage extends Page<ButtonData> {
 
   data: ButtonData = {
     ...textsFor(BUTTON_TEXTS, "en"),
-    lang_actions: KEY_ACTIONS.map((a) => a[1]),
+    lang_actions: KEY_ACTIONS.map((a) => inLanguage(a, "en")),
     ...blankPalette(ROLES),
     four_index: 0,
     one_two_index: 0,
@@ -130,7 +130,9 @@ export class ButtonPage extends Page<ButtonData> {
   }
 
   private setLanguage(lang: Language): void {
-    const i = lang === "cn" ? 0 : 1;
-    this.setData({ ...textsFor(BUTTON_TEXTS, lang), lang_actions: KEY_ACTIONS.map((a) => a[i]) });
+    this.setData({
+      ...textsFor(BUTTON_TEXTS, lang),
+      lang_actions: KEY_ACTIONS.map((a) => inLanguage(a, lang)),
+    });
   }
 }

@@ -155,7 +155,6 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    const lang = this.prefs.isEnglish() ? "en" : "cn";
-    this.host.navigateTo(`/pages/settings/limits/tutorial_${lang}`);
+    this.host.navigateTo(`/pages/settings/limits/tutorial_${this.prefs.messageLanguage()}`);
   }
 }

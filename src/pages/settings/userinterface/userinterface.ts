@@ -4,7 +4,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
 
 export const USER_INTERFACE_TEXTS = {
@@ -19,10 +19,12 @@ export const LANGUAGE_LABEL = "语言Language";
 /** Option 0 is Chinese, 1 English; the names read the same in both languages. */
 export const LANGUAGE_OPTIONS = ["中文", "English"] as const;
 /** Option 0 is the dark theme ("on"), 1 the light one. */
-const DARK_MODE_OPTIONS: Record<Language, readonly [on: string, off: string]> = {
-  cn: ["开", "关"],
-  en: ["On", "Off"],
-};
+const DARK_MODE_OPTIONS: readonly Bilingual[] = [
+  ["开", "On"],
+  ["关", "Off"],
+];
+
+const darkModeOptions = (lang: Language): string[] => DARK_MODE_OPTIONS.map((o) => inLanguage(o, lang));
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -58,7 +60,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     ...blankPalette(ROLES),
     index: 1,
     index1: 1,
-    dark_mode_options: DARK_MODE_OPTIONS.en,
+    dark_mode_options: darkModeOptions("en"),
     buzzer: false,
     theme: "light",
   };
@@ -117,7 +119,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
   private setLanguageTexts(lang: Language): void {
     this.setData({
       ...textsFor(USER_INTERFACE_TEXTS, lang),
-      dark_mode_options: DARK_MODE_OPTIONS[lang],
+      dark_mode_options: darkModeOptions(lang),
       index: lang === "cn" ? 0 : 1,
     });
   }

@@ -99,7 +99,6 @@ export class DriftPAPage extends Page<DriftData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    const lang = this.prefs.isEnglish() ? "en" : "cn";
-    this.host.navigateTo(`/pages/utility/driftPA/tutorial_${lang}`);
+    this.host.navigateTo(`/pages/utility/driftPA/tutorial_${this.prefs.messageLanguage()}`);
   }
 }

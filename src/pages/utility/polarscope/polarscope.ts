@@ -3,7 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
@@ -25,10 +25,12 @@ type PolarscopeTexts = Record<keyof typeof POLARSCOPE_TEXTS, string>;
 const TITLE: Bilingual = ["极轴镜", "Polar Scope"];
 
 /** The picker's entries per language; the second is the default. */
-export const BRANDS: Record<Language, readonly [string, string]> = {
-  cn: ["艾顿", "信达"],
-  en: ["iOptron", "Sky Watcher"],
-};
+export const BRANDS: readonly Bilingual[] = [
+  ["艾顿", "iOptron"],
+  ["信达", "Sky Watcher"],
+];
+
+const brandNames = (lang: Language): string[] => BRANDS.map((b) => inLanguage(b, lang));
 const DEFAULT_BRAND = 1;
 
 const BRAND_RETICLE: Record<string, ReticleKind> = {
@@ -136,8 +138,8 @@ export class PolarscopePage extends Page<PolarscopeData> {
     rotate_degrees: 90,
     marker_shown: false,
     year_before_model: false,
-    ...this.brandFields(BRANDS.en[DEFAULT_BRAND]),
-    brand_list: [...BRANDS.en],
+    ...this.brandFields(inLanguage(BRANDS[DEFAULT_BRAND], "en")),
+    brand_list: brandNames("en"),
     picker_show: false,
     picker_checked: -1,
     picker_confirmed: -1,
@@ -166,8 +168,8 @@ export class PolarscopePage extends Page<PolarscopeData> {
 
   private async showAndRefresh(visit: number): Promise<void> {
     const { lang } = this.showSequence();
-    const brands = BRANDS[lang];
-    this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: [...brands] });
+    const brands = brandNames(lang);
+    this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
     const current = () => visit === this.visit;
     const done = await untilFailure(async () => {
       const date = await this.bridge.queryString(CMD.localDate);
