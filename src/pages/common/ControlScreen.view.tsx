@@ -1,8 +1,7 @@
 import "./screens.css";
 import "./controlScreen.css";
 import type { ComponentChildren } from "preact";
-import { Button } from "../../web/controls/Button.tsx";
-import { Switch } from "../../web/controls/Switch.tsx";
+import { Button, Switch } from "../../web/controls/index.ts";
 
 /** Colours of the control screens (tracking, home position). */
 export interface ControlColors {

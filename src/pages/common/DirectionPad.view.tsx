@@ -1,7 +1,6 @@
 import { useEffect } from "preact/hooks";
 import { iconPath } from "../../shell/palette.ts";
-import { useArrowKeys } from "../../web/keys.ts";
-import { useLongPress, usePress } from "../../web/controls/press.ts";
+import { useArrowKeys, useLongPress, usePress } from "../../web/controls/index.ts";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { PAD_LABELS } from "./padLabels.ts";

@@ -2,9 +2,7 @@ import "./lists.css";
 import { Fragment } from "preact";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
-import { Image } from "../../web/controls/Image.tsx";
-import { useLongPress } from "../../web/controls/press.ts";
-import { SearchBar } from "../../web/controls/SearchBar.tsx";
+import { Image, useLongPress, SearchBar } from "../../web/controls/index.ts";
 import { lineText, type RowDisplay, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {

@@ -1,7 +1,7 @@
 import "./screens.css";
 import "./optionSwitches.css";
 import type { ViewProps } from "../../web/screen.ts";
-import { Switch } from "../../web/controls/Switch.tsx";
+import { Switch } from "../../web/controls/index.ts";
 import type { OptionSwitchData, OptionSwitchPage } from "./optionSwitchPage.ts";
 
 /** One row per option: its label and its switch. */

@@ -1,6 +1,6 @@
 import "./screens.css";
 import "./tutorial.css";
-import { Image } from "../../web/controls/Image.tsx";
+import { Image } from "../../web/controls/index.ts";
 import type { ViewProps } from "../../web/screen.ts";
 import type { TutorialBlock, TutorialData, TutorialPage, TutorialPicture } from "./tutorialPage.ts";
 

@@ -1,6 +1,6 @@
 import "../common/screens.css";
 import "./userobject.css";
-import { TextInput } from "../../web/controls/TextInput.tsx";
+import { TextInput } from "../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { DetailsButtons } from "../common/details/DetailsButtons.view.tsx";
 import { PadArea } from "../common/DirectionPad.view.tsx";

@@ -1,8 +1,7 @@
 import "../../common/screens.css";
 import "./filters.css";
 import type { ComponentChildren } from "preact";
-import { Stepper } from "../../../web/controls/Stepper.tsx";
-import { Switch } from "../../../web/controls/Switch.tsx";
+import { Stepper, Switch } from "../../../web/controls/index.ts";
 import type { FilterData, StepperRange } from "./filterPage.ts";
 
 export function FilterScreen({ data, children }: { data: FilterData; children: ComponentChildren }) {

@@ -1,6 +1,6 @@
 import "../../common/screens.css";
 import "./nearby.css";
-import { chromeText } from "../../../web/controls/lang.ts";
+import { chromeText } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { CatalogueRows } from "../../common/ListRow.view.tsx";
 import { NearbyPage } from "./nearby.ts";

@@ -1,5 +1,5 @@
 import "./details.css";
-import { Button } from "../../../web/controls/Button.tsx";
+import { Button } from "../../../web/controls/index.ts";
 
 export interface DetailsButtonsProps {
   gotoText: string;

@@ -1,5 +1,5 @@
 import "./details.css";
-import { cssUnits } from "../../../web/units.ts";
+import { cssUnits } from "../../../web/controls/index.ts";
 import type { DetailsCell } from "./detailsPage.ts";
 
 export interface DetailsTableProps {

@@ -1,8 +1,8 @@
 import "../screens.css";
 import "./details.css";
+import { AltitudeChart } from "../../../web/controls/index.ts";
 import type { ViewProps } from "../../../web/screen.ts";
 import { PadArea } from "../DirectionPad.view.tsx";
-import { AltitudeChart } from "./AltitudeChart.view.tsx";
 import { DetailsButtons } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";

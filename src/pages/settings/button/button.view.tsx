@@ -1,6 +1,6 @@
 import "../../common/screens.css";
 import "./button.css";
-import { Picker } from "../../../web/controls/Picker.tsx";
+import { Picker } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { ButtonPage, KEY_ROWS } from "./button.ts";
 

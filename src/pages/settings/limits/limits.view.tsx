@@ -1,7 +1,6 @@
 import "../../common/screens.css";
 import "./limits.css";
-import { Button } from "../../../web/controls/Button.tsx";
-import { TextInput, type TextInputType } from "../../../web/controls/TextInput.tsx";
+import { Button, TextInput, type TextInputType } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { type LimitField, type LimitsData, LimitsPage } from "./limits.ts";
 

@@ -1,7 +1,6 @@
 import "../../common/screens.css";
 import "./site.css";
-import { Button } from "../../../web/controls/Button.tsx";
-import { TextInput } from "../../../web/controls/TextInput.tsx";
+import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SitePage, UTC_OFFSET_LABEL } from "./site.ts";
 

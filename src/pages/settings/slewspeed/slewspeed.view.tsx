@@ -1,6 +1,6 @@
 import "../../common/screens.css";
 import "./slewspeed.css";
-import { Button } from "../../../web/controls/Button.tsx";
+import { Button } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SLEW_PRESETS, SlewSpeedPage } from "./slewspeed.ts";
 

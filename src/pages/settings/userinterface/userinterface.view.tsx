@@ -1,8 +1,7 @@
 import "../../common/screens.css";
 import "./userinterface.css";
 import type { ComponentChildren } from "preact";
-import { Picker } from "../../../web/controls/Picker.tsx";
-import { Switch } from "../../../web/controls/Switch.tsx";
+import { Picker, Switch } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { LANGUAGE_LABEL, LANGUAGE_OPTIONS, UserInterfacePage } from "./userinterface.ts";
 

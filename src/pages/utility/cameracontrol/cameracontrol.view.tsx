@@ -1,7 +1,6 @@
 import "../../common/screens.css";
 import "./cameracontrol.css";
-import { useLongPress } from "../../../web/controls/press.ts";
-import { TextInput, type TextInputType } from "../../../web/controls/TextInput.tsx";
+import { useLongPress, TextInput, type TextInputType } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { type CameraData, CameraControlPage } from "./cameracontrol.ts";
 

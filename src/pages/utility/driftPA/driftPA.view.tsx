@@ -1,7 +1,6 @@
 import "../../common/screens.css";
 import "./driftPA.css";
-import { TextInput } from "../../../web/controls/TextInput.tsx";
-import { useLongPress } from "../../../web/controls/press.ts";
+import { TextInput, useLongPress } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { DRIFT_TIME_PLACEHOLDER, DriftPAPage } from "./driftPA.ts";
 

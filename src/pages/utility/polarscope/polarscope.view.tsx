@@ -1,7 +1,6 @@
 import "../../common/screens.css";
 import "./polarscope.css";
-import { useLayoutEffect, useRef } from "preact/hooks";
-import { Button } from "../../../web/controls/index.ts";
+import { Button, ConfirmSheet } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { PolarscopePage } from "./polarscope.ts";
 import { MARKER_DIAMETER, RETICLE_UNITS } from "./reticles.ts";
@@ -22,53 +21,6 @@ function Reticle({ data }: Pick<ViewProps<PolarscopePage>, "data">) {
           <span class="ps-dot" data-testid="polaris-marker" />
         </div>
       ) : null}
-    </div>
-  );
-}
-
-function BrandSheet({ page, data }: ViewProps<PolarscopePage>) {
-  const list = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = list.current;
-    (el?.querySelector<HTMLButtonElement>('[aria-selected="true"]') ?? el?.querySelector("button"))?.focus();
-  }, []);
-  return (
-    <div
-      class="tg-mask tg-sheet-mask ps-mask"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) page.pickerCancel();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") page.pickerCancel();
-      }}
-    >
-      <div class="tg-sheet ps-sheet" role="dialog" aria-modal="true" aria-label={data.lang_Brand}>
-        <div class="ps-sheet-bar">
-          <button type="button" class="ps-sheet-cancel" onClick={() => page.pickerCancel()}>
-            取消
-          </button>
-          <button type="button" class="ps-sheet-confirm" onClick={() => page.pickerConfirm()}>
-            确定
-          </button>
-        </div>
-        <div class="ps-sheet-rows" role="listbox" ref={list}>
-          {data.brand_list.map((name, i) => (
-            <button
-              key={name}
-              type="button"
-              role="option"
-              class="ps-sheet-row"
-              aria-selected={i === data.picker_checked ? "true" : "false"}
-              onClick={() => page.pickerTap(i)}
-            >
-              <span>{name}</span>
-              <span class="ps-tick" aria-hidden="true">
-                {i === data.picker_checked ? "✓" : ""}
-              </span>
-            </button>
-          ))}
-        </div>
-      </div>
     </div>
   );
 }
@@ -106,7 +58,18 @@ function PolarscopeView({ page, data }: ViewProps<PolarscopePage>) {
           {data.lang_date_before_model}
         </p>
       ) : null}
-      {data.picker_show ? <BrandSheet page={page} data={data} /> : null}
+      {data.picker_show ? (
+        <ConfirmSheet
+          label={data.lang_Brand}
+          options={data.brand_list}
+          checked={data.picker_checked}
+          cancelText="取消"
+          confirmText="确定"
+          onTap={(i) => page.pickerTap(i)}
+          onConfirm={() => page.pickerConfirm()}
+          onCancel={() => page.pickerCancel()}
+        />
+      ) : null}
     </div>
   );
 }

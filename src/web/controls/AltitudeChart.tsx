@@ -1,5 +1,5 @@
 import "uplot/dist/uPlot.min.css";
-import "./details.css";
+import "./AltitudeChart.css";
 import { useEffect, useRef } from "preact/hooks";
 import uPlot from "uplot";
 
