@@ -4,25 +4,25 @@
 
 import { type FieldText, fieldNumber, readLeadingNumber } from "./numbers.ts";
 
-/** Half a second of time in hours (or half an arcsecond in degrees). */
+/** Half a second of time in hours (or half an arcsecond in degrees), added before cutting to seconds. */
 export const HALF_SECOND = 0.000139;
 
-/** "0" before a single digit; other values as they are; "NaN" for not-a-number. */
+/** A whole number of two digits: "0" before a single digit; other values as they are; "NaN" for not-a-number. */
 export function pad2(n: number): string {
   return n >= 0 && n < 10 ? "0" + String(n) : String(n);
 }
 
-/** 'hh:mm:ss' to hours; values past 24 are kept (the chart asks for '26:00:00'). */
+/** A time or right ascension 'hh:mm:ss' to hours; values past 24 are kept (the chart asks for '26:00:00'). */
 export function parseHms(text: FieldText): number {
   return fieldNumber(text, ":", 0) + fieldNumber(text, ":", 1) / 60 + fieldNumber(text, ":", 2) / 3600;
 }
 
-/** 'hh:mm' to hours. */
+/** A time 'hh:mm' to hours. */
 export function parseHm(text: FieldText): number {
   return fieldNumber(text, ":", 0) + fieldNumber(text, ":", 1) / 60;
 }
 
-/** Catalogue right ascension 'hh mm.m' to hours. */
+/** Catalogue right ascension 'hh mm.m' (J2000 in the tables) to hours, frame unchanged. */
 export function parseCatalogueRa(text: FieldText): number {
   return fieldNumber(text, " ", 0) + fieldNumber(text, " ", 1) / 60;
 }
@@ -33,12 +33,12 @@ function signedDegrees(text: FieldText, separator: string): number {
   return typeof text === "string" && text.startsWith("-") ? -magnitude : magnitude;
 }
 
-/** Catalogue declination 'sdd mm' to degrees; the sign belongs to the whole value. */
+/** Catalogue declination 'sdd mm' (J2000 in the tables) to degrees, frame unchanged; the sign belongs to the whole value. */
 export function parseCatalogueDec(text: FieldText): number {
   return signedDegrees(text, " ");
 }
 
-/** The ":Gt#" reply 'sdd*mm' to degrees; the sign belongs to the whole value. */
+/** The ":Gt#" reply 'sdd*mm' to geographic latitude in degrees, north positive; the sign belongs to the whole value. */
 export function parseLatitude(text: FieldText): number {
   return signedDegrees(text, "*");
 }
@@ -51,19 +51,19 @@ function sexagesimal(a: number): [number, number, number] {
   return [whole, minutes, Math.floor(60 * (m - minutes))];
 }
 
-/** Time of day 'hh:mm' with the minutes cut; the sign is dropped. */
+/** Hours to a time of day 'hh:mm' with the minutes cut; the sign is dropped. */
 export function formatHm(hours: number): string {
   const [h, m] = sexagesimal(Math.abs(hours) + HALF_SECOND);
   return pad2(h) + ":" + pad2(m);
 }
 
-/** Goto right ascension 'HH:MM:SS', seconds rounded to the nearest. */
+/** Right ascension in hours to the target text 'HH:MM:SS', seconds rounded to the nearest; frame unchanged. */
 export function formatTargetRa(hours: number): string {
   const [h, m, s] = sexagesimal(Math.abs(hours) + HALF_SECOND);
   return pad2(h) + ":" + pad2(m) + ":" + pad2(s);
 }
 
-/** Goto declination 'sDD:MM:SS' with "+" or "-"; zero and not-a-number get "+". */
+/** Declination in degrees to the target text 'sDD:MM:SS' with "+" or "-"; zero and not-a-number get "+"; frame unchanged. */
 export function formatTargetDec(degrees: number): string {
   const sign = degrees < 0 ? "-" : "+";
   const [d, m, s] = sexagesimal(Math.abs(degrees) + HALF_SECOND);

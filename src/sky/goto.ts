@@ -35,7 +35,7 @@ export interface GotoButtons extends GotoContext {
   setData(patch: { gotoText: string }): void;
 }
 
-/** A position as catalogue texts: 'hh mm.m' and 'sdd mm'. */
+/** A position as catalogue texts: 'hh mm.m' and 'sdd mm' (J2000, or of date for the solar system). */
 export interface SkyTarget {
   RA: FieldText;
   DEC: FieldText;
@@ -92,7 +92,7 @@ export function isAbortLabel(gotoText: string): boolean {
   return (GOTO_TEXTS.moving as readonly string[]).includes(gotoText);
 }
 
-/** At or above the larger of 0 and the controller's horizon limit; not-a-number is below. */
+/** Altitude (degrees) at or above the larger of 0 and the controller's horizon limit (degrees); not-a-number is below. */
 export function aboveHorizon(altitude: number, horizonLimit: number): boolean {
   // biome-ignore lint/complexity/useMathMinMax: Math.max would let an unreadable limit refuse everything
   return altitude >= (horizonLimit > 0 ? horizonLimit : 0);
@@ -101,8 +101,9 @@ export function aboveHorizon(altitude: number, horizonLimit: number): boolean {
 const TOAST_MS = 1000;
 
 /**
- * Has the controller convert a J2000 position to the equinox of date. A reply
- * without "|" leaves the declination not-a-number.
+ * Has the controller convert a J2000 position (right ascension in hours,
+ * declination in degrees) to the equinox of date, returned in the same units.
+ * A reply without "|" leaves the declination not-a-number.
  */
 export async function toJNow(
   bridge: Pick<CommandBridge, "queryString">,
@@ -115,8 +116,10 @@ export async function toJNow(
 }
 
 /**
- * Sends ":Sr" then ":Sd" (the declination goes even when the right ascension
- * is refused); true when both were accepted.
+ * Loads catalogue texts ('hh mm.m', 'sdd mm') as the controller's target:
+ * ":Sr" then ":Sd" (the declination goes even when the right ascension is
+ * refused); true when both were accepted. The target is taken as of date;
+ * `convert` has a J2000 position converted first.
  */
 export async function setTarget(
   bridge: TargetLink,

@@ -1,6 +1,11 @@
 // Altitude, azimuth, rise/transit/set and distances. Latitude, clock and
 // sidereal time always come from the controller; positions are used as given
-// (no refraction, no precession).
+// (no refraction, no precession): a catalogue position (J2000) is placed as
+// if it were of date, which is off by well under a degree.
+//
+// Units: right ascension, sidereal time and clock times in hours; hour angle,
+// declination, latitude, altitude, azimuth and distances in degrees. Azimuth
+// counts from north through east. Not-a-number in gives not-a-number out.
 
 import type { CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
@@ -21,17 +26,22 @@ export interface HorizontalPosition {
   Azm: number;
 }
 
+/** Local clock times 'hh:mm' (NO_CROSSING when there is no crossing). */
 export interface RiseTransitSet {
   RISINGTIME: string;
   TRANSITTIME: string;
   SETTIME: string;
 }
 
+/** Degrees to radians. */
 export function degToRad(degrees: number): number {
   return (degrees / 180) * Math.PI;
 }
 
-/** Hour angle in degrees, -180 (included) to +180 (excluded). */
+/**
+ * Hour angle in degrees, -180 (included) to +180 (excluded), from the local
+ * sidereal time and a right ascension, both in hours and of the same equinox.
+ */
 export function hourAngleDegrees(siderealTime: number, rightAscension: number): number {
   let h = 15 * siderealTime - 15 * rightAscension;
   // An infinite reading would never leave the loops below.
@@ -42,7 +52,10 @@ export function hourAngleDegrees(siderealTime: number, rightAscension: number): 
   return h;
 }
 
-/** Hour angle, declination and latitude in degrees to altitude and azimuth. */
+/**
+ * Hour angle, declination and geographic latitude, in degrees, to altitude
+ * (-90 to +90) and azimuth (0 to 360 from north through east), in degrees.
+ */
 export function equatorialToHorizontal(
   hourAngle: number,
   declination: number,
@@ -60,9 +73,11 @@ export function equatorialToHorizontal(
 }
 
 /**
- * Clock times of rise, transit and set for the horizon at altitude 0.
- * Sidereal and clock hours are taken as equal; rise and set are
- * NO_CROSSING when the object stays above or below the horizon all day.
+ * Clock times of rise, transit and set for the horizon at altitude 0, from
+ * the controller's clock and local sidereal time (hours), a right ascension
+ * (hours), a declination and the latitude (degrees). Sidereal and clock hours
+ * are taken as equal; rise and set are NO_CROSSING when the object stays
+ * above or below the horizon all day.
  */
 export function riseTransitSet(
   localTime: number,
@@ -114,7 +129,10 @@ export interface SkyMoment {
 
 export interface SkyRow extends HorizontalPosition, RiseTransitSet {}
 
-/** Altitude, azimuth and displayable rise/transit/set of one catalogue position. */
+/**
+ * Altitude and azimuth (degrees) and displayable rise/transit/set of one
+ * catalogue position ('hh mm.m', 'sdd mm', J2000 used as it stands).
+ */
 export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment, english: boolean): SkyRow {
   const ra = parseCatalogueRa(raText);
   const dec = parseCatalogueDec(decText);
@@ -124,8 +142,10 @@ export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment,
 }
 
 /**
- * Great-circle distance in degrees; two identical positions give 0.
- * Not-a-number when a coordinate is not a number; callers skip those.
+ * Great-circle distance in degrees between two positions given as right
+ * ascension (hours) and declination (degrees) of one frame; two identical
+ * positions give 0. Not-a-number when a coordinate is not a number; callers
+ * skip those.
  */
 export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: number): number {
   const a1 = degToRad(ra1 * 15);
@@ -141,12 +161,16 @@ export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: 
 /** What the sky functions ask of the command bridge. */
 export type SkyLink = Pick<CommandBridge, "queryString">;
 
-/** Local sidereal time in hours from ":GS#". */
+/** The controller's local apparent sidereal time in hours, from ":GS#". */
 export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {
   return parseHms(await bridge.queryString(CMD.siderealTime));
 }
 
-/** Where a catalogue position stands now; asks ":Gt#", then ":GS#". */
+/**
+ * Altitude and azimuth (degrees) of a catalogue position ('hh mm.m', 'sdd mm',
+ * J2000 used as it stands) at the controller's present sidereal time; asks
+ * ":Gt#", then ":GS#".
+ */
 export async function horizontalNow(
   bridge: SkyLink,
   raText: FieldText,
@@ -160,8 +184,9 @@ export async function horizontalNow(
 }
 
 /**
- * Where a catalogue position stands at a clock time 'hh:mm:ss' of tonight
- * ('26:00:00' is 02:00 after midnight); asks ":Gt#", ":GS#", then ":GL#".
+ * Altitude and azimuth (degrees) of a catalogue position ('hh mm.m',
+ * 'sdd mm', J2000 used as it stands) at a controller clock time 'hh:mm:ss' of
+ * tonight ('26:00:00' is 02:00 after midnight); asks ":Gt#", ":GS#", then ":GL#".
  */
 export async function horizontalAtLocalTime(
   bridge: SkyLink,

@@ -1,4 +1,5 @@
-// Reading numbers out of replies and fields, and writing them back as plain decimals.
+// Reading numbers out of replies and fields, and writing them back as plain
+// decimals. Unit-free: callers say what a number measures.
 
 /** A value as it comes out of a reply, a batch (possibly missing) or a record. */
 export type FieldText = string | number | null | undefined;
