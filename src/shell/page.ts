@@ -49,8 +49,12 @@ export abstract class Page<D extends object = object> {
   }
 
   onLoad(_query: PageQuery): void {}
+  /** Between show and hide or unload: a read that ends later starts no poll. */
+  protected inFront = false;
+
   /** Theme, language and title; a screen with more to do on show calls this first. */
   onShow(): void {
+    this.inFront = true;
     this.showSequence();
   }
 
@@ -59,8 +63,16 @@ export abstract class Page<D extends object = object> {
     this.applyTitleColors();
   }
 
-  onHide(): void {}
-  onUnload(): void {}
+  /** The poll stops; a screen with more to end calls this too. */
+  onHide(): void {
+    this.inFront = false;
+    this.stopPolling();
+  }
+
+  onUnload(): void {
+    this.inFront = false;
+    this.stopPolling();
+  }
   onReachBottom(): void {}
   /** Tap on the title-bar button. */
   onNavigationBarButtonTap(): void {}

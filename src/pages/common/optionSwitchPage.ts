@@ -78,15 +78,12 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
   }
 
   override onHide(): void {
-    this.leave();
+    super.onHide();
+    this.hideLoading();
   }
 
   override onUnload(): void {
-    this.leave();
-  }
-
-  private leave(): void {
-    this.stopPolling();
+    super.onUnload();
     this.hideLoading();
   }
 

@@ -18,24 +18,14 @@ export interface TargetData extends PadData {
  * turns "Abort" back into the idle label when the slew ends.
  */
 export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
-  /** Between show and hide/unload. */
-  private inFront = false;
   /** Bumped by every show, so the reads of an older show start no poll. */
   private showCount = 0;
 
   override onShow(): void {
-    this.inFront = true;
-    void this.showAndPoll();
-  }
-
-  override onHide(): void {
-    this.inFront = false;
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.inFront = false;
-    this.stopPolling();
+    const mine = ++this.showCount;
+    super.onShow();
+    this.setTarget({ gotoText: this.idleLabel() });
+    void this.readAndPoll(mine);
   }
 
   /** The screen's own reads on show, before the status; false when one failed. */
@@ -46,11 +36,8 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   /** The poll's step after the status and the move rate. */
   protected async pollMore(): Promise<void> {}
 
-  /** Theme, texts, title and the idle label; the screen's reads; the status; then the poll. */
-  private async showAndPoll(): Promise<void> {
-    const mine = ++this.showCount;
-    this.showSequence();
-    this.setTarget({ gotoText: this.idleLabel() });
+  /** The screen's reads, the status, then the poll. */
+  private async readAndPoll(mine: number): Promise<void> {
     // Without reads of its own the status goes out at once, ahead of the screen's opening requests.
     const reads = this.showReads();
     if (reads !== true && !(await reads)) return;

@@ -78,14 +78,6 @@ export class HomePositionPage extends Page<HomeData> {
     this.startPolling(HOME_POLL_MS, () => void this.pollOnce());
   }
 
-  override onHide(): void {
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.stopPolling();
-  }
-
   atPark(): Promise<boolean> {
     return this.bridge.queryString(CMD.status).then(isParked);
   }

@@ -134,27 +134,15 @@ export class IndexPage extends PadPage<IndexData> {
   };
 
   cmdObj: Batch = [];
-  /** Between show and hide/unload. */
-  private inFront = false;
 
   override onShow(): void {
-    this.inFront = true;
-    void this.showSequenceAndPoll();
-  }
-
-  override onHide(): void {
-    this.inFront = false;
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.inFront = false;
-    this.stopPolling();
-  }
-
-  private async showSequenceAndPoll(): Promise<void> {
     this.cmdObj = POLL_BATCH;
-    this.showSequence();
+    super.onShow();
+    void this.readAndPoll();
+  }
+
+  /** Mode, date and site once, a first refresh, then the poll. */
+  private async readAndPoll(): Promise<void> {
     const once = await untilFailure(() => this.bridge.queryBatch(ONE_TIME_BATCH));
     if (!once) return;
     const patch: Partial<IndexData> = {};

@@ -63,14 +63,6 @@ export class TrackingPage extends Page<TrackingData> {
     this.startPolling(TRACKING_POLL_MS, () => void this.readRate());
   }
 
-  override onHide(): void {
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.stopPolling();
-  }
-
   private async readAutoTracking(): Promise<void> {
     const on = await untilFailure(() => this.bridge.queryBool(CMD.trackAtPowerOn));
     if (on === undefined || this.switchTouched) return;

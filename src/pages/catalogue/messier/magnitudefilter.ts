@@ -60,6 +60,7 @@ export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
   }
 
   override onUnload(): void {
+    super.onUnload();
     const store = this.host.storage;
     setFilterValue(store, "mag", "stars", this.data.mag_stars_val);
     setFilterValue(store, "mag", "dso", this.data.mag_dso_val);

@@ -156,6 +156,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   override onUnload(): void {
+    super.onUnload();
     if (this.panelTimer !== null) this.host.timers.clearTimeout(this.panelTimer);
     this.panelTimer = null;
   }

@@ -114,6 +114,7 @@ export class WifiPage extends Page<WifiData> {
   }
 
   override onHide(): void {
+    super.onHide();
     // Whoever picks the phone up next sees dots again.
     if (this.data.pwd_shown) this.setData({ pwd_shown: false });
   }

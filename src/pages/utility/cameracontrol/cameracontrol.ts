@@ -124,14 +124,6 @@ export class CameraControlPage extends Page<CameraData> {
     this.startPolling(CAMERA_POLL_MS, () => void this.poll());
   }
 
-  override onHide(): void {
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.stopPolling();
-  }
-
   /** The settings the controller holds, once when the screen opens. */
   async readSettings(): Promise<void> {
     const reply = await untilFailure(() => this.bridge.queryString(CMD.camera));

@@ -60,14 +60,6 @@ export class DriftPAPage extends Page<DriftData> {
     this.startPolling(DRIFT_POLL_MS, () => void this.pollOnce());
   }
 
-  override onHide(): void {
-    this.stopPolling();
-  }
-
-  override onUnload(): void {
-    this.stopPolling();
-  }
-
   /** One status request; a failed one leaves the button as it was. */
   async pollOnce(): Promise<void> {
     const reply = await untilFailure(() => this.bridge.queryString(CMD.driftRunning));

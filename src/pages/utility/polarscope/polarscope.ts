@@ -158,12 +158,12 @@ export class PolarscopePage extends Page<PolarscopeData> {
 
   override onHide(): void {
     this.visit++;
-    this.stopPolling();
+    super.onHide();
   }
 
   override onUnload(): void {
     this.visit++;
-    this.stopPolling();
+    super.onUnload();
   }
 
   private async showAndRefresh(visit: number): Promise<void> {
