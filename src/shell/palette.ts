@@ -38,6 +38,21 @@ export const PALETTE = {
 
 export type PaletteRole = keyof typeof PALETTE;
 
+/** The fields of a screen's palette: one colour text per role it draws with. */
+export type PaletteFields<R extends readonly PaletteRole[]> = Record<R[number], string>;
+
+/** Roles that go together: a screen drawing one of these parts draws it with all of them. */
+export const INPUT_ROLES = ["theme_inputColor", "theme_inputBottomColor", "theme_inputBgColor"] as const;
+export const BUTTON_ROLES = ["theme_btnBgColor", "theme_btnColor", "theme_btnBorderColor"] as const;
+export const TITLE_BAR_ROLES = ["theme_navigtionBarTextColor", "theme_navigtionBarBgColor"] as const;
+/** The rows of the list screens: secondary text, separators and the two headings. */
+export const LIST_ROW_ROLES = [
+  "theme_spanColor",
+  "theme_lineColor",
+  "theme_titleDarkColor",
+  "theme_titleLightColor",
+] as const;
+
 /** Screen-specific values of a role, where the palette names screen variants. */
 export type PaletteOverrides = Partial<Record<PaletteRole, { dark?: string; light?: string }>>;
 

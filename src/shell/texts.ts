@@ -6,6 +6,9 @@ export type Bilingual = readonly [cn: string, en: string];
 /** A screen's visible texts: field name → [Chinese, English]. */
 export type TextTable = Record<string, Bilingual>;
 
+/** The fields a text table fills: one text per key. */
+export type TextFields<T extends TextTable> = Record<keyof T, string>;
+
 /** The text of a language: "cn" is Chinese, anything else English. */
 export function inLanguage(text: Bilingual, lang: Language | string): string {
   return text[lang === "cn" ? 0 : 1];

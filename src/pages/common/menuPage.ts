@@ -1,4 +1,4 @@
-import { iconPath, type PaletteOverrides, type PaletteRole } from "../../shell/palette.ts";
+import { iconPath, type PaletteOverrides, type PaletteRole, TITLE_BAR_ROLES } from "../../shell/palette.ts";
 import { Page } from "../../shell/page.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
 import { type TextTable, inLanguage } from "../../shell/texts.ts";
@@ -17,8 +17,7 @@ const MENU_ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_iconFilter",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
 const MENU_OVERRIDES: PaletteOverrides = { theme_titleColor: { light: "#1d1d1d" } };

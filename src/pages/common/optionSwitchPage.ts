@@ -6,7 +6,13 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_INK, blankPalette } from "../../shell/palette.ts";
+import {
+  type PaletteRole,
+  TITLE_INK,
+  blankPalette,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
 import { type TextTable, textsFor, inLanguage } from "../../shell/texts.ts";
 
@@ -17,11 +23,10 @@ const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_switchColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export type OptionPalette = Record<(typeof ROLES)[number], string>;
+export type OptionPalette = PaletteFields<typeof ROLES>;
 
 export const OPTION_PALETTE: OptionPalette = {
   ...blankPalette(ROLES),

@@ -1,4 +1,4 @@
-import { blankPalette } from "../../shell/palette.ts";
+import { blankPalette, type PaletteFields } from "../../shell/palette.ts";
 // A tips page: a fixed title over a document of sections, with no controls
 // and nothing read from the mount. One class per route and language.
 
@@ -80,7 +80,7 @@ const ROLES = [
   "theme_contentColor",
 ] as const satisfies readonly PaletteRole[];
 
-export type TutorialPalette = Record<(typeof ROLES)[number], string>;
+export type TutorialPalette = PaletteFields<typeof ROLES>;
 
 export interface TutorialData extends TutorialPalette {
   doc: TutorialDocument;

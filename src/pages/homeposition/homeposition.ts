@@ -3,8 +3,15 @@ import { CMD } from "../../mountlink/commands.ts";
 import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_HOME, blankPalette } from "../../shell/palette.ts";
-import { type Bilingual, textsFor, inLanguage, type TextTable } from "../../shell/texts.ts";
+import {
+  type PaletteRole,
+  TITLE_HOME,
+  blankPalette,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../shell/palette.ts";
+import { type Bilingual, textsFor, inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
 
 export const HOME_TEXTS = {
   lang_electronic_zero: ["电子零位", "Electronic Home"],
@@ -35,15 +42,12 @@ const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_switchColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type HomeTexts = Record<keyof typeof HOME_TEXTS, string>;
-type HomePalette = Record<(typeof ROLES)[number], string>;
+type HomeTexts = TextFields<typeof HOME_TEXTS>;
+type HomePalette = PaletteFields<typeof ROLES>;
 
 export interface HomeData extends HomeTexts, HomePalette {
   park_status: string;

@@ -9,9 +9,15 @@ import {
   rateLabel,
 } from "../../mountlink/status.ts";
 import type { Batch } from "../../mountlink/bridge.ts";
-import { iconPath, type PaletteRole, blankPalette } from "../../shell/palette.ts";
+import {
+  iconPath,
+  type PaletteRole,
+  blankPalette,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../shell/palette.ts";
 import type { Theme } from "../../shell/preferences.ts";
-import { textsFor, type Bilingual } from "../../shell/texts.ts";
+import { textsFor, type Bilingual, type TextFields } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 import { compassPoint } from "../common/compass.ts";
 
@@ -38,7 +44,7 @@ export const INDEX_TEXTS = {
   lang_settings: ["设置", "Settings"],
 } as const;
 
-type IndexTexts = Record<keyof typeof INDEX_TEXTS, string>;
+type IndexTexts = TextFields<typeof INDEX_TEXTS>;
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -47,11 +53,10 @@ const ROLES = [
   "theme_spanColor",
   "theme_iconNameColor",
   "theme_moveSpeedColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type IndexPalette = Record<(typeof ROLES)[number], string>;
+type IndexPalette = PaletteFields<typeof ROLES>;
 
 export interface IndexData extends PadData, IndexTexts, IndexPalette {
   mountmode: string;

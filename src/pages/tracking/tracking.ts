@@ -1,8 +1,15 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
-import { type PaletteRole, TITLE_TEAL, blankPalette } from "../../shell/palette.ts";
-import { type Bilingual, textsFor } from "../../shell/texts.ts";
+import {
+  type PaletteRole,
+  TITLE_TEAL,
+  blankPalette,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../shell/palette.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../shell/texts.ts";
 
 export const TRACKING_TEXTS = {
   lang_auto_track: ["开机自动跟踪", "Auto Tracking"],
@@ -21,15 +28,12 @@ const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_switchColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type TrackingTexts = Record<keyof typeof TRACKING_TEXTS, string>;
-type TrackingPalette = Record<(typeof ROLES)[number], string>;
+type TrackingTexts = TextFields<typeof TRACKING_TEXTS>;
+type TrackingPalette = PaletteFields<typeof ROLES>;
 
 export interface TrackingData extends TrackingTexts, TrackingPalette {
   /** The last ":GT#" reply, shown as received. */

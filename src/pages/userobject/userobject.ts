@@ -1,9 +1,15 @@
-import { blankPalette } from "../../shell/palette.ts";
+import {
+  blankPalette,
+  INPUT_ROLES,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../shell/palette.ts";
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor, type Bilingual, inLanguage } from "../../shell/texts.ts";
+import { textsFor, type Bilingual, inLanguage, type TextFields } from "../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
 import {
   aboveHorizon,
@@ -155,19 +161,14 @@ const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_pColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
   "theme_moveSpeedColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type UserObjectPalette = Record<(typeof ROLES)[number], string>;
-type UserObjectTexts = Record<keyof typeof USER_OBJECT_TEXTS, string>;
+type UserObjectPalette = PaletteFields<typeof ROLES>;
+type UserObjectTexts = TextFields<typeof USER_OBJECT_TEXTS>;
 
 export interface UserObjectData extends TargetData, UserObjectTexts, UserObjectPalette {
   ra: RaFields;

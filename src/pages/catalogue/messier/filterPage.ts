@@ -3,7 +3,7 @@
 
 import { setFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, TITLE_FILTER, blankPalette } from "../../../shell/palette.ts";
+import { type PaletteRole, TITLE_FILTER, blankPalette, type PaletteFields } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { type TextTable, inLanguage } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
@@ -33,7 +33,7 @@ const ROLES = [
   "theme_switchColor",
 ] as const satisfies readonly PaletteRole[];
 
-export type FilterPalette = Record<(typeof ROLES)[number], string>;
+export type FilterPalette = PaletteFields<typeof ROLES>;
 
 export interface FilterData extends FilterPalette {
   /** The switch: on when "on" is stored, off for "off" or nothing. */

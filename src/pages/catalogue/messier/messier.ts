@@ -6,9 +6,17 @@ import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
+import {
+  type PaletteRole,
+  SPAN_LIST,
+  TITLE_INK,
+  blankPalette,
+  LIST_ROW_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, inLanguage } from "../../../shell/texts.ts";
+import { textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
@@ -72,19 +80,15 @@ export const SORT_PANEL_DELAY_MS = 400;
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_spanColor",
-  "theme_lineColor",
   "theme_searchBgColor",
   "theme_inputColor",
   "theme_switchColor",
-  "theme_titleDarkColor",
-  "theme_titleLightColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...LIST_ROW_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ListPalette = Record<(typeof ROLES)[number], string>;
-type ListTexts = Record<keyof typeof CATALOGUE_LIST_TEXTS, string>;
+type ListPalette = PaletteFields<typeof ROLES>;
+type ListTexts = TextFields<typeof CATALOGUE_LIST_TEXTS>;
 
 export interface CatalogueListData extends ListTexts, ListPalette, ListFilters {
   type: string;

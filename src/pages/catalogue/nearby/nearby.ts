@@ -4,9 +4,16 @@ import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, blankPalette } from "../../../shell/palette.ts";
+import {
+  type PaletteRole,
+  SPAN_LIST,
+  blankPalette,
+  LIST_ROW_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual, type TextFields } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -127,18 +134,14 @@ export function nearbyEntries(
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_spanColor",
-  "theme_lineColor",
-  "theme_titleDarkColor",
-  "theme_titleLightColor",
   "theme_itemBgColor",
   "theme_itemColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...LIST_ROW_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type NearbyPalette = Record<(typeof ROLES)[number], string>;
-type NearbyTexts = Record<keyof typeof NEARBY_TEXTS, string>;
+type NearbyPalette = PaletteFields<typeof ROLES>;
+type NearbyTexts = TextFields<typeof NEARBY_TEXTS>;
 
 export interface NearbyData extends NearbyTexts, NearbyPalette, SkyMoment {
   telescope_ra: string;

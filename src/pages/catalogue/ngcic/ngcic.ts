@@ -3,9 +3,16 @@ import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
+import {
+  type PaletteRole,
+  SPAN_LIST,
+  TITLE_INK,
+  blankPalette,
+  LIST_ROW_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual, messageText } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -94,16 +101,13 @@ export function searchRows(
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_spanColor",
-  "theme_lineColor",
   "theme_searchBgColor",
   "theme_inputColor",
-  "theme_titleDarkColor",
-  "theme_titleLightColor",
+  ...LIST_ROW_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type NgcIcPalette = Record<(typeof ROLES)[number], string>;
-type NgcIcTexts = Record<keyof typeof NGCIC_TEXTS, string>;
+type NgcIcPalette = PaletteFields<typeof ROLES>;
+type NgcIcTexts = TextFields<typeof NGCIC_TEXTS>;
 
 export interface NgcIcData extends NgcIcTexts, NgcIcPalette, SkyMoment {
   /** The rows shown: empty until something is typed. */

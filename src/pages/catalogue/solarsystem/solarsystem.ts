@@ -4,9 +4,17 @@ import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
-import { type PaletteRole, SPAN_LIST, TITLE_INK, blankPalette } from "../../../shell/palette.ts";
+import {
+  type PaletteRole,
+  SPAN_LIST,
+  TITLE_INK,
+  blankPalette,
+  LIST_ROW_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual } from "../../../shell/texts.ts";
+import { textsFor, type Bilingual, type TextFields } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
@@ -125,16 +133,12 @@ export function solarEntry(record: CatalogueObject, p: SolarReading, lang: Langu
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_spanColor",
-  "theme_lineColor",
-  "theme_titleDarkColor",
-  "theme_titleLightColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...LIST_ROW_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ListPalette = Record<(typeof ROLES)[number], string>;
-type ListTexts = Record<keyof typeof SOLAR_LIST_TEXTS, string>;
+type ListPalette = PaletteFields<typeof ROLES>;
+type ListTexts = TextFields<typeof SOLAR_LIST_TEXTS>;
 
 export interface SolarSystemData extends ListTexts, ListPalette {
   /** The nine bodies, once all nine replies are in. */

@@ -3,9 +3,15 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
-import { type PaletteRole, paletteFields } from "../../../shell/palette.ts";
+import {
+  type PaletteRole,
+  paletteFields,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { inLanguage, type TextTable, textsFor } from "../../../shell/texts.ts";
+import { inLanguage, type TextTable, textsFor, type TextFields } from "../../../shell/texts.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
@@ -36,7 +42,7 @@ export const DETAILS_TEXTS = {
   lang_chartTime: ["时间", "Time"],
 } as const satisfies TextTable;
 
-export type DetailsTexts = Record<keyof typeof DETAILS_TEXTS, string>;
+export type DetailsTexts = TextFields<typeof DETAILS_TEXTS>;
 
 /** Shown when a record has no description, in both languages. */
 export const NO_DESCRIPTION = "None";
@@ -63,15 +69,12 @@ export const DETAILS_ROLES = [
   "theme_tableColor",
   "theme_chartColor",
   "theme_chartFontColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
   "theme_moveSpeedColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export type DetailsPalette = Record<(typeof DETAILS_ROLES)[number], string>;
+export type DetailsPalette = PaletteFields<typeof DETAILS_ROLES>;
 
 /** What the chart draws: one series over the categories; absent until the samples are in. */
 export interface ChartData {

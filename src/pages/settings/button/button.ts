@@ -1,4 +1,4 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import { blankPalette, INPUT_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import {
   getKeyFunction,
@@ -9,7 +9,7 @@ import {
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export const BUTTON_TEXTS = {
@@ -54,13 +54,11 @@ const TOAST_MS = 1500;
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
+  ...INPUT_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ButtonTexts = Record<keyof typeof BUTTON_TEXTS, string>;
-type ButtonPalette = Record<(typeof ROLES)[number], string>;
+type ButtonTexts = TextFields<typeof BUTTON_TEXTS>;
+type ButtonPalette = PaletteFields<typeof ROLES>;
 
 export interface ButtonData extends ButtonTexts, ButtonPalette, Record<KeyRowState, number> {
   /** The seven action names in the screen's language. */

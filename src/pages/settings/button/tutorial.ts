@@ -1,9 +1,9 @@
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
+import type { PaletteRole, PaletteFields } from "../../../shell/palette.ts";
 
 const ROLES = ["theme_mainbodyBgColor", "theme_contentColor"] as const satisfies readonly PaletteRole[];
 
-export type ButtonTutorialData = Record<(typeof ROLES)[number], string>;
+export type ButtonTutorialData = PaletteFields<typeof ROLES>;
 
 /**
  * The buttons' tips page: a route of its own that nothing opens yet, so it

@@ -1,6 +1,6 @@
 import { CMD, setGuideRate } from "../../../mountlink/commands.ts";
 import { pulseGuideLabel } from "../../../mountlink/status.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import {
   type OptionSettings,
   type OptionSwitchData,
@@ -43,7 +43,7 @@ export function guideRateRow(status: string): number | undefined {
   return label === undefined ? undefined : ROW_LABELS.indexOf(label);
 }
 
-export type GuideRateData = OptionSwitchData & Record<keyof typeof GUIDE_RATE_TEXTS, string>;
+export type GuideRateData = OptionSwitchData & TextFields<typeof GUIDE_RATE_TEXTS>;
 
 /** Pulse-guiding rate: 0.25x, 0.5x or 1x sidereal, as the status word reports it. */
 export class GuideRatePage extends OptionSwitchPage<GuideRateData> {

@@ -1,4 +1,4 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import { blankPalette, INPUT_ROLES, BUTTON_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
   CMD,
@@ -11,7 +11,7 @@ import {
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
 export const LIMITS_TEXTS = {
@@ -31,22 +31,18 @@ export const LIMITS_TEXTS = {
   lang_success: ["保存成功", "Successful"],
 } as const;
 
-type LimitsTexts = Record<keyof typeof LIMITS_TEXTS, string>;
+type LimitsTexts = TextFields<typeof LIMITS_TEXTS>;
 
 const TITLE: Bilingual = ["限位", "Limits"];
 
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type LimitsPalette = Record<(typeof ROLES)[number], string>;
+type LimitsPalette = PaletteFields<typeof ROLES>;
 
 export type LimitField = "overhead" | "horizon" | "degPastMerE" | "degPastMerW";
 

@@ -5,7 +5,7 @@ import {
   OptionSwitchPage,
   optionData,
 } from "../../common/optionSwitchPage.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 
 export const MOUNT_MODE_TEXTS = {
   lang_gem: ["德式赤道仪", "German Equatorial"],
@@ -36,7 +36,7 @@ const SETTINGS: OptionSettings<typeof MOUNT_MODE_TEXTS> = {
   ack: { icon: "none", durationMs: 2000 },
 };
 
-export type MountModeData = OptionSwitchData & Record<keyof typeof MOUNT_MODE_TEXTS, string>;
+export type MountModeData = OptionSwitchData & TextFields<typeof MOUNT_MODE_TEXTS>;
 
 /** The mount mode code of a ":M@4#" reply, read as a whole number. */
 export function modeRow(reply: string): number | undefined {

@@ -1,4 +1,10 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import {
+  blankPalette,
+  INPUT_ROLES,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
@@ -6,7 +12,7 @@ import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
 
 export const SITE_TEXTS = {
@@ -24,7 +30,7 @@ export const SITE_TEXTS = {
   lang_utc_placeholder: ["-14至+12,中国 -8", "-14 to +12,China is -8"],
 } as const;
 
-type SiteTexts = Record<keyof typeof SITE_TEXTS, string>;
+type SiteTexts = TextFields<typeof SITE_TEXTS>;
 
 const TITLE: Bilingual = ["经纬度", "Site"];
 export const UTC_OFFSET_LABEL = "UTC Offset";
@@ -41,17 +47,12 @@ export const LOCATION_TEXTS = {
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type SitePalette = Record<(typeof ROLES)[number], string>;
+type SitePalette = PaletteFields<typeof ROLES>;
 
 export interface SiteFields {
   longitude: string;

@@ -1,10 +1,10 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import { blankPalette, BUTTON_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 
 export const SLEW_SPEED_TEXTS = {
   lang_current_speed: ["当前速度(度/秒)", "Current Rate(deg/sec)"],
@@ -15,7 +15,7 @@ export const SLEW_SPEED_TEXTS = {
   lang_slowest: ["最慢", "Slowest"],
 } as const;
 
-type SlewSpeedTexts = Record<keyof typeof SLEW_SPEED_TEXTS, string>;
+type SlewSpeedTexts = TextFields<typeof SLEW_SPEED_TEXTS>;
 
 const TITLE: Bilingual = ["GoTo速度", "Slew Speed"];
 
@@ -31,14 +31,11 @@ export const SLEW_PRESETS = [
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type SlewSpeedPalette = Record<(typeof ROLES)[number], string>;
+type SlewSpeedPalette = PaletteFields<typeof ROLES>;
 
 export interface SlewSpeedData extends SlewSpeedTexts, SlewSpeedPalette {
   /** The controller's answer to the slew-rate query, degrees per second, as it stands. */

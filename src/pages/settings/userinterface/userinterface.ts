@@ -1,10 +1,10 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import { blankPalette, INPUT_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
 
 export const USER_INTERFACE_TEXTS = {
@@ -12,7 +12,7 @@ export const USER_INTERFACE_TEXTS = {
   lang_tone: ["蜂鸣器", "Buzzer"],
 } as const;
 
-type UserInterfaceTexts = Record<keyof typeof USER_INTERFACE_TEXTS, string>;
+type UserInterfaceTexts = TextFields<typeof USER_INTERFACE_TEXTS>;
 
 const TITLE: Bilingual = ["用户界面", "User Interface"];
 export const LANGUAGE_LABEL = "语言Language";
@@ -29,15 +29,12 @@ const darkModeOptions = (lang: Language): string[] => DARK_MODE_OPTIONS.map((o) 
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
   "theme_switchColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...INPUT_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type UserInterfacePalette = Record<(typeof ROLES)[number], string>;
+type UserInterfacePalette = PaletteFields<typeof ROLES>;
 
 export interface UserInterfaceData extends UserInterfaceTexts, UserInterfacePalette {
   /** Language option: 0 Chinese, 1 English. */

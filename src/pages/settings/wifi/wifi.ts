@@ -1,9 +1,15 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import {
+  blankPalette,
+  INPUT_ROLES,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 
 export const WIFI_TEXTS = {
   lang_wifi: ["WiFi", "WiFi"],
@@ -27,18 +33,13 @@ const TITLE: Bilingual = ["WiFi设置", "WiFi"];
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type WifiTexts = Record<keyof typeof WIFI_TEXTS, string>;
-type WifiPalette = Record<(typeof ROLES)[number], string>;
+type WifiTexts = TextFields<typeof WIFI_TEXTS>;
+type WifiPalette = PaletteFields<typeof ROLES>;
 
 export interface WifiData extends WifiTexts, WifiPalette {
   wifi_name: string;

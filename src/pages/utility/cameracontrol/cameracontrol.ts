@@ -1,10 +1,16 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import {
+  blankPalette,
+  INPUT_ROLES,
+  BUTTON_ROLES,
+  TITLE_BAR_ROLES,
+  type PaletteFields,
+} from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 
 export const CAMERA_TEXTS = {
@@ -28,18 +34,13 @@ export const CAMERA_POLL_MS = 1000;
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type CameraTexts = Record<keyof typeof CAMERA_TEXTS, string>;
-type CameraPalette = Record<(typeof ROLES)[number], string>;
+type CameraTexts = TextFields<typeof CAMERA_TEXTS>;
+type CameraPalette = PaletteFields<typeof ROLES>;
 
 export interface CameraData extends CameraTexts, CameraPalette {
   /** Number of photos, exposure and pause in seconds, as typed. */

@@ -1,10 +1,10 @@
-import { blankPalette } from "../../../shell/palette.ts";
+import { blankPalette, INPUT_ROLES, BUTTON_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import { type Bilingual, textsFor } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
 export const DRIFT_TEXTS = {
@@ -14,7 +14,7 @@ export const DRIFT_TEXTS = {
   lang_drift_time_error: ["漂移时长错误", "Time Error"],
 } as const;
 
-type DriftTexts = Record<keyof typeof DRIFT_TEXTS, string>;
+type DriftTexts = TextFields<typeof DRIFT_TEXTS>;
 
 const TITLE: Bilingual = ["漂移摄影对极轴", "Drift Polar Alignment"];
 
@@ -25,15 +25,11 @@ export const DRIFT_TIME_PLACEHOLDER = "30-300";
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
-  "theme_inputColor",
-  "theme_inputBottomColor",
-  "theme_inputBgColor",
-  "theme_btnBgColor",
-  "theme_btnColor",
-  "theme_btnBorderColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type DriftPalette = Record<(typeof ROLES)[number], string>;
+type DriftPalette = PaletteFields<typeof ROLES>;
 
 export interface DriftData extends DriftTexts, DriftPalette {
   /** Seconds as typed. */

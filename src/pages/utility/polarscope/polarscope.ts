@@ -3,7 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, inLanguage } from "../../../shell/texts.ts";
+import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
@@ -20,7 +20,7 @@ export const POLARSCOPE_TEXTS = {
   ],
 } as const;
 
-type PolarscopeTexts = Record<keyof typeof POLARSCOPE_TEXTS, string>;
+type PolarscopeTexts = TextFields<typeof POLARSCOPE_TEXTS>;
 
 const TITLE: Bilingual = ["极轴镜", "Polar Scope"];
 
