@@ -45,6 +45,21 @@ export type PaletteFields<R extends readonly PaletteRole[]> = Record<R[number], 
 export const INPUT_ROLES = ["theme_inputColor", "theme_inputBottomColor", "theme_inputBgColor"] as const;
 export const BUTTON_ROLES = ["theme_btnBgColor", "theme_btnColor", "theme_btnBorderColor"] as const;
 export const TITLE_BAR_ROLES = ["theme_navigtionBarTextColor", "theme_navigtionBarBgColor"] as const;
+/** A form of inputs and buttons on the screen background, under a heading colour. */
+export const FORM_ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  ...INPUT_ROLES,
+  ...BUTTON_ROLES,
+] as const;
+/** Switches and buttons on the screen background, with the screen's own title-bar colours. */
+export const SWITCH_BUTTON_ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_switchColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
+] as const;
 /** The rows of the list screens: secondary text, separators and the two headings. */
 export const LIST_ROW_ROLES = [
   "theme_spanColor",

@@ -3,14 +3,7 @@ import { CMD } from "../../mountlink/commands.ts";
 import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
-import {
-  type PaletteRole,
-  TITLE_HOME,
-  blankPalette,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../shell/palette.ts";
+import { TITLE_HOME, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
 import { type Bilingual, textsFor, inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
 
 export const HOME_TEXTS = {
@@ -38,13 +31,7 @@ export const HOME_POLL_MS = 1000;
 /** The toast service's default duration. */
 const DEFAULT_DURATION = 0;
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  "theme_switchColor",
-  ...BUTTON_ROLES,
-  ...TITLE_BAR_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = SWITCH_BUTTON_ROLES;
 
 type HomeTexts = TextFields<typeof HOME_TEXTS>;
 type HomePalette = PaletteFields<typeof ROLES>;

@@ -1,14 +1,7 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
-import {
-  type PaletteRole,
-  TITLE_TEAL,
-  blankPalette,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../shell/palette.ts";
+import { TITLE_TEAL, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../shell/texts.ts";
 
 export const TRACKING_TEXTS = {
@@ -24,13 +17,7 @@ const TITLE: Bilingual = ["跟踪", "Tracking"];
 
 export const TRACKING_POLL_MS = 1000;
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  "theme_switchColor",
-  ...BUTTON_ROLES,
-  ...TITLE_BAR_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = SWITCH_BUTTON_ROLES;
 
 type TrackingTexts = TextFields<typeof TRACKING_TEXTS>;
 type TrackingPalette = PaletteFields<typeof ROLES>;

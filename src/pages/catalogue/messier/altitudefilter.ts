@@ -1,4 +1,4 @@
-import { getFilterSwitch, getFilterValue, setFilterValue } from "../../../shell/filters.ts";
+import { getFilterValue, setFilterValue } from "../../../shell/filters.ts";
 import { DEFAULT_ALT_MAX, DEFAULT_ALT_MIN } from "../../common/listRows.ts";
 import {
   clampInto,
@@ -7,6 +7,7 @@ import {
   FilterPage,
   type StepperRange,
   storedNumber,
+  filterFields,
 } from "./filterPage.ts";
 
 export const ALTITUDE_FILTER_TEXTS = {
@@ -34,11 +35,7 @@ export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
 
   data: AltitudeFilterData = {
     ...FILTER_PALETTE,
-    theme: "light",
-    lang_overheadLimit: ALTITUDE_FILTER_TEXTS.lang_overheadLimit[1],
-    lang_horizonLimit: ALTITUDE_FILTER_TEXTS.lang_horizonLimit[1],
-    lang_filterOn: ALTITUDE_FILTER_TEXTS.lang_filterOn[1],
-    filter_on: false,
+    ...filterFields(ALTITUDE_FILTER_TEXTS),
     alt_max_val: DEFAULT_ALT_MAX,
     alt_min_val: DEFAULT_ALT_MIN,
   };
@@ -46,7 +43,7 @@ export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
   override onLoad(): void {
     const store = this.host.storage;
     this.setData({
-      filter_on: getFilterSwitch(store, "alt") === "on",
+      filter_on: this.storedSwitch(),
       alt_max_val: Math.min(
         ALT_MAX_RANGE.max,
         storedNumber(getFilterValue(store, "alt", "max"), DEFAULT_ALT_MAX),

@@ -1,11 +1,11 @@
 // What the altitude and magnitude filter screens share: theme, texts, title
 // and the filter switch, which is written the moment it is toggled.
 
-import { setFilterSwitch } from "../../../shell/filters.ts";
+import { setFilterSwitch, getFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER, blankPalette, type PaletteFields } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type TextTable, inLanguage } from "../../../shell/texts.ts";
+import { type TextTable, inLanguage, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -45,6 +45,13 @@ export const FILTER_PALETTE: FilterPalette = {
   ...blankPalette(ROLES),
 };
 
+/** The fields both filter screens start with: no theme yet, English texts, the switch off. */
+export function filterFields<T extends TextTable>(
+  texts: T,
+): { theme: Theme; filter_on: boolean } & TextFields<T> {
+  return { theme: "light", ...textsFor(texts, "en"), filter_on: false };
+}
+
 export abstract class FilterPage<D extends FilterData> extends Page<D> {
   protected abstract readonly kind: "alt" | "mag";
   protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
@@ -56,6 +63,11 @@ export abstract class FilterPage<D extends FilterData> extends Page<D> {
 
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme } as Partial<D>);
+  }
+
+  /** Whether the stored switch of this filter is on. */
+  protected storedSwitch(): boolean {
+    return getFilterSwitch(this.host.storage, this.kind) === "on";
   }
 
   /** The filter switch, stored at once. */

@@ -1,4 +1,4 @@
-import { getFilterSwitch, getFilterValue, setFilterValue } from "../../../shell/filters.ts";
+import { getFilterValue, setFilterValue } from "../../../shell/filters.ts";
 import { DEFAULT_MAG_LIMIT } from "../../common/listRows.ts";
 import {
   clampInto,
@@ -7,6 +7,7 @@ import {
   FilterPage,
   type StepperRange,
   storedNumber,
+  filterFields,
 } from "./filterPage.ts";
 
 export const MAGNITUDE_FILTER_TEXTS = {
@@ -41,11 +42,7 @@ export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
 
   data: MagnitudeFilterData = {
     ...FILTER_PALETTE,
-    theme: "light",
-    lang_faintest_star: MAGNITUDE_FILTER_TEXTS.lang_faintest_star[1],
-    lang_faintest_dso: MAGNITUDE_FILTER_TEXTS.lang_faintest_dso[1],
-    lang_filterOn: MAGNITUDE_FILTER_TEXTS.lang_filterOn[1],
-    filter_on: false,
+    ...filterFields(MAGNITUDE_FILTER_TEXTS),
     mag_stars_val: DEFAULT_MAG_LIMIT,
     mag_dso_val: DEFAULT_MAG_LIMIT,
   };
@@ -53,7 +50,7 @@ export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
   override onLoad(): void {
     const store = this.host.storage;
     this.setData({
-      filter_on: getFilterSwitch(store, "mag") === "on",
+      filter_on: this.storedSwitch(),
       mag_stars_val: oneDecimal(storedNumber(getFilterValue(store, "mag", "stars"), DEFAULT_MAG_LIMIT)),
       mag_dso_val: oneDecimal(storedNumber(getFilterValue(store, "mag", "dso"), DEFAULT_MAG_LIMIT)),
     });

@@ -1,4 +1,4 @@
-import { blankPalette, INPUT_ROLES, BUTTON_ROLES, type PaletteFields } from "../../../shell/palette.ts";
+import { blankPalette, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
   CMD,
@@ -10,7 +10,6 @@ import {
 } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -35,12 +34,7 @@ type LimitsTexts = TextFields<typeof LIMITS_TEXTS>;
 
 const TITLE: Bilingual = ["限位", "Limits"];
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  ...INPUT_ROLES,
-  ...BUTTON_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = FORM_ROLES;
 
 type LimitsPalette = PaletteFields<typeof ROLES>;
 

@@ -1,16 +1,9 @@
-import {
-  blankPalette,
-  INPUT_ROLES,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../../shell/palette.ts";
+import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
@@ -44,13 +37,7 @@ export const LOCATION_TEXTS = {
   settings: "设置",
 } as const;
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  ...INPUT_ROLES,
-  ...BUTTON_ROLES,
-  ...TITLE_BAR_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
 type SitePalette = PaletteFields<typeof ROLES>;
 

@@ -1,14 +1,7 @@
-import {
-  blankPalette,
-  INPUT_ROLES,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../../shell/palette.ts";
+import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 
 export const WIFI_TEXTS = {
@@ -30,13 +23,7 @@ export const WIFI_TEXTS = {
 
 const TITLE: Bilingual = ["WiFi设置", "WiFi"];
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  ...INPUT_ROLES,
-  ...BUTTON_ROLES,
-  ...TITLE_BAR_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
 type WifiTexts = TextFields<typeof WIFI_TEXTS>;
 type WifiPalette = PaletteFields<typeof ROLES>;

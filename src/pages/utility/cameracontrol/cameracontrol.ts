@@ -1,15 +1,8 @@
-import {
-  blankPalette,
-  INPUT_ROLES,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../../shell/palette.ts";
+import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -31,13 +24,7 @@ export const CAMERA_TEXTS = {
 const TITLE: Bilingual = ["快门控制", "Camera Control"];
 export const CAMERA_POLL_MS = 1000;
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  ...INPUT_ROLES,
-  ...BUTTON_ROLES,
-  ...TITLE_BAR_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
 type CameraTexts = TextFields<typeof CAMERA_TEXTS>;
 type CameraPalette = PaletteFields<typeof ROLES>;

@@ -1,9 +1,8 @@
-import { blankPalette, INPUT_ROLES, BUTTON_ROLES, type PaletteFields } from "../../../shell/palette.ts";
+import { blankPalette, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import type { PaletteRole } from "../../../shell/palette.ts";
 import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 
@@ -22,12 +21,7 @@ export const DRIFT_POLL_MS = 1000;
 export const DRIFT_SECONDS = { min: 30, max: 300 } as const;
 export const DRIFT_TIME_PLACEHOLDER = "30-300";
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  ...INPUT_ROLES,
-  ...BUTTON_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = FORM_ROLES;
 
 type DriftPalette = PaletteFields<typeof ROLES>;
 
