@@ -2,8 +2,7 @@ import "../common/screens.css";
 import "./userobject.css";
 import { TextInput } from "../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
-import { DetailsButtons } from "../common/details/DetailsButtons.view.tsx";
-import { PadArea } from "../common/DirectionPad.view.tsx";
+import { TargetControls } from "../common/details/DetailsButtons.view.tsx";
 import { type DecKey, FIELDS, type FieldId, type RaKey, UserObjectPage } from "./userobject.ts";
 
 type Data = UserObjectPage["data"];
@@ -83,17 +82,7 @@ function UserObjectView({ page, data }: ViewProps<UserObjectPage>) {
           />
         ))}
       </div>
-      <DetailsButtons
-        gotoText={data.gotoText}
-        syncText={data.lang_SYNC}
-        onGoto={() => void page.gotoObj()}
-        onSync={() => void page.syncObj()}
-        background={data.theme_btnBgColor}
-        color={data.theme_btnColor}
-        borderColor={data.theme_btnBorderColor}
-      />
-      <div class="details-end" />
-      <PadArea page={page} data={data} />
+      <TargetControls page={page} data={data} />
     </div>
   );
 }

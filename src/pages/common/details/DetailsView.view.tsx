@@ -2,8 +2,7 @@ import "../screens.css";
 import "./details.css";
 import { AltitudeChart } from "../../../web/controls/index.ts";
 import type { ViewProps } from "../../../web/screen.ts";
-import { PadArea } from "../DirectionPad.view.tsx";
-import { DetailsButtons } from "./DetailsButtons.view.tsx";
+import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
 
@@ -27,17 +26,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         border={data.theme_tableBorder}
         color={data.theme_tableColor}
       />
-      <DetailsButtons
-        gotoText={data.gotoText}
-        syncText={data.lang_SYNC}
-        onGoto={() => void page.gotoObj()}
-        onSync={() => void page.syncObj()}
-        background={data.theme_btnBgColor}
-        color={data.theme_btnColor}
-        borderColor={data.theme_btnBorderColor}
-      />
-      <div class="details-end" />
-      <PadArea page={page} data={data} />
+      <TargetControls page={page} data={data} />
     </div>
   );
 }
