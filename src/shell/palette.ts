@@ -79,6 +79,8 @@ export const TITLE_HOME = { light: "#039789" } as const;
 export const TITLE_FILTER = { dark: "#fff", light: "#1d1d1d" } as const;
 /** Secondary row text on the list screens. */
 export const SPAN_LIST = { dark: "#5a53a5", light: "#5f5f61" } as const;
+/** The catalogue, NGC/IC and solar-system lists: ink headings, list row text. */
+export const LIST_OVERRIDES: PaletteOverrides = { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST };
 
 export function paletteFields<R extends PaletteRole>(
   theme: Theme,

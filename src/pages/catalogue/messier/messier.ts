@@ -8,12 +8,11 @@ import type { PageQuery } from "../../../shell/page.ts";
 import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  SPAN_LIST,
-  TITLE_INK,
   blankPalette,
   LIST_ROW_ROLES,
   TITLE_BAR_ROLES,
   type PaletteFields,
+  LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
@@ -112,10 +111,7 @@ export interface CatalogueListData extends ListTexts, ListPalette, ListFilters {
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
 export class CatalogueListPage extends Page<CatalogueListData> {
   protected override readonly screenTexts = CATALOGUE_LIST_TEXTS;
-  protected override readonly screenPalette = {
-    roles: ROLES,
-    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
-  };
+  protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly titleAnimates = true;
 
   data: CatalogueListData = {

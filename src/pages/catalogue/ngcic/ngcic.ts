@@ -5,11 +5,10 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  SPAN_LIST,
-  TITLE_INK,
   blankPalette,
   LIST_ROW_ROLES,
   type PaletteFields,
+  LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor, type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
@@ -121,10 +120,7 @@ export interface NgcIcData extends NgcIcTexts, NgcIcPalette, SkyMoment {
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
 export class NgcIcPage extends Page<NgcIcData> {
   protected override readonly screenTexts = NGCIC_TEXTS;
-  protected override readonly screenPalette = {
-    roles: ROLES,
-    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
-  };
+  protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = NGCIC_TITLE;
 
   data: NgcIcData = {

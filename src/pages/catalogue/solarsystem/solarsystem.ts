@@ -6,12 +6,11 @@ import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.t
 import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  SPAN_LIST,
-  TITLE_INK,
   blankPalette,
   LIST_ROW_ROLES,
   TITLE_BAR_ROLES,
   type PaletteFields,
+  LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsFor, type Bilingual, type TextFields } from "../../../shell/texts.ts";
@@ -154,10 +153,7 @@ export interface SolarSystemData extends ListTexts, ListPalette {
 /** The Sun, the Moon and the planets, placed by the controller. */
 export class SolarSystemPage extends Page<SolarSystemData> {
   protected override readonly screenTexts = SOLAR_LIST_TEXTS;
-  protected override readonly screenPalette = {
-    roles: ROLES,
-    overrides: { theme_titleColor: TITLE_INK, theme_spanColor: SPAN_LIST },
-  };
+  protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = SOLAR_LIST_TITLE;
   protected override readonly titleAnimates = true;
 
