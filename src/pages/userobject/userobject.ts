@@ -143,15 +143,18 @@ export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
 
 /** The message of a refused entry, in the screen's language. */
 export function problemText(p: EntryProblem, lang: Language): string {
-  const cn = lang === "cn";
-  if (p.kind === "beyond-pole") return cn ? "赤纬：-90° 到 90°" : "DEC: -90° to 90°";
+  return inLanguage(problemTexts(p), lang);
+}
+
+function problemTexts(p: EntryProblem): Bilingual {
+  if (p.kind === "beyond-pole") return ["赤纬：-90° 到 90°", "DEC: -90° to 90°"];
   const f = FIELDS[p.field];
-  const name = inLanguage(f.name, lang);
-  if (p.kind === "empty") return cn ? `请输入${name}` : `Enter ${name}`;
-  if (p.kind === "range") return cn ? `${name}：${f.min} 到 ${f.max}` : `${name}: ${f.min} to ${f.max}`;
-  const ra = p.field.startsWith("ra");
-  if (cn) return `${ra ? "赤经为24时" : "赤纬为±90°时"}，${name}须为0`;
-  return `${name} must be 0 at ${ra ? "24 h" : "±90°"}`;
+  const [cn, en] = f.name;
+  if (p.kind === "empty") return [`请输入${cn}`, `Enter ${en}`];
+  if (p.kind === "range") return [`${cn}：${f.min} 到 ${f.max}`, `${en}: ${f.min} to ${f.max}`];
+  return p.field.startsWith("ra")
+    ? [`赤经为24时，${cn}须为0`, `${en} must be 0 at 24 h`]
+    : [`赤纬为±90°时，${cn}须为0`, `${en} must be 0 at ±90°`];
 }
 
 /** How a button press ended; "invalid": an entry field was refused. */
