@@ -27,6 +27,7 @@ import { readLeadingNumber } from "../../../sky/numbers.ts";
 import { PAD_DATA } from "../padPage.ts";
 import { type TargetData, TargetPage } from "../targetPage.ts";
 import { skySide } from "../compass.ts";
+import { listTitle } from "../listRows.ts";
 
 export const DETAILS_TEXTS = {
   lang_MAG: ["视星等", "Mag"],
@@ -143,9 +144,7 @@ export function azimuthSide(west: boolean, lang: Language): string {
 }
 
 /** "NAME(NAMEZH)" in Chinese when there is a Chinese name, else the name. */
-export function detailsTitle(obj: CatalogueObject, lang: Language): string {
-  return lang === "cn" && obj.NAMEZH ? `${obj.NAME}(${obj.NAMEZH})` : obj.NAME;
-}
+export const detailsTitle = listTitle;
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
