@@ -4,13 +4,13 @@
 /** A value as it comes out of a reply, a batch (possibly missing) or a record. */
 export type FieldText = string | number | null | undefined;
 
-// Character codes the fast reader compares with.
+// Character codes of the fast readers (charCodeAt instead of cutting strings).
 const SPACE = 0x20;
 const PLUS = 0x2b;
 const MINUS = 0x2d;
-const POINT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
+export const POINT = 0x2e;
+export const DIGIT_0 = 0x30;
+export const DIGIT_9 = 0x39;
 const UPPER_E = 0x45;
 const LOWER_E = 0x65;
 

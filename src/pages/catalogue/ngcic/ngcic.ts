@@ -18,6 +18,7 @@ import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { LIST_BATCH } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
+import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
 
 export const NGCIC_TEXTS = {
   lang_risingtime: ["初升时间", "Rising"],
@@ -34,9 +35,6 @@ export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 export const TABLE_LOADING: Bilingual = ["加载中", "Loading"];
 
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const POINT = 0x2e;
 const BAR = 0x7c;
 const UPPER_N = 0x4e;
 const UPPER_E = 0x45;
