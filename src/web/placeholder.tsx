@@ -5,43 +5,7 @@ import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 import type { ScreenModule, ViewProps } from "./screen.ts";
 import { messageText, type Bilingual } from "../shell/texts.ts";
-
-/** Display titles of the screens, for the stand-in shown until a screen is built. */
-const TITLES: Record<string, Bilingual> = {
-  "pages/index/index": ["Tavra Astro", "TavraAstro"],
-  "pages/tracking/tracking": ["跟踪", "Tracking"],
-  "pages/utility/cameracontrol/cameracontrol": ["快门控制", "Camera Control"],
-  "pages/settings/limits/limits": ["限位", "Limits"],
-  "pages/settings/site/site": ["经纬度", "Site"],
-  "pages/homeposition/homeposition": ["零位", "Home Position"],
-  "pages/utility/driftPA/driftPA": ["漂移摄影对极轴", "Drift Polar Alignment"],
-  "pages/settings/mountmode/mountmode": ["模式切换", "Mount Mode"],
-  "pages/settings/settings": ["设置", "Settings"],
-  "pages/utility/utility": ["工具箱", "Utility"],
-  "pages/settings/guiderate/guiderate": ["导星速率", "Guide Rate"],
-  "pages/settings/slewspeed/slewspeed": ["GoTo速度", "Slew Speed"],
-  "pages/settings/userinterface/userinterface": ["用户界面", "User Interface"],
-  "pages/catalogue/messier/messierDetails": ["天体详情", "Object Details"],
-  "pages/catalogue/catalogue": ["星体库", "Catalogue"],
-  "pages/catalogue/solarsystem/solarsystem": ["太阳系", "Solar System"],
-  "pages/catalogue/solarsystem/solarsystemDetails": ["太阳系", "Solar System"],
-  "pages/catalogue/ngcic/ngcic": ["NGC-IC天体", "NGC-IC"],
-  "pages/catalogue/messier/magnitudefilter": ["筛选-亮度", "Filter-Magnitude"],
-  "pages/catalogue/messier/altitudefilter": ["筛选-高度", "Filter-Altitude"],
-  "pages/catalogue/nearby/nearby": ["邻近天体", "NearBy"],
-  "pages/utility/polarscope/polarscope": ["极轴镜", "Polar Scope"],
-  "pages/catalogue/ngcic/ngcicDetails": ["NGC-IC天体", "NGC-IC"],
-  "pages/userobject/userobject": ["自定义目标", "User Object"],
-  "pages/settings/wifi/wifi": ["WiFi设置", "WiFi"],
-  "pages/settings/button/button": ["按键功能", "Button"],
-  "pages/catalogue/nearby/nearbyDetails": ["邻近天体", "NearBy"],
-};
-
-const LIST_TITLES: Record<string, Bilingual> = {
-  CALDWELL: ["每日最佳", "Tonight's Best"],
-  BRIGHTSTARS: ["亮星", "Bright Stars"],
-  MESSIER: ["梅西耶天体", "Messier"],
-};
+import { LIST_TITLES, SCREEN_TITLES, type TitledRoute } from "../shell/titles.ts";
 
 /** The title a screen shows, in Chinese or English; the route path when none is known. */
 export function displayTitle(path: string, query: PageQuery, english: boolean): string {
@@ -50,7 +14,7 @@ export function displayTitle(path: string, query: PageQuery, english: boolean): 
   const names =
     path === "pages/catalogue/messier/messier"
       ? (LIST_TITLES[(query.type ?? "").toUpperCase()] ?? LIST_TITLES.MESSIER)
-      : TITLES[path];
+      : SCREEN_TITLES[path as TitledRoute];
   if (!names) return path;
   return messageText(names, english);
 }

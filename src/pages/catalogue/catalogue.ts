@@ -1,7 +1,8 @@
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const CATALOGUE_TEXTS = {
-  title: ["星体库", "Catalogue"],
+  title: SCREEN_TITLES["pages/catalogue/catalogue"],
   lang_tonightsbest: ["每日最佳", "Tonight's Best"],
   lang_messier: ["梅西耶天体", "Messier"],
   lang_ngcic: ["NGC/IC天体", "NGC/IC"],

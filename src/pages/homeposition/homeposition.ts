@@ -4,7 +4,8 @@ import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page } from "../../shell/page.ts";
 import { TITLE_HOME, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import { type Bilingual, textsFor, inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
+import { textsFor, inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const HOME_TEXTS = {
   lang_electronic_zero: ["电子零位", "Electronic Home"],
@@ -25,7 +26,7 @@ export const PARK_STATUS = {
   free: ["未停放", "Not Parking"],
 } as const satisfies TextTable;
 
-const TITLE: Bilingual = ["零位", "Home Position"];
+const TITLE = SCREEN_TITLES["pages/homeposition/homeposition"];
 
 export const HOME_POLL_MS = 1000;
 /** The toast service's default duration. */

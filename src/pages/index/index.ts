@@ -17,9 +17,10 @@ import {
   type PaletteFields,
 } from "../../shell/palette.ts";
 import type { Theme } from "../../shell/preferences.ts";
-import { textsFor, type Bilingual, type TextFields } from "../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 import { compassPoint } from "../common/compass.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const INDEX_TEXTS = {
   lang_info: ["常规信息", "Info"],
@@ -74,7 +75,7 @@ export interface IndexData extends PadData, IndexTexts, IndexPalette {
   pulseGuide_rate: string;
 }
 
-export const BRAND: Bilingual = ["Tavra Astro", "TavraAstro"];
+export const BRAND = SCREEN_TITLES["pages/index/index"];
 
 /** The six feature tiles: icon, caption field and route. */
 export const FEATURE_TILES = [

@@ -2,9 +2,10 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { formatLocalDate, formatLocalTime } from "../../mountlink/clock.ts";
 import { CMD, setLocalDate, setLocalTime } from "../../mountlink/commands.ts";
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const SETTINGS_TEXTS = {
-  title: ["设置", "Settings"],
+  title: SCREEN_TITLES["pages/settings/settings"],
   lang_feedback: ["反馈", "Feedback"],
   lang_user_interface: ["用户界面", "User Interface"],
   lang_site: ["经纬度", "Site"],

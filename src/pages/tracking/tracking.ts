@@ -2,7 +2,8 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page } from "../../shell/page.ts";
 import { TITLE_TEAL, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../shell/texts.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const TRACKING_TEXTS = {
   lang_auto_track: ["开机自动跟踪", "Auto Tracking"],
@@ -13,7 +14,7 @@ export const TRACKING_TEXTS = {
   lang_stop: ["关闭", "Stop"],
 } as const;
 
-const TITLE: Bilingual = ["跟踪", "Tracking"];
+const TITLE = SCREEN_TITLES["pages/tracking/tracking"];
 
 export const TRACKING_POLL_MS = 1000;
 

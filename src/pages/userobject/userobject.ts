@@ -29,6 +29,7 @@ import { equatorialToHorizontal, hourAngleDegrees, readLocalSiderealTime } from 
 import { formatDecimal, readLeadingNumber, readWholeNumber } from "../../sky/numbers.ts";
 import { PAD_DATA } from "../common/padPage.ts";
 import { type TargetData, TargetPage } from "../common/targetPage.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const USER_OBJECT_TEXTS = {
   lang_RA: ["赤经", "RA"],
@@ -37,7 +38,7 @@ export const USER_OBJECT_TEXTS = {
   lang_SYNC: ["同步", "Sync"],
 } as const;
 
-export const USER_OBJECT_TITLE: Bilingual = ["自定义目标", "User Object"];
+export const USER_OBJECT_TITLE = SCREEN_TITLES["pages/userobject/userobject"];
 
 export type RaKey = "h" | "m" | "s";
 export type DecKey = "d" | "m" | "s";

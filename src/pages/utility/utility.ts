@@ -1,7 +1,8 @@
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const UTILITY_TEXTS = {
-  title: ["工具箱", "Utility"],
+  title: SCREEN_TITLES["pages/utility/utility"],
   lang_drift_pa: ["漂移对极轴", "Drift Polar Align"],
   lang_polar_scope: ["极轴镜", "Polar Scope"],
   lang_camera_control: ["快门控制", "Camera Control"],

@@ -9,9 +9,10 @@ import {
   storedNumber,
   filterFields,
 } from "./filterPage.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const ALTITUDE_FILTER_TEXTS = {
-  title: ["筛选-高度", "Filter-Altitude"],
+  title: SCREEN_TITLES["pages/catalogue/messier/altitudefilter"],
   lang_overheadLimit: ["上限", "Overhead Limit"],
   lang_horizonLimit: ["下限", "Horizon Limit"],
   lang_filterOn: ["开启筛选", "Catalog Filter"],

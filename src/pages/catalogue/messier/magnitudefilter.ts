@@ -9,9 +9,10 @@ import {
   storedNumber,
   filterFields,
 } from "./filterPage.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const MAGNITUDE_FILTER_TEXTS = {
-  title: ["筛选-亮度", "Filter-Magnitude"],
+  title: SCREEN_TITLES["pages/catalogue/messier/magnitudefilter"],
   lang_faintest_star: ["最暗星等-恒星", "Faintest Star"],
   lang_faintest_dso: ["最暗星等-深空天体", "Faintest DSO"],
   lang_filterOn: ["开启筛选", "Magnitude Filter"],

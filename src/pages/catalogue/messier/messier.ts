@@ -30,6 +30,7 @@ import {
   searchRecords,
   sortRecords,
 } from "../../common/listRows.ts";
+import { LIST_TITLES } from "../../../shell/titles.ts";
 
 export const CATALOGUE_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
@@ -53,13 +54,6 @@ export const PANEL_TEXTS = {
   on: ["开", "On"],
   off: ["关", "Off"],
 } as const;
-
-/** Title bar by the upper-cased route `type`; Messier for anything else. */
-export const LIST_TITLES: Record<string, readonly [cn: string, en: string]> = {
-  CALDWELL: ["每日最佳", "Tonight's Best"],
-  MESSIER: ["梅西耶天体", "Messier"],
-  BRIGHTSTARS: ["亮星", "Bright Stars"],
-};
 
 /** Overhead and horizon limits, site latitude and controller clock, in one request. */
 export const LIST_BATCH: Batch = [

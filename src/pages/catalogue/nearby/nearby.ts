@@ -13,7 +13,7 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -21,6 +21,7 @@ import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const NEARBY_TEXTS = {
   lang_coordinates: ["赤道仪坐标", "Coordinates"],
@@ -35,7 +36,7 @@ export const NEARBY_TEXTS = {
   lang_settime: ["落下时间", "Set    "],
 } as const;
 
-export const NEARBY_TITLE: Bilingual = ["邻近天体", "NearBy"];
+export const NEARBY_TITLE = SCREEN_TITLES["pages/catalogue/nearby/nearby"];
 export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 /** The loading indicator's text, in both languages. */
 export const BUILD_LOADING = "Loading";

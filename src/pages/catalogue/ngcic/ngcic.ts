@@ -19,6 +19,7 @@ import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { LIST_BATCH } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const NGCIC_TEXTS = {
   lang_risingtime: ["初升时间", "Rising"],
@@ -30,7 +31,7 @@ export const NGCIC_TEXTS = {
   lang_cancel: ["取消", "Cancel"],
 } as const;
 
-export const NGCIC_TITLE: Bilingual = ["NGC-IC天体", "NGC-IC"];
+export const NGCIC_TITLE = SCREEN_TITLES["pages/catalogue/ngcic/ngcic"];
 export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 export const TABLE_LOADING: Bilingual = ["加载中", "Loading"];

@@ -13,12 +13,13 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const SOLAR_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
@@ -27,7 +28,7 @@ export const SOLAR_LIST_TEXTS = {
   lang_alt_abbr: ["高度", "Alt"],
 } as const;
 
-export const SOLAR_LIST_TITLE: Bilingual = ["太阳系", "Solar System"];
+export const SOLAR_LIST_TITLE = SCREEN_TITLES["pages/catalogue/solarsystem/solarsystem"];
 export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */

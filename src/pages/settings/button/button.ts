@@ -11,6 +11,7 @@ import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language } from "../../../shell/preferences.ts";
 import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const BUTTON_TEXTS = {
   lang_four: ["4个方向键同时按触发", "4 dirs press to activate"],
@@ -48,7 +49,7 @@ export const KEY_ROWS: readonly KeyRow[] = [
   { code: "23", state: "two_three_index", label: "lang_two_three" },
 ];
 
-const TITLE: Bilingual = ["按键功能", "Button"];
+const TITLE = SCREEN_TITLES["pages/settings/button/button"];
 const TOAST_MS = 1500;
 
 const ROLES = [

@@ -7,6 +7,7 @@ import {
   OptionSwitchPage,
   optionData,
 } from "../../common/optionSwitchPage.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const GUIDE_RATE_TEXTS = {
   lang_rate: ["速率", "Guide Rate"],
@@ -23,7 +24,7 @@ const ONE = 2;
 
 const SETTINGS: OptionSettings<typeof GUIDE_RATE_TEXTS> = {
   texts: GUIDE_RATE_TEXTS,
-  title: ["导星速率", "Guide Rate"],
+  title: SCREEN_TITLES["pages/settings/guiderate/guiderate"],
   // Switching off 1x selects 0.5x; switching off either slower rate selects 1x.
   rows: [
     { on: setGuideRate(ONE), off: setGuideRate(HALF) },

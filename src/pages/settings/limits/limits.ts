@@ -10,8 +10,9 @@ import {
 } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const LIMITS_TEXTS = {
   lang_overhead_limit: ["天顶限位", "Overhead Limit"],
@@ -32,7 +33,7 @@ export const LIMITS_TEXTS = {
 
 type LimitsTexts = TextFields<typeof LIMITS_TEXTS>;
 
-const TITLE: Bilingual = ["限位", "Limits"];
+const TITLE = SCREEN_TITLES["pages/settings/limits/limits"];
 
 const ROLES = FORM_ROLES;
 

@@ -6,6 +6,7 @@ import {
   optionData,
 } from "../../common/optionSwitchPage.ts";
 import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const MOUNT_MODE_TEXTS = {
   lang_gem: ["德式赤道仪", "German Equatorial"],
@@ -24,7 +25,7 @@ const ROW_OF_CODE: Record<number, number> = { [GEM]: 0, [STAR_TRACKER]: 1, [ALTA
 
 const SETTINGS: OptionSettings<typeof MOUNT_MODE_TEXTS> = {
   texts: MOUNT_MODE_TEXTS,
-  title: ["模式切换", "Mount Mode"],
+  title: SCREEN_TITLES["pages/settings/mountmode/mountmode"],
   // Switching off German equatorial selects alt-azimuth; switching off either other selects German equatorial.
   rows: [
     { on: setMountMode(GEM), off: setMountMode(ALTAZM) },

@@ -5,8 +5,9 @@ import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const SITE_TEXTS = {
   lang_longitude: ["经度", "Longitude"],
@@ -25,7 +26,7 @@ export const SITE_TEXTS = {
 
 type SiteTexts = TextFields<typeof SITE_TEXTS>;
 
-const TITLE: Bilingual = ["经纬度", "Site"];
+const TITLE = SCREEN_TITLES["pages/settings/site/site"];
 export const UTC_OFFSET_LABEL = "UTC Offset";
 
 /** The location path speaks Chinese in both languages. */

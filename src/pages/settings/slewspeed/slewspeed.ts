@@ -4,7 +4,8 @@ import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const SLEW_SPEED_TEXTS = {
   lang_current_speed: ["当前速度(度/秒)", "Current Rate(deg/sec)"],
@@ -17,7 +18,7 @@ export const SLEW_SPEED_TEXTS = {
 
 type SlewSpeedTexts = TextFields<typeof SLEW_SPEED_TEXTS>;
 
-const TITLE: Bilingual = ["GoTo速度", "Slew Speed"];
+const TITLE = SCREEN_TITLES["pages/settings/slewspeed/slewspeed"];
 
 /** The five presets, fastest first; the controller numbers them 1 to 5. */
 export const SLEW_PRESETS = [

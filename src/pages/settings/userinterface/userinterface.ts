@@ -6,6 +6,7 @@ import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const USER_INTERFACE_TEXTS = {
   lang_darkMode: ["夜间模式", "Dark Mode"],
@@ -14,7 +15,7 @@ export const USER_INTERFACE_TEXTS = {
 
 type UserInterfaceTexts = TextFields<typeof USER_INTERFACE_TEXTS>;
 
-const TITLE: Bilingual = ["用户界面", "User Interface"];
+const TITLE = SCREEN_TITLES["pages/settings/userinterface/userinterface"];
 export const LANGUAGE_LABEL = "语言Language";
 /** Option 0 is Chinese, 1 English; the names read the same in both languages. */
 export const LANGUAGE_OPTIONS = ["中文", "English"] as const;

@@ -2,7 +2,8 @@ import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from ".
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page } from "../../../shell/page.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const WIFI_TEXTS = {
   lang_wifi: ["WiFi", "WiFi"],
@@ -21,7 +22,7 @@ export const WIFI_TEXTS = {
   ],
 } as const;
 
-const TITLE: Bilingual = ["WiFi设置", "WiFi"];
+const TITLE = SCREEN_TITLES["pages/settings/wifi/wifi"];
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 

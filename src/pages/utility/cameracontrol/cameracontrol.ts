@@ -3,8 +3,9 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const CAMERA_TEXTS = {
   lang_photos: ["照片总数", "Photos"],
@@ -21,7 +22,7 @@ export const CAMERA_TEXTS = {
   lang_delay_placeholder: ["大于0.5", "Greater than 0.5"],
 } as const;
 
-const TITLE: Bilingual = ["快门控制", "Camera Control"];
+const TITLE = SCREEN_TITLES["pages/utility/cameracontrol/cameracontrol"];
 export const CAMERA_POLL_MS = 1000;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;

@@ -3,8 +3,9 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page } from "../../../shell/page.ts";
-import { type Bilingual, textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const DRIFT_TEXTS = {
   lang_drift_time: ["漂移时长(秒)", "Drift Time(sec)"],
@@ -15,7 +16,7 @@ export const DRIFT_TEXTS = {
 
 type DriftTexts = TextFields<typeof DRIFT_TEXTS>;
 
-const TITLE: Bilingual = ["漂移摄影对极轴", "Drift Polar Alignment"];
+const TITLE = SCREEN_TITLES["pages/utility/driftPA/driftPA"];
 
 export const DRIFT_POLL_MS = 1000;
 export const DRIFT_SECONDS = { min: 30, max: 300 } as const;

@@ -7,6 +7,7 @@ import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const POLARSCOPE_TEXTS = {
   lang_longitude: ["经度", "Long"],
@@ -22,7 +23,7 @@ export const POLARSCOPE_TEXTS = {
 
 type PolarscopeTexts = TextFields<typeof POLARSCOPE_TEXTS>;
 
-const TITLE: Bilingual = ["极轴镜", "Polar Scope"];
+const TITLE = SCREEN_TITLES["pages/utility/polarscope/polarscope"];
 
 /** The picker's entries per language; the second is the default. */
 export const BRANDS: readonly Bilingual[] = [
