@@ -63,7 +63,7 @@ export function Stepper({
   editable,
 }: StepperProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const shown = format ? format(value) : String(value);
+  const valueText = format ? format(value) : String(value);
   const change = (d: 1 | -1) => {
     const next = stepValue(value, d, step, min, max);
     if (next !== value) onChange(next);
@@ -88,8 +88,8 @@ export function Stepper({
           spellcheck={false}
           aria-label={label}
           disabled={disabled}
-          value={draft ?? shown}
-          onFocus={() => setDraft(shown)}
+          value={draft ?? valueText}
+          onFocus={() => setDraft(valueText)}
           onInput={(e) => setDraft(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === "Enter" && !e.isComposing) e.currentTarget.blur();
@@ -101,7 +101,7 @@ export function Stepper({
           }}
         />
       ) : (
-        <output aria-live="polite">{shown}</output>
+        <output aria-live="polite">{valueText}</output>
       )}
       <button
         type="button"

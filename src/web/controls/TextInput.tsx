@@ -62,8 +62,8 @@ export function TextInput({
       disabled={disabled}
       onInput={(e) => {
         const el = e.currentTarget;
-        const shown = onInput(el.value);
-        if (typeof shown === "string" && shown !== el.value) el.value = shown;
+        const kept = onInput(el.value);
+        if (typeof kept === "string" && kept !== el.value) el.value = kept;
       }}
       onKeyDown={(e) => {
         if (e.key === "Enter" && !e.isComposing) onConfirm?.(e.currentTarget.value);
