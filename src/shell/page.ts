@@ -27,6 +27,8 @@ export abstract class Page<D extends object = object> {
   abstract data: D;
   /** The route text the page was opened with, e.g. "/pages/index/index?x=1". */
   route = "";
+  /** Between show and hide or unload: a read that ends later starts no poll. */
+  protected inFront = false;
   private pollTimer: TimerHandle | null = null;
   private _bridge: CommandBridge | null = null;
   private _prefs: Preferences | null = null;
@@ -49,8 +51,6 @@ export abstract class Page<D extends object = object> {
   }
 
   onLoad(_query: PageQuery): void {}
-  /** Between show and hide or unload: a read that ends later starts no poll. */
-  protected inFront = false;
 
   /** Theme, language and title; a screen with more to do on show calls this first. */
   onShow(): void {
@@ -89,7 +89,7 @@ export abstract class Page<D extends object = object> {
   protected readonly titleAnimates: boolean = false;
   /** How the show sequence treats preferences that are not stored yet. */
   protected readonly showOptions: ShowSequenceOptions = {};
-  /** The language of the last show sequence (or of the last language method). */
+  /** The language of the last show sequence. */
   protected lang: Language = "en";
 
   cnLang(): void {
