@@ -2,22 +2,14 @@ import "./screens.css";
 import "./controlScreen.css";
 import type { ComponentChildren } from "preact";
 import { Button, Switch } from "../../web/controls/index.ts";
+import { type ButtonColours, buttonStyle } from "./buttonStyle.ts";
 
 /** Colours of the control screens (tracking, home position). */
-export interface ControlColors {
+export interface ControlColors extends ButtonColours {
   theme_mainbodyBgColor: string;
   theme_titleColor: string;
   theme_switchColor: string;
-  theme_btnBgColor: string;
-  theme_btnColor: string;
-  theme_btnBorderColor: string;
 }
-
-const buttonStyle = (c: ControlColors) => ({
-  background: c.theme_btnBgColor,
-  color: c.theme_btnColor,
-  borderColor: c.theme_btnBorderColor,
-});
 
 export function ControlScreen({ colors, children }: { colors: ControlColors; children: ComponentChildren }) {
   return (

@@ -3,6 +3,7 @@ import "./limits.css";
 import { Button, TextInput, type TextInputType } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { type LimitField, type LimitsData, LimitsPage } from "./limits.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 const FIELDS: readonly {
   field: LimitField;
@@ -61,15 +62,7 @@ function LimitsView({ page, data }: ViewProps<LimitsPage>) {
           />
         </div>
       ))}
-      <Button
-        class="limits-upload"
-        style={{
-          color: data.theme_btnColor,
-          background: data.theme_btnBgColor,
-          borderColor: data.theme_btnBorderColor,
-        }}
-        onClick={() => page.save()}
-      >
+      <Button class="limits-upload" style={buttonStyle(data)} onClick={() => page.save()}>
         {data.lang_upload}
       </Button>
     </div>

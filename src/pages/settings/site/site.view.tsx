@@ -3,6 +3,7 @@ import "./site.css";
 import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SitePage, UTC_OFFSET_LABEL } from "./site.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function Field({
   data,
@@ -41,11 +42,7 @@ function Field({
 }
 
 function SiteView({ page, data }: ViewProps<SitePage>) {
-  const button = {
-    background: data.theme_btnBgColor,
-    color: data.theme_btnColor,
-    borderColor: data.theme_btnBorderColor,
-  };
+  const button = buttonStyle(data);
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor }}>
       <Field

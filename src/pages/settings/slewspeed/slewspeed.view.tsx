@@ -3,13 +3,10 @@ import "./slewspeed.css";
 import { Button } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SLEW_PRESETS, SlewSpeedPage } from "./slewspeed.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function SlewSpeedView({ page, data }: ViewProps<SlewSpeedPage>) {
-  const button = {
-    background: data.theme_btnBgColor,
-    color: data.theme_btnColor,
-    borderColor: data.theme_btnBorderColor,
-  };
+  const button = buttonStyle(data);
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor }}>
       <div class="slew-label" id="slew-rate-label" style={{ color: data.theme_titleColor }}>

@@ -3,6 +3,7 @@ import "./wifi.css";
 import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { MAX_NAME_LENGTH, MAX_PWD_LENGTH, WifiPage } from "./wifi.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function WifiView({ page, data }: ViewProps<WifiPage>) {
   const heading = { color: data.theme_titleColor };
@@ -49,15 +50,7 @@ function WifiView({ page, data }: ViewProps<WifiPage>) {
           {data.pwd_shown ? data.lang_hide_pwd : data.lang_show_pwd}
         </button>
       </div>
-      <Button
-        class="wifi-save"
-        style={{
-          color: data.theme_btnColor,
-          background: data.theme_btnBgColor,
-          borderColor: data.theme_btnBorderColor,
-        }}
-        onClick={() => page.save()}
-      >
+      <Button class="wifi-save" style={buttonStyle(data)} onClick={() => page.save()}>
         {data.lang_save}
       </Button>
     </div>

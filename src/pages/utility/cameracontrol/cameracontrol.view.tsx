@@ -3,6 +3,7 @@ import "./cameracontrol.css";
 import { useLongPress, TextInput, type TextInputType } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { type CameraData, CameraControlPage } from "./cameracontrol.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 const FIELDS: readonly {
   id: string;
@@ -49,11 +50,7 @@ function ShotButton({ page, data }: ViewProps<CameraControlPage>) {
       type="button"
       class={"camera-shot" + (running ? " running" : "")}
       aria-live="polite"
-      style={{
-        color: data.theme_btnColor,
-        background: data.theme_btnBgColor,
-        borderColor: data.theme_btnBorderColor,
-      }}
+      style={buttonStyle(data)}
       {...press}
     >
       {page.shotButtonText()}

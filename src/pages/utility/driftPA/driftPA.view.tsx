@@ -3,6 +3,7 @@ import "./driftPA.css";
 import { TextInput, useLongPress } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { DRIFT_TIME_PLACEHOLDER, DriftPAPage } from "./driftPA.ts";
+import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function DriftPAView({ page, data }: ViewProps<DriftPAPage>) {
   const press = useLongPress(
@@ -34,11 +35,7 @@ function DriftPAView({ page, data }: ViewProps<DriftPAPage>) {
           type="button"
           class="drift-button"
           data-testid="drift-button"
-          style={{
-            color: data.theme_btnColor,
-            background: data.theme_btnBgColor,
-            borderColor: data.theme_btnBorderColor,
-          }}
+          style={buttonStyle(data)}
           {...press}
         >
           {data.drift_status}
