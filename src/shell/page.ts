@@ -1,8 +1,8 @@
 import { CommandBridge } from "../mountlink/bridge.ts";
 import type { Host, TimerHandle } from "./host.ts";
-import { type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
+import { blankPalette, type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
 import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
-import { type Bilingual, inLanguage, type TextTable, textsFor } from "./texts.ts";
+import { type Bilingual, inLanguage, type TextFields, type TextTable, textsFor } from "./texts.ts";
 
 export interface ShowSequenceOptions {
   /** Store "light" when no theme is stored yet (entry and some detail screens). */
@@ -17,6 +17,14 @@ export type PageQuery = Record<string, string>;
 export interface ScreenPalette {
   roles: readonly PaletteRole[];
   overrides?: PaletteOverrides;
+}
+
+/** A screen's texts (in English) and palette (still unset) before its first show. */
+export function screenFields<T extends TextTable, R extends PaletteRole>(
+  texts: T,
+  roles: readonly R[],
+): TextFields<T> & Record<R, string> {
+  return { ...textsFor(texts, "en"), ...blankPalette(roles) };
 }
 
 /**

@@ -2,9 +2,9 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { isParked } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
-import { Page } from "../../shell/page.ts";
-import { TITLE_HOME, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import { textsFor, inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
+import { Page, screenFields } from "../../shell/page.ts";
+import { TITLE_HOME, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
+import { inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const HOME_TEXTS = {
@@ -34,10 +34,7 @@ const DEFAULT_DURATION = 0;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-type HomeTexts = TextFields<typeof HOME_TEXTS>;
-type HomePalette = PaletteFields<typeof ROLES>;
-
-export interface HomeData extends HomeTexts, HomePalette {
+export interface HomeData extends TextFields<typeof HOME_TEXTS>, PaletteFields<typeof ROLES> {
   park_status: string;
   set_park_disabled: boolean;
   park_disabled: boolean;
@@ -55,8 +52,7 @@ export class HomePositionPage extends Page<HomeData> {
   protected override readonly screenTitle = TITLE;
 
   data: HomeData = {
-    ...textsFor(HOME_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(HOME_TEXTS, ROLES),
     park_status: "--",
     set_park_disabled: false,
     park_disabled: false,

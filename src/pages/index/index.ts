@@ -9,18 +9,13 @@ import {
   rateLabel,
 } from "../../mountlink/status.ts";
 import type { Batch } from "../../mountlink/bridge.ts";
-import {
-  iconPath,
-  type PaletteRole,
-  blankPalette,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../shell/palette.ts";
+import { iconPath, type PaletteRole, TITLE_BAR_ROLES, type PaletteFields } from "../../shell/palette.ts";
 import type { Theme } from "../../shell/preferences.ts";
-import { textsFor, type TextFields } from "../../shell/texts.ts";
+import type { TextFields } from "../../shell/texts.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 import { compassPoint } from "../common/compass.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
+import { screenFields } from "../../shell/page.ts";
 
 export const INDEX_TEXTS = {
   lang_info: ["常规信息", "Info"],
@@ -45,8 +40,6 @@ export const INDEX_TEXTS = {
   lang_settings: ["设置", "Settings"],
 } as const;
 
-type IndexTexts = TextFields<typeof INDEX_TEXTS>;
-
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
@@ -57,9 +50,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type IndexPalette = PaletteFields<typeof ROLES>;
-
-export interface IndexData extends PadData, IndexTexts, IndexPalette {
+export interface IndexData extends PadData, TextFields<typeof INDEX_TEXTS>, PaletteFields<typeof ROLES> {
   mountmode: string;
   mount_stat: string;
   mount_side: string;
@@ -122,8 +113,7 @@ export class IndexPage extends PadPage<IndexData> {
 
   data: IndexData = {
     ...PAD_DATA,
-    ...textsFor(INDEX_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(INDEX_TEXTS, ROLES),
     mountmode: "mount",
     mount_stat: "unknown",
     mount_side: "unknown",

@@ -1,8 +1,8 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
-import { Page } from "../../shell/page.ts";
-import { TITLE_TEAL, blankPalette, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import { textsFor, type TextFields } from "../../shell/texts.ts";
+import { Page, screenFields } from "../../shell/page.ts";
+import { TITLE_TEAL, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
+import type { TextFields } from "../../shell/texts.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const TRACKING_TEXTS = {
@@ -20,10 +20,7 @@ export const TRACKING_POLL_MS = 1000;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-type TrackingTexts = TextFields<typeof TRACKING_TEXTS>;
-type TrackingPalette = PaletteFields<typeof ROLES>;
-
-export interface TrackingData extends TrackingTexts, TrackingPalette {
+export interface TrackingData extends TextFields<typeof TRACKING_TEXTS>, PaletteFields<typeof ROLES> {
   /** The last ":GT#" reply, shown as received. */
   TRACKING_RATE: string;
   /** Tracking at power-on, as read when the screen was created or as the user set it. */
@@ -37,8 +34,7 @@ export class TrackingPage extends Page<TrackingData> {
   protected override readonly screenTitle = TITLE;
 
   data: TrackingData = {
-    ...textsFor(TRACKING_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(TRACKING_TEXTS, ROLES),
     TRACKING_RATE: "--",
     auto_tracking: false,
   };

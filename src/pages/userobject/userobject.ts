@@ -1,10 +1,4 @@
-import {
-  blankPalette,
-  INPUT_ROLES,
-  BUTTON_ROLES,
-  TITLE_BAR_ROLES,
-  type PaletteFields,
-} from "../../shell/palette.ts";
+import { INPUT_ROLES, BUTTON_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../shell/palette.ts";
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
@@ -30,6 +24,7 @@ import { formatDecimal, readLeadingNumber, readWholeNumber } from "../../sky/num
 import { PAD_DATA } from "../common/padPage.ts";
 import { type TargetData, TargetPage } from "../common/targetPage.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
+import { screenFields } from "../../shell/page.ts";
 
 export const USER_OBJECT_TEXTS = {
   lang_RA: ["赤经", "RA"],
@@ -171,10 +166,10 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type UserObjectPalette = PaletteFields<typeof ROLES>;
-type UserObjectTexts = TextFields<typeof USER_OBJECT_TEXTS>;
-
-export interface UserObjectData extends TargetData, UserObjectTexts, UserObjectPalette {
+export interface UserObjectData
+  extends TargetData,
+    TextFields<typeof USER_OBJECT_TEXTS>,
+    PaletteFields<typeof ROLES> {
   ra: RaFields;
   dec: DecFields;
   /** Local sidereal time (hours) and site latitude (degrees) of the last show; not-a-number until read. */
@@ -199,8 +194,7 @@ export class UserObjectPage extends TargetPage<UserObjectData> {
 
   data: UserObjectData = {
     ...PAD_DATA,
-    ...textsFor(USER_OBJECT_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(USER_OBJECT_TEXTS, ROLES),
     ra: { h: "", m: "", s: "" },
     dec: { d: "", m: "", s: "" },
     lst: Number.NaN,

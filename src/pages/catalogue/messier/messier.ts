@@ -4,18 +4,17 @@ import { tableForType } from "../../../catalogue/tables.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
-import type { PageQuery } from "../../../shell/page.ts";
+import { type PageQuery, screenFields } from "../../../shell/page.ts";
 import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  blankPalette,
   LIST_ROW_ROLES,
   TITLE_BAR_ROLES,
   type PaletteFields,
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
+import { inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
@@ -80,10 +79,10 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ListPalette = PaletteFields<typeof ROLES>;
-type ListTexts = TextFields<typeof CATALOGUE_LIST_TEXTS>;
-
-export interface CatalogueListData extends ListTexts, ListPalette, ListFilters {
+export interface CatalogueListData
+  extends TextFields<typeof CATALOGUE_LIST_TEXTS>,
+    PaletteFields<typeof ROLES>,
+    ListFilters {
   type: string;
   object_type: string;
   latitude: number;
@@ -109,8 +108,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   protected override readonly titleAnimates = true;
 
   data: CatalogueListData = {
-    ...textsFor(CATALOGUE_LIST_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(CATALOGUE_LIST_TEXTS, ROLES),
     alt_switch: "",
     mag_switch: "",
     alt_max_val: 90,

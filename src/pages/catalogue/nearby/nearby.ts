@@ -3,17 +3,16 @@ import { isPlaceholderPicture, pictureOf, replaceFailedPicture } from "../../../
 import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   SPAN_LIST,
-  blankPalette,
   LIST_ROW_ROLES,
   TITLE_BAR_ROLES,
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -141,10 +140,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type NearbyPalette = PaletteFields<typeof ROLES>;
-type NearbyTexts = TextFields<typeof NEARBY_TEXTS>;
-
-export interface NearbyData extends NearbyTexts, NearbyPalette, SkyMoment {
+export interface NearbyData extends TextFields<typeof NEARBY_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
   telescope_ra: string;
   telescope_dec: string;
   telescope_azm: string;
@@ -169,8 +165,7 @@ export class NearbyPage extends Page<NearbyData> {
   protected override readonly titleAnimates = true;
 
   data: NearbyData = {
-    ...textsFor(NEARBY_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(NEARBY_TEXTS, ROLES),
     telescope_ra: "",
     telescope_dec: "",
     telescope_azm: "",

@@ -2,16 +2,15 @@ import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.t
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  blankPalette,
   LIST_ROW_ROLES,
   type PaletteFields,
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
+import { type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
@@ -104,10 +103,7 @@ const ROLES = [
   ...LIST_ROW_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type NgcIcPalette = PaletteFields<typeof ROLES>;
-type NgcIcTexts = TextFields<typeof NGCIC_TEXTS>;
-
-export interface NgcIcData extends NgcIcTexts, NgcIcPalette, SkyMoment {
+export interface NgcIcData extends TextFields<typeof NGCIC_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
   /** The rows shown: empty until something is typed. */
   currentData: CatalogueObject[];
   theme: Theme;
@@ -123,8 +119,7 @@ export class NgcIcPage extends Page<NgcIcData> {
   protected override readonly screenTitle = NGCIC_TITLE;
 
   data: NgcIcData = {
-    ...textsFor(NGCIC_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(NGCIC_TEXTS, ROLES),
     latitude: 0,
     lst: 0,
     local_time: 0,

@@ -3,17 +3,16 @@ import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
-  blankPalette,
   LIST_ROW_ROLES,
   TITLE_BAR_ROLES,
   type PaletteFields,
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { formatHm } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
@@ -137,10 +136,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ListPalette = PaletteFields<typeof ROLES>;
-type ListTexts = TextFields<typeof SOLAR_LIST_TEXTS>;
-
-export interface SolarSystemData extends ListTexts, ListPalette {
+export interface SolarSystemData extends TextFields<typeof SOLAR_LIST_TEXTS>, PaletteFields<typeof ROLES> {
   /** The nine bodies, once all nine replies are in. */
   currentData: CatalogueObject[];
   /** The controller's date as the position query writes it, YY:MM:DD. */
@@ -159,8 +155,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   protected override readonly titleAnimates = true;
 
   data: SolarSystemData = {
-    ...textsFor(SOLAR_LIST_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(SOLAR_LIST_TEXTS, ROLES),
     currentData: [],
     local_date: "",
     local_time: "",

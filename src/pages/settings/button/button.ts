@@ -58,10 +58,10 @@ const ROLES = [
   ...INPUT_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type ButtonTexts = TextFields<typeof BUTTON_TEXTS>;
-type ButtonPalette = PaletteFields<typeof ROLES>;
-
-export interface ButtonData extends ButtonTexts, ButtonPalette, Record<KeyRowState, number> {
+export interface ButtonData
+  extends TextFields<typeof BUTTON_TEXTS>,
+    PaletteFields<typeof ROLES>,
+    Record<KeyRowState, number> {
   /** The seven action names in the screen's language. */
   lang_actions: string[];
 }

@@ -1,4 +1,4 @@
-import { blankPalette, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
+import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
   CMD,
@@ -9,8 +9,8 @@ import {
   setOverheadLimit,
 } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
-import { Page } from "../../../shell/page.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
@@ -89,8 +89,7 @@ export class LimitsPage extends Page<LimitsData> {
   protected override readonly screenTitle = TITLE;
 
   data: LimitsData = {
-    ...textsFor(LIMITS_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(LIMITS_TEXTS, ROLES),
     overhead: "",
     horizon: "",
     degPastMerE: "",

@@ -1,11 +1,11 @@
-import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
+import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
@@ -24,8 +24,6 @@ export const SITE_TEXTS = {
   lang_utc_placeholder: ["-14至+12,中国 -8", "-14 to +12,China is -8"],
 } as const;
 
-type SiteTexts = TextFields<typeof SITE_TEXTS>;
-
 const TITLE = SCREEN_TITLES["pages/settings/site/site"];
 export const UTC_OFFSET_LABEL = "UTC Offset";
 
@@ -40,15 +38,13 @@ export const LOCATION_TEXTS = {
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-type SitePalette = PaletteFields<typeof ROLES>;
-
 export interface SiteFields {
   longitude: string;
   latitude: string;
   offset: string;
 }
 
-export interface SiteData extends SiteFields, SiteTexts, SitePalette {
+export interface SiteData extends SiteFields, TextFields<typeof SITE_TEXTS>, PaletteFields<typeof ROLES> {
   theme: Theme;
 }
 
@@ -121,8 +117,7 @@ export class SitePage extends Page<SiteData> {
   protected override readonly screenTitle = TITLE;
 
   data: SiteData = {
-    ...textsFor(SITE_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(SITE_TEXTS, ROLES),
     theme: "light",
     longitude: "",
     latitude: "",

@@ -1,10 +1,10 @@
-import { blankPalette, BUTTON_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
+import { BUTTON_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const SLEW_SPEED_TEXTS = {
@@ -15,8 +15,6 @@ export const SLEW_SPEED_TEXTS = {
   lang_slower: ["慢", "Slower"],
   lang_slowest: ["最慢", "Slowest"],
 } as const;
-
-type SlewSpeedTexts = TextFields<typeof SLEW_SPEED_TEXTS>;
 
 const TITLE = SCREEN_TITLES["pages/settings/slewspeed/slewspeed"];
 
@@ -36,9 +34,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type SlewSpeedPalette = PaletteFields<typeof ROLES>;
-
-export interface SlewSpeedData extends SlewSpeedTexts, SlewSpeedPalette {
+export interface SlewSpeedData extends TextFields<typeof SLEW_SPEED_TEXTS>, PaletteFields<typeof ROLES> {
   /** The controller's answer to the slew-rate query, degrees per second, as it stands. */
   speed: string;
   theme: Theme;
@@ -51,8 +47,7 @@ export class SlewSpeedPage extends Page<SlewSpeedData> {
   protected override readonly screenTitle = TITLE;
 
   data: SlewSpeedData = {
-    ...textsFor(SLEW_SPEED_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(SLEW_SPEED_TEXTS, ROLES),
     theme: "light",
     speed: "",
   };

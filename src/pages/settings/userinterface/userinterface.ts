@@ -1,7 +1,7 @@
-import { blankPalette, INPUT_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
+import { INPUT_ROLES, TITLE_BAR_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import { Page } from "../../../shell/page.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
@@ -12,8 +12,6 @@ export const USER_INTERFACE_TEXTS = {
   lang_darkMode: ["夜间模式", "Dark Mode"],
   lang_tone: ["蜂鸣器", "Buzzer"],
 } as const;
-
-type UserInterfaceTexts = TextFields<typeof USER_INTERFACE_TEXTS>;
 
 const TITLE = SCREEN_TITLES["pages/settings/userinterface/userinterface"];
 export const LANGUAGE_LABEL = "语言Language";
@@ -35,9 +33,9 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-type UserInterfacePalette = PaletteFields<typeof ROLES>;
-
-export interface UserInterfaceData extends UserInterfaceTexts, UserInterfacePalette {
+export interface UserInterfaceData
+  extends TextFields<typeof USER_INTERFACE_TEXTS>,
+    PaletteFields<typeof ROLES> {
   /** Language option: 0 Chinese, 1 English. */
   index: number;
   /** Dark mode option: 0 dark theme, 1 light theme. */
@@ -54,8 +52,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
   protected override readonly screenTitle = TITLE;
 
   data: UserInterfaceData = {
-    ...textsFor(USER_INTERFACE_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(USER_INTERFACE_TEXTS, ROLES),
     index: 1,
     index1: 1,
     dark_mode_options: darkModeOptions("en"),

@@ -1,8 +1,8 @@
-import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
+import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
-import { Page } from "../../../shell/page.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
 export const WIFI_TEXTS = {
@@ -26,10 +26,7 @@ const TITLE = SCREEN_TITLES["pages/settings/wifi/wifi"];
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-type WifiTexts = TextFields<typeof WIFI_TEXTS>;
-type WifiPalette = PaletteFields<typeof ROLES>;
-
-export interface WifiData extends WifiTexts, WifiPalette {
+export interface WifiData extends TextFields<typeof WIFI_TEXTS>, PaletteFields<typeof ROLES> {
   wifi_name: string;
   wifi_pwd: string;
   /** The password is drawn as dots unless the user asked to see it. */
@@ -91,8 +88,7 @@ export class WifiPage extends Page<WifiData> {
   protected override readonly screenTitle = TITLE;
 
   data: WifiData = {
-    ...textsFor(WIFI_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(WIFI_TEXTS, ROLES),
     wifi_name: "",
     wifi_pwd: "",
     pwd_shown: false,

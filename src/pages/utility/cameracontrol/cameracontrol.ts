@@ -1,9 +1,9 @@
-import { blankPalette, TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
+import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
-import { Page } from "../../../shell/page.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
@@ -27,10 +27,7 @@ export const CAMERA_POLL_MS = 1000;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-type CameraTexts = TextFields<typeof CAMERA_TEXTS>;
-type CameraPalette = PaletteFields<typeof ROLES>;
-
-export interface CameraData extends CameraTexts, CameraPalette {
+export interface CameraData extends TextFields<typeof CAMERA_TEXTS>, PaletteFields<typeof ROLES> {
   /** Number of photos, exposure and pause in seconds, as typed. */
   count: string;
   exposure: string;
@@ -96,8 +93,7 @@ export class CameraControlPage extends Page<CameraData> {
   protected override readonly screenTitle = TITLE;
 
   data: CameraData = {
-    ...textsFor(CAMERA_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(CAMERA_TEXTS, ROLES),
     count: "",
     exposure: "",
     delay: "",

@@ -1,9 +1,9 @@
-import { blankPalette, type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
+import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
-import { Page } from "../../../shell/page.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
+import type { TextFields } from "../../../shell/texts.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
 
@@ -14,8 +14,6 @@ export const DRIFT_TEXTS = {
   lang_drift_time_error: ["漂移时长错误", "Time Error"],
 } as const;
 
-type DriftTexts = TextFields<typeof DRIFT_TEXTS>;
-
 const TITLE = SCREEN_TITLES["pages/utility/driftPA/driftPA"];
 
 export const DRIFT_POLL_MS = 1000;
@@ -24,9 +22,7 @@ export const DRIFT_TIME_PLACEHOLDER = "30-300";
 
 const ROLES = FORM_ROLES;
 
-type DriftPalette = PaletteFields<typeof ROLES>;
-
-export interface DriftData extends DriftTexts, DriftPalette {
+export interface DriftData extends TextFields<typeof DRIFT_TEXTS>, PaletteFields<typeof ROLES> {
   /** Seconds as typed. */
   driftTime: string;
   /** Text of the round button: "--" until the mount has answered. */
@@ -40,8 +36,7 @@ export class DriftPAPage extends Page<DriftData> {
   protected override readonly screenTitle = TITLE;
 
   data: DriftData = {
-    ...textsFor(DRIFT_TEXTS, "en"),
-    ...blankPalette(ROLES),
+    ...screenFields(DRIFT_TEXTS, ROLES),
     driftTime: "30",
     drift_status: "--",
   };
