@@ -1,5 +1,6 @@
 // The command line of `npm start`.
 import { parseArgs as readTokens } from "node:util";
+import { DEFAULT_LX200_PORT } from "./lx200/gateway.ts";
 import type { ServerOptions } from "./options.ts";
 
 export const USAGE = `Usage: npm start -- [options]
@@ -15,6 +16,8 @@ export const USAGE = `Usage: npm start -- [options]
                         IPv4 address; otherwise the WiFi screen writes nothing until it is given)
   --allow-host NAME     also answer requests for NAME (e.g. a .local name); repeatable.
                         Loopback names and the listen addresses are always answered
+  --lx200-port N        LX200 TCP port for planetarium software (default 4030; 0 picks a free one)
+  --no-lx200            do not open the LX200 port
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -42,12 +45,19 @@ function number(name: string, text: string, lo: number, hi: number): number {
   return v;
 }
 
+function portNumber(name: string, text: string): number {
+  const p = number(name, text, 0, 65535);
+  if (!Number.isInteger(p)) throw new Error(`--${name} needs a whole number`);
+  return p;
+}
+
 /** What each option with a value does with it; throws with a message for the user. */
 const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string) => void> = {
   port: (o, v, name) => {
-    const p = number(name, v, 0, 65535);
-    if (!Number.isInteger(p)) throw new Error("--port needs a whole number");
-    o.port = p;
+    o.port = portNumber(name, v);
+  },
+  "lx200-port": (o, v, name) => {
+    o.lx200Port = portNumber(name, v);
   },
   host: (o, v) => {
     o.host = v;
@@ -103,6 +113,7 @@ const FLAGS: Record<string, (o: CliOptions) => void> = {
   "no-build": (o) => {
     o.build = false;
   },
+  "no-lx200": () => {},
   help: (o) => {
     o.help = true;
   },
@@ -117,7 +128,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   // Not strict: the tokens are checked here, so the messages stay ours, and a value
   // may begin with "-" ("--latitude -33.87").
   const { tokens } = readTokens({ args: [...argv], options, strict: false, tokens: true });
-  const o: CliOptions = { build: true };
+  const o: CliOptions = { build: true, lx200Port: DEFAULT_LX200_PORT };
   for (const t of tokens) {
     if (t.kind === "positional") throw new Error(`unexpected argument "${t.value}"`);
     if (t.kind !== "option") continue;
@@ -132,5 +143,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
     if (t.value === undefined) throw new Error(`--${t.name} needs a value`);
     set(o, t.value, t.name);
   }
+  // --no-lx200 wins wherever it stands.
+  if (tokens.some((t) => t.kind === "option" && t.name === "no-lx200")) o.lx200Port = undefined;
   return o;
 }

@@ -30,6 +30,11 @@ async function main(): Promise<void> {
           .concat(server.url)
       : [server.url];
   console.log(`\nTavraGoto is running. Open ${urls.join("  or  ")}`);
+  if (server.lx200) {
+    const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
+    const at = hosts.map((h) => `${h}:${server.lx200!.port}`).join("  or  ");
+    console.log(`LX200 port for planetarium software (KStars/Ekos, SkySafari…): ${at}`);
+  }
   if (server.adapter) {
     const st = server.adapter.controller.settings;
     const lat = `${Math.abs(st.latitude)}°${st.latitude >= 0 ? "N" : "S"}`;

@@ -1,6 +1,7 @@
 // What the server is asked to do, and the addresses it derives from that.
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
+import type { RunningGateway } from "./lx200/gateway.ts";
 
 export const MAX_URL_LENGTH = 4096;
 export const FORWARD_TIMEOUT_MS = 3000;
@@ -41,6 +42,8 @@ export interface ServerOptions {
   allowHosts?: string[];
   /** Connection limits; the defaults suit a field computer. */
   limits?: Partial<ConnectionLimits>;
+  /** Open the LX200 TCP gateway on this port (0 picks a free one); absent: no gateway. */
+  lx200Port?: number;
 }
 
 export interface ConnectionLimits {
@@ -69,6 +72,8 @@ export interface RunningServer {
   adapter?: SimulatedAdapter;
   /** The one path of all mount traffic: simulator or forward, traced. */
   bridge: Bridge;
+  /** The LX200 gateway, when it was asked for. */
+  lx200?: RunningGateway;
   close(): Promise<void>;
 }
 

@@ -9,6 +9,8 @@ import { answerBridge, type Bridge, forwardedBridge, simulatedBridge } from "./b
 import { buildIfNeeded } from "./build.ts";
 import { CONTROL_PREFIX, controlRoutes } from "./control.ts";
 import { hostChecker } from "./guard.ts";
+import { bridgeClient } from "./lx200/bridgeClient.ts";
+import { startLx200Gateway } from "./lx200/gateway.ts";
 import {
   adapterAddress,
   DEFAULT_LIMITS,
@@ -128,17 +130,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host === "0.0.0.0" ? "127.0.0.1" : host;
+  const closeHttp = () =>
+    new Promise<void>((done) => {
+      keeper?.save();
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+  const lx200 =
+    opts.lx200Port === undefined
+      ? undefined
+      : await startLx200Gateway({ port: opts.lx200Port, host, http: bridgeClient(bridge), log }).catch(
+          async (e) => {
+            await closeHttp();
+            throw e;
+          },
+        );
 
   return {
     url: `http://${shownHost}:${port}/`,
     port,
     adapter,
     bridge,
-    close: () =>
-      new Promise<void>((done) => {
-        keeper?.save();
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
+    lx200,
+    close: async () => {
+      await lx200?.close();
+      await closeHttp();
+    },
   };
 }

@@ -1,0 +1,82 @@
+// The LX200 TCP port: standard planetarium and observatory software connects
+// here and drives the mount through the command bridge.
+import { createServer, type Socket } from "node:net";
+import type { AddressInfo } from "node:net";
+import type { HttpClient } from "../../src/shell/host.ts";
+import { BridgeLane } from "./lane.ts";
+import { DEFAULT_LIMITS, Lx200Session, type SessionLimits } from "./session.ts";
+
+/** The port of WiFi telescope adapters, where clients look first. */
+export const DEFAULT_LX200_PORT = 4030;
+/** Clients at once; one more is turned away. */
+export const MAX_CLIENTS = 4;
+
+export interface Lx200GatewayOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  /** The transport to the server's bridge path. */
+  http: HttpClient;
+  maxClients?: number;
+  limits?: Partial<SessionLimits>;
+  log?: (line: string) => void;
+}
+
+export interface RunningGateway {
+  host: string;
+  port: number;
+  /** Clients connected now. */
+  readonly clients: number;
+  close(): Promise<void>;
+}
+
+export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<RunningGateway> {
+  const log = opts.log ?? (() => {});
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const maxClients = opts.maxClients ?? MAX_CLIENTS;
+  const lane = new BridgeLane(opts.http);
+  const sessions = new Set<Lx200Session>();
+
+  const server = createServer((socket: Socket) => {
+    const name = `${socket.remoteAddress}:${socket.remotePort}`;
+    if (sessions.size >= maxClients) {
+      log(`LX200 client ${name} turned away: ${maxClients} clients are connected`);
+      socket.on("error", () => {});
+      socket.destroy();
+      return;
+    }
+    const session = new Lx200Session(socket, lane, limits, log, name);
+    sessions.add(session);
+    socket.on("close", () => sessions.delete(session));
+  });
+  server.on("error", (e) => log(`LX200 port: ${e.message}`));
+
+  await new Promise<void>((ok, fail) => {
+    const failed = (e: NodeJS.ErrnoException) =>
+      fail(
+        new Error(
+          e.code === "EADDRINUSE"
+            ? `The LX200 port ${opts.port} is in use: choose another with --lx200-port N, or --no-lx200`
+            : `Cannot open the LX200 port ${opts.port}: ${e.message}`,
+        ),
+      );
+    server.once("error", failed);
+    server.listen(opts.port, opts.host, () => {
+      server.off("error", failed);
+      ok();
+    });
+  });
+
+  return {
+    host: opts.host,
+    port: (server.address() as AddressInfo).port,
+    get clients() {
+      return sessions.size;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of sessions) s.close();
+        server.close(() => done());
+      }),
+  };
+}

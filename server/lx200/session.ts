@@ -1,0 +1,157 @@
+// One LX200 client on the gateway: its commands are answered one after another,
+// each with at most one bridge exchange in flight; a client that misbehaves or
+// goes silent is dropped.
+import type { Socket } from "node:net";
+import { Lx200Framer } from "./framing.ts";
+import type { BridgeLane } from "./lane.ts";
+import { type Lx200State, newState, type Translation, translate } from "./translate.ts";
+
+export interface SessionLimits {
+  /** A client that sends nothing for this long is dropped. */
+  idleMs: number;
+  /** Bytes that are not commands, since the last command, before the client is dropped. */
+  maxGarbage: number;
+  /** Commands waiting behind the one being answered before the client is dropped. */
+  maxWaiting: number;
+  /** Replies the client has not read yet (bytes) before it is dropped. */
+  maxUnread: number;
+  /** How long a refusal's reason waits for a client that reads on to it. */
+  reasonHoldMs: number;
+}
+
+export const DEFAULT_LIMITS: SessionLimits = {
+  idleMs: 120_000,
+  maxGarbage: 512,
+  maxWaiting: 32,
+  maxUnread: 16_384,
+  // Longer than the usual 1 s poll of clients that read only the refusal digit.
+  reasonHoldMs: 1500,
+};
+
+interface Waiting {
+  command: string;
+  translation: Translation;
+}
+
+export class Lx200Session {
+  private readonly framer = new Lx200Framer();
+  private readonly state: Lx200State = newState();
+  private readonly waiting: Waiting[] = [];
+  private garbage = 0;
+  private answering = false;
+  private closed = false;
+  /** A refusal's reason, sent when the client sends nothing else first. */
+  private reasonTimer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly socket: Socket,
+    private readonly lane: BridgeLane,
+    private readonly limits: SessionLimits,
+    private readonly log: (line: string) => void,
+    private readonly name: string,
+  ) {
+    socket.setNoDelay(true);
+    socket.setTimeout(limits.idleMs, () => this.drop("silent"));
+    socket.on("data", (chunk: Buffer) => this.received(chunk));
+    socket.on("error", () => this.close());
+    socket.on("close", () => this.close());
+  }
+
+  /** Ends the session (the socket is destroyed). */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.waiting.length = 0;
+    this.dropReason();
+    this.socket.destroy();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private drop(why: string): void {
+    if (this.closed) return;
+    this.log(`LX200 client ${this.name} dropped: ${why}`);
+    this.close();
+  }
+
+  private received(chunk: Buffer): void {
+    if (this.closed) return;
+    const frames = this.framer.push(chunk);
+    if (frames.commands.length > 0) {
+      // The client went on without the reason: it did not read it.
+      this.dropReason();
+      this.garbage = 0;
+    }
+    this.garbage += frames.garbage;
+    if (this.garbage > this.limits.maxGarbage) {
+      this.drop("too many bytes that are not commands");
+      return;
+    }
+    for (const command of frames.commands) {
+      // Translating here keeps the precision toggles in the order the client sent them.
+      const w: Waiting = { command, translation: translate(command, this.state) };
+      if (w.translation.stop) {
+        // A stop has no reply, so it can go ahead of the queries waiting without mixing up their replies.
+        const at = this.waiting.findIndex((x) => !x.translation.stop);
+        this.waiting.splice(at < 0 ? this.waiting.length : at, 0, w);
+      } else this.waiting.push(w);
+    }
+    if (this.waiting.length > this.limits.maxWaiting) {
+      this.drop("too many commands at once");
+      return;
+    }
+    void this.answer();
+  }
+
+  private async answer(): Promise<void> {
+    if (this.answering) return;
+    this.answering = true;
+    try {
+      let w = this.waiting.shift();
+      while (w && !this.closed) {
+        const text = await this.replyTo(w.translation);
+        if (w.translation.reasonWhenWaited && text) {
+          this.reply(text[0]);
+          // When the next command is here already, the client did not wait for a reason.
+          if (text.length > 1 && this.waiting.length === 0) this.holdReason(text.slice(1));
+        } else this.reply(text);
+        w = this.waiting.shift();
+      }
+    } finally {
+      this.answering = false;
+    }
+  }
+
+  private async replyTo(t: Translation): Promise<string | null> {
+    if (t.send.length === 0) return t.answer([]);
+    try {
+      return t.answer(await this.lane.exchange(t));
+    } catch {
+      return t.failed ?? null;
+    }
+  }
+
+  private holdReason(text: string): void {
+    this.dropReason();
+    this.reasonTimer = setTimeout(() => {
+      this.reasonTimer = undefined;
+      this.reply(text);
+    }, this.limits.reasonHoldMs);
+  }
+
+  private dropReason(): void {
+    clearTimeout(this.reasonTimer);
+    this.reasonTimer = undefined;
+  }
+
+  private reply(text: string | null): void {
+    if (text === null || text === "" || this.closed) return;
+    if (this.socket.writableLength > this.limits.maxUnread) {
+      this.drop("does not read its replies");
+      return;
+    }
+    this.socket.write(Buffer.from(text, "latin1"));
+  }
+}
