@@ -646,12 +646,15 @@ describe("command line", () => {
       time: "2024-12-20T21:30:00",
       stateFile: "s.json",
       latencyMs: 200,
+      lx200Port: 4030,
     });
     expect(parseArgs(["--mount", "192.168.4.1"]).mount).toBe("192.168.4.1");
     expect(parseArgs(["--allow-host", "scope.local", "--allow-host=10.0.0.9"]).allowHosts).toEqual([
       "scope.local",
       "10.0.0.9",
     ]);
+    expect(parseArgs(["--lx200-port", "0"]).lx200Port).toBe(0);
+    expect(parseArgs(["--no-lx200", "--lx200-port=4031"]).lx200Port).toBeUndefined();
   });
 
   it("refuses bad options with a message", () => {
@@ -667,6 +670,8 @@ describe("command line", () => {
       ["--allow-host", "a b"],
       ["--allow-host"],
       ["-p", "8080"],
+      ["--lx200-port", "65536"],
+      ["--lx200-port", "40.5"],
     ]) {
       expect(() => parseArgs(argv), argv.join(" ")).toThrow();
     }

@@ -153,14 +153,12 @@ export function formatClientRa(seconds: number, high: boolean): string {
  */
 export function formatClientAngle(a: Signed, high: boolean, digits: 2 | 3 = 2, signed = true): string {
   const deg = digits === 3 ? three : two;
-  const sign = signed ? (a.negative && a.units > 0 ? "-" : "+") : "";
-  if (high) {
-    const d = Math.floor(a.units / 3600);
-    return `${sign}${deg(d)}*${two(Math.floor(a.units / 60) % 60)}'${two(a.units % 60)}`;
-  }
-  let minutes = Math.round(a.units / 60);
-  if (!signed && digits === 3) minutes %= 360 * 60;
-  return `${sign}${deg(Math.floor(minutes / 60))}*${two(minutes % 60)}`;
+  // Low precision rounds to the minute; the sign follows the rounded value, so no "-00*00".
+  const units = high ? a.units : Math.round(a.units / 60) * 60;
+  const sign = signed ? (a.negative && units > 0 ? "-" : "+") : "";
+  const seconds = high ? `'${two(units % 60)}` : "";
+  const d = Math.floor(units / 3600) % (signed ? 1000 : 360);
+  return `${sign}${deg(d)}*${two(Math.floor(units / 60) % 60)}${seconds}`;
 }
 
 /** The mount's UTC offset "sHH" or "sHH:MM" as LX200's "sHH" or "sHH.H" (the sign stays). */
