@@ -27,6 +27,8 @@ export interface RunningGateway {
   port: number;
   /** Clients connected now. */
   readonly clients: number;
+  /** Bridge exchanges waiting for their turn behind the one in flight. */
+  readonly exchangesWaiting: number;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,9 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     port: (server.address() as AddressInfo).port,
     get clients() {
       return sessions.size;
+    },
+    get exchangesWaiting() {
+      return lane.waitingCount;
     },
     close: () =>
       new Promise<void>((done) => {

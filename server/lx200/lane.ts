@@ -17,6 +17,11 @@ export class BridgeLane {
     this.bridge = new CommandBridge(http, () => {}, { isEnglish: () => true });
   }
 
+  /** Exchanges waiting for their turn. */
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
   /** The mount's replies to a translation's commands; throws `BridgeFailure` when the exchange fails. */
   async exchange(t: Translation): Promise<string[]> {
     await this.turn(t.stop === true);

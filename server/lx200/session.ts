@@ -93,9 +93,11 @@ export class Lx200Session {
       // Translating here keeps the precision toggles in the order the client sent them.
       const w: Waiting = { command, translation: translate(command, this.state) };
       if (w.translation.stop) {
-        // A stop has no reply, so it can go ahead of the queries waiting without mixing up their replies.
-        const at = this.waiting.findIndex((x) => !x.translation.stop);
-        this.waiting.splice(at < 0 ? this.waiting.length : at, 0, w);
+        // A stop has no reply, so it can go ahead of the queries waiting without mixing up their
+        // replies; it stays behind anything that may move the mount, and behind earlier stops.
+        let at = this.waiting.length;
+        while (at > 0 && this.waiting[at - 1].translation.readOnly) at--;
+        this.waiting.splice(at, 0, w);
       } else this.waiting.push(w);
     }
     if (this.waiting.length > this.limits.maxWaiting) {

@@ -67,8 +67,10 @@ export interface Translation {
   answer(replies: readonly string[]): string | null;
   /** The client's reply when the bridge exchange fails; by default nothing, as a silent mount. */
   failed?: string;
-  /** Stops go ahead of requests still waiting. */
+  /** Stops go ahead of requests still waiting… */
   stop?: boolean;
+  /** …when those only read: a stop never overtakes a command that may move the mount. */
+  readOnly?: boolean;
   /**
    * The reply's first character goes at once; the rest (a reason closed by
    * "#") only to a client that waits for it. Clients that read just the
@@ -77,7 +79,7 @@ export interface Translation {
   reasonWhenWaited?: boolean;
 }
 
-const local = (reply: string | null): Translation => ({ send: [], answer: () => reply });
+const local = (reply: string | null): Translation => ({ send: [], answer: () => reply, readOnly: true });
 const blind = (command: string, stop = false): Translation => ({
   send: [command],
   blind: true,
@@ -89,6 +91,11 @@ const query = (command: string, answer: (reply: string) => string | null, failed
   send: [command],
   answer: (r) => answer(r[0] ?? ""),
   failed,
+});
+/** A query that changes nothing on the mount. */
+const read = (command: string, answer: (reply: string) => string | null): Translation => ({
+  ...query(command, answer),
+  readOnly: true,
 });
 /** A setting the mount answers "1" or "0", as the standard set commands do. */
 const setting = (command: string | undefined): Translation =>
@@ -144,34 +151,34 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
   switch (c) {
     case ACK:
       // "P" polar (the German and the star-tracker modes), "A" alt-azimuth.
-      return query(CMD.mountMode, (r) => (r.trim() === "1" ? "A" : "P"));
+      return read(CMD.mountMode, (r) => (r.trim() === "1" ? "A" : "P"));
     case "GR":
-      return query(CMD.rightAscension, hms(high));
+      return read(CMD.rightAscension, hms(high));
     case "GD":
-      return query(CMD.declination, angle(high));
+      return read(CMD.declination, angle(high));
     case "GA":
-      return query(CMD.altitude, angle(high));
+      return read(CMD.altitude, angle(high));
     case "GZ":
-      return query(CMD.azimuth, angle(high, 3, false));
+      return read(CMD.azimuth, angle(high, 3, false));
     case "GS":
-      return query(CMD.siderealTime, hms(true));
+      return read(CMD.siderealTime, hms(true));
     case "GL":
-      return query(CMD.localTime, hms(true));
+      return read(CMD.localTime, hms(true));
     case "Ga":
-      return query(CMD.localTime, (r) => {
+      return read(CMD.localTime, (r) => {
         const s = readMountHms(r);
         if (s === undefined) return raw(r);
         const h = Math.floor(s / 3600) % 12 || 12;
         return formatClientRa(h * 3600 + (s % 3600), true) + "#";
       });
     case "GC":
-      return query(CMD.localDate, raw);
+      return read(CMD.localDate, raw);
     case "Gg":
-      return query(CMD.siteLongitude, angle(false, 3));
+      return read(CMD.siteLongitude, angle(false, 3));
     case "Gt":
-      return query(CMD.siteLatitude, angle(false));
+      return read(CMD.siteLatitude, angle(false));
     case "GG":
-      return query(CMD.utcOffset, (r) => {
+      return read(CMD.utcOffset, (r) => {
         const v = formatClientUtcOffset(r);
         return v === undefined ? raw(r) : v + "#";
       });
@@ -184,14 +191,14 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
       // The mount keeps one site and no names.
       return local(IDENTITY.product + "#");
     case "GT":
-      return query(CMD.trackingRate, (r) => {
+      return read(CMD.trackingRate, (r) => {
         const hz = Number.parseFloat(r);
         return Number.isFinite(hz) ? hz.toFixed(1).padStart(4, "0") + "#" : raw(r);
       });
     case "Gh":
-      return query(CMD.horizonLimit, raw);
+      return read(CMD.horizonLimit, raw);
     case "Go":
-      return query(CMD.overheadLimit, raw);
+      return read(CMD.overheadLimit, raw);
     case "GVP":
       return local(IDENTITY.product + "#");
     case "GVN":
@@ -203,6 +210,7 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
     case "GW":
       return {
         send: [CMD.mountMode, CMD.status],
+        readOnly: true,
         answer: ([mode = "", status = ""]) => {
           const mount = mode.trim() === "1" ? "A" : mode.trim() === "0" ? "G" : "P";
           return `${mount}${isTrackingOff(status) ? "N" : "T"}1#`;
@@ -210,7 +218,7 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
       };
     case "D":
       // One bar while a slew runs, none when it is over.
-      return query(CMD.status, (r) => (isIdle(r) ? "#" : "\x7f#"));
+      return read(CMD.status, (r) => (isIdle(r) ? "#" : "\x7f#"));
     case "MS":
       return {
         ...query(

@@ -1,0 +1,300 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { HttpClient } from "../../src/shell/host.ts";
+import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
+import { type Lx200GatewayOptions, type RunningGateway, startLx200Gateway } from "./gateway.ts";
+
+/** Waits for a condition, not for a guessed time. */
+async function until(what: string, ok: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** A bridge that answers from a table and can hold its replies back. */
+class FakeBridge implements HttpClient {
+  urls: string[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  holding = false;
+  private held: Array<() => void> = [];
+  constructor(public answer: (url: string) => string | Error) {}
+
+  async get(url: string): Promise<string> {
+    this.urls.push(url);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    if (this.holding) await new Promise<void>((r) => this.held.push(r));
+    this.inFlight--;
+    const a = this.answer(url);
+    if (a instanceof Error) throw a;
+    return a;
+  }
+
+  /** Lets the exchange in flight finish. */
+  release(): void {
+    this.held.shift()?.();
+  }
+}
+
+const MOUNT: Record<string, string> = {
+  "string=GR": "05:34:30",
+  "string=GD": "+22*01'00",
+  "string=MS": "1",
+  "string=M@4": "0",
+};
+const fromTable = (url: string) => MOUNT[url.slice(url.indexOf("?") + 1)] ?? "";
+
+interface Client {
+  socket: Socket;
+  text(): string;
+  send(s: string): void;
+  closed: Promise<void>;
+  isClosed(): boolean;
+}
+
+const sockets: Socket[] = [];
+const gateways: RunningGateway[] = [];
+
+async function client(port: number): Promise<Client> {
+  const socket = connect(port, "127.0.0.1");
+  sockets.push(socket);
+  let got = "";
+  let closed = false;
+  socket.on("data", (d: Buffer) => {
+    got += d.toString("latin1");
+  });
+  socket.on("error", () => {});
+  const done = new Promise<void>((r) =>
+    socket.on("close", () => {
+      closed = true;
+      r();
+    }),
+  );
+  await new Promise<void>((r) => socket.once("connect", () => r()));
+  return {
+    socket,
+    text: () => got,
+    send: (s) => socket.write(Buffer.from(s, "latin1")),
+    closed: done,
+    isClosed: () => closed,
+  };
+}
+
+async function gateway(http: HttpClient, extra: Partial<Lx200GatewayOptions> = {}): Promise<RunningGateway> {
+  const g = await startLx200Gateway({ port: 0, host: "127.0.0.1", http, ...extra });
+  gateways.push(g);
+  return g;
+}
+
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.destroy();
+  for (const g of gateways.splice(0)) await g.close();
+});
+
+describe("the gateway's traffic to the bridge", () => {
+  it("keeps one exchange in flight for all clients together, taking them in turn", async () => {
+    const bridge = new FakeBridge(fromTable);
+    bridge.holding = true;
+    const g = await gateway(bridge);
+    const a = await client(g.port);
+    const b = await client(g.port);
+    a.send(":GR#:GD#");
+    await until("a's first exchange", () => bridge.urls.length === 1);
+    b.send(":GR#");
+    await until("b's exchange to wait its turn", () => g.exchangesWaiting === 1);
+    for (let i = 1; i <= 3; i++) {
+      await until(`exchange ${i}`, () => bridge.inFlight === 1 && bridge.urls.length === i);
+      bridge.release();
+    }
+    await until("the replies", () => a.text() === "05:34:30#+22*01'00#" && b.text() === "05:34:30#");
+    expect(bridge.maxInFlight).toBe(1);
+    // b's request went before a's second one.
+    expect(bridge.urls).toEqual([
+      "/command.txt?string=GR",
+      "/command.txt?string=GR",
+      "/command.txt?string=GD",
+    ]);
+  });
+
+  it("sends a stop ahead of the queries waiting but not of a move, and again when it failed", async () => {
+    let stopFails = false;
+    const bridge = new FakeBridge((url) =>
+      stopFails && url.endsWith("blind=Q") ? new Error("unreachable") : fromTable(url),
+    );
+    bridge.holding = true;
+    const g = await gateway(bridge);
+    const c = await client(g.port);
+    c.send(":GR#");
+    await until("the first exchange", () => bridge.urls.length === 1);
+    c.send(":GD#:Mn#:GR#:Q#");
+    // Replies keep their order: the stop has none.
+    for (let i = 1; i <= 5; i++) {
+      await until(`exchange ${i}`, () => bridge.urls.length === i);
+      bridge.release();
+    }
+    await until("the replies", () => c.text() === "05:34:30#+22*01'00#05:34:30#");
+    expect(bridge.urls.map((u) => u.split("?")[1])).toEqual([
+      "string=GR",
+      "string=GD",
+      "blind=Mn",
+      "blind=Q",
+      "string=GR",
+    ]);
+
+    bridge.holding = false;
+    bridge.urls = [];
+    stopFails = true;
+    c.send(":Q#");
+    await until("the failed stop", () => bridge.urls.length === 1);
+    stopFails = false;
+    c.send(":GD#");
+    await until("the reply", () => c.text().endsWith("#+22*01'00#"));
+    expect(bridge.urls.map((u) => u.split("?")[1])).toEqual(["blind=Q", "blind=Q", "string=GD"]);
+  });
+
+  it("answers a failed exchange as the command asks and goes on with the next", async () => {
+    const g = await gateway(new FakeBridge(() => new Error("no reply")), { limits: { reasonHoldMs: 10 } });
+    const c = await client(g.port);
+    c.send(":GR#:Sr05:34:30#:MS#");
+    // The position query gets nothing, as from a silent mount; the setting and the slew are refused.
+    await until("the replies", () => c.text() === "01No reply from the mount#");
+  });
+});
+
+describe("a refused slew's reason", () => {
+  it("reaches a client that waits for it", async () => {
+    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 20 } });
+    const c = await client(g.port);
+    c.send(":MS#");
+    await until("the reason", () => c.text() === "1Below horizon limit#");
+  });
+
+  it("is left out for a client that reads on after the refusal digit", async () => {
+    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 60_000 } });
+    const together = await client(g.port);
+    together.send(":MS#:GR#");
+    await until("both replies", () => together.text() === "105:34:30#");
+    const after = await client(g.port);
+    after.send(":MS#");
+    await until("the digit", () => after.text() === "1");
+    after.send(":GR#");
+    await until("the next reply", () => after.text() === "105:34:30#");
+  });
+});
+
+describe("clients that misbehave", () => {
+  it.each([
+    ["bytes that are not commands", "x".repeat(2000)],
+    ["bytes beyond ASCII", "\xff\x80\xfe".repeat(400)],
+    ["a very long line", ":" + "A".repeat(10_000) + "#"],
+    ["a flood of commands at once", ":GR#".repeat(100)],
+  ])("are dropped for %s while the others are served", async (_, flood) => {
+    const g = await gateway(new FakeBridge(fromTable));
+    const bad = await client(g.port);
+    const good = await client(g.port);
+    bad.send(flood);
+    await bad.closed;
+    good.send(":GR#");
+    await until("the good client's reply", () => good.text() === "05:34:30#");
+    await until("the count", () => g.clients === 1);
+  });
+
+  it("reads on past a little garbage, a broken command and a long line", async () => {
+    const g = await gateway(new FakeBridge(fromTable));
+    const c = await client(g.port);
+    c.send("hello\r\n:G\xffR#:" + "A".repeat(100) + "#:G");
+    c.send("R#");
+    await until("the reply", () => c.text() === "05:34:30#");
+    expect(c.isClosed()).toBe(false);
+  });
+
+  it("turns away one client too many and drops a silent one", async () => {
+    const g = await gateway(new FakeBridge(fromTable), { maxClients: 2, limits: { idleMs: 300 } });
+    const first = await client(g.port);
+    const second = await client(g.port);
+    const third = await client(g.port);
+    await third.closed;
+    expect(third.text()).toBe("");
+    // The silent ones go, and their places are free again.
+    await Promise.all([first.closed, second.closed]);
+    await until("the places to be free", () => g.clients === 0);
+    const next = await client(g.port);
+    next.send(":GR#");
+    await until("the reply", () => next.text() === "05:34:30#");
+  });
+});
+
+describe("the gateway in the server", () => {
+  let dir: string;
+  const running: RunningServer[] = [];
+  const start = async (o: ServerOptions) => {
+    const s = await startServer({ port: 0, lx200Port: 0, build: false, distDir: dir, staticDir: dir, ...o });
+    running.push(s);
+    return s;
+  };
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "tavra-lx200-"));
+  });
+  afterEach(async () => {
+    for (const s of running.splice(0)) await s.close();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("asks the simulator through the bridge path, traced and with its faults", async () => {
+    const lines: string[] = [];
+    const s = await start({ trace: true, log: (l) => lines.push(l), time: "2024-03-05T21:30:00" });
+    expect(s.lx200!.host).toBe("127.0.0.1");
+    const c = await client(s.lx200!.port);
+    c.send(":GD#:GZ#:GA#");
+    const a = s.adapter!;
+    const expected = ["GD", "GZ", "GA"].map((q) => a.handle(`string=${q}`, Date.now()).body).join("#") + "#";
+    expect(expected).toBe("+90*00'00#000*00#+31*14#");
+    await until("the replies", () => c.text() === "+90*00'00#000*00'00#+31*14'00#");
+    expect(lines.filter((l) => l.includes("/command.txt?string=G"))).toHaveLength(3);
+
+    a.setFaults({ unreachable: true });
+    c.send(":GR#:Sr05:34:30#");
+    await until("the refusal", () => c.text().endsWith("#0"));
+    expect(lines.some((l) => l.includes("string=GR -> dropped"))).toBe(true);
+  });
+
+  describe("forwarding to a real adapter", () => {
+    let adapter: Server;
+    let port: number;
+    const seen: string[] = [];
+    beforeAll(async () => {
+      adapter = createServer((req, res) => {
+        seen.push(req.url!);
+        res.writeHead(200, { "content-type": "text/plain" }).end(req.url!.includes("string=") ? "1" : "");
+      });
+      await new Promise<void>((ok) => adapter.listen(0, "127.0.0.1", ok));
+      port = (adapter.address() as { port: number }).port;
+    });
+    afterAll(() => {
+      adapter.closeAllConnections();
+      adapter.close();
+    });
+
+    it("sends the adapter exactly what the application's screens send", async () => {
+      const s = await start({ mount: `127.0.0.1:${port}` });
+      const c = await client(s.lx200!.port);
+      c.send(":Sd+20*15:00#:Sr05:34.5#:Mn#:RS#:Q#");
+      await until("the replies", () => c.text() === "11");
+      await until("the blind commands", () => seen.length === 5);
+      expect(seen).toEqual([
+        "/command.txt?string=Sdp20:15:00",
+        "/command.txt?string=Sr05:34:30",
+        "/command.txt?blind=Mn",
+        "/command.txt?blind=R9",
+        "/command.txt?blind=Q",
+      ]);
+    });
+  });
+});
