@@ -92,7 +92,7 @@ async function gotoAndArrive(target: { ra: number; dec: number }): Promise<void>
 
 async function startIndi(): Promise<void> {
   // A port found free may be taken before indiserver binds it: then try another.
-  for (let attempt = 0; ; attempt++) {
+  for (let attempt = 1; ; attempt++) {
     indiPort = await freePort();
     const child = spawn(
       "indiserver",
@@ -104,18 +104,20 @@ async function startIndi(): Promise<void> {
     child.stderr!.on("data", (c: Buffer) => {
       log += c.toString();
     });
-    const exited = new Promise<void>((r) => child.once("exit", () => r()));
-    const up = await until("indiserver to answer", async () =>
-      child.exitCode !== null ? false : (await getprop("CONNECTION.CONNECT").catch(() => undefined)) && true,
-    ).catch((e) => {
-      throw new Error(`${e.message}\n${log}`);
+    let gone: string | undefined;
+    child.once("error", (e) => {
+      gone = e.message.includes("ENOENT") ? "indiserver is missing: install Debian's indi-bin" : e.message;
     });
-    if (up) {
-      indi = child;
-      return;
-    }
-    await exited;
-    if (attempt >= 3 || !/bind/.test(log)) throw new Error(`indiserver did not start:\n${log}`);
+    child.once("exit", () => {
+      gone ??= log;
+    });
+    indi = child;
+    const up = await until("indiserver to answer", async () => {
+      if (gone !== undefined) return false;
+      return (await getprop("CONNECTION.CONNECT")) ? true : undefined;
+    });
+    if (up) return;
+    if (attempt >= 3 || !/bind/.test(gone ?? "")) throw new Error(`indiserver did not start: ${gone}`);
   }
 }
 
@@ -139,7 +141,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  if (indi?.pid && indi.exitCode === null) {
+  if (indi?.pid && indi.exitCode === null && indi.signalCode === null) {
     const exited = new Promise((r) => indi.once("exit", r));
     // The driver runs in indiserver's process group.
     process.kill(-indi.pid, "SIGTERM");
