@@ -2,6 +2,7 @@
 // each with at most one bridge exchange in flight; a client that misbehaves or
 // goes silent is dropped.
 import type { Socket } from "node:net";
+import { BridgeFailure } from "../../src/mountlink/bridge.ts";
 import { Lx200Framer } from "./framing.ts";
 import type { BridgeLane } from "./lane.ts";
 import { type Lx200State, newState, type Translation, translate } from "./translate.ts";
@@ -28,15 +29,10 @@ export const DEFAULT_LIMITS: SessionLimits = {
   reasonHoldMs: 1500,
 };
 
-interface Waiting {
-  command: string;
-  translation: Translation;
-}
-
 export class Lx200Session {
   private readonly framer = new Lx200Framer();
   private readonly state: Lx200State = newState();
-  private readonly waiting: Waiting[] = [];
+  private readonly waiting: Translation[] = [];
   private garbage = 0;
   private answering = false;
   private closed = false;
@@ -66,10 +62,6 @@ export class Lx200Session {
     this.socket.destroy();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private drop(why: string): void {
     if (this.closed) return;
     this.log(`LX200 client ${this.name} dropped: ${why}`);
@@ -91,35 +83,38 @@ export class Lx200Session {
     }
     for (const command of frames.commands) {
       // Translating here keeps the precision toggles in the order the client sent them.
-      const w: Waiting = { command, translation: translate(command, this.state) };
-      if (w.translation.stop) {
+      const t = translate(command, this.state);
+      if (t.stop) {
         // A stop has no reply, so it can go ahead of the queries waiting without mixing up their
         // replies; it stays behind anything that may move the mount, and behind earlier stops.
         let at = this.waiting.length;
-        while (at > 0 && this.waiting[at - 1].translation.readOnly) at--;
-        this.waiting.splice(at, 0, w);
-      } else this.waiting.push(w);
+        while (at > 0 && this.waiting[at - 1].readOnly) at--;
+        this.waiting.splice(at, 0, t);
+      } else this.waiting.push(t);
     }
     if (this.waiting.length > this.limits.maxWaiting) {
       this.drop("too many commands at once");
       return;
     }
-    void this.answer();
+    this.answer().catch((e) => {
+      // A fault of ours ends this client, never the server.
+      this.drop(`internal error: ${e instanceof Error ? e.stack : e}`);
+    });
   }
 
   private async answer(): Promise<void> {
     if (this.answering) return;
     this.answering = true;
     try {
-      let w = this.waiting.shift();
-      while (w && !this.closed) {
-        const text = await this.replyTo(w.translation);
-        if (w.translation.reasonWhenWaited && text) {
+      let t = this.waiting.shift();
+      while (t && !this.closed) {
+        const text = await this.replyTo(t);
+        if (t.reasonWhenWaited && text) {
           this.reply(text[0]);
           // When the next command is here already, the client did not wait for a reason.
           if (text.length > 1 && this.waiting.length === 0) this.holdReason(text.slice(1));
         } else this.reply(text);
-        w = this.waiting.shift();
+        t = this.waiting.shift();
       }
     } finally {
       this.answering = false;
@@ -128,11 +123,14 @@ export class Lx200Session {
 
   private async replyTo(t: Translation): Promise<string | null> {
     if (t.send.length === 0) return t.answer([]);
+    let replies: string[];
     try {
-      return t.answer(await this.lane.exchange(t));
-    } catch {
-      return t.failed ?? null;
+      replies = await this.lane.exchange(t);
+    } catch (e) {
+      if (e instanceof BridgeFailure) return t.failed ?? null;
+      throw e;
     }
+    return t.answer(replies);
   }
 
   private holdReason(text: string): void {
