@@ -119,8 +119,8 @@ const TO_CLIENT: Case[] = [
   { c: "MS", sends: [":MS#"], mount: ["4"], reply: "1Mount is parked#" },
   { c: "MS", sends: [":MS#"], mount: ["5"], reply: "1Slew already running#" },
   { c: "MS", sends: [":MS#"], mount: [""], reply: "1Slew refused#" },
-  { c: "CM", sends: [":CM#"], mount: ["E1"], reply: "Below horizon limit#" },
-  { c: "CM", sends: [":CM#"], mount: ["E5"], reply: "Slew running#" },
+  { c: "CM", sends: [":CM#"], mount: ["E1"], reply: null },
+  { c: "CM", sends: [":CM#"], mount: ["N/A#"], reply: null },
   // A reply in a form the gateway does not know goes through as the mount wrote it.
   { c: "GR", sends: [":GR#"], mount: ["12:3"], reply: "12:3#" },
   { c: "GD", sends: [":GD#"], mount: ["##"], reply: "#" },

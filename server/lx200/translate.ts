@@ -126,13 +126,6 @@ const SLEW_REFUSALS: Record<string, string> = {
   "5": "1Slew already running#",
 };
 
-/** The mount's ":CM#" failures: "E" and the code of the error table. */
-const SYNC_REFUSALS: Record<string, string> = {
-  E1: "Below horizon limit#",
-  E4: "Mount is parked#",
-  E5: "Slew running#",
-};
-
 /** Standard move rates onto the mount's ladder R1 (0.5x) … R9 (MAX). */
 export const RATES: Record<string, number> = {
   RG: 2, // guide: 1x sidereal
@@ -229,7 +222,9 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
         reasonWhenWaited: true,
       };
     case "CM":
-      return query(CMD.sync, (r) => (syncDone(r) ? "Coordinates matched#" : (SYNC_REFUSALS[r] ?? raw(r))));
+      // The standard reply is any text ended by "#", which clients take as done; a refused sync
+      // gets none, so the client's time-out reports it as failed.
+      return query(CMD.sync, (r) => (syncDone(r) ? "Coordinates matched#" : null));
     case "Q":
       return blind(CMD.stopAll, true);
     case "Qn":
