@@ -9,6 +9,7 @@ cd "$(dirname "$0")/.."
 # that show it is there (any one of them will do).
 PACKAGES="
 chromium chromium chromium-browser
+indi-bin indiserver
 "
 
 missing=()

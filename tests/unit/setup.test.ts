@@ -1,5 +1,5 @@
-// The first step of `npm test` on a machine without Chromium: root installs
-// Debian's package, anyone else is told the one command to run.
+// The first step of `npm test` on a machine without Chromium or INDI: root
+// installs Debian's packages, anyone else is told the one command to run.
 import { spawnSync } from "node:child_process";
 import {
   chmodSync,
@@ -20,7 +20,7 @@ const dir = mkdtempSync(join(tmpdir(), "tg-setup-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A PATH of the few tools the script uses, with `id` and `apt-get` stand-ins that log. */
-function machine(name: string, uid: number, withChromium: boolean): { path: string; log: string } {
+function machine(name: string, uid: number, have: string[]): { path: string; log: string } {
   const bin = join(dir, name);
   mkdirSync(bin);
   for (const tool of ["bash", "dirname"]) {
@@ -34,7 +34,7 @@ function machine(name: string, uid: number, withChromium: boolean): { path: stri
   };
   script("id", `echo ${uid}`);
   script("apt-get", `echo "apt-get $*" >> ${log}`);
-  if (withChromium) script("chromium", "exit 0");
+  for (const command of have) script(command, "exit 0");
   return { path: bin, log };
 }
 
@@ -48,26 +48,30 @@ function run(m: { path: string }, env: Record<string, string> = {}) {
 const logged = (m: { log: string }) => (existsSync(m.log) ? readFileSync(m.log, "utf8") : "");
 
 describe("test set-up", () => {
-  it("as root installs Debian's chromium when it is missing", () => {
-    const m = machine("root", 0, false);
+  it.each([
+    [[], "chromium indi-bin"],
+    [["chromium"], "indi-bin"],
+    [["indiserver"], "chromium"],
+  ])("as root with %j installs Debian's %s", (have, packages) => {
+    const m = machine(`root-${have.join("")}`, 0, have);
     const r = run(m);
     expect(r.status).toBe(0);
-    expect(logged(m)).toBe("apt-get update -qq\napt-get install -y -qq chromium\n");
+    expect(logged(m)).toBe(`apt-get update -qq\napt-get install -y -qq ${packages}\n`);
   });
 
   it("as another user stops with the one command to run, and installs nothing", () => {
-    const m = machine("user", 1000, false);
+    const m = machine("user", 1000, []);
     const r = run(m);
     expect(r.status).toBe(1);
-    expect(r.stderr).toContain("sudo apt-get install -y chromium\n");
+    expect(r.stderr).toContain("sudo apt-get install -y chromium indi-bin\n");
     expect(logged(m)).toBe("");
   });
 
   it.each([
     ["on PATH", true, {}],
     ["named by CHROMIUM_PATH", false, { CHROMIUM_PATH: "/bin/sh" }],
-  ])("does nothing when Chromium is %s", (_name, onPath, env) => {
-    const m = machine(`have-${onPath}`, 0, onPath);
+  ])("does nothing when INDI is there and Chromium is %s", (_name, onPath, env) => {
+    const m = machine(`have-${onPath}`, 0, onPath ? ["chromium", "indiserver"] : ["indiserver"]);
     expect(run(m, env).status).toBe(0);
     expect(logged(m)).toBe("");
   });
