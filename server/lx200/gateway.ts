@@ -51,8 +51,6 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     sessions.add(session);
     socket.on("close", () => sessions.delete(session));
   });
-  server.on("error", (e) => log(`LX200 port: ${e.message}`));
-
   await new Promise<void>((ok, fail) => {
     const failed = (e: NodeJS.ErrnoException) =>
       fail(
@@ -65,6 +63,7 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     server.once("error", failed);
     server.listen(opts.port, opts.host, () => {
       server.off("error", failed);
+      server.on("error", (e) => log(`LX200 port: ${e.message}`));
       ok();
     });
   });
