@@ -272,7 +272,9 @@ describe("the gateway in the server", () => {
     beforeAll(async () => {
       adapter = createServer((req, res) => {
         seen.push(req.url!);
-        res.writeHead(200, { "content-type": "text/plain" }).end(req.url!.includes("string=") ? "1" : "");
+        if (req.url!.includes("SL")) res.writeHead(503).end("busy");
+        else
+          res.writeHead(200, { "content-type": "text/plain" }).end(req.url!.includes("string=") ? "1" : "");
       });
       await new Promise<void>((ok) => adapter.listen(0, "127.0.0.1", ok));
       port = (adapter.address() as { port: number }).port;
@@ -295,6 +297,9 @@ describe("the gateway in the server", () => {
         "/command.txt?blind=R9",
         "/command.txt?blind=Q",
       ]);
+      // An adapter's server error is a failed exchange, as for the phone: the setting is refused.
+      c.send(":SL21:30:05#");
+      await until("the refusal", () => c.text() === "110");
     });
   });
 });
