@@ -173,8 +173,8 @@ export function formatClientUtcOffset(mount: string): string | undefined {
 /** Seconds of time as the mount writes a target: "HH:MM:SS". */
 export const mountHms = (seconds: number): string => formatClientRa(seconds, true);
 
-/** Arcseconds as the mount's target declination: sign letter "p" or "-", then "DD:MM:SS". */
+/** Arcseconds as a target declination text "sDD:MM:SS" (the vocabulary writes the sign for the wire). */
 export function mountDec(a: Signed): string {
   const d = Math.floor(a.units / 3600);
-  return `${a.negative ? "-" : "p"}${two(d)}:${two(Math.floor(a.units / 60) % 60)}:${two(a.units % 60)}`;
+  return `${a.negative ? "-" : "+"}${two(d)}:${two(Math.floor(a.units / 60) % 60)}:${two(a.units % 60)}`;
 }
