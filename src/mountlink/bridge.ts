@@ -46,17 +46,151 @@ export function isTrueReply(reply: string): boolean {
   return reply === "1" || reply === "1#";
 }
 
+/** "unknown" until the first exchange ends; then whether the last one succeeded. */
+export type LinkState = "unknown" | "ok" | "lost";
+
+const STOP_ALL = "Q";
+
+/** A blind command that ends motion: ":Q#" and the axis stops ":Qn#" … ":Qw#". */
+export function isStopCommand(normalised: string): boolean {
+  return /^Q[nsew]?$/.test(normalised);
+}
+
+/** A blind command that starts a move, or a slew; it must not overtake a stop still owed. */
+function isMotionCommand(normalised: string): boolean {
+  return /^M[nsew]$/.test(normalised);
+}
+
+const links = new WeakMap<HttpClient, MountLink>();
+
 /**
- * Client of the adapter's HTTP command bridge. Stateless: one GET per call,
- * nothing retried or cancelled. `base` is "" for the page's own origin.
+ * What every screen shares about the link to the mount: whether the last
+ * exchange succeeded, and a stop still owed. A stop whose request failed is
+ * sent again as ":Q#" with the first exchange that succeeds after it, so a
+ * mount that kept moving through a short outage stops when the link returns.
+ * One per HTTP client, so one per host.
+ */
+export class MountLink {
+  private _state: LinkState = "unknown";
+  private owed = false;
+  /** Outages the link came back from; a screen compares it to tell a return. */
+  private _returns = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly http: HttpClient) {}
+
+  static of(http: HttpClient): MountLink {
+    let link = links.get(http);
+    if (!link) {
+      link = new MountLink(http);
+      links.set(http, link);
+    }
+    return link;
+  }
+
+  get state(): LinkState {
+    return this._state;
+  }
+
+  get stopOwed(): boolean {
+    return this.owed;
+  }
+
+  get returns(): number {
+    return this._returns;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** An exchange completed. */
+  succeeded(base: string): void {
+    if (this._state === "lost") this._returns++;
+    this.set("ok");
+    if (this.owed) this.payStop(base);
+  }
+
+  failed(): void {
+    this.set("lost");
+  }
+
+  /** A stop did not reach the mount: it is owed until one does. */
+  owe(): void {
+    if (this.owed) return;
+    this.owed = true;
+    this.notify();
+  }
+
+  /** A ":Q#" is on its way; it owes itself again if it fails. */
+  clearOwed(): void {
+    if (!this.owed) return;
+    this.owed = false;
+    this.notify();
+  }
+
+  /** Sends the owed ":Q#" now; it stays owed if this one fails too. */
+  payStop(base: string): void {
+    if (!this.owed) return;
+    this.owed = false;
+    this.notify();
+    this.http.get(`${base}/${BRIDGE_PATH}?blind=${STOP_ALL}`, BRIDGE_TIMEOUT_MS).then(
+      () => this.succeeded(base),
+      () => {
+        this.owe();
+        this.failed();
+      },
+    );
+  }
+
+  private set(state: LinkState): void {
+    if (this._state === state) return;
+    this._state = state;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/**
+ * Client of the adapter's HTTP command bridge: one GET per call, nothing
+ * cancelled. What it keeps is shared through the host's `MountLink`: the link
+ * state and a stop still owed. `base` is "" for the page's own origin.
  */
 export class CommandBridge {
+  readonly link: MountLink;
+  /**
+   * Set while a screen's poll starts its requests: their failures toast only
+   * when the link was not already lost, so an outage shows one toast and the
+   * title bar's "lost", not a toast every poll.
+   */
+  polling = false;
+
   constructor(
     private readonly http: HttpClient,
     private readonly toast: (t: ToastOptions) => void,
     private readonly lang: LanguageSource,
     private readonly base = "",
-  ) {}
+  ) {
+    this.link = MountLink.of(http);
+  }
+
+  /** One GET that records its outcome on the link. */
+  private async exchange(url: string, onFailure: () => void): Promise<string> {
+    const quiet = this.polling && this.link.state === "lost";
+    try {
+      const body = await this.http.get(url, BRIDGE_TIMEOUT_MS);
+      this.link.succeeded(this.base);
+      return body;
+    } catch (e) {
+      this.link.failed();
+      if (!quiet) onFailure();
+      throw e;
+    }
+  }
 
   url(key: BridgeKey | string, payload: string): string {
     return `${this.base}/${BRIDGE_PATH}?${key}=${payload}`;
@@ -70,22 +204,33 @@ export class CommandBridge {
   async bridgeRequest(key: BridgeKey | string, payload: string): Promise<string> {
     const url = this.url(key, payload);
     try {
-      return await this.http.get(url, BRIDGE_TIMEOUT_MS);
+      return await this.exchange(url, () =>
+        this.toast({
+          title: messageText(NETWORK_ERROR, this.lang.isEnglish()),
+          icon: "error",
+          duration: 1000,
+        }),
+      );
     } catch {
-      this.toast({
-        title: messageText(NETWORK_ERROR, this.lang.isEnglish()),
-        icon: "error",
-        duration: 1000,
-      });
       throw new BridgeFailure(url);
     }
   }
 
-  /** Fire and forget; an undeliverable command shows its own toast. */
+  /**
+   * Fire and forget; an undeliverable command shows its own toast. A stop
+   * that fails is owed. A move first sends a stop still owed, so that stop
+   * cannot arrive later and end the new move.
+   */
   sendBlind(command: string): void {
-    const url = this.url("blind", normaliseCommand(command));
-    this.http.get(url, BRIDGE_TIMEOUT_MS).catch(() => {
+    const payload = normaliseCommand(command);
+    if (isMotionCommand(payload)) this.link.payStop(this.base);
+    const stop = isStopCommand(payload);
+    // A stop sent now pays one still owed.
+    if (payload === STOP_ALL) this.link.clearOwed();
+    this.exchange(this.url("blind", payload), () => {
       this.toast({ title: NETWORK_ERROR[0], icon: "error", duration: 1000 });
+    }).catch(() => {
+      if (stop) this.link.owe();
     });
   }
 

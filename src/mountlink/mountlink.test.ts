@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { Preferences } from "../shell/preferences.ts";
 import { scripted, TestHost } from "../testing/testHost.ts";
-import { BridgeFailure, batchPayload, CommandBridge, normaliseCommand, readBatchReply } from "./bridge.ts";
+import {
+  BridgeFailure,
+  batchPayload,
+  CommandBridge,
+  MountLink,
+  normaliseCommand,
+  readBatchReply,
+  untilFailure,
+} from "./bridge.ts";
 import { formatLocalDate, formatLocalTime } from "./clock.ts";
 import * as cmd from "./commands.ts";
 import { describeMountError } from "./errors.ts";
@@ -141,6 +149,110 @@ describe("CommandBridge requests", () => {
     await host.advance(1);
     expect(await outcome).toBe("failed");
     expect(host.toasts).toHaveLength(1);
+  });
+});
+
+describe("the link to the mount", () => {
+  const failing = () => {
+    const host = new TestHost({ responder: () => "nN0p050" });
+    return { host, bridge: bridgeOn(host), sent: () => host.queries };
+  };
+  const quietly = (p: Promise<unknown>) => untilFailure(() => p);
+
+  it("is shared by every bridge of a host and tells each outage it came back from", async () => {
+    const { host, bridge } = failing();
+    const other = bridgeOn(host);
+    expect(other.link).toBe(bridge.link);
+    expect(MountLink.of(new TestHost().http)).not.toBe(bridge.link);
+    expect(bridge.link.state).toBe("unknown");
+    await bridge.queryString(":GU#");
+    expect([other.link.state, other.link.returns]).toEqual(["ok", 0]);
+    host.http.unreachable = true;
+    await quietly(bridge.queryString(":GU#"));
+    await quietly(other.queryString(":GU#"));
+    expect([bridge.link.state, bridge.link.returns]).toEqual(["lost", 0]);
+    host.http.unreachable = false;
+    await other.queryString(":GU#");
+    await bridge.queryString(":GU#");
+    expect([bridge.link.state, bridge.link.returns]).toEqual(["ok", 1]);
+  });
+
+  it.each([
+    ["a pad release", ":Qe#"],
+    ["STOP or Abort", ":Q#"],
+  ])("%s that fails is sent again as :Q# with the first exchange that succeeds, once", async (_c, stop) => {
+    const { host, bridge, sent } = failing();
+    host.http.unreachable = true;
+    bridge.sendBlind(stop);
+    await host.settle();
+    expect(bridge.link.stopOwed).toBe(true);
+    await quietly(bridge.queryString(":GU#"));
+    host.http.unreachable = false;
+    host.http.clear();
+    await bridge.queryString(":GU#");
+    await host.settle();
+    await bridge.queryString(":GU#");
+    await host.settle();
+    expect(sent()).toEqual(["string=GU", "blind=Q", "string=GU"]);
+    expect(bridge.link.stopOwed).toBe(false);
+  });
+
+  it("an owed stop that fails again stays owed", async () => {
+    const { host, bridge, sent } = failing();
+    host.http.unreachable = true;
+    bridge.sendBlind(":Qn#");
+    await host.settle();
+    // The link answers one request and drops again before the owed stop goes.
+    let answers = 1;
+    host.http.unreachable = false;
+    host.http.responder = () => (answers-- > 0 ? "1" : { fail: true });
+    await bridge.queryString(":GU#");
+    await host.settle();
+    expect(bridge.link.stopOwed).toBe(true);
+    host.http.responder = () => "1";
+    host.http.clear();
+    await bridge.queryString(":GU#");
+    await host.settle();
+    expect(sent()).toEqual(["string=GU", "blind=Q"]);
+    expect(bridge.link.stopOwed).toBe(false);
+  });
+
+  it("a move while a stop is owed sends the stop first, so the stop cannot end the new move later", async () => {
+    const { host, bridge, sent } = failing();
+    host.http.unreachable = true;
+    bridge.sendBlind(":Qw#");
+    await host.settle();
+    host.http.unreachable = false;
+    host.http.clear();
+    bridge.sendBlind(":Mn#");
+    await host.settle();
+    expect(sent()).toEqual(["blind=Q", "blind=Mn"]);
+    expect(bridge.link.stopOwed).toBe(false);
+  });
+
+  it("a move that fails owes nothing", async () => {
+    const { host, bridge } = failing();
+    host.http.unreachable = true;
+    bridge.sendBlind(":Mn#");
+    bridge.sendBlind("R5");
+    await host.settle();
+    expect(bridge.link.stopOwed).toBe(false);
+  });
+
+  it("polls toast the first failure of an outage only; an action toasts every failure", async () => {
+    const { host, bridge } = failing();
+    host.http.unreachable = true;
+    for (let i = 0; i < 3; i++) {
+      bridge.polling = true;
+      const poll = quietly(bridge.queryString(":GU#"));
+      bridge.polling = false;
+      await poll;
+    }
+    expect(host.toasts).toHaveLength(1);
+    await quietly(bridge.queryString(":MS#"));
+    bridge.sendBlind(":Q#");
+    await host.settle();
+    expect(host.toasts).toHaveLength(3);
   });
 });
 

@@ -1,4 +1,5 @@
-import { CommandBridge } from "../mountlink/bridge.ts";
+import { CommandBridge, type MountLink, untilFailure } from "../mountlink/bridge.ts";
+import { CMD } from "../mountlink/commands.ts";
 import type { Host, TimerHandle } from "./host.ts";
 import { blankPalette, type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
 import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
@@ -48,6 +49,16 @@ export abstract class Page<D extends object = object> {
     return this._bridge;
   }
 
+  /** Whether the screen has talked to the mount; the title bar then shows the link state. */
+  get usesMount(): boolean {
+    return this._bridge !== null;
+  }
+
+  /** The link to the mount, shared by every screen of the host. */
+  get link(): MountLink {
+    return this.bridge.link;
+  }
+
   get prefs(): Preferences {
     this._prefs ??= new Preferences(this.host.storage, this.host);
     return this._prefs;
@@ -82,6 +93,17 @@ export abstract class Page<D extends object = object> {
     this.stopPolling();
   }
   onReachBottom(): void {}
+  /** The STOP control: ":Q#" at once. Screens that hold presses or show motion add to it. */
+  STOP(): void {
+    this.prefs.hapticTap();
+    this.bridge.sendBlind(CMD.stopAll);
+  }
+
+  /** Tap on the title bar's "lost" link state: try the mount again now. */
+  onLinkRetry(): void {
+    void untilFailure(() => this.bridge.queryString(CMD.status));
+  }
+
   /** Tap on the title-bar button. */
   onNavigationBarButtonTap(): void {}
   /** The window lost focus (another app or dialog took it). */
@@ -177,7 +199,15 @@ export abstract class Page<D extends object = object> {
   /** The page's one periodic timer; a second start while one runs does nothing. */
   protected startPolling(periodMs: number, tick: () => void): boolean {
     if (this.pollTimer !== null) return false;
-    this.pollTimer = this.host.timers.setInterval(tick, periodMs);
+    this.pollTimer = this.host.timers.setInterval(() => {
+      // An outage is told once, and by the title bar; a poll does not toast every time.
+      this.bridge.polling = true;
+      try {
+        tick();
+      } finally {
+        this.bridge.polling = false;
+      }
+    }, periodMs);
     return true;
   }
 

@@ -6,13 +6,15 @@ export type Language = "cn" | "en";
 export const THEME_KEY = "theme_key";
 export const LANG_KEY = "lang_key";
 export const VIBRATION_KEY = "vibration_key";
+/** The red filter for night vision: "on", anything else off. */
+export const NIGHT_VISION_KEY = "nightvision_key";
 
 interface HapticDevice {
   platform(): Platform;
   haptic(): void;
 }
 
-/** The three user preferences, read fresh from storage on every call. */
+/** The user preferences, read fresh from storage on every call. */
 export class Preferences {
   constructor(
     private readonly store: KeyValueStore,
@@ -47,6 +49,14 @@ export class Preferences {
   /** The language a screen is drawn in: "cn" only when stored so; empty and anything else is English. */
   language(): Language {
     return this.getLanguage() === "cn" ? "cn" : "en";
+  }
+
+  isNightVisionOn(): boolean {
+    return this.store.get(NIGHT_VISION_KEY) === "on";
+  }
+
+  setNightVision(on: boolean): void {
+    this.store.set(NIGHT_VISION_KEY, on ? "on" : "off");
   }
 
   /** "dark" only when stored so; empty and anything else is light. */

@@ -1,3 +1,4 @@
+import { MountLink } from "../mountlink/bridge.ts";
 import { languageFromLocale, Preferences, type Theme } from "../shell/preferences.ts";
 import { APP, ROUTE_BY_PATH } from "../shell/routes.ts";
 import {
@@ -18,8 +19,8 @@ export type ScreenLoader = () => Promise<{ screen: ScreenModule }>;
 export interface NavEnv {
   readonly history: Pick<History, "state" | "pushState" | "replaceState" | "go" | "back">;
   hash(): string;
-  /** Colours the document outside the screens for the theme and names its language. */
-  applyDocument(theme: Theme, english: boolean): void;
+  /** Colours the document outside the screens for the theme, names its language, and sets the red filter. */
+  applyDocument(theme: Theme, english: boolean, night: boolean): void;
 }
 
 export const DEFAULT_TITLE = {
@@ -64,6 +65,11 @@ export class WebApp {
     this.stack = new PageStack(services, (path) => this.load(path).then((m) => m.Page), listener, {
       ...DEFAULT_TITLE,
     });
+  }
+
+  /** The link every screen of this host shares, for the title bar. */
+  get link(): MountLink {
+    return MountLink.of(this.services.http);
   }
 
   /** Starts loading a route's screen so it is ready when pushed. */
@@ -206,9 +212,9 @@ export class WebApp {
     return () => this.listeners.delete(fn);
   }
 
-  /** Theme and language as stored now; the chrome and the document follow them. */
+  /** Theme, language and red filter as stored now; the chrome and the document follow them. */
   syncDocument(): void {
-    this.env.applyDocument(this.prefs.resolvedTheme(), this.prefs.isEnglish());
+    this.env.applyDocument(this.prefs.resolvedTheme(), this.prefs.isEnglish(), this.prefs.isNightVisionOn());
   }
 
   private changed(entries: readonly StackEntry[], animate: boolean): void {

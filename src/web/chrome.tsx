@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import type { MountLink } from "../mountlink/bridge.ts";
 import { APP } from "../shell/routes.ts";
 import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
@@ -159,6 +160,8 @@ class Frame extends Component<FrameProps, { error: string }> {
           english={english}
           onBack={() => app.back()}
           onButton={() => entry.page.onNavigationBarButtonTap()}
+          link={entry.page.usesMount ? app.link : undefined}
+          onRetry={() => entry.page.onLinkRetry()}
         />
         <div class="tg-body" onScroll={this.onScroll}>
           {this.state.error ? (
@@ -180,9 +183,12 @@ interface TitleBarProps {
   english: boolean;
   onBack(): void;
   onButton(): void;
+  /** The link to the mount, on screens that talk to it. */
+  link?: MountLink;
+  onRetry?(): void;
 }
 
-export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleBarProps) {
+export function TitleBar({ title, canGoBack, english, onBack, onButton, link, onRetry }: TitleBarProps) {
   const c = title.colors;
   const front = c?.frontColor ?? APP.defaultTitle.frontColor;
   const back = c?.backgroundColor ?? APP.defaultTitle.backgroundColor;
@@ -206,7 +212,10 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleB
           </svg>
         </button>
       ) : null}
-      <h1 class="tg-titlebar-text">{title.text}</h1>
+      <div class="tg-titlebar-middle">
+        <h1 class="tg-titlebar-text">{title.text}</h1>
+        {link ? <LinkIndicator link={link} english={english} onRetry={onRetry} /> : null}
+      </div>
       {title.button ? (
         // White on the default bar; on a screen's own colours, its text colour, or it would vanish on a light bar.
         <button
@@ -219,6 +228,52 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton }: TitleB
         </button>
       ) : null}
     </header>
+  );
+}
+
+/**
+ * Whether the last exchange with the mount succeeded: a dot while it does;
+ * "lost" after a failure, while the screen's own poll keeps trying, and a
+ * tap tries at once.
+ */
+export function LinkIndicator({
+  link,
+  english,
+  onRetry,
+}: {
+  link: MountLink;
+  english: boolean;
+  onRetry?(): void;
+}) {
+  useSubscription(link);
+  const state = link.state;
+  if (state === "unknown") return null;
+  if (state === "ok") {
+    return (
+      <span
+        class="tg-link tg-link--ok"
+        role="status"
+        data-link="ok"
+        title={english ? "Mount linked" : "已连接"}
+      >
+        <span class="tg-link-dot" aria-hidden="true" />
+        <span class="tg-visually-hidden">{english ? "Mount linked" : "已连接"}</span>
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class="tg-link tg-link--lost"
+      data-link="lost"
+      aria-label={
+        english ? "Mount link lost, retrying; tap to retry now" : "连接中断，正在重试；点按立即重试"
+      }
+      onClick={() => onRetry?.()}
+    >
+      <span class="tg-link-dot" aria-hidden="true" />
+      {english ? "lost" : "断开"}
+    </button>
   );
 }
 

@@ -14,7 +14,7 @@ const services = webServices(window, feedback);
 const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
-  applyDocument: (theme, english) => applyDocument(document, theme, english),
+  applyDocument: (theme, english, night) => applyDocument(document, theme, english, night),
 });
 // The chrome is drawn in the theme stored at the moment it shows.
 feedback.subscribe(() => app.syncDocument());

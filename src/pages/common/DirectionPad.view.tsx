@@ -1,10 +1,12 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { iconPath } from "../../shell/palette.ts";
 import { useArrowKeys, useLongPress, usePress } from "../../web/controls/index.ts";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { PAD_LABELS } from "./padLabels.ts";
 import { textsFor } from "../../shell/texts.ts";
+import { useGamepad } from "../../web/gamepad.ts";
+import { StopButton } from "./StopButton.view.tsx";
 
 interface PadProps {
   page: PadPage<PadData>;
@@ -116,13 +118,30 @@ export function KeyboardToggle({ page, data }: PadProps) {
   );
 }
 
-/** Toggle, spacer and pad, as every pad screen places them. */
+/**
+ * Toggle, pad and STOP, as every pad screen places them (the screen scrolls
+ * above them, see stop.css); a gamepad drives the pad too.
+ */
 export function PadArea(props: PadProps) {
+  const shown = props.data.keyboardShow;
+  const { page } = props;
+  const anchor = useRef<HTMLSpanElement>(null);
+  useGamepad(
+    {
+      press: (d) => page.pressDirection(d),
+      release: (d) => page.releaseDirection(d),
+      slower: () => page.Slower_moverate(),
+      faster: () => page.Faster_moverate(),
+      stop: () => page.STOP(),
+    },
+    () => anchor.current?.closest("section[data-top]") != null,
+  );
   return (
     <>
-      {props.data.keyboardShow && <div class="pad-spacer" />}
-      {props.data.keyboardShow && <DirectionPadView {...props} />}
+      <span ref={anchor} hidden />
+      {shown && <DirectionPadView {...props} />}
       <KeyboardToggle {...props} />
+      <StopButton page={page} moving={props.data.moving} />
     </>
   );
 }

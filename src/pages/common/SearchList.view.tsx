@@ -1,10 +1,11 @@
 import type { ComponentChildren } from "preact";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { CatalogueRows, ListSearch, type RowColours } from "./ListRow.view.tsx";
+import { StopButton, type StopPage } from "./StopButton.view.tsx";
 import { type RowTexts, rowDisplay } from "./listRows.ts";
 
-/** What a searchable list screen offers its view. */
-export interface SearchListPage {
+/** What a searchable list screen offers its view; its long press can slew, so it has STOP. */
+export interface SearchListPage extends StopPage {
   onFind(text: string): void;
   openDetails(record: CatalogueObject): void;
   onLongPressRow(record: CatalogueObject): unknown;
@@ -57,6 +58,7 @@ export function SearchList({ page, data, rowKey, children }: SearchListProps) {
         onPictureError={(r) => page.onImageError(r)}
       />
       {children}
+      <StopButton page={page} moving={false} />
     </div>
   );
 }

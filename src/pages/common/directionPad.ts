@@ -39,6 +39,11 @@ export class DirectionPad {
     for (const axis of AXES[cell]) this.send(STOP[axis]);
   }
 
+  /** Held presses that a stop of every axis (":Q#") has ended: nothing more is sent for them. */
+  forgetAll(): void {
+    this.held.length = 0;
+  }
+
   /** Ends every held press, oldest first. */
   releaseAll(): void {
     for (const cell of [...this.held]) this.release(cell);

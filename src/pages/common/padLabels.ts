@@ -1,6 +1,6 @@
 import type { TextTable } from "../../shell/texts.ts";
 
-/** Accessible names of the pad's icon-only controls. */
+/** Accessible names of the pad's icon-only controls, and the STOP control's text. */
 export const PAD_LABELS = {
   n: ["向北", "Move north"],
   s: ["向南", "Move south"],
@@ -15,4 +15,5 @@ export const PAD_LABELS = {
   showPad: ["打开方向键", "Show direction pad"],
   hidePad: ["关闭方向键", "Hide direction pad"],
   pad: ["方向键", "Direction pad"],
+  stop: ["停止", "STOP"],
 } as const satisfies TextTable;

@@ -62,3 +62,40 @@ describe("a held pad press always ends", () => {
     expect(blind()).toEqual(["Mw", "Mn", "Ms", "Qw", "Qn", "Qs"]);
   });
 });
+
+describe("STOP", () => {
+  it("sends :Q# once and ends the held presses, whose releases then send nothing", async () => {
+    const { host, page, blind } = await pressed();
+    page.RA_plus_DEC_plus();
+    page.DEC_sub();
+    expect(page.data.moving).toBe(true);
+    const taps = host.haptics;
+    page.STOP();
+    page.RA_plus_DEC_plus_stop();
+    page.DEC_sub_stop();
+    page.releaseAllDirections();
+    await host.background();
+    expect(blind()).toEqual(["Me", "Mn", "Ms", "Q"]);
+    expect(host.haptics).toBe(taps + 1);
+    expect(page.data.moving).toBe(false);
+  });
+
+  it("stands out while a press is held or the status word shows a slew", async () => {
+    let status = "nN0p050";
+    const host = new TestHost({
+      responder: (q) => (q.startsWith("nstrings=6") ? `a|b|c|d|e|${status}` : ""),
+    });
+    const page = await host.open("/pages/index/index", IndexPage);
+    await host.advance(1500);
+    expect(page.data.moving).toBe(false);
+    status = "n0p050";
+    await host.advance(1500);
+    expect(page.data.moving).toBe(true);
+    status = "nN0p050";
+    page.DEC_plus();
+    await host.advance(1500);
+    expect(page.data.moving).toBe(true);
+    page.DEC_plus_stop();
+    expect(page.data.moving).toBe(false);
+  });
+});

@@ -1,3 +1,4 @@
+import { isSlewing } from "../../mountlink/status.ts";
 import { Page } from "../../shell/page.ts";
 import {
   type Direction,
@@ -12,6 +13,8 @@ export interface PadData {
   keyboardShow: boolean;
   keyboardImg: string;
   theme: string;
+  /** The mount is moving: a slew the status word shows, or a pad press held. STOP stands out. */
+  moving: boolean;
 }
 
 export const PAD_DATA: PadData = {
@@ -19,6 +22,7 @@ export const PAD_DATA: PadData = {
   keyboardShow: false,
   keyboardImg: keyboardImage("light", false),
   theme: "",
+  moving: false,
 };
 
 /**
@@ -30,17 +34,41 @@ export abstract class PadPage<D extends PadData> extends Page<D> {
   readonly pad = new DirectionPad((cmd) => this.bridge.sendBlind(cmd));
   /** False on the screen whose single-step arrows give no tap. */
   protected tapOnRateStep = true;
+  /** Whether the last status word showed a slew. */
+  private slewing = false;
 
   pressDirection(cell: Direction): void {
     this.pad.press(cell);
+    this.showMoving();
   }
 
   releaseDirection(cell: Direction): void {
     this.pad.release(cell);
+    this.showMoving();
   }
 
   releaseAllDirections(): void {
     this.pad.releaseAll();
+    this.showMoving();
+  }
+
+  /** STOP: ":Q#" ends every held press too, so their releases send nothing more. */
+  override STOP(): void {
+    this.pad.forgetAll();
+    this.slewing = false;
+    super.STOP();
+    this.showMoving();
+  }
+
+  /** For the screens' status polls: a slew makes STOP stand out. */
+  protected noteStatus(status: string): void {
+    this.slewing = isSlewing(status);
+    this.showMoving();
+  }
+
+  private showMoving(): void {
+    const moving = this.slewing || this.pad.active.length > 0;
+    if (moving !== this.data.moving) this.setData({ moving } as Partial<D>);
   }
 
   DEC_plus(): void {

@@ -36,14 +36,18 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   /** The poll's step after the status and the move rate. */
   protected async pollMore(): Promise<void> {}
 
-  /** The screen's reads, the status, then the poll. */
+  /**
+   * The screen's reads, the status, then the poll. A failed read skips the
+   * status, but the poll still starts: it keeps trying through an outage, and
+   * the buttons read what is missing.
+   */
   private async readAndPoll(mine: number): Promise<void> {
     // Without reads of its own the status goes out at once, ahead of the screen's opening requests.
     const reads = this.showReads();
-    if (reads !== true && !(await reads)) return;
-    const status = await untilFailure(() => this.bridge.queryString(CMD.status));
-    if (status === undefined) return;
-    this.applyMoveRate(status);
+    if (reads === true || (await reads)) {
+      const status = await untilFailure(() => this.bridge.queryString(CMD.status));
+      if (status !== undefined) this.applyMoveRate(status);
+    }
     if (!this.inFront || mine !== this.showCount) return;
     this.stopPolling();
     this.startPolling(TARGET_POLL_MS, () => void this.pollOnce());
@@ -55,7 +59,14 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
     if (status === undefined) return;
     this.setTarget({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
     this.applyMoveRate(status);
+    this.noteStatus(status);
     await this.pollMore();
+  }
+
+  /** STOP during a slew: the goto button reads idle again at once. */
+  override STOP(): void {
+    super.STOP();
+    this.setTarget({ gotoText: this.idleLabel() });
   }
 
   private applyMoveRate(status: string): void {

@@ -1,6 +1,6 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
-import { isParked } from "../../mountlink/status.ts";
+import { isParked, isSlewing } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page, screenFields } from "../../shell/page.ts";
 import { TITLE_HOME, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
@@ -42,6 +42,8 @@ export interface HomeData extends TextFields<typeof HOME_TEXTS>, PaletteFields<t
   un_park_hidden: boolean;
   /** Electronic home, as the mount last reported it. */
   electZero: boolean;
+  /** A home or park slew runs (the status word shows a slew): STOP stands out. */
+  moving: boolean;
 }
 
 /** Home and park positions; the buttons follow the parked state the mount reports. */
@@ -59,6 +61,7 @@ export class HomePositionPage extends Page<HomeData> {
     un_park_disabled: false,
     un_park_hidden: true,
     electZero: false,
+    moving: false,
   };
 
   override onShow(): void {
@@ -73,8 +76,10 @@ export class HomePositionPage extends Page<HomeData> {
   /** One run: the parked state, then the electronic home; a failure ends the run. */
   pollOnce(): Promise<unknown> {
     return untilFailure(async () => {
-      const parked = await this.atPark();
+      const status = await this.bridge.queryString(CMD.status);
+      const parked = isParked(status);
       this.setData({
+        moving: isSlewing(status),
         park_status: inLanguage(parked ? PARK_STATUS.parked : PARK_STATUS.free, this.lang),
         set_park_disabled: parked,
         park_disabled: parked,
@@ -84,6 +89,11 @@ export class HomePositionPage extends Page<HomeData> {
       const home = await this.bridge.queryBool(CMD.electronicHome);
       this.setData({ electZero: home });
     });
+  }
+
+  override STOP(): void {
+    super.STOP();
+    this.setData({ moving: false });
   }
 
   electZeroChange(on: boolean): void {

@@ -6,6 +6,7 @@ import {
   HeadingSwitch,
   StatusCircle,
 } from "../common/ControlScreen.view.tsx";
+import { StopButton } from "../common/StopButton.view.tsx";
 import { HomePositionPage } from "./homeposition.ts";
 
 function HomePositionView({ page, data }: ViewProps<HomePositionPage>) {
@@ -47,6 +48,7 @@ function HomePositionView({ page, data }: ViewProps<HomePositionPage>) {
           {data.lang_un_park}
         </ControlButton>
       </ButtonColumn>
+      <StopButton page={page} moving={data.moving} />
     </ControlScreen>
   );
 }

@@ -113,35 +113,46 @@ describe("main screen: polling", () => {
     expect(host.queries).toEqual([ONCE, POLL]);
   });
 
-  it("with the adapter unreachable shows one toast and polls only after the next show", async () => {
-    const host = new TestHost({ responder: mount() });
+  it("opened before the mount answers: one toast, the poll keeps trying, and the first answer fills everything", async () => {
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
     host.http.unreachable = true;
-    await host.open("/pages/index/index", IndexPage);
+    const page = await host.open("/pages/index/index", IndexPage);
     await host.advance(6000);
     expect(host.toasts).toHaveLength(1);
-    expect(host.time.intervalCount).toBe(0);
+    expect(host.queries).toEqual([ONCE, POLL, POLL, POLL, POLL]);
+    expect(page.link.state).toBe("lost");
     host.http.unreachable = false;
-    await host.advance(3000);
-    expect(host.queries).toEqual([ONCE]);
-    await host.background();
-    await host.foreground();
+    host.http.clear();
     await host.advance(1500);
-    expect(host.queries).toEqual([ONCE, ONCE, POLL, POLL]);
+    expect(host.queries).toEqual([POLL, ONCE]);
+    expect(page.link.state).toBe("ok");
+    expect(page.data).toMatchObject({ ra: "05:34:30", longitude: "-121*28", mountmode: "GEM" });
+    expect(page.data.device_time).toBe("03/05/24 21:30:05");
+    await host.advance(1500);
+    expect(host.queries).toEqual([POLL, ONCE, POLL]);
   });
 
-  it("a failing poll keeps the fields and title and the next poll runs", async () => {
+  it("an outage: one toast, fields and title kept, and the one-time batch read again when the mount answers", async () => {
     let down = false;
     const base = mount();
-    const host = new TestHost({ responder: (q, u) => (down && q === POLL ? { fail: true } : base(q, u)) });
+    const host = new TestHost({ responder: (q, u) => (down ? { fail: true } : base(q, u)) });
     const page = await host.open("/pages/index/index", IndexPage);
     await host.advance(1500);
     const title = host.title;
     down = true;
-    await host.advance(3000);
-    expect(host.toasts).toHaveLength(2);
+    await host.advance(4500);
+    expect(host.toasts).toHaveLength(1);
     expect(page.data.ra).toBe("05:34:30");
     expect(host.title).toBe(title);
     down = false;
+    host.http.clear();
+    await host.advance(1500);
+    expect(host.queries).toEqual([POLL, ONCE]);
+    await host.advance(1500);
+    expect(host.queries).toEqual([POLL, ONCE, POLL]);
+    expect(host.toasts).toHaveLength(1);
+    // A second outage is told again.
+    down = true;
     await host.advance(1500);
     expect(host.toasts).toHaveLength(2);
   });

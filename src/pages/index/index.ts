@@ -130,40 +130,64 @@ export class IndexPage extends PadPage<IndexData> {
   };
 
   cmdObj: Batch = [];
+  /** The link's returns when the one-time batch last came in; -1 before it has. */
+  private onceReadAt = -1;
+  private onceReading = false;
+  /** The last ":GL#" reply, so a date read late completes `device_time` at once. */
+  private lastTime: string | null = null;
 
   override onShow(): void {
     this.cmdObj = POLL_BATCH;
+    this.onceReadAt = -1;
     super.onShow();
     void this.readAndPoll();
   }
 
-  /** Mode, date and site once, a first refresh, then the poll. */
+  /**
+   * Mode, date and site once, a first refresh, then the poll. The poll starts
+   * even when the batch fails (the phone not yet on the mount's WiFi), and
+   * reads the batch again once the mount answers.
+   */
   private async readAndPoll(): Promise<void> {
+    if (await this.readOnce()) void this.refresh(false);
+    if (this.inFront) this.startPolling(1500, () => void this.refresh(true));
+  }
+
+  /** Mode, site and date; true when they came in. */
+  private async readOnce(): Promise<boolean> {
+    this.onceReading = true;
     const once = await untilFailure(() => this.bridge.queryBatch(ONE_TIME_BATCH));
-    if (!once) return;
+    this.onceReading = false;
+    if (!once) return false;
+    this.onceReadAt = this.link.returns;
     const patch: Partial<IndexData> = {};
     const mode = Number.parseInt(once.mountmode ?? "", 10);
     if (mode === 0 || mode === 1 || mode === 2) patch.mountmode = this.data[MODE_TEXT[mode]];
-    if (once.device_date !== undefined) patch.device_date = once.device_date;
+    if (once.device_date !== undefined) {
+      patch.device_date = once.device_date;
+      if (this.lastTime !== null) patch.device_time = `${once.device_date} ${this.lastTime}`;
+    }
     if (once.longitude !== undefined) patch.longitude = once.longitude;
     if (once.latitude !== undefined) patch.latitude = once.latitude;
     this.setData(patch);
-    void this.refresh(false);
-    if (this.inFront) this.startPolling(1500, () => void this.refresh(true));
+    return true;
   }
 
   /** One poll of the live state; `withTitle` also puts the error text in the title bar. */
   async refresh(withTitle: boolean): Promise<void> {
     const reply = await untilFailure(() => this.bridge.queryBatch(this.cmdObj));
     if (!reply) return;
+    // Never read, or read before an outage (the mount may have restarted): read again.
+    if (this.onceReadAt !== this.link.returns && !this.onceReading) void this.readOnce();
     const lang = this.prefs.getLanguage();
     const status = reply.mount_status ?? "";
     if (withTitle) {
       const title = describeMountError(status, lang);
       if (title !== undefined) this.host.setTitle(title);
     }
+    this.lastTime = reply.device_time_time ?? "";
     const patch: Partial<IndexData> = {
-      device_time: `${this.data.device_date} ${reply.device_time_time ?? ""}`,
+      device_time: `${this.data.device_date} ${this.lastTime}`,
     };
     if (reply.ra !== undefined) patch.ra = reply.ra;
     if (reply.dec !== undefined) patch.dec = reply.dec;
@@ -183,6 +207,7 @@ export class IndexPage extends PadPage<IndexData> {
     const move = moveRateLabel(status);
     if (move !== undefined) patch.move_rate = move;
     this.setData(patch);
+    this.noteStatus(status);
   }
 
   Open_page(route: string): void {

@@ -212,7 +212,7 @@ describe("tracking screen: the rate poll", () => {
     expect(host.time.intervalCount).toBe(1);
   });
 
-  it("a failed run shows the toast, keeps the last rate, and the poll goes on", async () => {
+  it("failed runs show one toast, keep the last rate, and the poll goes on", async () => {
     let down = false;
     const host = new TestHost({
       responder: (q) => (q === RATE ? (down ? { fail: true } : "57.96900") : "0"),
@@ -223,10 +223,11 @@ describe("tracking screen: the rate poll", () => {
     down = true;
     await host.advance(2000);
     expect(page.data.TRACKING_RATE).toBe("57.96900");
-    expect(host.toasts.map((t) => t.title)).toEqual(["连接异常", "连接异常"]);
+    expect(host.toasts.map((t) => t.title)).toEqual(["连接异常"]);
     down = false;
     await host.advance(1000);
-    expect(host.toasts).toHaveLength(2);
+    expect(host.toasts).toHaveLength(1);
+    expect(page.link.state).toBe("ok");
   });
 
   it("shows the reply as received", async () => {

@@ -99,17 +99,20 @@ describe("user object: showing the screen", () => {
   it.each([
     ["the sidereal time", "string=GS", ["string=GS"]],
     ["the latitude", "string=Gt", ["string=GS", "string=Gt"]],
-  ])("when %s cannot be read no poll starts, and a press reads it first", async (_case, failing, shown) => {
-    const { host, page } = await openScreen({ extra: { [failing]: { fail: true } } });
-    await host.advance(4000);
-    expect(host.queries).toEqual(shown);
-    host.http.responder = mount().responder;
-    host.http.clear();
-    type(page, ...OVERHEAD);
-    expect(await page.gotoObj()).toBe("accepted");
-    const before = host.queries.slice(0, host.queries.indexOf("string=Gh"));
-    expect(before).toEqual(failing === "string=GS" ? ["string=GS", "string=Gt"] : ["string=Gt"]);
-  });
+  ])(
+    "when %s cannot be read the poll still runs, and a press reads it first",
+    async (_case, failing, shown) => {
+      const { host, page } = await openScreen({ extra: { [failing]: { fail: true } } });
+      await host.advance(4000);
+      expect(host.queries).toEqual([...shown, "string=GU", "string=GU"]);
+      host.http.responder = mount().responder;
+      host.http.clear();
+      type(page, ...OVERHEAD);
+      expect(await page.gotoObj()).toBe("accepted");
+      const before = host.queries.slice(0, host.queries.indexOf("string=Gh"));
+      expect(before).toEqual(failing === "string=GS" ? ["string=GS", "string=Gt"] : ["string=Gt"]);
+    },
+  );
 });
 
 describe("user object: what each field keeps as it is typed", () => {

@@ -19,7 +19,7 @@ export function Switch({ checked, color, onChange, label, disabled, id }: Switch
       aria-checked={checked ? "true" : "false"}
       aria-label={label}
       disabled={disabled}
-      style={checked && color ? { backgroundColor: color } : undefined}
+      style={color ? { "--tg-switch-color": color } : undefined}
       onClick={() => onChange(!checked)}
     >
       <span class="tg-switch-knob" />

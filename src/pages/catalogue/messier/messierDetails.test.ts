@@ -179,17 +179,53 @@ describe("details: failures while opening", () => {
     ["a chart sample", failingNth("string=Gt", 3), null, ""],
     ["the position now", failingNth("string=Gt", 8), [90, 60, 30, 0, 0, 0, 0], ""],
     ["the horizon limit", failingNth("string=Gh", 1), [90, 60, 30, 0, 0, 0, 0], "90.00"],
-  ])("%s fails: one toast, what came before stays, goto refused", async (_case, extra, chart, alt) => {
-    const { host, page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"], extra });
-    await host.advance(600);
-    expect(host.toasts.filter((t) => t.icon === "error")).toHaveLength(1);
-    expect(page.data.chartData?.series[0].data ?? null).toEqual(chart);
-    expect(page.data.alt).toBe(alt);
+  ])(
+    "%s fails: one toast, what came before stays, and a press reads the opening again",
+    async (_case, extra, chart, alt) => {
+      const { host, page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"], extra });
+      await host.advance(600);
+      expect(host.toasts.filter((t) => t.icon === "error")).toHaveLength(1);
+      expect(page.data.chartData?.series[0].data ?? null).toEqual(chart);
+      expect(page.data.alt).toBe(alt);
+      expect(page.data.above_horizon).toBe(false);
+      host.http.clear();
+      expect(await page.syncObj()).toBe("accepted");
+      expect(host.queries.filter((q) => q === "string=Gh")).toHaveLength(1);
+      expect(host.queries.at(-1)).toBe("string=CM");
+      expect(host.toasts.map((t) => t.title)).not.toContain("Lower than horizon limit");
+    },
+  );
+
+  it.each([
+    ["goto", "gotoObj"],
+    ["sync", "syncObj"],
+  ] as const)(
+    "a %s whose horizon check cannot read the mount shows the network failure",
+    async (_c, press) => {
+      const { host, page } = await openDetails({ extra: { "string=Gt": { fail: true } } });
+      host.http.clear();
+      expect(await page[press]()).toBe("failed");
+      // The opening's first request is tried again, and its failure ends the press.
+      expect(host.queries).toEqual(["string=Gt"]);
+      expect(host.queries.some((q) => q === "string=MS" || q === "string=CM")).toBe(false);
+      expect(host.toasts.at(-1)).toEqual({ title: "Network Error", icon: "error", duration: 1000 });
+    },
+  );
+
+  it("the poll reads the opening again once the mount answers", async () => {
+    let down = true;
+    const m = mount();
+    const host = new TestHost({
+      responder: (q) => (down && q !== "string=GU" ? { fail: true } : m.responder(q)),
+      storage: { lang_key: "en" },
+    });
+    const page = await host.open(`${ROUTE}?type=MESSIER&&name=T 1`, FixtureDetails);
+    await host.advance(2000);
     expect(page.data.above_horizon).toBe(false);
-    host.http.clear();
-    await page.syncObj();
-    expect(host.queries).toEqual([]);
-    expect(host.toasts.at(-1)).toEqual({ title: "Lower than horizon limit", icon: "none", duration: 1000 });
+    down = false;
+    await host.advance(2600);
+    expect(page.data.chartData?.series[0].data).toHaveLength(7);
+    expect(page.data.above_horizon).toBe(true);
   });
 });
 
@@ -211,16 +247,15 @@ describe("details: goto, sync and abort", () => {
     expect(host.haptics).toBe(1);
   });
 
-  it("refuses both before the opening has finished", async () => {
+  it("goto and sync pressed before the opening has finished wait for its verdict", async () => {
     const slow = { body: "+00*00", delayMs: 200 };
     const { host, page } = await openDetails({ extra: { "string=Gt": slow } });
-    for (const press of [() => page.gotoObj(), () => page.syncObj()]) {
-      await press();
-      expect(host.toasts.at(-1)?.title).toBe("Lower than horizon limit");
-    }
-    await host.advance(2000);
-    expect(page.data.above_horizon).toBe(true);
-    expect(host.queries.some((q) => q.startsWith("string=M@B1"))).toBe(false);
+    const sync = page.syncObj();
+    const goto = page.gotoObj();
+    await host.advance(10000);
+    expect([await sync, await goto]).toEqual(["accepted", "accepted"]);
+    expect(host.queries.filter((q) => q === "string=Gh")).toHaveLength(1);
+    expect(host.toasts.map((t) => t.title)).not.toContain("Lower than horizon limit");
   });
 
   it("stays refused for an object below the limit when it opened, though it rises", async () => {

@@ -3,6 +3,7 @@ import "./nearby.css";
 import { chromeText } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { CatalogueRows } from "../../common/ListRow.view.tsx";
+import { StopButton } from "../../common/StopButton.view.tsx";
 import { NearbyPage } from "./nearby.ts";
 
 function ReloadIcon() {
@@ -74,6 +75,7 @@ function NearbyView({ page, data }: ViewProps<NearbyPage>) {
         onLongPress={(entry) => void page.onLongPressRow(entry)}
         onPictureError={(entry) => page.onImageError(entry)}
       />
+      <StopButton page={page} moving={false} />
     </div>
   );
 }

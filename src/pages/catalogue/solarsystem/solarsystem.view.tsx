@@ -2,6 +2,7 @@ import "../../common/screens.css";
 import "./solarsystem.css";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { CatalogueRows } from "../../common/ListRow.view.tsx";
+import { StopButton } from "../../common/StopButton.view.tsx";
 import { rowDisplay } from "../../common/listRows.ts";
 import { SolarSystemPage } from "./solarsystem.ts";
 
@@ -20,6 +21,7 @@ function SolarSystemView({ page, data }: ViewProps<SolarSystemPage>) {
         onLongPress={(r) => void page.onLongPressRow(r)}
         onPictureError={(r) => page.onImageError(r)}
       />
+      <StopButton page={page} moving={false} />
     </div>
   );
 }

@@ -170,7 +170,7 @@ describe("solar-system details: failures while opening", () => {
     ["the horizon limit", "string=Gh", 12, [0, 5, 20, 35.123456, 40, 30, 15, 0, 0]],
     ["the position", at("21:30:00"), 13, [0, 5, 20, 35.123456, 40, 30, 15, 0, 0]],
   ])(
-    "%s fails: one toast, nothing asked after it, what came before stays, goto refused",
+    "%s fails: one toast, nothing asked after it, what came before stays; a sync reads the opening again",
     async (_case, failing, sent, chart) => {
       const { host, page } = await openDetails({ extra: { [failing]: { fail: true } } });
       await host.advance(600);
@@ -182,9 +182,9 @@ describe("solar-system details: failures while opening", () => {
       expect(page.data.chartData?.series[0].data ?? null).toEqual(chart);
       expect(page.data.above_horizon).toBe(false);
       host.http.clear();
-      await page.syncObj();
-      expect(host.queries.filter((q) => q !== "string=GU")).toEqual([]);
-      expect(host.toasts.at(-1)).toEqual({ title: "Lower than horizon limit", icon: "none", duration: 1000 });
+      expect(await page.syncObj()).toBe("failed");
+      expect(host.queries[0]).toBe("string=GC");
+      expect(host.toasts.at(-1)).toEqual({ title: "Network Error", icon: "error", duration: 1000 });
     },
   );
 });

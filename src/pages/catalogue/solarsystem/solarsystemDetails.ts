@@ -1,6 +1,5 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
-import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { textsFor } from "../../../shell/texts.ts";
@@ -103,12 +102,14 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     // The body is known without asking the mount, so its name shows even when the clock cannot be read.
     this.update({ currentObj: obj });
     this.host.setTitle(detailsTitle(obj, this.lang));
-    await untilFailure(async () => {
-      this.mountDate = await this.bridge.queryString(CMD.localDate);
-      this.setData({ local_date: solarDate(this.mountDate) });
-      this.setData({ local_time: await this.bridge.queryString(CMD.localTime) });
-      await this.openingSteps(obj);
-    });
+    await this.runOpening(obj);
+  }
+
+  protected override async openingReads(obj: CatalogueObject): Promise<void> {
+    this.mountDate = await this.bridge.queryString(CMD.localDate);
+    this.setData({ local_date: solarDate(this.mountDate) });
+    this.setData({ local_time: await this.bridge.queryString(CMD.localTime) });
+    await this.openingSteps(obj);
   }
 
   protected override async openingSteps(obj: CatalogueObject): Promise<void> {
@@ -154,7 +155,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   }
 
   /** The table shows the position of the opening; the poll only watches the mount. */
-  protected override async pollMore(): Promise<void> {}
+  protected override async refreshPosition(): Promise<void> {}
 
   protected override target(): SkyTarget | null {
     const obj = this.data.currentObj;

@@ -19,6 +19,7 @@ import {
   type GotoOutcome,
   type GotoVariant,
   gotoObj,
+  isAbortLabel,
   type SkyTarget,
   syncObj,
 } from "../../../sky/goto.ts";
@@ -170,6 +171,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** The side of the sky when the screen opened; the poll does not change it. */
   private west: boolean | null = null;
   private chartTimer: TimerHandle | null = null;
+  /** The opening reads (chart, position, horizon verdict): all in, or the run under way. */
+  private openingDone = false;
+  private openingRun: Promise<boolean> | null = null;
 
   /** The record the screen shows, from its route query. */
   protected abstract findObject(
@@ -207,6 +211,13 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   protected override async pollMore(): Promise<void> {
     const obj = this.data.currentObj;
     if (!obj) return;
+    // The mount answers again after the opening failed: read what it could not.
+    if (!this.openingDone && !this.openingRun) void this.runOpening(obj);
+    await this.refreshPosition(obj);
+  }
+
+  /** The poll's position step; screens without a live position leave it out. */
+  protected async refreshPosition(obj: CatalogueObject): Promise<void> {
     const pos = await untilFailure(() => horizontalNow(this.bridge, obj.RA, obj.DEC));
     if (pos) this.update({ alt: twoDecimals(pos.Alt), azm: twoDecimals(pos.Azm) });
   }
@@ -223,7 +234,26 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     }
     this.update({ currentObj: obj, con: this.constellation(obj) });
     this.host.setTitle(detailsTitle(obj, this.lang));
-    await untilFailure(() => this.openingSteps(obj));
+    await this.runOpening(obj);
+  }
+
+  /** The opening reads once; true when they all came in. A run under way is joined. */
+  protected runOpening(obj: CatalogueObject): Promise<boolean> {
+    if (this.openingDone) return Promise.resolve(true);
+    this.openingRun ??= untilFailure(async () => {
+      await this.openingReads(obj);
+      return true;
+    }).then((done) => {
+      this.openingRun = null;
+      this.openingDone = done === true;
+      return this.openingDone;
+    });
+    return this.openingRun;
+  }
+
+  /** What the opening asks the mount, one request after another. */
+  protected openingReads(obj: CatalogueObject): Promise<void> {
+    return this.openingSteps(obj);
   }
 
   /** Chart samples, the position now and the horizon verdict, one request after another. */
@@ -309,12 +339,24 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "" } : null;
   }
 
-  gotoObj(): Promise<GotoOutcome> {
+  /**
+   * Goto and sync wait for the horizon verdict: while the opening reads are
+   * under way, or read again when they failed, so a verdict that could not be
+   * read ends as the network failure it is, never as "below the horizon".
+   */
+  async gotoObj(): Promise<GotoOutcome> {
+    if (!isAbortLabel(this.data.gotoText) && !(await this.horizonKnown())) return "failed";
     return gotoObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
   }
 
-  syncObj(): Promise<GotoOutcome> {
+  async syncObj(): Promise<GotoOutcome> {
+    if (!(await this.horizonKnown())) return "failed";
     return syncObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+  }
+
+  private async horizonKnown(): Promise<boolean> {
+    const obj = this.data.currentObj;
+    return obj ? this.runOpening(obj) : true;
   }
 
   // ---- the table ----

@@ -104,7 +104,32 @@ describe("user interface screen: language and theme", () => {
     host.http.clear();
     page.onLanguageChange(0);
     page.onDarkModeChange(0);
+    page.onNightVisionChange(true);
     expect(host.queries).toEqual([]);
+  });
+});
+
+describe("user interface screen: red filter", () => {
+  it.each([
+    ["", false],
+    ["on", true],
+    ["off", false],
+    ["ON", false],
+    ["1", false],
+  ])("stored %j shows the switch %s", async (stored, on) => {
+    const { page } = await openUi({ storage: { nightvision_key: stored } });
+    expect(page.data.night_vision).toBe(on);
+  });
+
+  it("the switch stores on and off with the tap, and is named in the screen's language", async () => {
+    const { host, page } = await openUi({ storage: { lang_key: "cn" } });
+    expect(page.data.lang_nightVision).toBe("红光滤镜");
+    page.onNightVisionChange(true);
+    expect(host.storage.get("nightvision_key")).toBe("on");
+    page.onNightVisionChange(false);
+    expect(host.storage.get("nightvision_key")).toBe("off");
+    expect(host.haptics).toBe(2);
+    expect(page.prefs.isNightVisionOn()).toBe(false);
   });
 });
 

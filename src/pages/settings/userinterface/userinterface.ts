@@ -11,6 +11,7 @@ import { SCREEN_TITLES } from "../../../shell/titles.ts";
 export const USER_INTERFACE_TEXTS = {
   lang_darkMode: ["夜间模式", "Dark Mode"],
   lang_tone: ["蜂鸣器", "Buzzer"],
+  lang_nightVision: ["红光滤镜", "Red filter"],
 } as const;
 
 const TITLE = SCREEN_TITLES["pages/settings/userinterface/userinterface"];
@@ -43,6 +44,8 @@ export interface UserInterfaceData
   dark_mode_options: readonly string[];
   /** The controller's buzzer. */
   buzzer: boolean;
+  /** The red filter over every screen, a phone preference. */
+  night_vision: boolean;
   theme: Theme;
 }
 
@@ -57,11 +60,17 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     index1: 1,
     dark_mode_options: darkModeOptions("en"),
     buzzer: false,
+    night_vision: false,
     theme: "light",
   };
 
   override onLoad(): void {
     void this.readBuzzer();
+  }
+
+  override onShow(): void {
+    super.onShow();
+    this.setData({ night_vision: this.prefs.isNightVisionOn() });
   }
 
   /** The buzzer switch follows the status word. */
@@ -94,6 +103,13 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
       this.prefs.setTheme("light");
       this.lightTheme();
     }
+  }
+
+  /** Stores the red filter; the host draws every screen through it from now on. */
+  onNightVisionChange(on: boolean): void {
+    this.prefs.hapticTap();
+    this.prefs.setNightVision(on);
+    this.setData({ night_vision: on });
   }
 
   /** The switch stays where the user put it, whatever the mount answers. */

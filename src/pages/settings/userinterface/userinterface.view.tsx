@@ -46,6 +46,14 @@ function UserInterfaceView({ page, data }: ViewProps<UserInterfacePage>) {
           onChange={(i) => page.onDarkModeChange(i)}
         />
       </Row>
+      <Row data={data} label={data.lang_nightVision}>
+        <Switch
+          label={data.lang_nightVision}
+          checked={data.night_vision}
+          color={data.theme_switchColor}
+          onChange={(on) => page.onNightVisionChange(on)}
+        />
+      </Row>
       <Row data={data} label={data.lang_tone}>
         <Switch
           label={data.lang_tone}
