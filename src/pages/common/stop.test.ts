@@ -72,3 +72,24 @@ describe("STOP on the screens that can move the mount", () => {
     expect(page.data.moving).toBe(false);
   });
 });
+
+describe("the title bar's retry", () => {
+  it.each([
+    ["a list", "/pages/catalogue/messier/messier?type=messier", CatalogueListPage, "nstrings=4Go_Gh_Gt_GL_"],
+    ["the solar system", "/pages/catalogue/solarsystem/solarsystem", SolarSystemPage, "nstrings=2GL_GC_"],
+    ["home position", "/pages/homeposition/homeposition", HomePositionPage, "string=GU"],
+  ] as [string, string, PageClass, string][])(
+    "%s: asks the mount again at once",
+    async (_c, url, cls, first) => {
+      const host = new TestHost({ storage: { lang_key: "en" } });
+      host.http.unreachable = true;
+      const page = await host.open(url, cls);
+      host.http.unreachable = false;
+      host.http.clear();
+      page.onLinkRetry();
+      await host.settle();
+      expect(host.queries[0]).toBe(first);
+      expect(page.link.state).toBe("ok");
+    },
+  );
+});

@@ -187,6 +187,11 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     return f;
   }
 
+  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
   /**
    * Reads the moment from the mount and rebuilds the list in table order.
    * A failed request ends the load and leaves the list as it was.

@@ -190,6 +190,11 @@ export class NearbyPage extends Page<NearbyData> {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 
+  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
   /**
    * Reads the pointing, site and clocks and lists what lies near. Also the
    * reload icon. A failure ends the build; what was shown stays.

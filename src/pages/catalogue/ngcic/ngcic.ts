@@ -148,6 +148,11 @@ export class NgcIcPage extends Page<NgcIcData> {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 
+  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
   /**
    * Reads the moment once; searches place their rows at it. A failed request
    * leaves it at 0, and searches still list what they find.

@@ -177,6 +177,11 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     this.setData({ theme, northward: northwardImage(theme) });
   }
 
+  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
   /**
    * The controller's clock, then the nine bodies one after another; all nine
    * show at once. A failed request leaves the list empty.
