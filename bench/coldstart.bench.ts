@@ -1,120 +1,125 @@
-// Cold start of the main screen in Chromium against the local server with the
-// simulated mount: time to its first paint, time to the first live values, and
-// the gzip size of the JavaScript it loads. Each run is a fresh browser context
-// (empty cache, empty storage).
-import { gzipSync } from "node:zlib";
-import { launchChromium, VIEWPORT } from "../tests/browser/support/browser.ts";
-import { ensureBuilt } from "../tests/browser/support/build.ts";
-import { startAppServer } from "../tests/browser/support/server.ts";
+// Cold start of the main screen in Chromium against the project's server with
+// the simulated mount, set beside the floor (a page that loads only its HTML
+// and sends the main screen's two batches) measured in the same run: time from
+// navigation start to the first live values painted, and everything that went
+// over the wire before them. Each run is a fresh browser context (empty cache
+// and storage).
+import { launchChromium } from "../tests/browser/support/browser.ts";
+import {
+  AFTER_PAINT,
+  fmtKb,
+  fmtMs,
+  figure,
+  median,
+  openBenchPage,
+  PHONE_WIFI,
+  type Profile,
+  type Transfer,
+  UNTHROTTLED,
+} from "./support/phone.ts";
+import { FLOOR_PATH, startBenchServer } from "./support/server.ts";
 
-const RUNS = 7;
-const LIVE_TARGET_MS = 300;
-const SCRIPT_TARGET_KB = 60;
+const RUNS = 9;
+const TARGETS: { profile: Profile; ratio: number }[] = [
+  { profile: PHONE_WIFI, ratio: 1.5 },
+  { profile: UNTHROTTLED, ratio: 2 },
+];
+const BYTES_TARGET_KB = 50;
 
-interface Marks {
-  screen?: number;
-  screenPaint?: number;
-  live?: number;
-  livePaint?: number;
-}
-
-/**
- * Runs in the page before its own scripts: notes when the main screen and its
- * first live RA appear, and the frame after each (painted). A string, so the
- * bench's own compiler leaves it alone.
- */
+/** Notes when the first live RA is in the document, and the frame after it (painted). */
 const WATCH = `(() => {
   const marks = (window.__marks = {});
-  const mark = (k) => {
-    if (marks[k] !== undefined) return;
-    marks[k] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { marks[k + "Paint"] = performance.now(); }));
-  };
   new MutationObserver(() => {
-    if (document.querySelector('section[data-route="pages/index/index"] .tg-body > *')) mark("screen");
+    if (marks.live !== undefined) return;
     const ra = document.querySelector('[data-testid="ra"]');
     const text = ra ? ra.textContent : "";
-    if (text !== "" && text !== "unknown") mark("live");
+    if (text === "" || text === "unknown") return;
+    marks.live = performance.now();
+    ${AFTER_PAINT}.then((t) => { marks.livePaint = t; window.__benchReport(JSON.stringify(marks)); });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
-};
-const ms = (x: number | undefined) =>
-  x === undefined || Number.isNaN(x) ? "not reached" : `${x.toFixed(0)} ms`;
+interface Run {
+  live: number;
+  livePaint: number;
+  /** What started before the first live values were in the document. */
+  before: Transfer[];
+  origin: number;
+}
+
+async function once(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  base: string,
+  path: string,
+  profile: Profile,
+): Promise<Run> {
+  const p = await openBenchPage(browser, profile, { init: WATCH, origin: base });
+  try {
+    await p.page.goto(`${base}${path}`, { waitUntil: "commit" });
+    const report = await p.report();
+    const marks: { live: number; livePaint: number } = report
+      ? JSON.parse(report)
+      : { live: Number.NaN, livePaint: Number.NaN };
+    const origin = await p.timeOrigin();
+    const cut = origin + marks.live;
+    // Pictures carried in the code (data: addresses) never go over the wire.
+    const sent = p.transfers.filter((t) => !t.url.startsWith("data:"));
+    return { ...marks, origin, before: sent.filter((t) => t.start <= cut) };
+  } finally {
+    await p.close();
+  }
+}
+
+const sum = (ts: readonly Transfer[]) => ts.reduce((s, t) => s + t.bytes, 0);
 
 async function main(): Promise<void> {
-  ensureBuilt();
-  const server = await startAppServer({ log: () => {} });
+  const server = await startBenchServer();
   const browser = await launchChromium();
-  const first: number[] = [];
-  const screen: number[] = [];
-  const live: number[] = [];
-  let scriptRaw = 0;
-  let scriptGzip = 0;
-  const scripts: string[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-GB" });
-      await context.addInitScript({ content: WATCH });
-      const page = await context.newPage();
-      const bodies: Promise<{ url: string; body: Buffer }>[] = [];
-      page.on("response", (r) => {
-        if (r.request().resourceType() === "script")
-          bodies.push(r.body().then((body) => ({ url: r.url(), body })));
-      });
-      await page.goto(`${server.url}/`);
-      const done = await page
-        .waitForFunction(
-          () => (window as unknown as { __marks: Marks }).__marks.livePaint !== undefined,
-          null,
-          {
-            timeout: 5000,
-          },
-        )
-        .then(() => true)
-        .catch(() => false);
-      if (!done) await page.waitForTimeout(500);
-      const m = await page.evaluate(() => {
-        const fp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-        return { ...(window as unknown as { __marks: Marks }).__marks, fp };
-      });
-      if (m.fp !== undefined) first.push(m.fp);
-      if (m.screenPaint !== undefined) screen.push(m.screenPaint);
-      if (m.livePaint !== undefined) live.push(m.livePaint);
-      if (run === 0) {
-        for (const { url, body } of await Promise.all(bodies)) {
-          scripts.push(
-            `${new URL(url).pathname} ${(gzipSync(body, { level: 9 }).length / 1024).toFixed(1)} KB`,
+    console.log(`runs: ${RUNS} per page and profile, floor and app alternating, fresh context each; medians`);
+    for (const { profile, ratio } of TARGETS) {
+      const floor: Run[] = [];
+      const app: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        floor.push(await once(browser, server.base, FLOOR_PATH, profile));
+        app.push(await once(browser, server.base, "/", profile));
+      }
+      const f = median(floor.map((r) => r.livePaint));
+      const a = median(app.map((r) => r.livePaint));
+      console.log(`\n${profile.name}`);
+      console.log(`  floor: first live values painted at ${fmtMs(f)}`);
+      console.log(`  app runs: ${app.map((r) => r.livePaint.toFixed(0)).join(", ")} ms`);
+      figure(
+        `  cold start to first live values (${profile.name})`,
+        `${fmtMs(a)} = ${(a / f).toFixed(2)}×`,
+        `≤ ${ratio}× floor`,
+        a <= ratio * f,
+      );
+      if (profile === PHONE_WIFI) {
+        const bytes = median(app.map((r) => sum(r.before)));
+        const requests = median(app.map((r) => r.before.length));
+        figure(
+          `  bytes before first live values (${requests} requests)`,
+          fmtKb(bytes),
+          `≤ ${BYTES_TARGET_KB} KB`,
+          bytes <= BYTES_TARGET_KB * 1024,
+        );
+        const sample = app[Math.floor(RUNS / 2)];
+        console.log("  what went over the wire before them (one run; start and end from navigation start):");
+        for (const t of sample.before.sort((x, y) => x.start - y.start)) {
+          const end =
+            t.end === undefined ? "      …" : `${(t.end - sample.origin).toFixed(0).padStart(5)} ms`;
+          const name = new URL(t.url).pathname + (new URL(t.url).search ? "?…" : "");
+          console.log(
+            `    ${(t.start - sample.origin).toFixed(0).padStart(5)} ms → ${end}  ${fmtKb(t.bytes).padStart(8)}  ${name}`,
           );
-          scriptRaw += body.length;
-          scriptGzip += gzipSync(body, { level: 9 }).length;
         }
       }
-      await context.close();
     }
   } finally {
     await browser.close();
     await server.close();
   }
-
-  console.log(`server: ${server.real ? "the project's server with the simulated mount" : "static stand-in"}`);
-  console.log(
-    `runs: ${RUNS}, fresh context each, ${VIEWPORT.width}×${VIEWPORT.height}; times from navigation start`,
-  );
-  console.log(`first contentful paint      median ${ms(median(first))}`);
-  console.log(
-    `main screen painted         median ${ms(median(screen))}   (runs: ${screen.map((x) => x.toFixed(0)).join(", ")})`,
-  );
-  console.log(
-    `first live values painted   median ${ms(median(live))}   (runs: ${live.map((x) => x.toFixed(0)).join(", ")}; target ${LIVE_TARGET_MS} ms)`,
-  );
-  console.log(
-    `script for the main screen  ${(scriptGzip / 1024).toFixed(1)} KB gzip, ${(scriptRaw / 1024).toFixed(1)} KB raw (target under ${SCRIPT_TARGET_KB} KB gzip)`,
-  );
-  for (const s of scripts) console.log(`  ${s}`);
 }
 
 await main();

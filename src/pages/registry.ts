@@ -1,14 +1,23 @@
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import type { ScreenModule } from "../web/screen.ts";
+import * as entryScreen from "./index/index.view.tsx";
 
 type Loader = () => Promise<{ screen: ScreenModule }>;
 
 // Every route's view lives at src/pages/<route below "pages/">.view.tsx and
-// exports `screen`; each is its own chunk, loaded on first use.
-const views = import.meta.glob<{ screen: ScreenModule }>("./**/*.view.tsx");
+// exports `screen`; each is its own chunk, loaded on first use. The entry
+// screen comes with the application's own code, so its first batch waits for
+// no further round trip.
+const views = import.meta.glob<{ screen: ScreenModule }>([
+  "./**/*.view.tsx",
+  "!./common/**",
+  "!./index/index.view.tsx",
+]);
 
 /** Screens by route path. Routes without a view open the "not available yet" screen. */
-export const SCREENS: Record<string, Loader> = {};
+export const SCREENS: Record<string, Loader> = {
+  "pages/index/index": () => Promise.resolve(entryScreen),
+};
 for (const [file, load] of Object.entries(views)) {
   const path = "pages/" + file.replace(/^\.\//, "").replace(/\.view\.tsx$/, "");
   if (ROUTE_BY_PATH.has(path)) SCREENS[path] = load;

@@ -3,6 +3,7 @@ import { render } from "preact";
 import { NGCIC_URL, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
+import { addPageIcon, afterExchanges, START_EXCHANGES } from "./afterStart.ts";
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
@@ -10,7 +11,14 @@ import { FeedbackCenter } from "./feedback.ts";
 import { webServices, windowTimers } from "./services.ts";
 
 const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.isEnglish());
-const services = webServices(window, feedback);
+const web = webServices(window, feedback);
+// The server's settings (read only by the WiFi screen) and the page icon wait
+// for the main screen's first live values.
+const later = afterExchanges(web.http, START_EXCHANGES, () => {
+  void loadConfig(web.http);
+  addPageIcon(document, "/static/app-icon-192.png");
+});
+const services = { ...web, http: later.http };
 const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
@@ -18,8 +26,9 @@ const app = new WebApp(services, SCREENS, {
 });
 // The chrome is drawn in the theme stored at the moment it shows.
 feedback.subscribe(() => app.syncDocument());
-
-void loadConfig(services.http);
+app.subscribe(() => {
+  if (app.stack.entries.length > 1) later.now();
+});
 setNgcIcSource(async () => {
   const response = await fetch(NGCIC_URL);
   if (!response.ok) throw new Error(`${NGCIC_URL}: HTTP ${response.status}`);
@@ -34,5 +43,8 @@ window.addEventListener("pageshow", () => app.setVisible(visible()));
 window.addEventListener("blur", () => app.blur());
 if (!visible()) app.setVisible(false);
 
-render(<AppView app={app} feedback={feedback} />, document.getElementById("app")!);
-void app.start();
+// Drawn once the first screen has shown and sent its first requests, so that they
+// wait for no drawing; the first drawing already holds that screen.
+void app
+  .start()
+  .finally(() => render(<AppView app={app} feedback={feedback} />, document.getElementById("app")!));

@@ -4,7 +4,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { type ImageJob, imageJobs } from "./manifest.ts";
+import { type ImageJob, INLINED, imageJobs, inlineFile } from "./manifest.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -29,6 +29,11 @@ async function main(): Promise<void> {
     const out = join(ROOT, job.file);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, await render(job));
+    if (INLINED.includes(job.file)) {
+      const twin = join(ROOT, inlineFile(job.file));
+      await mkdir(dirname(twin), { recursive: true });
+      await writeFile(twin, job.svg());
+    }
   }
   console.log(`wrote ${jobs.length} images`);
 }

@@ -1,9 +1,10 @@
 // Checks the committed pictures themselves, as the screens will load them.
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { INLINED, imageJobs, inlineFile } from "./manifest.ts";
 
 const STATIC = resolve(dirname(fileURLToPath(import.meta.url)), "../../static");
 
@@ -222,5 +223,13 @@ describe("arrows point the way the screens turn them from", () => {
     const tip = points.filter((q) => q.x > right - w * 0.15).map((q) => q.y);
     const ends = points.filter((q) => q.x < left + w * 0.15).map((q) => q.y);
     expect(span(tip)).toBeLessThan(span(ends) / 2);
+  });
+});
+
+describe("pictures carried inside the application", () => {
+  const jobs = new Map(imageJobs().map((j) => [j.file, j]));
+  it.each(INLINED)("%s has its SVG twin, the same drawing as its PNG", (file) => {
+    expect(jobs.has(file)).toBe(true);
+    expect(readFileSync(join(STATIC, "..", inlineFile(file)), "utf8")).toBe(jobs.get(file)?.svg());
   });
 });

@@ -17,6 +17,26 @@ export const ICON_PX = 256;
 /** The placeholder stands in for a catalogue picture, which the lists show 240 square. */
 export const NO_IMG_PX = 240;
 
+/**
+ * Pictures the main screen draws before its first live values. The application
+ * carries them inside its own code as SVG (static/inline/, the same drawings),
+ * so they cost no request and stay sharp at any pixel density; the PNGs stay
+ * for every other use of the same paths.
+ */
+export const INLINED: readonly string[] = [
+  ...["dark", "light"].flatMap((theme) =>
+    ["icon_dso", "icon_track", "icon_homepos", "icon_utility", "icon_nearby", "icon_settings"].map(
+      (name) => `static/ICON/${theme}/${name}.png`,
+    ),
+  ),
+  ...["red", "white"].flatMap((ink) => ["up", "close"].map((kind) => `static/keyboard_${ink}_${kind}.png`)),
+];
+
+/** Where the SVG twin of an inlined picture is kept: static/inline/ with the same path, ".svg". */
+export function inlineFile(file: string): string {
+  return file.replace(/^static\//, "static/inline/").replace(/\.png$/, ".svg");
+}
+
 export const THEME_INK = {
   dark: { line: RED, pad: RED },
   // The pad keeps a dark background in the light theme, so its arrows stay light there.

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { iconPath } from "../../shell/palette.ts";
 import { useArrowKeys, useLongPress, usePress } from "../../web/controls/index.ts";
+import { Icon } from "../../web/controls/Icon.tsx";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { PAD_LABELS } from "./padLabels.ts";
@@ -113,7 +114,7 @@ export function KeyboardToggle({ page, data }: PadProps) {
       aria-pressed={data.keyboardShow}
       onClick={() => page.onkeyboardBtn()}
     >
-      <img src={data.keyboardImg} alt="" draggable={false} />
+      <Icon src={data.keyboardImg} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import "../common/screens.css";
+import { Icon } from "../../web/controls/Icon.tsx";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
@@ -79,7 +80,7 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
             style={{ background: data.theme_mainbodyBgColor, color: data.theme_iconNameColor }}
             onClick={() => page.Open_page(t.route)}
           >
-            <img src={page.tileIcon(t.icon)} alt="" />
+            <Icon src={page.tileIcon(t.icon)} />
             <span>{data[t.caption]}</span>
           </button>
         ))}

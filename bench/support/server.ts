@@ -1,0 +1,86 @@
+// The project's server with the simulated mount for the browser benches,
+// serving a copy of the build with one more page: the floor, which loads only
+// its HTML and sends the main screen's two batches, so that every cold start
+// is set beside the least that any main screen could cost.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { batchPayload } from "../../src/mountlink/bridge.ts";
+import { POLL_BATCH } from "../../src/mountlink/commands.ts";
+import { ONE_TIME_BATCH } from "../../src/pages/index/index.ts";
+import { type RunningServer, type ServerOptions, startServer } from "../../server/server.ts";
+import { DIST, ensureBuilt } from "../../tests/browser/support/build.ts";
+
+export const FLOOR_PATH = "/floor.html";
+
+const floorPage = () => `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
+<body><p>RA/DEC：<span data-testid="ra">unknown</span></p>
+<script>
+(async () => {
+  const get = (p) => fetch("/command.txt?nstrings=" + p, { cache: "no-store" }).then((r) => r.text());
+  await get(${JSON.stringify(batchPayload(ONE_TIME_BATCH))});
+  const poll = await get(${JSON.stringify(batchPayload(POLL_BATCH))});
+  document.querySelector('[data-testid="ra"]').textContent = poll.split("|")[1];
+})();
+</script></body></html>
+`;
+
+export interface BenchServer {
+  base: string;
+  server: RunningServer;
+  close(): Promise<void>;
+}
+
+export async function startBenchServer(opts: ServerOptions = {}): Promise<BenchServer> {
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), "tavragoto-bench-"));
+  cpSync(DIST, dir, { recursive: true });
+  writeFileSync(join(dir, FLOOR_PATH), floorPage());
+  const server = await startServer({ port: 0, host: "127.0.0.1", log: () => {}, ...opts, distDir: dir });
+  return {
+    base: server.url.replace(/\/$/, ""),
+    server,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A front for `target` that holds every request for `latencyMs` before passing
+ * it on: one WiFi round trip per request, the page and its files included.
+ */
+export async function startLatencyFront(
+  target: string,
+  latencyMs: number,
+): Promise<{ base: string; close(): Promise<void> }> {
+  const { createServer, request, Agent } = await import("node:http");
+  const to = new URL(target);
+  const agent = new Agent({ keepAlive: true });
+  const front = createServer((req, res) => {
+    setTimeout(() => {
+      const out = request(
+        { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers, agent },
+        (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers);
+          r.pipe(res);
+        },
+      );
+      out.on("error", () => res.destroy());
+      req.pipe(out);
+    }, latencyMs);
+  });
+  await new Promise<void>((ok) => front.listen(0, "127.0.0.1", ok));
+  const port = (front.address() as { port: number }).port;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((ok) => {
+        front.close(() => ok());
+        front.closeAllConnections();
+        agent.destroy();
+      }),
+  };
+}

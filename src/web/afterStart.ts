@@ -1,0 +1,48 @@
+// What the entry screen does not draw is fetched only once its first live values
+// are in (its two batches have ended, well or not) or a screen is pushed over
+// it, so that nothing competes with those batches on a slow link.
+import type { HttpClient } from "../shell/host.ts";
+
+/** The main screen's one-time batch and its first poll. */
+export const START_EXCHANGES = 2;
+
+/**
+ * `http` that counts its ended exchanges and calls `run` once after `count`
+ * of them; `now()` calls it at once (a screen was pushed, say).
+ */
+export function afterExchanges(
+  http: HttpClient,
+  count: number,
+  run: () => void,
+): { http: HttpClient; now(): void } {
+  let ended = 0;
+  let done = false;
+  const now = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // A task later, so that the screen has applied the reply first.
+  const note = () => {
+    if (++ended >= count) setTimeout(now, 0);
+  };
+  return {
+    http: {
+      get(url, timeoutMs) {
+        const reply = http.get(url, timeoutMs);
+        reply.then(note, note);
+        return reply;
+      },
+    },
+    now,
+  };
+}
+
+/** The page's icon, which the browser fetches as soon as it is named. */
+export function addPageIcon(doc: Document, href: string): void {
+  const link = doc.createElement("link");
+  link.rel = "icon";
+  link.type = "image/png";
+  link.href = href;
+  doc.head.appendChild(link);
+}
