@@ -158,3 +158,58 @@ export async function waitForMark(page: Page, expression: string, timeout = 1500
 
 /** Resolves in the page with `performance.now()` after the next frame has been painted. */
 export const AFTER_PAINT = `new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()))))`;
+
+/** Reports once the main screen shows its first live values (see the cold start bench). */
+export const MAIN_LIVE = `(() => {
+  new MutationObserver((_, seen) => {
+    const ra = document.querySelector('[data-testid="ra"]');
+    const text = ra ? ra.textContent : "";
+    if (text === "" || text === "unknown") return;
+    seen.disconnect();
+    ${AFTER_PAINT}.then((t) => window.__benchReport(JSON.stringify({ live: t })));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/**
+ * Pushes `route` as a tap on a tile or row would, then checks before every
+ * frame whether `ready` (an expression) holds; reports the milliseconds from
+ * the push to that frame painted, or -1 after `limitMs`.
+ */
+export async function timeOpen(p: BenchPage, route: string, ready: string, limitMs = 10000): Promise<number> {
+  // A string, so that the bench's own compiler adds nothing to it.
+  await p.page.evaluate(`(() => {
+    const t0 = performance.now();
+    const frame = () => {
+      if (${ready}) {
+        setTimeout(() => window.__benchReport(String(performance.now() - t0)));
+        return;
+      }
+      if (performance.now() - t0 > ${limitMs}) {
+        window.__benchReport("-1");
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    location.hash = ${JSON.stringify(`#/${route}`)};
+  })()`);
+  const text = await p.report(limitMs + 5000);
+  const ms = Number(text);
+  return text === undefined || ms < 0 ? Number.NaN : ms;
+}
+
+/** Back to the screen below, once it is on top again. */
+export async function goBack(p: BenchPage, routeBelow: string): Promise<void> {
+  await p.page.goBack();
+  await p.page.locator(`section[data-top][data-route="${routeBelow}"]`).waitFor();
+}
+
+/** The rows of the screen on top fill the window (or all of them are there). */
+export function screenfulOfRows(all: number): string {
+  return `(() => {
+    const rows = document.querySelectorAll('section[data-top] .list-row');
+    if (rows.length === 0) return false;
+    if (rows.length >= ${all}) return true;
+    return rows[rows.length - 1].getBoundingClientRect().bottom >= innerHeight;
+  })()`;
+}

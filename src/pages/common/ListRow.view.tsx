@@ -1,5 +1,6 @@
 import "./lists.css";
-import { Fragment } from "preact";
+import { Component, Fragment } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image, useLongPress, SearchBar } from "../../web/controls/index.ts";
@@ -26,7 +27,57 @@ export interface ListRowProps {
  * One object of a list: picture, title, the lines under it, and at the right
  * "N" above the north arrow turned clockwise by the azimuth, with its text.
  */
-export function ListRow(p: ListRowProps) {
+export class ListRow extends Component<ListRowProps> {
+  /** The handlers of the latest drawing of the list, also when this row did not draw again. */
+  private latest = this.props;
+  private readonly onTap = () => this.latest.onTap();
+  private readonly onLongPress = () => this.latest.onLongPress();
+  private readonly onPictureError = () => this.latest.onPictureError();
+
+  override shouldComponentUpdate(next: ListRowProps): boolean {
+    this.latest = next;
+    return !sameRow(this.props, next);
+  }
+
+  override render() {
+    return (
+      <ListRowView
+        {...this.props}
+        onTap={this.onTap}
+        onLongPress={this.onLongPress}
+        onPictureError={this.onPictureError}
+      />
+    );
+  }
+}
+
+function sameDisplay(a: RowDisplay, b: RowDisplay): boolean {
+  return (
+    a.turn === b.turn &&
+    a.azimuth === b.azimuth &&
+    a.lines.length === b.lines.length &&
+    a.lines.every((l, i) => {
+      const m = b.lines[i];
+      return l.label === m.label && l.value === m.value && l.wide === m.wide;
+    })
+  );
+}
+
+/** A row draws again only when what it shows changed; its handlers always are the latest. */
+function sameRow(a: ListRowProps, b: ListRowProps): boolean {
+  return (
+    a.picture === b.picture &&
+    a.theme === b.theme &&
+    a.title === b.title &&
+    a.titleColor === b.titleColor &&
+    a.spanColor === b.spanColor &&
+    a.lineColor === b.lineColor &&
+    a.northward === b.northward &&
+    sameDisplay(a.display, b.display)
+  );
+}
+
+function ListRowView(p: ListRowProps) {
   const press = useLongPress(p.onTap, p.onLongPress);
   return (
     <li class="list-row" style={{ borderBottomColor: p.lineColor }}>
@@ -37,6 +88,7 @@ export function ListRow(p: ListRowProps) {
           fallback={staticUrl(placeholderPicture(p.theme))}
           alt=""
           fit="cover"
+          loading="lazy"
           onError={p.onPictureError}
         />
         <span class="list-row-body">
@@ -96,16 +148,43 @@ export interface CatalogueRowsProps {
   background?: string;
 }
 
+/** Rows drawn at once when a list first fills: more than one screen holds. */
+export const FIRST_ROWS = 12;
+
+/**
+ * How many of `count` rows to draw: the first screenful at once, all of them
+ * from the frame after it was painted. A long list thus shows its top without
+ * waiting for the pictures and texts of the rows out of sight.
+ */
+function useRowsInSteps(count: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && count > FIRST_ROWS;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? FIRST_ROWS : count;
+}
+
 /** The rows of a list screen, in the order given. */
 export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
+  const shown = useRowsInSteps(p.rows.length);
+  const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
   return (
     <ul
       class="list-rows"
       data-testid="list-rows"
       style={p.background ? { background: p.background } : undefined}
     >
-      {p.rows.map((r, i) => (
+      {rows.map((r, i) => (
         <ListRow
           key={p.rowKey ? p.rowKey(r, i) : r.NAME}
           picture={pictureOf(r, c.theme)}
