@@ -127,6 +127,16 @@ export async function sendFile(
   }
   if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
     headers["vary"] = "accept-encoding";
+    // A large file ships with its gzip twin, made by the build: sent as it is.
+    const twin = acceptsGzip(req) ? await fileStats(`${path}.gz`) : null;
+    if (twin) {
+      headers["content-encoding"] = "gzip";
+      headers["content-length"] = twin.size;
+      res.writeHead(200, headers);
+      if (req.method === "HEAD") res.end();
+      else await pipeFile(res, `${path}.gz`);
+      return true;
+    }
     if (acceptsGzip(req) && s.size > 1024) {
       const body = await gzipped(path, s);
       headers["content-encoding"] = "gzip";
@@ -142,7 +152,12 @@ export async function sendFile(
     res.end();
     return true;
   }
-  await new Promise<void>((done) => {
+  await pipeFile(res, path);
+  return true;
+}
+
+function pipeFile(res: ServerResponse, path: string): Promise<void> {
+  return new Promise<void>((done) => {
     const stream = createReadStream(path);
     stream.on("error", () => {
       res.destroy();
@@ -155,5 +170,4 @@ export async function sendFile(
     });
     stream.pipe(res);
   });
-  return true;
 }

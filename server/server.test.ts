@@ -12,6 +12,7 @@ import { createServer, request, type Server } from "node:http";
 import { connect, type Socket } from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "./cli.ts";
 import { resolveInside } from "./files.ts";
@@ -61,6 +62,24 @@ function get(
     req.on("error", fail);
     req.on("response", (res) => res.on("error", fail));
     req.end(body);
+  });
+}
+
+/** A GET whose body stays as the bytes that came. */
+function getRaw(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Reply["headers"]; body: Buffer }> {
+  const u = new URL(base);
+  return new Promise((ok, fail) => {
+    const req = request({ host: u.hostname, port: u.port, path, agent: false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c) => chunks.push(c));
+      res.on("end", () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", fail);
+    req.end();
   });
 }
 
@@ -321,6 +340,22 @@ describe("files", () => {
     expect(plain.body).toBe(table);
     const picture = await get(s.url, "/static/pic.jpg", "GET", undefined, { "accept-encoding": "gzip" });
     expect(picture.headers["content-encoding"]).toBeUndefined();
+  });
+
+  it("sends a file's gzip twin as it stands to clients that take gzip", async () => {
+    // The twin is made by the build; a marker inside shows it is not compressed anew.
+    const body = JSON.stringify({ columns: Array.from({ length: 300 }, (_, i) => `IC${i}`) });
+    const twin = gzipSync(`${body} `);
+    writeFileSync(join(stat, "DSO-JSON", "Twin.json"), body);
+    writeFileSync(join(stat, "DSO-JSON", "Twin.json.gz"), twin);
+    const s = await start();
+    const zipped = await getRaw(s.url, "/static/DSO-JSON/Twin.json", { "accept-encoding": "gzip, deflate" });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers["content-type"]).toMatch(/^application\/json/);
+    expect(zipped.body.equals(twin)).toBe(true);
+    const plain = await get(s.url, "/static/DSO-JSON/Twin.json");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(body);
   });
 
   it("gives the configured bridge address", async () => {

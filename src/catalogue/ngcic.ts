@@ -2,13 +2,23 @@
 // for it, so that it never delays the start of the application. Kept apart
 // from the bundled tables so the web host can name its source cheaply.
 
+import { decodeColumns } from "./columns.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
 
 /** Resolves with the parsed NGC/IC document (an array of records). */
 export type NgcIcSource = () => Promise<unknown>;
 
-/** Where the browser finds the table; the web host fetches it from here. */
-export const NGCIC_URL = "/static/DSO-JSON/NGCIC.json";
+/** Where the browser finds the table, in its column form (the server sends it compressed). */
+export const NGCIC_URL = "/static/DSO-JSON/NGCIC.columns.json";
+
+/** The web host's source: the column form fetched and decoded into records. */
+export function fetchedNgcIcSource(fetchFn: typeof fetch, url = NGCIC_URL): NgcIcSource {
+  return async () => {
+    const response = await fetchFn(url);
+    if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+    return decodeColumns(await response.json());
+  };
+}
 
 /** The host names the source at start (the web host fetches, Node reads the file). */
 let source: NgcIcSource = () => Promise.reject(new Error("NGC/IC table: no source set"));

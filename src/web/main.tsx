@@ -1,6 +1,6 @@
 import "./styles.css";
 import { render } from "preact";
-import { NGCIC_URL, setNgcIcSource } from "../catalogue/ngcic.ts";
+import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
 import { addPageIcon, afterExchanges, START_EXCHANGES } from "./afterStart.ts";
@@ -29,11 +29,7 @@ feedback.subscribe(() => app.syncDocument());
 app.subscribe(() => {
   if (app.stack.entries.length > 1) later.now();
 });
-setNgcIcSource(async () => {
-  const response = await fetch(NGCIC_URL);
-  if (!response.ok) throw new Error(`${NGCIC_URL}: HTTP ${response.status}`);
-  return response.json();
-});
+setNgcIcSource(fetchedNgcIcSource((url, init) => window.fetch(url, init)));
 
 const visible = () => document.visibilityState === "visible";
 window.addEventListener("popstate", (e) => app.onPopState(e.state));

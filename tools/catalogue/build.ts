@@ -9,14 +9,16 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { NGCIC_FIELDS } from "../../src/catalogue/fields.ts";
 import { buildPictures } from "../pictures/build.ts";
 import { describeProblems } from "./checks.ts";
+import { compactFiles } from "./compact.ts";
 import { catalogueFiles, TABLE_DIR } from "./files.ts";
 import { readD3, readOpenNgc } from "./sources.ts";
 
-function readOrEmpty(path: string): string | undefined {
+function readOrEmpty(path: string): Buffer | undefined {
   try {
-    return readFileSync(path, "utf8");
+    return readFileSync(path);
   } catch {
     return undefined;
   }
@@ -26,7 +28,7 @@ async function main(argv: string[]): Promise<number> {
   const outAt = argv.indexOf("--out");
   const out = outAt >= 0 ? argv[outAt + 1] : TABLE_DIR;
   const check = argv.includes("--check");
-  const { files, charts, changes, problems } = catalogueFiles(readOpenNgc(), readD3());
+  const { files: texts, charts, changes, problems } = catalogueFiles(readOpenNgc(), readD3());
   if (argv.includes("--changes")) {
     for (const c of changes) console.log(`${c.table}\t${c.name}\t${c.field}\t${c.from}\t${c.to}\t${c.why}`);
   }
@@ -34,12 +36,14 @@ async function main(argv: string[]): Promise<number> {
     console.error(`the tables fail their checks:\n${describeProblems(problems)}`);
     return 1;
   }
+  const files = new Map<string, Buffer>([...texts].map(([name, text]) => [name, Buffer.from(text)]));
+  for (const [name, body] of compactFiles(texts.get("NGCIC.json")!, NGCIC_FIELDS)) files.set(name, body);
   let differences = 0;
   if (!check) mkdirSync(out, { recursive: true });
   for (const [name, text] of files) {
     const path = join(out, name);
     if (check) {
-      if (readOrEmpty(path) !== text) {
+      if (!readOrEmpty(path)?.equals(text)) {
         console.error(`differs: ${path}`);
         differences++;
       }

@@ -209,6 +209,8 @@ describe("against the sources", () => {
         "Caldwell.json",
         "Messier.json",
         "NGCIC-sample.json",
+        "NGCIC.columns.json",
+        "NGCIC.columns.json.gz",
         "NGCIC.json",
         "NOTICE",
         "Solar.json",

@@ -2,8 +2,15 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
 import { ngcIcFileSource } from "../../../catalogue/nodeSource.ts";
 import { pictureOf } from "../../../catalogue/pictures.ts";
-import { brightStarsTable, loadNgcIcTable, messierTable, setNgcIcSource } from "../../../catalogue/tables.ts";
-import { skyRow } from "../../../sky/horizon.ts";
+import {
+  brightStarsTable,
+  loadNearbyCandidates,
+  loadNgcIcTable,
+  messierTable,
+  setNgcIcSource,
+} from "../../../catalogue/tables.ts";
+import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
+import { angularSeparation, skyRow } from "../../../sky/horizon.ts";
 import { type Reply, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { lineText } from "../../common/listRows.ts";
 import {
@@ -349,5 +356,36 @@ describe("nearby: the shipped tables", () => {
     const all = [...messierTable, ...brightStarsTable, ...ngcIc];
     for (const e of entries) expect(all[e.indexOfArr!].NAME).toBe(e.NAME);
     expect(names(entries)).toEqual(expect.arrayContaining(["M 32", "M 110"]));
+  });
+
+  // The plain reading of the rules: every candidate's distance, the picture
+  // test in candidate order, a stable sort on the two-decimal text, 22 kept.
+  function plainEntries(candidates: CatalogueTable, ra: number, dec: number): [string, string, number][] {
+    const pictures = new Set<string>();
+    const kept: [string, string, number][] = [];
+    candidates.forEach((r, i) => {
+      const d = angularSeparation(ra, dec, parseCatalogueRa(r.RA), parseCatalogueDec(r.DEC));
+      if (!(d <= 10 + 1e-9)) return;
+      const picture = pictureOf(r, "dark");
+      if (!picture.endsWith("/no_img.png")) {
+        if (pictures.has(picture)) return;
+        pictures.add(picture);
+      }
+      kept.push([r.NAME, d.toFixed(2), i]);
+    });
+    return kept.sort((a, b) => Number(a[1]) - Number(b[1])).slice(0, 22);
+  }
+
+  it.each([
+    ["Virgo, M 87 (hundreds within 10°)", 12.5137, 12.3911],
+    ["6h +10° (the 22nd over 8° away)", 6, 10],
+    ["the south pole (fewer than 22, the last at 10.00°)", 0, -90],
+  ])("%s: the same 22 as the plain reading of the rules", async (_, ra, dec) => {
+    setNgcIcSource(ngcIcFileSource());
+    await loadNgcIcTable();
+    const candidates = await loadNearbyCandidates();
+    const entries = nearbyEntries(candidates, { ra, dec }, MOMENT, "en", "dark");
+    expect(entries.map((e) => [e.NAME, e.Distance, e.indexOfArr])).toEqual(plainEntries(candidates, ra, dec));
+    expect(entries.every((e) => typeof e.TITLE === "string" && e.RISINGTIME !== undefined)).toBe(true);
   });
 });

@@ -97,12 +97,41 @@ export interface Pointing {
   dec: number;
 }
 
+/** The candidates' positions, hours and degrees, read from their catalogue texts. */
+export interface CandidatePositions {
+  ra: Float64Array;
+  dec: Float64Array;
+}
+
+const positionsByTable = new WeakMap<CatalogueTable, CandidatePositions>();
+
+/** Read once per loaded table: a build then compares numbers only. */
+export function candidatePositions(candidates: CatalogueTable): CandidatePositions {
+  let p = positionsByTable.get(candidates);
+  if (!p) {
+    p = { ra: new Float64Array(candidates.length), dec: new Float64Array(candidates.length) };
+    for (let i = 0; i < candidates.length; i++) {
+      p.ra[i] = parseCatalogueRa(candidates[i].RA);
+      p.dec[i] = parseCatalogueDec(candidates[i].DEC);
+    }
+    positionsByTable.set(candidates, p);
+  }
+  return p;
+}
+
+/**
+ * No candidate further in declination than this from the pointing can lie in
+ * the radius (a distance is never less than the declination between), with room
+ * to spare for rounding; those are passed over without working out a distance.
+ */
+const DECLINATION_REACH = SEARCH_RADIUS + 1e-3;
+
 /**
  * The candidates within the radius, nearest first, at most 22. Entries are
  * copies of the records with `Distance` (two decimals), `indexOfArr` (the
  * position among the candidates) and the list fields. A record whose picture
  * an earlier entry already shows is left out; records without a picture
- * never hide each other.
+ * never hide each other. The list fields are worked out for the 22 kept only.
  */
 export function nearbyEntries(
   candidates: CatalogueTable,
@@ -111,24 +140,28 @@ export function nearbyEntries(
   lang: Language,
   theme: Theme,
 ): CatalogueObject[] {
-  const taken: CatalogueObject[] = [];
+  const { ra, dec } = candidatePositions(candidates);
+  const taken: { index: number; distance: string; key: number }[] = [];
   const pictures = new Set<string>();
   for (let i = 0; i < candidates.length; i++) {
-    const record = candidates[i];
-    const ra = parseCatalogueRa(record.RA);
-    const dec = parseCatalogueDec(record.DEC);
-    const distance = angularSeparation(pointing.ra, pointing.dec, ra, dec);
+    if (!(Math.abs(dec[i] - pointing.dec) <= DECLINATION_REACH)) continue;
+    const distance = angularSeparation(pointing.ra, pointing.dec, ra[i], dec[i]);
     if (!(distance <= SEARCH_RADIUS + RADIUS_TOLERANCE)) continue;
-    const picture = pictureOf(record, theme);
+    const picture = pictureOf(candidates[i], theme);
     if (!isPlaceholderPicture(picture)) {
       if (pictures.has(picture)) continue;
       pictures.add(picture);
     }
-    taken.push(JsonWrapper({ ...record, Distance: distance.toFixed(2), indexOfArr: i }, moment, lang));
+    const text = distance.toFixed(2);
+    taken.push({ index: i, distance: text, key: Number(text) });
   }
   // A stable sort on the two-decimal value: equal texts keep candidate order.
-  taken.sort((a, b) => Number(a.Distance) - Number(b.Distance));
-  return taken.slice(0, LIST_LENGTH);
+  taken.sort((a, b) => a.key - b.key);
+  return taken
+    .slice(0, LIST_LENGTH)
+    .map(({ index, distance }) =>
+      JsonWrapper({ ...candidates[index], Distance: distance, indexOfArr: index }, moment, lang),
+    );
 }
 
 const ROLES = [

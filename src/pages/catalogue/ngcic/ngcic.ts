@@ -74,11 +74,24 @@ export function designationKey(text: string): string {
 export function matchingPositions(table: CatalogueTable, text: string): number[] {
   const wanted = designationKey(text);
   if (wanted === "") return [];
+  const keys = designationKeys(table);
   const found: number[] = [];
-  for (let i = 0; i < table.length; i++) {
-    if (designationKey(table[i].NAME) === wanted) found.push(i);
+  for (let i = 0; i < keys.length; i++) {
+    if (keys[i] === wanted) found.push(i);
   }
   return found;
+}
+
+const keysByTable = new WeakMap<CatalogueTable, string[]>();
+
+/** Every record's search key, in table order: worked out once per loaded table, not per keystroke. */
+export function designationKeys(table: CatalogueTable): string[] {
+  let keys = keysByTable.get(table);
+  if (!keys) {
+    keys = table.map((r) => designationKey(r.NAME));
+    keysByTable.set(table, keys);
+  }
+  return keys;
 }
 
 /**
@@ -138,9 +151,9 @@ export class NgcIcPage extends Page<NgcIcData> {
     super.onShow();
     if (this.opened) return;
     this.opened = true;
-    // Fetched now so that the first search need not wait; a failure here is
-    // reported by the search that needs the table.
-    loadNgcIcTable().catch(() => undefined);
+    // Fetched now, with its search keys, so that the first search need not wait;
+    // a failure here is reported by the search that needs the table.
+    loadNgcIcTable().then(designationKeys, () => undefined);
     void this.initPage();
   }
 
