@@ -2,22 +2,21 @@ import { readFileSync } from "node:fs";
 import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { compactFiles, encodeColumns, NGCIC_COLUMNS } from "../../tools/catalogue/compact.ts";
-import { decodeColumns } from "./columns.ts";
-import { NGCIC_FIELDS } from "./fields.ts";
+import { decodeColumns, NGCIC_SCREEN_FIELDS } from "./columns.ts";
 import { NGCIC_FILE } from "./nodeSource.ts";
 
 const FIELDS = ["CON", "NOTES", "B-V", "NAME"];
 // Shared constellations, free notes, one column all empty, names all different.
 const ROWS = [
-  { CON: "PEG", NOTES: "Double star", "B-V": "", NAME: "IC1" },
-  { CON: "CET", NOTES: "", "B-V": "", NAME: "IC2" },
-  { CON: "PEG", NOTES: "Sb galaxy, 59″×19″", "B-V": "", NAME: "NGC1" },
-  { CON: "PEG", NOTES: "", "B-V": "", NAME: "NGC2" },
-  { CON: "CET", NOTES: "", "B-V": "", NAME: "NGC3" },
-  { CON: "PEG", NOTES: "", "B-V": "", NAME: "NGC4" },
-  { CON: "PEG", NOTES: "", "B-V": "", NAME: "NGC5" },
-  { CON: "PEG", NOTES: "", "B-V": "", NAME: "NGC6" },
-  { CON: "PEG", NOTES: "", "B-V": "", NAME: "NGC7" },
+  { CON: "Pegasus", NOTES: "Double star", "B-V": "", NAME: "IC1" },
+  { CON: "Cetus", NOTES: "", "B-V": "", NAME: "IC2" },
+  { CON: "Pegasus", NOTES: "Sb galaxy, 59″×19″", "B-V": "", NAME: "NGC1" },
+  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC2" },
+  { CON: "Cetus", NOTES: "", "B-V": "", NAME: "NGC3" },
+  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC4" },
+  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC5" },
+  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC6" },
+  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC7" },
 ];
 
 describe("the NGC/IC table's column form", () => {
@@ -27,37 +26,68 @@ describe("the NGC/IC table's column form", () => {
     expect(decoded.map((r) => Object.keys(r))).toEqual(ROWS.map(() => FIELDS));
   });
 
-  it("writes a shared column as an index and a column of one value once", () => {
+  it("writes a shared column as codes, a free one joined, and a column of one value once", () => {
     const t = encodeColumns(ROWS, FIELDS);
-    expect(t.columns[0]).toEqual({ values: ["PEG", "CET"], index: [0, 1, 0, 0, 1, 0, 0, 0, 0] });
+    expect(t.columns[0]).toEqual({ values: "Pegasus|Cetus", sep: "|", codes: "ABAABAAAA", width: 1 });
     expect(t.columns[2]).toEqual({ same: "" });
-    expect(t.columns[3]).toEqual(ROWS.map((r) => r.NAME));
+    expect(t.columns[3]).toEqual({ joined: ROWS.map((r) => r.NAME).join("|"), sep: "|" });
   });
 
-  it("the shipped copy and its gzip twin are the interchange table, record for record", () => {
+  it("takes a separator that no value of the column holds", () => {
+    const rows = ROWS.map((r, i) => ({ ...r, NOTES: `a|b ${i}` }));
+    const t = encodeColumns(rows, FIELDS);
+    expect(t.columns[1]).toMatchObject({ sep: "~" });
+    expect(decodeColumns(t)).toEqual(rows);
+  });
+
+  it("codes more values than one digit holds in two", () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      CON: `C${i % 70}`,
+      NOTES: "",
+      "B-V": "",
+      NAME: `N${i}`,
+    }));
+    const t = encodeColumns(rows, FIELDS);
+    expect(t.columns[0]).toMatchObject({ width: 2 });
+    expect(decodeColumns(t)).toEqual(rows);
+  });
+
+  it("the shipped copy and its gzip twin hold the interchange table's fields that screens read, record for record", () => {
     const interchange = readFileSync(NGCIC_FILE, "utf8");
     const plain = readFileSync(NGCIC_FILE.replace("NGCIC.json", NGCIC_COLUMNS));
     const zipped = readFileSync(NGCIC_FILE.replace("NGCIC.json", `${NGCIC_COLUMNS}.gz`));
     expect(gunzipSync(zipped).equals(plain)).toBe(true);
     const decoded = decodeColumns(JSON.parse(plain.toString("utf8")));
-    const records = JSON.parse(interchange);
+    const records = (JSON.parse(interchange) as Record<string, string>[]).map((r) =>
+      Object.fromEntries(NGCIC_SCREEN_FIELDS.map((f) => [f, r[f]])),
+    );
     expect(decoded).toEqual(records);
-    expect(Object.keys(decoded[0])).toEqual([...NGCIC_FIELDS]);
+    expect(Object.keys(decoded[0])).toEqual([
+      "CON",
+      "CONZH",
+      "DEC",
+      "NOTES",
+      "NAMEZH",
+      "RA",
+      "TYPE",
+      "MAG",
+      "NAME",
+    ]);
     // What the build writes is what is committed.
-    expect(compactFiles(interchange, NGCIC_FIELDS).get(NGCIC_COLUMNS)?.equals(plain)).toBe(true);
+    expect(compactFiles(interchange, NGCIC_SCREEN_FIELDS).get(NGCIC_COLUMNS)?.equals(plain)).toBe(true);
   });
 
   const good = encodeColumns(ROWS, FIELDS);
+  const withColumn = (c: unknown) => ({ ...good, columns: [c, ...good.columns.slice(1)] });
   it.each([
     ["not an object", null],
     ["an array of records", ROWS],
-    ["another format", { ...good, format: "columns-2" }],
+    ["another format", { ...good, format: "columns-1" }],
     ["fewer columns than fields", { ...good, columns: good.columns.slice(1) }],
-    ["a short column", { ...good, columns: [good.columns[0], ["x"], good.columns[2], good.columns[3]] }],
-    [
-      "an index out of its values",
-      { ...good, columns: [{ values: ["PEG"], index: ROWS.map(() => 1) }, ...good.columns.slice(1)] },
-    ],
+    ["a joined column one row short", withColumn({ joined: "PEG|CET", sep: "|" })],
+    ["codes one row short", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA", width: 1 })],
+    ["a code past its values", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAAC", width: 1 })],
+    ["a code digit that is none", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA*", width: 1 })],
   ])("refuses %s", (_, doc) => {
     expect(() => decodeColumns(doc)).toThrow(/NGC\/IC table/);
   });

@@ -1,16 +1,30 @@
 // The NGC/IC table as the browser loads it: one column per field instead of
 // one object per row, so that no field name is repeated 13,900 times and the
-// values a column shares (constellations, types) are written once. Decoded on
-// load into the records of the record model, with the same field names, order
-// and values as the interchange copy NGCIC.json.
+// values a column shares (constellations, types) are written once; and only
+// the fields a screen reads. Decoded on load into records of the record model
+// with those fields, in the table's field order, valued as in the interchange
+// copy NGCIC.json (which keeps every field).
 
+import { NGCIC_FIELDS } from "./fields.ts";
 import type { CatalogueObject } from "./model.ts";
 
+/** The NGC/IC fields the screens read (lists, search, details, nearby), in table order. */
+export const NGCIC_SCREEN_FIELDS: readonly string[] = NGCIC_FIELDS.filter((f) =>
+  ["NAME", "NAMEZH", "RA", "DEC", "MAG", "CON", "CONZH", "TYPE", "NOTES"].includes(f),
+);
+
 /**
- * A column: every row's value; or the distinct values and each row's index
- * into them; or the one value of every row.
+ * A column, in the least text that JSON reads fast (a few long strings rather
+ * than thousands of short ones):
+ * - `same`: the one value of every row;
+ * - `joined`: every row's value, joined by `sep` (a character no value holds);
+ * - `values` (joined by `sep`) with `codes`: for each row, in `width` digits of
+ *   the 64 of CODE_DIGITS, the position of its value among them.
  */
-export type Column = string[] | { values: string[]; index: number[] } | { same: string };
+export type Column =
+  | { same: string }
+  | { joined: string; sep: string }
+  | { values: string; sep: string; codes: string; width: number };
 
 export interface ColumnTable {
   format: typeof COLUMNS_FORMAT;
@@ -19,7 +33,41 @@ export interface ColumnTable {
   columns: Column[];
 }
 
-export const COLUMNS_FORMAT = "columns-1";
+export const COLUMNS_FORMAT = "columns-2";
+
+/** Digits of the codes, lowest first: none needs escaping in JSON. */
+export const CODE_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+
+const DIGIT_OF = new Int8Array(128).fill(-1);
+for (let i = 0; i < CODE_DIGITS.length; i++) DIGIT_OF[CODE_DIGITS.charCodeAt(i)] = i;
+
+/** Every row's value of one column; undefined when it is not a column of `count` rows. */
+function columnValues(c: unknown, count: number): string[] | undefined {
+  if (typeof c !== "object" || c === null) return undefined;
+  const col = c as Record<string, unknown>;
+  if (typeof col.same === "string") return new Array<string>(count).fill(col.same);
+  if (typeof col.sep !== "string" || col.sep.length !== 1) return undefined;
+  if (typeof col.joined === "string") {
+    const cells = count === 0 ? [] : col.joined.split(col.sep);
+    return cells.length === count ? cells : undefined;
+  }
+  const { values, codes, width } = col;
+  if (typeof values !== "string" || typeof codes !== "string" || typeof width !== "number") return undefined;
+  if (!(width >= 1 && width <= 4) || codes.length !== count * width) return undefined;
+  const distinct = values.split(col.sep);
+  const cells = new Array<string>(count);
+  for (let r = 0, at = 0; r < count; r++) {
+    let k = 0;
+    for (let d = 0; d < width; d++) {
+      const digit = DIGIT_OF[codes.charCodeAt(at++)] ?? -1;
+      if (digit < 0) return undefined;
+      k = k * 64 + digit;
+    }
+    if (k >= distinct.length) return undefined;
+    cells[r] = distinct[k];
+  }
+  return cells;
+}
 
 /** The records of a column table; throws on anything that is not one. */
 export function decodeColumns(doc: unknown): CatalogueObject[] {
@@ -36,36 +84,38 @@ export function decodeColumns(doc: unknown): CatalogueObject[] {
     throw new Error("NGC/IC table: not a column table");
   }
   const count = t.count as number;
-  // Each column as one row-to-value function, so the loop below stays plain.
-  const cells = t.columns.map((c, i): ((row: number) => string) => {
-    const bad = () => new Error(`NGC/IC table: column ${t.fields?.[i]} does not hold ${count} rows`);
-    if (Array.isArray(c)) {
-      if (c.length !== count) throw bad();
-      return (row) => c[row];
-    }
-    if (typeof c === "object" && c !== null && "same" in c && typeof c.same === "string") {
-      const same = c.same;
-      return () => same;
-    }
-    if (
-      typeof c === "object" &&
-      c !== null &&
-      "index" in c &&
-      Array.isArray(c.index) &&
-      Array.isArray(c.values)
-    ) {
-      const { values, index } = c;
-      if (index.length !== count || index.some((k) => !(k >= 0 && k < values.length))) throw bad();
-      return (row) => values[index[row]];
-    }
-    throw bad();
+  const cells = t.columns.map((c, i) => {
+    const values = columnValues(c, count);
+    if (!values) throw new Error(`NGC/IC table: column ${t.fields?.[i]} does not hold ${count} rows`);
+    return values;
   });
   const fields = t.fields;
   const rows: CatalogueObject[] = new Array(count);
+  if (fields.join(",") === SCREEN_LAYOUT) {
+    // One literal per record: on a phone several times faster than field by field.
+    const [con, conzh, dec, notes, namezh, ra, type, mag, name] = cells;
+    for (let r = 0; r < count; r++) {
+      rows[r] = {
+        CON: con[r],
+        CONZH: conzh[r],
+        DEC: dec[r],
+        NOTES: notes[r],
+        NAMEZH: namezh[r],
+        RA: ra[r],
+        TYPE: type[r],
+        MAG: mag[r],
+        NAME: name[r],
+      };
+    }
+    return rows;
+  }
   for (let r = 0; r < count; r++) {
     const record = {} as CatalogueObject;
-    for (let f = 0; f < fields.length; f++) record[fields[f]] = cells[f](r);
+    for (let f = 0; f < fields.length; f++) record[fields[f]] = cells[f][r];
     rows[r] = record;
   }
   return rows;
 }
+
+/** The fields of the table as the catalogue build writes it, for the quick way above. */
+const SCREEN_LAYOUT = "CON,CONZH,DEC,NOTES,NAMEZH,RA,TYPE,MAG,NAME";

@@ -9,7 +9,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { NGCIC_FIELDS } from "../../src/catalogue/fields.ts";
+import { NGCIC_SCREEN_FIELDS } from "../../src/catalogue/columns.ts";
 import { buildPictures } from "../pictures/build.ts";
 import { describeProblems } from "./checks.ts";
 import { compactFiles } from "./compact.ts";
@@ -37,7 +37,8 @@ async function main(argv: string[]): Promise<number> {
     return 1;
   }
   const files = new Map<string, Buffer>([...texts].map(([name, text]) => [name, Buffer.from(text)]));
-  for (const [name, body] of compactFiles(texts.get("NGCIC.json")!, NGCIC_FIELDS)) files.set(name, body);
+  for (const [name, body] of compactFiles(texts.get("NGCIC.json")!, NGCIC_SCREEN_FIELDS))
+    files.set(name, body);
   let differences = 0;
   if (!check) mkdirSync(out, { recursive: true });
   for (const [name, text] of files) {

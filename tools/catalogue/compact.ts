@@ -3,34 +3,65 @@
 // that the server never compresses it on a request.
 
 import { gzipSync } from "node:zlib";
-import { COLUMNS_FORMAT, type Column, type ColumnTable } from "../../src/catalogue/columns.ts";
+import { CODE_DIGITS, COLUMNS_FORMAT, type Column, type ColumnTable } from "../../src/catalogue/columns.ts";
 
-/** The column form of the table and its gzip twin, by file name. */
+/** The column form of the table; its gzip twin adds ".gz". */
 export const NGCIC_COLUMNS = "NGCIC.columns.json";
 
-/** A column whose distinct values are fewer than this share of its rows is written as an index. */
-const SHARED_VALUES = 0.25;
+/** Separators tried in turn; a column takes the first that none of its values holds. */
+const SEPARATORS = ["|", "~", "^", "`", "\t", "\n"];
+
+function separatorFor(values: readonly string[], field: string): string {
+  const sep = SEPARATORS.find((c) => values.every((v) => !v.includes(c)));
+  if (!sep) throw new Error(`${field}: its values hold every separator`);
+  return sep;
+}
+
+function codesOf(index: readonly number[], width: number): string {
+  const out: string[] = [];
+  for (const k of index) {
+    let digits = "";
+    for (let d = 0, rest = k; d < width; d++, rest = Math.floor(rest / 64))
+      digits = CODE_DIGITS[rest % 64] + digits;
+    out.push(digits);
+  }
+  return out.join("");
+}
+
+/** The shorter of the joined and the coded form of one column (or its one value). */
+function encodeColumn(cells: string[], field: string): Column {
+  const distinct = [...new Set(cells)];
+  if (distinct.length === 1) return { same: distinct[0] };
+  const sep = separatorFor(cells, field);
+  const joined: Column = { joined: cells.join(sep), sep };
+  let width = 1;
+  while (64 ** width < distinct.length) width++;
+  if (width > 4) return joined;
+  const at = new Map(distinct.map((v, i) => [v, i]));
+  const codes = codesOf(
+    cells.map((v) => at.get(v)!),
+    width,
+  );
+  const coded: Column = { values: distinct.join(sep), sep, codes, width };
+  return JSON.stringify(coded).length < JSON.stringify(joined).length ? coded : joined;
+}
 
 export function encodeColumns(
   rows: readonly Record<string, string | number>[],
   fields: readonly string[],
 ): ColumnTable {
-  const columns: Column[] = fields.map((field) => {
+  const columns = fields.map((field) => {
     const cells = rows.map((r) => {
       const v = r[field];
       if (typeof v !== "string") throw new Error(`${field}: every value of the table is a text`);
       return v;
     });
-    const distinct = [...new Set(cells)];
-    if (distinct.length === 1) return { same: distinct[0] };
-    if (distinct.length >= cells.length * SHARED_VALUES) return cells;
-    const at = new Map(distinct.map((v, i) => [v, i]));
-    return { values: distinct, index: cells.map((v) => at.get(v)!) };
+    return encodeColumn(cells, field);
   });
   return { format: COLUMNS_FORMAT, fields: [...fields], count: rows.length, columns };
 }
 
-/** The files that go beside NGCIC.json: its column form, plain and gzipped. */
+/** The files that go beside NGCIC.json: its column form of `fields`, plain and gzipped. */
 export function compactFiles(ngcIcJson: string, fields: readonly string[]): Map<string, Buffer> {
   const text = `${JSON.stringify(encodeColumns(JSON.parse(ngcIcJson), fields))}\n`;
   const plain = Buffer.from(text);
