@@ -32,7 +32,13 @@ const probe = {
     let entries = 0;
     for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
-      entries = nearbyEntries(candidates, VIRGO, MOMENT, "en", "dark").length;
+      entries = (nearbyEntries as (...a: unknown[]) => unknown[])(
+        candidates,
+        VIRGO,
+        MOMENT,
+        "en",
+        "dark",
+      ).length;
       ms.push(performance.now() - t0);
     }
     return { ms, entries };

@@ -19,7 +19,7 @@ export async function probeScript(): Promise<string> {
   const result = Array.isArray(out) ? out[0] : out;
   if (!("output" in result)) throw new Error("probe: no output");
   const chunk = result.output.find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("probe: no script");
+  if (chunk?.type !== "chunk") throw new Error("probe: no script");
   built = chunk.code;
   return built;
 }

@@ -110,8 +110,8 @@ describe("nearby: the pointing", () => {
 
 describe("nearby: which objects are listed", () => {
   const at0 = { ra: 0, dec: 0 };
-  const build = (candidates: CatalogueTable, pointing = at0, theme: "dark" | "light" = "light") =>
-    nearbyEntries(candidates, pointing, MOMENT, "en", theme);
+  const build = (candidates: CatalogueTable, pointing = at0) =>
+    nearbyEntries(candidates, pointing, MOMENT, "en");
 
   it("one exactly 10° away is listed; one 10.004° away is dropped although it would read 10.00", () => {
     const entries = build([ngc("A", "00 0.0", "+10 00.24"), ngc("B", "00 0.0", "+10 00.00")]);
@@ -155,7 +155,6 @@ describe("nearby: which objects are listed", () => {
           pic("star b", "/DSO-IMG/BrightStars/b.jpg"),
         ],
         at0,
-        theme,
       );
       expect(names(entries)).toEqual(["M a", "N1", "N2", "failed before", "failed too", "star b"]);
       expect(entries.slice(1, 5).map((e) => pictureOf(e, theme))).toEqual(
@@ -176,7 +175,7 @@ describe("nearby: which objects are listed", () => {
 
   it("entries are copies with their candidate position and the list fields of this moment", () => {
     const candidates = [ngc("far away", "12 00.0", "+00 00.00"), ngc("NGC9", "00 10.0", "+05 00.00")];
-    const [e] = nearbyEntries(candidates, at0, MOMENT, "cn", "light");
+    const [e] = nearbyEntries(candidates, at0, MOMENT, "cn");
     const sky = skyRow("00 10.0", "+05 00.00", MOMENT, false);
     expect(e).toMatchObject({
       NAME: "NGC9",
@@ -384,7 +383,7 @@ describe("nearby: the shipped tables", () => {
     setNgcIcSource(ngcIcFileSource());
     await loadNgcIcTable();
     const candidates = await loadNearbyCandidates();
-    const entries = nearbyEntries(candidates, { ra, dec }, MOMENT, "en", "dark");
+    const entries = nearbyEntries(candidates, { ra, dec }, MOMENT, "en");
     expect(entries.map((e) => [e.NAME, e.Distance, e.indexOfArr])).toEqual(plainEntries(candidates, ra, dec));
     expect(entries.every((e) => typeof e.TITLE === "string" && e.RISINGTIME !== undefined)).toBe(true);
   });

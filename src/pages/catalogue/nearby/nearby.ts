@@ -1,5 +1,5 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
-import { isPlaceholderPicture, pictureOf, replaceFailedPicture } from "../../../catalogue/pictures.ts";
+import { isPlaceholderPicture, replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
@@ -15,7 +15,7 @@ import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../shell/texts.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import { angularSeparation, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
+import { angularSeparation, degToRad, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
 import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
@@ -97,22 +97,34 @@ export interface Pointing {
   dec: number;
 }
 
-/** The candidates' positions, hours and degrees, read from their catalogue texts. */
+/** The candidates' positions, hours and degrees, read from their catalogue texts; and their direction. */
 export interface CandidatePositions {
   ra: Float64Array;
   dec: Float64Array;
+  /** Unit vectors (x, y, z per candidate), for a quick first look at the distance. */
+  unit: Float64Array;
 }
 
 const positionsByTable = new WeakMap<CatalogueTable, CandidatePositions>();
+
+function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: number): void {
+  const a = degToRad(raHours * 15);
+  const d = degToRad(decDegrees);
+  out[at] = Math.cos(d) * Math.cos(a);
+  out[at + 1] = Math.cos(d) * Math.sin(a);
+  out[at + 2] = Math.sin(d);
+}
 
 /** Read once per loaded table: a build then compares numbers only. */
 export function candidatePositions(candidates: CatalogueTable): CandidatePositions {
   let p = positionsByTable.get(candidates);
   if (!p) {
-    p = { ra: new Float64Array(candidates.length), dec: new Float64Array(candidates.length) };
-    for (let i = 0; i < candidates.length; i++) {
+    const n = candidates.length;
+    p = { ra: new Float64Array(n), dec: new Float64Array(n), unit: new Float64Array(3 * n) };
+    for (let i = 0; i < n; i++) {
       p.ra[i] = parseCatalogueRa(candidates[i].RA);
       p.dec[i] = parseCatalogueDec(candidates[i].DEC);
+      unitVector(p.ra[i], p.dec[i], p.unit, 3 * i);
     }
     positionsByTable.set(candidates, p);
   }
@@ -120,47 +132,61 @@ export function candidatePositions(candidates: CatalogueTable): CandidatePositio
 }
 
 /**
- * No candidate further in declination than this from the pointing can lie in
- * the radius (a distance is never less than the declination between), with room
- * to spare for rounding; those are passed over without working out a distance.
+ * Candidates whose direction is further than this from the pointing's are
+ * passed over without working out their distance exactly: the radius, with
+ * room to spare for rounding.
  */
-const DECLINATION_REACH = SEARCH_RADIUS + 1e-3;
+const QUICK_COS = Math.cos(degToRad(SEARCH_RADIUS + 1e-3));
 
 /**
  * The candidates within the radius, nearest first, at most 22. Entries are
  * copies of the records with `Distance` (two decimals), `indexOfArr` (the
  * position among the candidates) and the list fields. A record whose picture
- * an earlier entry already shows is left out; records without a picture
- * never hide each other. The list fields are worked out for the 22 kept only.
+ * an earlier entry already shows is left out; records without a picture (or
+ * with a placeholder of either theme) never hide each other, so the theme
+ * does not matter here. The list fields are worked out for the 22 kept only.
  */
 export function nearbyEntries(
   candidates: CatalogueTable,
   pointing: Pointing,
   moment: SkyMoment,
   lang: Language,
-  theme: Theme,
 ): CatalogueObject[] {
-  const { ra, dec } = candidatePositions(candidates);
-  const taken: { index: number; distance: string; key: number }[] = [];
+  const { ra, dec, unit } = candidatePositions(candidates);
+  const here = new Float64Array(3);
+  unitVector(pointing.ra, pointing.dec, here, 0);
+  const [hx, hy, hz] = here;
+  const within: { index: number; distance: number }[] = [];
   const pictures = new Set<string>();
-  for (let i = 0; i < candidates.length; i++) {
-    if (!(Math.abs(dec[i] - pointing.dec) <= DECLINATION_REACH)) continue;
+  for (let i = 0, u = 0; i < candidates.length; i++, u += 3) {
+    // Not a number (a position that does not read) fails this test too.
+    if (!(unit[u] * hx + unit[u + 1] * hy + unit[u + 2] * hz >= QUICK_COS)) continue;
     const distance = angularSeparation(pointing.ra, pointing.dec, ra[i], dec[i]);
     if (!(distance <= SEARCH_RADIUS + RADIUS_TOLERANCE)) continue;
-    const picture = pictureOf(candidates[i], theme);
-    if (!isPlaceholderPicture(picture)) {
+    // The picture the entry would show; a placeholder (no picture) never hides another.
+    const picture = candidates[i].IMGSRC;
+    if (picture && !isPlaceholderPicture(picture)) {
       if (pictures.has(picture)) continue;
       pictures.add(picture);
     }
-    const text = distance.toFixed(2);
-    taken.push({ index: i, distance: text, key: Number(text) });
+    within.push({ index: i, distance });
   }
-  // A stable sort on the two-decimal value: equal texts keep candidate order.
-  taken.sort((a, b) => a.key - b.key);
-  return taken
+  // The order is that of the two-decimal texts, equal texts in candidate order.
+  // Only those that can be among the first 22 need their text: none further
+  // than the 22nd nearest by more than the rounding.
+  let cut = Number.POSITIVE_INFINITY;
+  if (within.length > LIST_LENGTH) {
+    const sorted = Float64Array.from(within, (w) => w.distance).sort();
+    cut = sorted[LIST_LENGTH - 1] + 0.01;
+  }
+  return within
+    .filter((w) => w.distance <= cut)
+    .map((w) => ({ ...w, text: w.distance.toFixed(2) }))
+    .map((w) => ({ ...w, key: Number(w.text) }))
+    .sort((a, b) => a.key - b.key)
     .slice(0, LIST_LENGTH)
-    .map(({ index, distance }) =>
-      JsonWrapper({ ...candidates[index], Distance: distance, indexOfArr: index }, moment, lang),
+    .map(({ index, text }) =>
+      JsonWrapper({ ...candidates[index], Distance: text, indexOfArr: index }, moment, lang),
     );
 }
 
@@ -266,7 +292,7 @@ export class NearbyPage extends Page<NearbyData> {
     this.setData({
       ...moment,
       ...this.pointingTexts(reply),
-      currentData: nearbyEntries(rows, pointing, moment, this.lang, this.data.theme),
+      currentData: nearbyEntries(rows, pointing, moment, this.lang),
     });
   }
 
