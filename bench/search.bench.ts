@@ -1,0 +1,74 @@
+// The NGC/IC search in Chromium with the CPU slowed four times: from each
+// keystroke in the search field to the rows updated in the document (laid
+// out, before the frame is painted), typing and erasing designations with the
+// table loaded.
+import { launchChromium } from "../tests/browser/support/browser.ts";
+import { fmtMs, figure, MAIN_LIVE, openBenchPage, PHONE_LOOPBACK, quantile } from "./support/phone.ts";
+import { startBenchServer } from "./support/server.ts";
+
+const RUNS = 3;
+const P95_TARGET_MS = 8;
+const ROUTE = "pages/catalogue/ngcic/ngcic";
+
+/** What the field holds after each keystroke: typed out, erased, typed again. */
+function keystrokes(): string[] {
+  const out: string[] = [];
+  for (const word of ["NGC 4374", "224", "IC 1", "7000"]) {
+    for (let i = 1; i <= word.length; i++) out.push(word.slice(0, i));
+    for (let i = word.length - 1; i >= 0; i--) out.push(word.slice(0, i));
+  }
+  return out;
+}
+
+/** In the page: sets the field as typing would and reports the time until the rows are laid out. */
+const TYPE = `(text) => new Promise((resolve) => {
+  const input = document.querySelector('section[data-top] input[type="search"]');
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  const channel = new MessageChannel();
+  const t0 = performance.now();
+  setter.call(input, text);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  channel.port1.onmessage = () => {
+    document.querySelector('section[data-top]').offsetHeight;
+    resolve(performance.now() - t0);
+  };
+  channel.port2.postMessage(0);
+})`;
+
+async function main(): Promise<void> {
+  const server = await startBenchServer();
+  const browser = await launchChromium();
+  const samples: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const p = await openBenchPage(browser, PHONE_LOOPBACK, { init: MAIN_LIVE, origin: server.base });
+      await p.page.goto(`${server.base}/#/${ROUTE}`, { waitUntil: "commit" });
+      const input = p.page.locator('section[data-top] input[type="search"]');
+      await input.waitFor();
+      // The table is in once a search lists something.
+      await input.fill("1");
+      await p.page.locator("section[data-top] .list-row").first().waitFor({ timeout: 20000 });
+      await input.fill("");
+      await p.page.locator("section[data-top] .list-row").first().waitFor({ state: "detached" });
+      for (const text of keystrokes()) {
+        samples.push(await p.page.evaluate(`(${TYPE})(${JSON.stringify(text)})`));
+      }
+      await p.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const p50 = quantile(samples, 0.5);
+  const p95 = quantile(samples, 0.95);
+  console.log(`${PHONE_LOOPBACK.name}; ${RUNS} pages, ${samples.length} keystrokes, table loaded`);
+  console.log(`  search keystroke to rows updated, p50: ${fmtMs(p50, 1)} (for comparison)`);
+  figure(
+    "  search keystroke to rows updated, p95",
+    fmtMs(p95, 1),
+    `≤ ${P95_TARGET_MS} ms`,
+    p95 <= P95_TARGET_MS,
+  );
+}
+
+await main();
