@@ -4,7 +4,8 @@ import { SearchList } from "../../common/SearchList.view.tsx";
 import { NgcIcPage } from "./ngcic.ts";
 
 function NgcIcView({ page, data }: ViewProps<NgcIcPage>) {
-  return <SearchList page={page} data={data} rowKey={(r) => r.indexOfArr} />;
+  // By place: a keystroke then rewrites the rows in place rather than building new ones.
+  return <SearchList page={page} data={data} rowKey={(_, i) => i} />;
 }
 
 export const screen = defineScreen(NgcIcPage, NgcIcView);
