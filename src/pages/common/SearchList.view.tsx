@@ -27,7 +27,7 @@ export interface SearchListProps {
   page: SearchListPage;
   data: SearchListData;
   /** Defaults to `NAME`; lists that may hold one name twice key by position. */
-  rowKey?(row: CatalogueObject): string | number | undefined;
+  rowKey?(row: CatalogueObject, index: number): string | number | undefined;
   /** Drawn over the list (a panel). */
   children?: ComponentChildren;
 }
