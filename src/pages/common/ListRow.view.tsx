@@ -88,7 +88,6 @@ function ListRowView(p: ListRowProps) {
           fallback={staticUrl(placeholderPicture(p.theme))}
           alt=""
           fit="cover"
-          loading="lazy"
           onError={p.onPictureError}
         />
         <span class="list-row-body">

@@ -14,8 +14,6 @@ export interface ImageProps {
   style?: CSSProperties;
   width?: number;
   height?: number;
-  /** "lazy": fetched only when about to come into sight (rows of a long list). */
-  loading?: "lazy" | "eager";
 }
 
 export function Image({
@@ -29,21 +27,18 @@ export function Image({
   style,
   width,
   height,
-  loading,
 }: ImageProps) {
   // The source that failed; a new `src` is tried afresh. Once the fallback fails too, it stays: no loop.
   const [failed, setFailed] = useState<string | null>(null);
   const drawn = failed === src && fallback ? fallback : src;
   return (
     <img
-      // Before the source: set after it, the picture would already be on its way.
-      loading={loading}
-      decoding="async"
       class={"tg-image" + (cls ? " " + cls : "")}
       src={drawn}
       alt={alt}
       width={width}
       height={height}
+      decoding="async"
       draggable={false}
       style={fit ? { objectFit: fit, ...(style as object) } : style}
       onClick={onClick ? () => onClick() : undefined}
