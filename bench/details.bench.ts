@@ -8,9 +8,8 @@ import {
   fmtMs,
   figure,
   goBack,
-  MAIN_LIVE,
   median,
-  openBenchPage,
+  openMainScreen,
   PHONE_LOOPBACK,
   PHONE_WIFI,
   type Profile,
@@ -34,9 +33,7 @@ async function runs(base: string, profile: Profile, targets: boolean): Promise<v
   const later: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const p = await openBenchPage(browser, profile, { init: MAIN_LIVE, origin: base });
-      await p.page.goto(`${base}/`, { waitUntil: "commit" });
-      await p.report();
+      const p = await openMainScreen(browser, profile, base);
       for (let n = 0; n < OPENS_PER_RUN; n++) {
         const ms = (await timeOpen(p, ROUTE, CHART_DRAWN)) - CHART_DELAY_MS;
         (n === 0 ? first : later).push(ms);

@@ -11,9 +11,8 @@ import {
   fmtMs,
   figure,
   goBack,
-  MAIN_LIVE,
   median,
-  openBenchPage,
+  openMainScreen,
   PHONE_LOOPBACK,
   PHONE_WIFI,
   type Profile,
@@ -36,9 +35,7 @@ async function browserRuns(profile: Profile, targets: boolean): Promise<void> {
   const again: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const p = await openBenchPage(browser, profile, { init: MAIN_LIVE, origin: server.base });
-      await p.page.goto(`${server.base}/`, { waitUntil: "commit" });
-      await p.report();
+      const p = await openMainScreen(browser, profile, server.base);
       first.push(await timeOpen(p, ROUTE, screenfulOfRows(messierTable.length)));
       for (let n = 0; n < AGAIN_PER_RUN; n++) {
         await goBack(p, MAIN);

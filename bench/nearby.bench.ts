@@ -8,8 +8,8 @@ import {
   fmtMs,
   figure,
   goBack,
-  MAIN_LIVE,
   median,
+  openMainScreen,
   openBenchPage,
   PHONE_LOOPBACK,
   PHONE_WIFI,
@@ -80,9 +80,7 @@ async function taps(base: string, profile: Profile): Promise<void> {
   const opens: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const p = await openBenchPage(browser, profile, { init: MAIN_LIVE, origin: base });
-      await p.page.goto(`${base}/`, { waitUntil: "commit" });
-      await p.report();
+      const p = await openMainScreen(browser, profile, base);
       // The first opening also waits for the NGC/IC table; the later ones show what a tap costs.
       await timeOpen(p, ROUTE, screenfulOfRows(22), 20000);
       await goBack(p, MAIN);

@@ -170,6 +170,14 @@ export const MAIN_LIVE = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
+/** A fresh page on the main screen, once its first live values are painted. */
+export async function openMainScreen(browser: Browser, profile: Profile, base: string): Promise<BenchPage> {
+  const p = await openBenchPage(browser, profile, { init: MAIN_LIVE, origin: base });
+  await p.page.goto(`${base}/`, { waitUntil: "commit" });
+  await p.report();
+  return p;
+}
+
 /**
  * Pushes `route` as a tap on a tile or row would, then checks before every
  * frame whether `ready` (an expression) holds; reports the milliseconds from

@@ -10,6 +10,12 @@ const server = await startServer({
   ...JSON.parse(process.argv[2] ?? "{}"),
 });
 process.stdout.write(`${server.url}\n`);
-process.once("SIGTERM", () => {
+const stop = () => {
   server.close().then(() => process.exit(0));
-});
+};
+process.once("SIGTERM", stop);
+// A bench that ended without closing it (killed, timed out) leaves no server behind.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();
