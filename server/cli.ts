@@ -10,6 +10,10 @@ export const USAGE = `Usage: npm start -- [options]
                         to open it from a phone)
   --mount ADDRESS       forward /command.txt to a real WiFi adapter at ADDRESS (host[:port])
                         instead of the simulator
+  --https               serve HTTPS (needed on a phone for its location, the offline app and
+                        keeping the screen on); makes a self-signed certificate on first use
+                        and keeps it in .state/tls/
+  --cert FILE --key FILE  serve HTTPS with your own certificate and key (PEM)
   --trace               print every bridge request and its reply (WiFi password hidden)
   --bridge-address IP   the adapter's own address that the WiFi screen sends (default: the
                         simulator's 192.168.4.1, or the --mount address when it is a private
@@ -101,9 +105,18 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
   latency: (o, v, name) => {
     o.latencyMs = number(name, v, 0, 60_000);
   },
+  cert: (o, v) => {
+    o.certFile = v;
+  },
+  key: (o, v) => {
+    o.keyFile = v;
+  },
 };
 
 const FLAGS: Record<string, (o: CliOptions) => void> = {
+  https: (o) => {
+    o.https = true;
+  },
   trace: (o) => {
     o.trace = true;
   },
@@ -145,5 +158,6 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   }
   // --no-lx200 wins wherever it stands.
   if (tokens.some((t) => t.kind === "option" && t.name === "no-lx200")) o.lx200Port = undefined;
+  if (!o.certFile !== !o.keyFile) throw new Error("--cert and --key go together");
   return o;
 }

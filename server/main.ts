@@ -1,14 +1,7 @@
 // `npm start`: builds the application when needed and serves it with the command bridge.
-import { networkInterfaces } from "node:os";
 import { parseArgs, USAGE } from "./cli.ts";
 import { adapterAddress, startServer } from "./server.ts";
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((i) => i && i.family === "IPv4" && !i.internal)
-    .map((i) => i!.address);
-}
+import { lanAddresses, startLines } from "./urls.ts";
 
 async function main(): Promise<void> {
   let opts: ReturnType<typeof parseArgs>;
@@ -23,13 +16,7 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startServer(opts);
-  const urls =
-    opts.host === "0.0.0.0"
-      ? lanAddresses()
-          .map((a) => `http://${a}:${server.port}/`)
-          .concat(server.url)
-      : [server.url];
-  console.log(`\nTavraGoto is running. Open ${urls.join("  or  ")}`);
+  console.log(startLines(opts.host ?? "127.0.0.1", server).join("\n"));
   if (server.lx200) {
     const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
     const at = hosts.map((h) => `${h}:${server.lx200!.port}`).join("  or  ");

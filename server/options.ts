@@ -2,13 +2,14 @@
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
+import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
 export const MAX_URL_LENGTH = 4096;
 export const FORWARD_TIMEOUT_MS = 3000;
 /** The address the simulated adapter has on its own access point. */
 export const DEFAULT_BRIDGE_ADDRESS = "192.168.4.1";
 
-export interface ServerOptions {
+export interface ServerOptions extends HttpsOptions {
   /** Default 8080; 0 picks a free port. */
   port?: number;
   /** Default loopback (127.0.0.1). */
@@ -74,6 +75,8 @@ export interface RunningServer {
   bridge: Bridge;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
+  /** The certificate served with --https. */
+  tls?: TlsMaterial;
   close(): Promise<void>;
 }
 

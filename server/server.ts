@@ -1,6 +1,7 @@
 // One port for everything: the built application, its pictures and tables,
 // and the command bridge path, answered by the simulator or forwarded to a real adapter.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,6 +24,7 @@ import {
 import { text } from "./respond.ts";
 import { readStateFile, StateKeeper } from "./state.ts";
 import { staticRoutes } from "./static.ts";
+import { loadTls } from "./tls.ts";
 
 // What callers of the server need of its options, from the one module that holds them.
 export * from "./options.ts";
@@ -69,6 +71,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const host = opts.host ?? "127.0.0.1";
   const knownHost = hostChecker(host, opts.allowHosts);
+  const tls = await loadTls(opts, host);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!knownHost(req.headers.host)) {
@@ -95,22 +98,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const server = createServer(
-    {
-      maxHeaderSize: 16384,
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.headersTimeoutMs * 3,
-      keepAliveTimeout: limits.keepAliveTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 4),
-    },
-    (req, res) => {
-      handle(req, res).catch((e) => {
-        log(`Error answering ${req.method} ${req.url}: ${e instanceof Error ? e.stack : e}`);
-        if (!res.headersSent) text(res, 500, "Internal error.\n");
-        else res.destroy();
-      });
-    },
-  );
+  const serverOptions = {
+    maxHeaderSize: 16384,
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.headersTimeoutMs * 3,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 4),
+  };
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((e) => {
+      log(`Error answering ${req.method} ${req.url}: ${e instanceof Error ? e.stack : e}`);
+      if (!res.headersSent) text(res, 500, "Internal error.\n");
+      else res.destroy();
+    });
+  };
+  const server = tls
+    ? createHttpsServer({ ...serverOptions, cert: tls.cert, key: tls.key }, onRequest)
+    : createServer(serverOptions, onRequest);
   server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
     const status = err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
     if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\n\r\n`);
@@ -147,9 +151,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         );
 
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: `${tls ? "https" : "http"}://${shownHost}:${port}/`,
     port,
     adapter,
+    tls,
     bridge,
     lx200,
     close: async () => {
