@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { pwaPlugin } from "./pwa.config.ts";
 
 /**
  * Asks V8 to compile the whole entry chunk while it streams in, off the main
@@ -22,6 +23,6 @@ const compileEntryEagerly: Plugin = {
 // The server maps /static/ to the repository's static/ folder, so Vite copies nothing.
 export default defineConfig({
   publicDir: false,
-  plugins: [compileEntryEagerly],
+  plugins: [compileEntryEagerly, pwaPlugin()],
   build: { outDir: "dist", target: "es2020", sourcemap: false },
 });

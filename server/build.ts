@@ -27,6 +27,9 @@ export function buildNeed(root: string, distDir: string): BuildNeed {
     newestBelow(join(root, "src")),
     newestBelow(entry),
     newestBelow(join(root, "vite.config.ts")),
+    newestBelow(join(root, "pwa.config.ts")),
+    // The service worker lists the pictures with their revisions.
+    newestBelow(join(root, "static")),
     newestBelow(join(root, "package.json")),
   );
   return sources > statSync(built).mtimeMs ? "stale" : "fresh";

@@ -9,16 +9,39 @@ import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { webServices, windowTimers } from "./services.ts";
+import { startServiceWorker, updateInstalledText } from "./update.ts";
+import { pollWatchingTimers, ScreenAwake } from "./wakelock.ts";
 
 const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.isEnglish());
 const web = webServices(window, feedback);
-// The server's settings (read only by the WiFi screen) and the page icon wait
-// for the main screen's first live values.
+// A new version takes over only at a start the user has not yet touched.
+let interacted = false;
+for (const type of ["pointerdown", "keydown"]) {
+  window.addEventListener(type, () => (interacted = true), { capture: true, once: true });
+}
+// The server's settings (read only by the WiFi screen), the page icon and the
+// offline worker (a precache of a few MB) wait for the main screen's first live values.
 const later = afterExchanges(web.http, START_EXCHANGES, () => {
   void loadConfig(web.http);
   addPageIcon(document, "/static/app-icon-192.png");
+  void startServiceWorker({
+    serviceWorker: navigator.serviceWorker,
+    storage: web.storage,
+    // The bundle's hashed name changes with every change of the code.
+    build: import.meta.url,
+    interacted: () => interacted,
+    reload: () => window.location.reload(),
+    announce: () =>
+      feedback.toast({ title: updateInstalledText(app.prefs.isEnglish()), icon: "success", duration: 2500 }),
+  });
 });
-const services = { ...web, http: later.http };
+const visible = () => document.visibilityState === "visible";
+const awake = new ScreenAwake(navigator.wakeLock, visible);
+const services = {
+  ...web,
+  http: later.http,
+  timers: pollWatchingTimers(web.timers, (on) => awake.setWanted(on)),
+};
 const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
@@ -31,9 +54,11 @@ app.subscribe(() => {
 });
 setNgcIcSource(fetchedNgcIcSource((url, init) => window.fetch(url, init)));
 
-const visible = () => document.visibilityState === "visible";
 window.addEventListener("popstate", (e) => app.onPopState(e.state));
-document.addEventListener("visibilitychange", () => app.setVisible(visible()));
+document.addEventListener("visibilitychange", () => {
+  app.setVisible(visible());
+  awake.visibilityChanged();
+});
 window.addEventListener("pagehide", () => app.setVisible(false));
 window.addEventListener("pageshow", () => app.setVisible(visible()));
 window.addEventListener("blur", () => app.blur());

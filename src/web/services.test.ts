@@ -175,6 +175,11 @@ describe("location", () => {
 
   it.each([
     ["a refusal reads as auth deny", { code: 1, message: "User denied Geolocation" }, "auth deny"],
+    [
+      "no position means the location service is off",
+      { code: 2, message: "Network location provider" },
+      "系统定位已关闭",
+    ],
     ["other failures keep their message", { code: 3, message: "Timeout expired" }, "Timeout expired"],
   ])("%s", async (_, error, message) => {
     await expect(geolocationOf(geo(error))()).rejects.toThrow(message);

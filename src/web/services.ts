@@ -111,6 +111,19 @@ export interface Feedback {
 
 const LOCATION_TIMEOUT_MS = 15000;
 
+/** The site screen's text for a switched-off location service, the same in both languages. */
+const SERVICE_OFF = "系统定位已关闭";
+
+/**
+ * A failed position request in the words the screens use: a refusal as "auth deny",
+ * which they recognise; no position at all (the phone's location switched off) as such.
+ */
+export function locationFailure(e: Pick<GeolocationPositionError, "code" | "message">): string {
+  if (e.code === 1) return "auth deny";
+  if (e.code === 2) return SERVICE_OFF;
+  return e.message || "location failed";
+}
+
 export function geolocationOf(geo: Geolocation | undefined): () => Promise<GeoPosition> {
   return () =>
     new Promise<GeoPosition>((resolve, reject) => {
@@ -120,9 +133,7 @@ export function geolocationOf(geo: Geolocation | undefined): () => Promise<GeoPo
       }
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        // A refusal is reported the way screens recognise it, whatever the browser calls it.
-        (e) =>
-          reject(new Error(e.code === e.PERMISSION_DENIED ? "auth deny" : e.message || "location failed")),
+        (e) => reject(new Error(locationFailure(e))),
         { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
       );
     });

@@ -27,6 +27,8 @@ export function buildIsCurrent(): boolean {
     newest(join(ROOT, "src")),
     newest(join(ROOT, "index.html")),
     newest(join(ROOT, "vite.config.ts")),
+    newest(join(ROOT, "pwa.config.ts")),
+    newest(join(ROOT, "static")),
   );
   return statSync(built).mtimeMs >= sources;
 }

@@ -1,0 +1,71 @@
+// The service worker that keeps the app usable without the server, and how a new
+// version takes over: only when the app starts, so a page in use (a slew running,
+// an alignment half done) is never reloaded under the user.
+import type { KeyValueStore } from "../shell/host.ts";
+
+export const SERVICE_WORKER_URL = "/sw.js";
+/** The version the app last ran, so the user hears once that a new one came. */
+export const APP_BUILD_KEY = "tavra_app_build";
+
+/** The parts of a service worker registration used here. */
+export interface RegistrationLike {
+  readonly waiting: { postMessage(message: unknown): void } | null;
+}
+
+export interface WorkerContainerLike {
+  readonly controller: unknown;
+  register(url: string, options: { scope: string }): Promise<RegistrationLike>;
+  addEventListener(type: "controllerchange", fn: () => void): void;
+}
+
+export interface UpdateEnv {
+  /** Absent on plain HTTP from another machine, and in browsers without service workers. */
+  serviceWorker: WorkerContainerLike | undefined;
+  storage: KeyValueStore;
+  /** Names this version of the app; changes with every change of its code. */
+  build: string;
+  /** True once the user has touched the app since it opened. */
+  interacted(): boolean;
+  reload(): void;
+  /** Tells the user that a new version was installed. */
+  announce(): void;
+}
+
+/** Tells the user once when this start runs a version other than the last one. */
+export function announceNewBuild(env: Pick<UpdateEnv, "storage" | "build" | "announce">): void {
+  const last = env.storage.get(APP_BUILD_KEY);
+  if (last === env.build) return;
+  env.storage.set(APP_BUILD_KEY, env.build);
+  if (last !== "") env.announce();
+}
+
+/**
+ * Registers the service worker. A version that was downloaded during an earlier
+ * session waits; at this start, before the user does anything, it takes over and
+ * the page loads once more from it. Otherwise it waits for the next start.
+ */
+export async function startServiceWorker(env: UpdateEnv): Promise<void> {
+  announceNewBuild(env);
+  const sw = env.serviceWorker;
+  if (!sw) return;
+  let registration: RegistrationLike;
+  try {
+    registration = await sw.register(SERVICE_WORKER_URL, { scope: "/" });
+  } catch {
+    // No worker (a plain static host, storage refused): the app works online as before.
+    return;
+  }
+  const waiting = registration.waiting;
+  if (!waiting || !sw.controller || env.interacted()) return;
+  let reloaded = false;
+  sw.addEventListener("controllerchange", () => {
+    if (reloaded) return;
+    reloaded = true;
+    env.reload();
+  });
+  waiting.postMessage({ type: "SKIP_WAITING" });
+}
+
+export function updateInstalledText(english: boolean): string {
+  return english ? "Updated to the new version" : "已更新到新版本";
+}
