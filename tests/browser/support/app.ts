@@ -58,6 +58,8 @@ export async function openApp(route = "", options: OpenOptions = {}): Promise<Ap
     reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
     hasTouch: true,
     isMobile: false,
+    // The offline worker has tests of its own; here every request reaches the server (and the routes).
+    serviceWorkers: "block",
   });
   if (options.storage) {
     await context.addInitScript((entries: [string, string][]) => {
