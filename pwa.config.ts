@@ -12,8 +12,8 @@ const STATIC_DIR = fileURLToPath(new URL("./static/", import.meta.url));
 
 /** Kept offline from the first visit: the pictures (the small tables are inside the bundle). */
 const PRECACHED = /\.(png|jpe?g|webp|svg)$/i;
-/** Fetched when first used, then kept: the large NGC/IC table and whatever belongs to it. */
-const ON_FIRST_USE = /(^|\/)NGCIC|-sample\.json$/i;
+/** Fetched when first used, then kept: the large NGC/IC table and the pictures that belong to it. */
+const ON_FIRST_USE = /(^|\/)(NGC|IC\d)|-sample\.json$/i;
 
 export interface PrecacheEntry {
   url: string;

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { NGCIC_URL } from "../../src/catalogue/ngcic.ts";
 import { ROUTES } from "../../src/shell/routes.ts";
 import { chromiumPath, VIEWPORT } from "./support/browser.ts";
 import { ensureBuilt } from "./support/build.ts";
@@ -183,9 +184,7 @@ describe("over https", () => {
     await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated");
     // The NGC/IC table is kept when it is first used.
     await openOn(page, "pages/catalogue/ngcic/ngcic");
-    await expect
-      .poll(() => page.evaluate(async () => !!(await caches.match("/static/DSO-JSON/NGCIC.json"))))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(async (url) => !!(await caches.match(url)), NGCIC_URL)).toBe(true);
 
     await server.close();
     await page.goto(routeUrl(server.url, MAIN));
@@ -194,7 +193,7 @@ describe("over https", () => {
     await expect(notice(page).getAttribute("data-icon")).resolves.toBe("error");
 
     // Never a stale reply: the bridge and the settings come from the server or not at all.
-    const fetched = await page.evaluate(async () => {
+    const fetched = await page.evaluate(async (ngcic) => {
       const tryGet = (u: string) =>
         fetch(u, { cache: "no-store" }).then(
           (r) => `status ${r.status}`,
@@ -203,9 +202,9 @@ describe("over https", () => {
       return {
         command: await tryGet("/command.txt?string=GU"),
         config: await tryGet("/config.json"),
-        ngcic: await tryGet("/static/DSO-JSON/NGCIC.json"),
+        ngcic: await tryGet(ngcic),
       };
-    });
+    }, NGCIC_URL);
     expect(fetched).toEqual({ command: "failed", config: "failed", ngcic: "status 200" });
 
     for (const { path } of ROUTES) {
