@@ -186,8 +186,10 @@ describe("over https", () => {
     await openOn(page, "pages/catalogue/ngcic/ngcic");
     await expect.poll(() => page.evaluate(async (url) => !!(await caches.match(url)), NGCIC_URL)).toBe(true);
 
+    await openOn(page, MAIN);
+
     await server.close();
-    await page.goto(routeUrl(server.url, MAIN));
+    await page.reload();
     await waitForScreen(page, MAIN);
     await expect.poll(() => notice(page).textContent()).toBe("连接异常");
     await expect(notice(page).getAttribute("data-icon")).resolves.toBe("error");
