@@ -2,7 +2,7 @@
 // service worker, without the server, with the phone's location and its screen
 // kept on. Chromium registers a service worker on a self-signed origin only
 // when it is launched to ignore certificate errors.
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NGCIC_URL } from "../../src/catalogue/ngcic.ts";
 import { ROUTES } from "../../src/shell/routes.ts";
 import { chromiumPath, VIEWPORT } from "./support/browser.ts";
-import { ensureBuilt } from "./support/build.ts";
+import { DIST, ensureBuilt } from "./support/build.ts";
 import { type AppServer, startAppServer } from "./support/server.ts";
 import { routeUrl, topScreen, waitForScreen } from "./support/app.ts";
 
@@ -213,6 +213,56 @@ describe("over https", () => {
       await page.goto(routeUrl(server.url, path));
       const screen = await waitForScreen(page, path);
       expect(await screen.locator(".tg-placeholder").count(), path).toBe(0);
+    }
+  });
+});
+
+describe("a new version", () => {
+  it("waits while the app is in use and takes over at its next start", async () => {
+    // A copy of the build to publish a new version into.
+    const dist = join(certDir, "dist");
+    cpSync(DIST, dist, { recursive: true });
+    const own = await startAppServer({ ...SERVER, https: true, certDir, build: false, distDir: dist });
+    try {
+      const page = await newPage();
+      await page.goto(routeUrl(own.url, MAIN));
+      await waitForScreen(page, MAIN);
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === "activated");
+      await page.evaluate(() => {
+        (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      });
+      await page.mouse.click(10, 400);
+
+      // Publish: the page changes, and with it its revision in the worker.
+      const index = join(dist, "index.html");
+      writeFileSync(
+        index,
+        readFileSync(index, "utf8").replace("<head>", '<head><meta name="tg-version" content="2">'),
+      );
+      const sw = join(dist, "sw.js");
+      const before = readFileSync(sw, "utf8");
+      const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1feedface"');
+      expect(after).not.toBe(before);
+      writeFileSync(sw, after);
+
+      // Found during the session: installed, but it waits and the page stays as it is.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+      const stayed = await page.evaluate(() => ({
+        same: (window as unknown as { sameDocument?: boolean }).sameDocument === true,
+        version: document.querySelector('meta[name="tg-version"]') !== null,
+      }));
+      expect(stayed).toEqual({ same: true, version: false });
+
+      // The next start takes it.
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('meta[name="tg-version"]') !== null);
+      await waitForScreen(page, MAIN);
+      await expect
+        .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+        .toBe(false);
+    } finally {
+      await own.close();
     }
   });
 });
