@@ -228,6 +228,8 @@ describe("addresses for the phone", () => {
     expect(lan).toMatch(/[▀▄█]{20}/);
     const local = startLines("127.0.0.1", { port: 8080, url: "http://127.0.0.1:8080/" }, IFACES).join("\n");
     expect(local).toContain("Open http://127.0.0.1:8080/");
-    expect(local).not.toMatch(/[▀▄█]|fingerprint/);
+    expect(local).not.toMatch(/[▀▄█]|fingerprint|--https/);
+    const plain = startLines("0.0.0.0", { port: 8080, url: "http://127.0.0.1:8080/" }, IFACES).join("\n");
+    expect(plain).toContain("add --https");
   });
 });

@@ -99,6 +99,11 @@ export function startLines(
     lines.push(`  SHA-256 fingerprint ${tls.fingerprint}`);
     lines.push(`  valid until ${tls.validTo.toISOString().slice(0, 10)}`);
   }
+  if (!tls && !isLoopbackHost(host)) {
+    lines.push(
+      "  Over plain HTTP a phone gives the app no location, no offline use and no screen kept on: add --https.",
+    );
+  }
   const phone = urls.find((u) => !/\/\/(127\.|\[::1\]|localhost)/.test(u));
   if (!isLoopbackHost(host) && phone) {
     lines.push("", `Scan with the phone's camera to open ${phone}`, qrCode(phone));
