@@ -24,7 +24,7 @@ import {
 import { text } from "./respond.ts";
 import { readStateFile, StateKeeper } from "./state.ts";
 import { staticRoutes } from "./static.ts";
-import { loadTls } from "./tls.ts";
+import { loadTls, redirectPlainHttp } from "./tls.ts";
 
 // What callers of the server need of its options, from the one module that holds them.
 export * from "./options.ts";
@@ -113,7 +113,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     });
   };
   const server = tls
-    ? createHttpsServer({ ...serverOptions, cert: tls.cert, key: tls.key }, onRequest)
+    ? redirectPlainHttp(createHttpsServer({ ...serverOptions, cert: tls.cert, key: tls.key }, onRequest))
     : createServer(serverOptions, onRequest);
   server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
     const status = err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";

@@ -2,6 +2,7 @@ import { X509Certificate } from "node:crypto";
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { generate } from "selfsigned";
@@ -154,6 +155,34 @@ describe("https", () => {
     ];
     for (const [cert, key, message] of cases) expect(() => readCertificate(cert, key)).toThrow(message);
     await expect(start({ certFile: files.cert })).rejects.toThrow(/--cert and --key go together/);
+  });
+
+  it("answers plain HTTP on its port with the https address, and HTTPS as before", async () => {
+    const s = await start({ https: true, certDir: join(dir, "state-c") });
+    const port = new URL(s.url).port;
+    const plain = (host: string) =>
+      new Promise<{ status: number; location?: string }>((ok, fail) => {
+        httpRequest({ host: "127.0.0.1", port, path: "/?y=1", headers: { host }, agent: false }, (res) => {
+          res.resume();
+          ok({ status: res.statusCode!, location: res.headers.location });
+        })
+          .on("error", fail)
+          .end();
+      });
+    const cases: [string, { status: number; location?: string }][] = [
+      [`192.168.4.2:${port}`, { status: 308, location: `https://192.168.4.2:${port}/?y=1` }],
+      [`[fd00::2]:${port}`, { status: 308, location: `https://[fd00::2]:${port}/?y=1` }],
+      ["evil.example/path", { status: 400, location: undefined }],
+    ];
+    for (const [host, want] of cases) expect(await plain(host), host).toEqual(want);
+    // A connection reset before it says anything leaves the server standing.
+    await new Promise<void>((done) => {
+      const c = connect(Number(port), "127.0.0.1", () => {
+        c.resetAndDestroy();
+        setImmediate(done);
+      });
+    });
+    expect((await getTls(s.url, s.tls!.cert)).body).toMatch(/^TavraGoto/);
   });
 
   it("stays plain HTTP unless asked", async () => {

@@ -1,6 +1,9 @@
 // The certificate for --https: the user's own files, or a self-signed one made once
 // for this machine's names and addresses and kept for later starts.
 import { createPrivateKey, X509Certificate } from "node:crypto";
+import { createServer as createHttpServer } from "node:http";
+import type { Server as HttpsServer } from "node:https";
+import type { Socket } from "node:net";
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -185,4 +188,50 @@ export async function loadTls(opts: HttpsOptions, host: string): Promise<TlsMate
   }
   if (!opts.https) return undefined;
   return keptCertificate(opts.certDir ?? DEFAULT_CERT_DIR, certificateNames(host));
+}
+
+/** A host header fit to be written back into an address. */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+const FIRST_BYTE_TIMEOUT_MS = 10_000;
+
+/** Answers plain HTTP on the HTTPS port: the same address with https. */
+const toHttps = createHttpServer((req, res) => {
+  const host = req.headers.host ?? "";
+  const headers = { "content-type": "text/plain; charset=utf-8", connection: "close" };
+  if (!HOST_HEADER.test(host)) {
+    res.writeHead(400, headers).end("This port speaks HTTPS.\n");
+    return;
+  }
+  const target = `https://${host}${req.url?.startsWith("/") ? req.url : "/"}`;
+  res.writeHead(308, { ...headers, location: target }).end(`This port speaks HTTPS: ${target}\n`);
+});
+
+/**
+ * Lets the HTTPS server send a plain-HTTP request on its port to the https address,
+ * so an address typed without "https://" still opens the app. The first byte tells
+ * them apart: a TLS handshake starts with 22; TLS reads the byte given back first.
+ */
+export function redirectPlainHttp(server: HttpsServer): HttpsServer {
+  const tlsListeners = server.listeners("connection") as ((socket: Socket) => void)[];
+  server.removeAllListeners("connection");
+  server.on("connection", (socket: Socket) => {
+    // A connection that never says anything is not kept. (Its own timer: the socket's
+    // time-out belongs to the server's idle limit.)
+    const silent = setTimeout(() => socket.destroy(), FIRST_BYTE_TIMEOUT_MS);
+    socket.once("close", () => clearTimeout(silent));
+    // A reset before the first byte has nobody else to hear it.
+    socket.on("error", () => socket.destroy());
+    socket.once("data", (first: Buffer) => {
+      clearTimeout(silent);
+      socket.pause();
+      socket.unshift(first);
+      if (first[0] === 0x16) {
+        for (const fn of tlsListeners) fn.call(server, socket);
+      } else {
+        toHttps.emit("connection", socket);
+        socket.resume();
+      }
+    });
+  });
+  return server;
 }
