@@ -12,6 +12,7 @@ import { ROUTES } from "../../src/shell/routes.ts";
 import { chromiumPath, VIEWPORT } from "./support/browser.ts";
 import { DIST, ensureBuilt } from "./support/build.ts";
 import { type AppServer, startAppServer } from "./support/server.ts";
+import { FIXED_SKY, FIXED_TIMEZONE } from "./support/sky.ts";
 import { routeUrl, topScreen, waitForScreen } from "./support/app.ts";
 
 const MAIN = "pages/index/index";
@@ -59,6 +60,7 @@ async function newPage(options: Parameters<Browser["newContext"]>[0] = {}): Prom
   context = await browser.newContext({
     viewport: VIEWPORT,
     locale: "zh-CN",
+    timezoneId: FIXED_TIMEZONE,
     ignoreHTTPSErrors: true,
     serviceWorkers: "allow",
     ...options,
