@@ -41,6 +41,8 @@ export function ensureBuilt(): void {
     {
       cwd: ROOT,
       encoding: "utf8",
+      // The build users get, whatever the test runner set (it sets NODE_ENV=test).
+      env: { ...process.env, NODE_ENV: "production" },
     },
   );
   if (r.status !== 0) throw new Error(`vite build failed:\n${r.stdout}\n${r.stderr}`);
