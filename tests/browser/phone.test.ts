@@ -17,13 +17,7 @@ import { routeUrl, topScreen, waitForScreen } from "./support/app.ts";
 
 const MAIN = "pages/index/index";
 const SITE = "pages/settings/site/site";
-const SERVER = {
-  time: "2024-10-15T22:00:00",
-  latitude: 31.23,
-  longitude: 121.47,
-  utcOffset: 8,
-  log: () => {},
-};
+const SERVER = { ...FIXED_SKY, log: () => {} };
 
 let certDir: string;
 let browser: Browser;
