@@ -106,7 +106,7 @@ export function startLines(
   }
   const phone = urls.find((u) => !/\/\/(127\.|\[::1\]|localhost)/.test(u));
   if (!isLoopbackHost(host) && phone) {
-    lines.push("", `Scan with the phone's camera to open ${phone}`, qrCode(phone));
+    lines.push("", `Scan with the phone's camera to open ${phone}`, qrCode(phone), "");
   }
   return lines;
 }
