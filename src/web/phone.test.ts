@@ -15,13 +15,14 @@ function store(initial: Record<string, string> = {}): KeyValueStore & { values: 
 }
 
 /** A service worker container whose registration has (or has not) a version waiting. */
-function container(opts: { waiting: boolean; controlled: boolean; refuse?: boolean }) {
+function container(opts: { waiting: boolean; controlled: boolean; refuse?: boolean; blocked?: boolean }) {
   const messages: unknown[] = [];
   const listeners: (() => void)[] = [];
   const sw: WorkerContainerLike = {
     controller: opts.controlled ? {} : null,
     register: async () => {
       if (opts.refuse) throw new Error("SecurityError");
+      if (opts.blocked) return undefined;
       return { waiting: opts.waiting ? { postMessage: (m) => messages.push(m) } : null };
     },
     addEventListener: (_type, fn) => listeners.push(fn),
@@ -78,12 +79,13 @@ describe("a new version", () => {
     expect(log).toEqual(["reload"]);
   });
 
-  it("never takes over a page in use, a first install or a refused registration", async () => {
+  it("never takes over a page in use, a first install, a refused or a blocked registration", async () => {
     const cases: [string, ReturnType<typeof container>, boolean][] = [
       ["in use", container({ waiting: true, controlled: true }), true],
       ["nothing waiting", container({ waiting: false, controlled: true }), false],
       ["first install", container({ waiting: true, controlled: false }), false],
       ["refused", container({ waiting: true, controlled: true, refuse: true }), false],
+      ["blocked", container({ waiting: true, controlled: true, blocked: true }), false],
     ];
     for (const [why, c, interacted] of cases) {
       const { e, log } = env({ serviceWorker: c.sw, interacted: () => interacted });

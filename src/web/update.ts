@@ -14,7 +14,7 @@ export interface RegistrationLike {
 
 export interface WorkerContainerLike {
   readonly controller: unknown;
-  register(url: string, options: { scope: string }): Promise<RegistrationLike>;
+  register(url: string, options: { scope: string }): Promise<RegistrationLike | undefined>;
   addEventListener(type: "controllerchange", fn: () => void): void;
 }
 
@@ -48,14 +48,15 @@ export async function startServiceWorker(env: UpdateEnv): Promise<void> {
   announceNewBuild(env);
   const sw = env.serviceWorker;
   if (!sw) return;
-  let registration: RegistrationLike;
+  let registration: RegistrationLike | undefined;
   try {
     registration = await sw.register(SERVICE_WORKER_URL, { scope: "/" });
   } catch {
     // No worker (a plain static host, storage refused): the app works online as before.
     return;
   }
-  const waiting = registration.waiting;
+  // Blocked workers (an automated browser) register as nothing.
+  const waiting = registration?.waiting;
   if (!waiting || !sw.controller || env.interacted()) return;
   let reloaded = false;
   sw.addEventListener("controllerchange", () => {
