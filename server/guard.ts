@@ -2,7 +2,8 @@
 // rebinding name does not), and the bridge and control routes answer only pages of
 // this server, never another site's page open in the same browser.
 import type { IncomingMessage } from "node:http";
-import { networkInterfaces } from "node:os";
+import { hostname as osHostname, networkInterfaces } from "node:os";
+import { isLoopbackHost, machineNames } from "./urls.ts";
 
 const WILDCARDS = new Set(["0.0.0.0", "::", "::0"]);
 
@@ -21,11 +22,17 @@ function interfaceAddresses(): string[] {
 
 /**
  * Whether a Host header names this server: a loopback name, the address it listens
- * on (every interface's address when it listens on all), or a name given to it.
+ * on (every interface's address when it listens on all), a name given to it, and,
+ * when it listens beyond loopback, this machine's own names (those its certificate carries).
  */
-export function hostChecker(listenHost: string, extraNames: readonly string[] = []) {
+export function hostChecker(
+  listenHost: string,
+  extraNames: readonly string[] = [],
+  machine: string = osHostname(),
+) {
   const fixed = new Set(["localhost", "127.0.0.1", "::1", ...extraNames.map(hostName)]);
   const listen = listenHost.toLowerCase();
+  if (!isLoopbackHost(listen)) for (const name of machineNames(machine)) fixed.add(name);
   const all = WILDCARDS.has(listen);
   if (!all) fixed.add(hostName(listen.includes(":") ? `[${listen}]` : listen));
   return (header: string | undefined): boolean => {

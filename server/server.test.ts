@@ -471,11 +471,15 @@ describe("requests from elsewhere", () => {
     }
   });
 
-  it("knows its names: loopback, the listen address, all interfaces on a wildcard, and those given", () => {
+  it("knows its names: loopback, the listen address, all interfaces on a wildcard, the machine's own beyond loopback, and those given", () => {
     const lan = Object.values(networkInterfaces())
       .flat()
       .find((i) => i && !i.internal)?.address;
     const cases: [string, string[], string | undefined, boolean][] = [
+      ["0.0.0.0", [], "scope.local:8080", true],
+      ["192.168.1.5", [], "Scope:8080", true],
+      ["127.0.0.1", [], "scope.local:8080", false],
+      ["0.0.0.0", [], "scope.local.evil.example", false],
       ["127.0.0.1", [], "127.0.0.1:8080", true],
       ["127.0.0.1", [], "localhost", true],
       ["127.0.0.1", [], "app.localhost:1", true],
@@ -491,7 +495,7 @@ describe("requests from elsewhere", () => {
     ];
     if (lan) cases.push(["0.0.0.0", [], lan.includes(":") ? `[${lan}]:80` : `${lan}:80`, true]);
     for (const [listen, names, header, known] of cases) {
-      expect(hostChecker(listen, names)(header), `${listen} ${names} ${header}`).toBe(known);
+      expect(hostChecker(listen, names, "scope")(header), `${listen} ${names} ${header}`).toBe(known);
     }
   });
 

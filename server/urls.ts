@@ -49,6 +49,13 @@ function dnsName(name: string): boolean {
   return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(name);
 }
 
+/** This machine's own names, as a phone on the LAN may reach it: "scope" and "scope.local". */
+export function machineNames(machine: string = osHostname()): string[] {
+  if (!dnsName(machine)) return [];
+  const name = machine.toLowerCase();
+  return name.includes(".") ? [name] : [name, `${name}.local`];
+}
+
 /** Everything a made certificate names: loopback, this machine's names and addresses, the listen host. */
 export function certificateNames(
   host: string,
@@ -60,10 +67,7 @@ export function certificateNames(
   const add = (list: string[], v: string) => {
     if (!list.includes(v)) list.push(v);
   };
-  if (dnsName(machine)) {
-    add(dns, machine.toLowerCase());
-    if (!machine.includes(".")) add(dns, `${machine.toLowerCase()}.local`);
-  }
+  for (const name of machineNames(machine)) add(dns, name);
   if (!WILDCARDS.has(host)) {
     if (/^[\d.]+$/.test(host) || host.includes(":")) add(ips, host);
     else if (dnsName(host)) add(dns, host.toLowerCase());
