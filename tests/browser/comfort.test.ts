@@ -225,6 +225,49 @@ describe("landscape and small screens: nothing overlaps", () => {
     await screen.locator(".tg-body").evaluate((b) => b.scrollTo(0, b.scrollHeight));
     expect(await overlaps(page)).toEqual([]);
   });
+
+  // Beside the pad, not above it: what one reads stays whole at 844×390 without scrolling.
+  it.each([
+    { name: "main with the pad", route: "", pad: true, what: ".info-row", least: 7, lang: "en" },
+    { name: "main with the pad", route: "", pad: true, what: ".info-row", least: 7, lang: "cn" },
+    {
+      name: "details with the pad",
+      route: M31,
+      pad: true,
+      what: '[data-testid="altitude-chart"][data-points="7"]',
+      least: 1,
+      lang: "en",
+    },
+    { name: "a list", route: LIST, pad: false, what: ".list-row", least: 3, lang: "en" },
+    { name: "a list", route: LIST, pad: false, what: ".list-row", least: 3, lang: "cn" },
+  ])("landscape, $name, $lang: the content keeps the height", async ({ route, pad, what, least, lang }) => {
+    const { page } = await openApp(route, { storage: { lang_key: lang, theme_key: "dark" }, server: SERVER });
+    await page.setViewportSize({ width: 844, height: 390 });
+    const screen = topScreen(page);
+    if (pad) await screen.locator(".keyboard-toggle").click();
+    await screen
+      .locator(what)
+      .nth(least - 1)
+      .waitFor();
+    const seen = await screen.evaluate((top, sel) => {
+      const body = top.querySelector(".tg-body")!.getBoundingClientRect();
+      const title = top.querySelector(".tg-titlebar")!.getBoundingClientRect();
+      // The list's search bar stays at the top of the body; rows count below it.
+      const above = top.querySelector(".list-search")?.getBoundingClientRect().bottom ?? body.top;
+      const controls = [...top.querySelectorAll(".pad, .keyboard-toggle, .stop-button")].map((e) =>
+        e.getBoundingClientRect(),
+      );
+      const whole = [...top.querySelectorAll(sel)].filter((e) => {
+        const r = e.getBoundingClientRect();
+        const inside = r.top >= above - 1 && r.bottom <= body.bottom + 1 && r.right <= body.right + 1;
+        const clear = controls.every((c) => r.right <= c.left || r.left >= c.right || r.bottom <= c.top);
+        return inside && clear;
+      });
+      return { whole: whole.length, share: body.height / (innerHeight - title.bottom) };
+    }, what);
+    expect(seen.whole).toBeGreaterThanOrEqual(least);
+    expect(seen.share).toBeGreaterThan(0.95);
+  });
 });
 
 describe("touch targets", () => {
