@@ -100,6 +100,14 @@ function acceptsGzip(req: IncomingMessage): boolean {
   return typeof v === "string" && /\bgzip\b/.test(v);
 }
 
+/** The client's copy is current: its tag matches, or without a tag, it is not older than the file. */
+function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boolean {
+  const tags = req.headers["if-none-match"];
+  if (tags !== undefined) return tags.split(",").some((t) => t.trim().replace(/^W\//, "") === etag);
+  const since = req.headers["if-modified-since"];
+  return since !== undefined && Date.parse(since) >= Math.floor(mtimeMs / 1000) * 1000;
+}
+
 export interface SendOptions {
   cacheControl?: string;
 }
@@ -114,14 +122,17 @@ export async function sendFile(
   const s = await fileStats(path);
   if (!s) return false;
   const modified = s.mtime.toUTCString();
+  // Size and modification time to the millisecond: a file replaced within the
+  // same second (Last-Modified's resolution) still gets a new tag.
+  const etag = `"${s.size.toString(36)}-${Math.floor(s.mtimeMs).toString(36)}"`;
   const headers: Record<string, string | number> = {
     "content-type": contentType(path),
     "last-modified": modified,
+    etag,
     "cache-control": opts.cacheControl ?? "no-cache",
     "x-content-type-options": "nosniff",
   };
-  const since = req.headers["if-modified-since"];
-  if (since && Date.parse(since) >= Math.floor(s.mtimeMs / 1000) * 1000) {
+  if (notModified(req, etag, s.mtimeMs)) {
     res.writeHead(304, headers).end();
     return true;
   }

@@ -324,6 +324,34 @@ describe("files", () => {
     expect((await get(s.url, "/nothing.js")).status).toBe(404);
   });
 
+  it("lets pictures be kept a day and has everything revalidated by its tag, also when replaced within a second", async () => {
+    const s = await start();
+    const cases: [string, string][] = [
+      ["/static/pic.jpg", "public, max-age=86400"],
+      ["/static/ICON/dark/icon_up.png", "public, max-age=86400"],
+      ["/static/DSO-JSON/Messier.json", "no-cache"],
+      ["/index.html", "no-cache"],
+    ];
+    for (const [path, cacheControl] of cases) {
+      const first = await get(s.url, path);
+      expect(first.headers["cache-control"], path).toBe(cacheControl);
+      const tag = String(first.headers.etag);
+      expect(tag, path).toMatch(/^"[^"]+"$/);
+      const again = await get(s.url, path, "GET", undefined, { "if-none-match": `W/"x", ${tag}` });
+      expect([again.status, again.body], path).toEqual([304, ""]);
+    }
+    const file = join(stat, "DSO-JSON", "Changing.json");
+    writeFileSync(file, "[1]");
+    const before = await get(s.url, "/static/DSO-JSON/Changing.json");
+    writeFileSync(file, "[1,2]");
+    const after = await get(s.url, "/static/DSO-JSON/Changing.json", "GET", undefined, {
+      "if-none-match": String(before.headers.etag),
+      "if-modified-since": String(before.headers["last-modified"]),
+    });
+    expect([after.status, after.body]).toEqual([200, "[1,2]"]);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
   it("gzips large text files for clients that take it, and nothing else", async () => {
     const table = JSON.stringify(
       Array.from({ length: 200 }, (_, i) => ({ NAME: `NGC${i}`, RA: "00 08.45" })),

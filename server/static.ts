@@ -9,6 +9,21 @@ const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>
 <p>The application is not built yet. Run <code>npm run build</code> (or restart <code>npm start</code>)
 and reload this page. The command bridge at <code>/command.txt</code> is already answering.</p></body></html>`;
 
+/** How long a browser may keep a picture without asking again; a day. */
+export const PICTURE_MAX_AGE_S = 86_400;
+
+const PICTURE = /\.(png|jpe?g|webp|gif|svg|ico)$/i;
+
+/**
+ * The pictures change only with a new release of the application, and a list
+ * shows a hundred of them: kept a day, then asked for again by their tag. The
+ * tables are read by code that must match them, so they are always
+ * revalidated (a 304 when unchanged).
+ */
+function staticCacheControl(path: string): string {
+  return PICTURE.test(path) ? `public, max-age=${PICTURE_MAX_AGE_S}` : "no-cache";
+}
+
 export interface StaticOptions {
   distDir: string;
   staticDir: string;
@@ -40,7 +55,9 @@ export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
     }
     let sent: boolean | "bad";
     if (path === "/static" || path.startsWith("/static/")) {
-      sent = await sendBelow(req, res, staticDir, path.slice("/static".length));
+      sent = await sendBelow(req, res, staticDir, path.slice("/static".length), {
+        cacheControl: staticCacheControl(path),
+      });
     } else if (path === "/" || path === "/index.html") {
       if (await sendBelow(req, res, distDir, "/index.html")) return;
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });

@@ -149,12 +149,15 @@ export class IndexPage extends PadPage<IndexData> {
    * reads the batch again once the mount answers.
    */
   private async readAndPoll(): Promise<void> {
-    if (await this.readOnce()) void this.refresh(false);
+    await this.readOnce(() => void this.refresh(false));
     if (this.inFront) this.startPolling(1500, () => void this.refresh(true));
   }
 
-  /** Mode, site and date; true when they came in. */
-  private async readOnce(): Promise<boolean> {
+  /**
+   * Mode, site and date; true when they came in. `thenAsk` is called once they
+   * did, before they are drawn: a first poll then need not wait for the drawing.
+   */
+  private async readOnce(thenAsk?: () => void): Promise<boolean> {
     this.onceReading = true;
     const once = await untilFailure(() => this.bridge.queryBatch(ONE_TIME_BATCH));
     this.onceReading = false;
@@ -169,6 +172,7 @@ export class IndexPage extends PadPage<IndexData> {
     }
     if (once.longitude !== undefined) patch.longitude = once.longitude;
     if (once.latitude !== undefined) patch.latitude = once.latitude;
+    thenAsk?.();
     this.setData(patch);
     return true;
   }
