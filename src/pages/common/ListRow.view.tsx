@@ -147,8 +147,24 @@ export interface CatalogueRowsProps {
   background?: string;
 }
 
-/** Rows drawn at once when a list first fills: more than one screen holds. */
+/** Rows drawn at once when a list first fills, at most: more than a phone's screen holds. */
 export const FIRST_ROWS = 12;
+
+/** The least height of a row in 1/750 of the column: its picture and the padding above and below it. */
+const LEAST_ROW_RPX = 150 + 2 * 18;
+/** The widest column (see the styles' --column). */
+const COLUMN_MAX_PX = 520;
+
+/**
+ * Rows enough to fill the window even if every row had the least height, and
+ * one more; a short (landscape) window thus draws fewer than FIRST_ROWS first.
+ */
+function firstScreenful(): number {
+  const column = Math.min(window.innerWidth, COLUMN_MAX_PX);
+  const row = (LEAST_ROW_RPX * column) / 750;
+  if (!(row > 0)) return FIRST_ROWS;
+  return Math.min(FIRST_ROWS, Math.ceil(window.innerHeight / row) + 1);
+}
 
 /**
  * How many of `count` rows to draw: the first screenful at once, all of them
@@ -157,7 +173,8 @@ export const FIRST_ROWS = 12;
  */
 function useRowsInSteps(count: number): number {
   const [all, setAll] = useState(false);
-  const waiting = !all && count > FIRST_ROWS;
+  const [first] = useState(firstScreenful);
+  const waiting = !all && count > first;
   useEffect(() => {
     if (!waiting) return;
     let timer = 0;
@@ -169,7 +186,7 @@ function useRowsInSteps(count: number): number {
       window.clearTimeout(timer);
     };
   }, [waiting]);
-  return waiting ? FIRST_ROWS : count;
+  return waiting ? first : count;
 }
 
 /** The rows of a list screen, in the order given. */
