@@ -52,6 +52,21 @@ describe("the NGC/IC table's column form", () => {
     expect(decodeColumns(t)).toEqual(rows);
   });
 
+  it.each([
+    ["right ascensions, minutes as written", ["00 8.45", "00 08.45", "23 59.99", "12 30.00"]],
+    ["declinations, signs and one-digit degrees", ["+27 43.06", "-00 00.00", "+90 00.00", "-5 9.50"]],
+  ])("writes %s as numbers and reads back the very texts", (_, texts) => {
+    const rows = texts.map((DEC, i) => ({ CON: "", NOTES: "", "B-V": "", NAME: `N${i}`, DEC }));
+    const t = encodeColumns(rows, ["NAME", "DEC"]);
+    expect(t.columns[1]).toEqual({ sexagesimal: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/) });
+    expect(decodeColumns(JSON.parse(JSON.stringify(t)))).toEqual(rows.map(({ NAME, DEC }) => ({ NAME, DEC })));
+  });
+
+  it("keeps a column with one text not of that form as texts", () => {
+    const rows = [{ DEC: "+27 43.06" }, { DEC: "+27 43" }, { DEC: "" }];
+    expect(encodeColumns(rows, ["DEC"]).columns[0]).toMatchObject({ joined: "+27 43.06|+27 43|" });
+  });
+
   it("the shipped copy and its gzip twin hold the interchange table's fields that screens read, record for record", () => {
     const interchange = readFileSync(NGCIC_FILE, "utf8");
     const plain = readFileSync(NGCIC_FILE.replace("NGCIC.json", NGCIC_COLUMNS));
@@ -88,6 +103,10 @@ describe("the NGC/IC table's column form", () => {
     ["codes one row short", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA", width: 1 })],
     ["a code past its values", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAAC", width: 1 })],
     ["a code digit that is none", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA*", width: 1 })],
+    ["numbers one row short", withColumn({ sexagesimal: "AAAA".repeat(8) })],
+    // A one-digit whole number above 9, and a sign past the three there are.
+    ["a number of no text", withColumn({ sexagesimal: `${"AAAA".repeat(8)}BhqA` })],
+    ["a number past the signs", withColumn({ sexagesimal: `${"AAAA".repeat(8)}3___` })],
   ])("refuses %s", (_, doc) => {
     expect(() => decodeColumns(doc)).toThrow(/NGC\/IC table/);
   });

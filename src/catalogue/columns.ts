@@ -19,12 +19,55 @@ export const NGCIC_SCREEN_FIELDS: readonly string[] = NGCIC_FIELDS.filter((f) =>
  * - `same`: the one value of every row;
  * - `joined`: every row's value, joined by `sep` (a character no value holds);
  * - `values` (joined by `sep`) with `codes`: for each row, in `width` digits of
- *   the 64 of CODE_DIGITS, the position of its value among them.
+ *   the 64 of CODE_DIGITS, the position of its value among them;
+ * - `sexagesimal`: for each row, in four digits, a text of the form of the
+ *   positions, "±DD MM.hh" (see `sexagesimalCode`).
  */
 export type Column =
   | { same: string }
   | { joined: string; sep: string }
-  | { values: string; sep: string; codes: string; width: number };
+  | { values: string; sep: string; codes: string; width: number }
+  | { sexagesimal: string };
+
+/** Digits of one `sexagesimal` code. */
+export const SEXAGESIMAL_WIDTH = 4;
+const SIGNS = ["", "+", "-"];
+
+/**
+ * The number of a position's text: an optional sign, a whole number of one or
+ * two digits, a space, minutes of one or two digits (as written), a point and
+ * two more digits ("+27 43.06", "00 8.45"). Undefined for any other text.
+ */
+export function sexagesimalCode(text: string): number | undefined {
+  const m = /^([+-]?)(\d{1,2}) (\d{1,2})\.(\d\d)$/.exec(text);
+  if (!m) return undefined;
+  const [, sign, whole, minutes, hundredths] = m;
+  let k = SIGNS.indexOf(sign);
+  k = (k * 100 + Number(whole)) * 2 + (whole.length - 1);
+  k = (k * 100 + Number(minutes)) * 2 + (minutes.length - 1);
+  return k * 100 + Number(hundredths);
+}
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+const asWritten = (n: number, digits: number): string => (digits === 2 ? two(n) : String(n));
+
+/** The text of a `sexagesimalCode`; undefined for a code of no text. */
+function sexagesimalText(k: number): string | undefined {
+  const hundredths = k % 100;
+  k = (k - hundredths) / 100;
+  const minutesDigits = (k % 2) + 1;
+  k = (k - (k % 2)) / 2;
+  const minutes = k % 100;
+  k = (k - minutes) / 100;
+  const wholeDigits = (k % 2) + 1;
+  k = (k - (k % 2)) / 2;
+  const whole = k % 100;
+  const sign = SIGNS[(k - whole) / 100];
+  if (sign === undefined || (wholeDigits === 1 && whole > 9) || (minutesDigits === 1 && minutes > 9)) {
+    return undefined;
+  }
+  return `${sign}${asWritten(whole, wholeDigits)} ${asWritten(minutes, minutesDigits)}.${two(hundredths)}`;
+}
 
 export interface ColumnTable {
   format: typeof COLUMNS_FORMAT;
@@ -33,7 +76,7 @@ export interface ColumnTable {
   columns: Column[];
 }
 
-export const COLUMNS_FORMAT = "columns-2";
+export const COLUMNS_FORMAT = "columns-3";
 
 /** Digits of the codes, lowest first: none needs escaping in JSON. */
 export const CODE_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
@@ -46,6 +89,7 @@ function columnValues(c: unknown, count: number): string[] | undefined {
   if (typeof c !== "object" || c === null) return undefined;
   const col = c as Record<string, unknown>;
   if (typeof col.same === "string") return new Array<string>(count).fill(col.same);
+  if (typeof col.sexagesimal === "string") return sexagesimalValues(col.sexagesimal, count);
   if (typeof col.sep !== "string" || col.sep.length !== 1) return undefined;
   if (typeof col.joined === "string") {
     const cells = count === 0 ? [] : col.joined.split(col.sep);
@@ -65,6 +109,23 @@ function columnValues(c: unknown, count: number): string[] | undefined {
     }
     if (k >= distinct.length) return undefined;
     cells[r] = distinct[k];
+  }
+  return cells;
+}
+
+function sexagesimalValues(codes: string, count: number): string[] | undefined {
+  if (codes.length !== count * SEXAGESIMAL_WIDTH) return undefined;
+  const cells = new Array<string>(count);
+  for (let r = 0, at = 0; r < count; r++) {
+    let k = 0;
+    for (let d = 0; d < SEXAGESIMAL_WIDTH; d++) {
+      const digit = DIGIT_OF[codes.charCodeAt(at++)] ?? -1;
+      if (digit < 0) return undefined;
+      k = k * 64 + digit;
+    }
+    const text = sexagesimalText(k);
+    if (text === undefined) return undefined;
+    cells[r] = text;
   }
   return cells;
 }

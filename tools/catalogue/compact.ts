@@ -3,7 +3,14 @@
 // that the server never compresses it on a request.
 
 import { gzipSync } from "node:zlib";
-import { CODE_DIGITS, COLUMNS_FORMAT, type Column, type ColumnTable } from "../../src/catalogue/columns.ts";
+import {
+  CODE_DIGITS,
+  COLUMNS_FORMAT,
+  type Column,
+  type ColumnTable,
+  SEXAGESIMAL_WIDTH,
+  sexagesimalCode,
+} from "../../src/catalogue/columns.ts";
 
 /** The column form of the table; its gzip twin adds ".gz". */
 export const NGCIC_COLUMNS = "NGCIC.columns.json";
@@ -28,11 +35,24 @@ function codesOf(index: readonly number[], width: number): string {
   return out.join("");
 }
 
-/** The shorter of the joined and the coded form of one column (or its one value). */
+/** Positions' texts as numbers, when every cell is one. */
+function sexagesimalColumn(cells: readonly string[]): Column | undefined {
+  const codes: number[] = [];
+  for (const cell of cells) {
+    const k = sexagesimalCode(cell);
+    if (k === undefined) return undefined;
+    codes.push(k);
+  }
+  return { sexagesimal: codesOf(codes, SEXAGESIMAL_WIDTH) };
+}
+
+/** The shortest of the joined, the coded and the numeric form of one column (or its one value). */
 function encodeColumn(cells: string[], field: string): Column {
   const distinct = [...new Set(cells)];
   if (distinct.length === 1) return { same: distinct[0] };
   const sep = separatorFor(cells, field);
+  const numeric = sexagesimalColumn(cells);
+  if (numeric) return numeric;
   const joined: Column = { joined: cells.join(sep), sep };
   let width = 1;
   while (64 ** width < distinct.length) width++;
