@@ -59,7 +59,9 @@ describe("the NGC/IC table's column form", () => {
     const rows = texts.map((DEC, i) => ({ CON: "", NOTES: "", "B-V": "", NAME: `N${i}`, DEC }));
     const t = encodeColumns(rows, ["NAME", "DEC"]);
     expect(t.columns[1]).toEqual({ sexagesimal: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/) });
-    expect(decodeColumns(JSON.parse(JSON.stringify(t)))).toEqual(rows.map(({ NAME, DEC }) => ({ NAME, DEC })));
+    expect(decodeColumns(JSON.parse(JSON.stringify(t)))).toEqual(
+      rows.map(({ NAME, DEC }) => ({ NAME, DEC })),
+    );
   });
 
   it("keeps a column with one text not of that form as texts", () => {

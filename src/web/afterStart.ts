@@ -67,7 +67,8 @@ export async function warmScreens(
 /** The next idle moment of the window, or a task later where it has no idle callbacks. */
 export function whenIdle(win: Window): Promise<void> {
   return new Promise((done) => {
-    if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(() => done(), { timeout: 1000 });
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(() => done(), { timeout: 1000 });
     else win.setTimeout(done, 0);
   });
 }

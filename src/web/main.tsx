@@ -25,7 +25,11 @@ for (const type of ["pointerdown", "keydown"]) {
 const later = afterExchanges(web.http, START_EXCHANGES, () => {
   void loadConfig(web.http);
   addPageIcon(document, "/static/app-icon-192.png");
-  void warmScreens(Object.keys(SCREENS), (path) => app.load(path), () => whenIdle(window));
+  void warmScreens(
+    Object.keys(SCREENS),
+    (path) => app.load(path),
+    () => whenIdle(window),
+  );
   void startServiceWorker({
     serviceWorker: navigator.serviceWorker,
     storage: web.storage,
