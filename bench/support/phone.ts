@@ -43,7 +43,7 @@ export interface BenchPage {
 }
 
 /**
- * A page in a fresh context (empty cache and storage) with the profile's CPU
+ * A page in a fresh context (empty cache and storage, no service worker) with the profile's CPU
  * slowdown and per-request latency applied from its first request on.
  * `init` runs in the document before its own scripts.
  */
@@ -52,7 +52,8 @@ export async function openBenchPage(
   profile: Profile,
   opts: { init?: string; storage?: Record<string, string>; origin?: string } = {},
 ): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-GB" });
+  // A first visit: no offline worker answers from its cache, none installs meanwhile.
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-GB", serviceWorkers: "block" });
   if (opts.storage) {
     const entries = JSON.stringify(opts.storage);
     await context.addInitScript({
