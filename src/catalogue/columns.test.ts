@@ -26,11 +26,18 @@ describe("the NGC/IC table's column form", () => {
     expect(decoded.map((r) => Object.keys(r))).toEqual(ROWS.map(() => FIELDS));
   });
 
-  it("writes a shared column as codes, a free one joined, and a column of one value once", () => {
+  it("writes a shared column as codes, a numbered one counted, a free one joined, and a column of one value once", () => {
     const t = encodeColumns(ROWS, FIELDS);
     expect(t.columns[0]).toEqual({ values: "Pegasus|Cetus", sep: "|", codes: "ABAABAAAA", width: 1 });
     expect(t.columns[2]).toEqual({ same: "" });
-    expect(t.columns[3]).toEqual({ joined: ROWS.map((r) => r.NAME).join("|"), sep: "|" });
+    // Only a name that is not the one before's number plus one is written out.
+    expect(t.columns[3]).toEqual({ counted: "IC1||NGC1||||||", sep: "|" });
+    const free = ["M 31", "NGC9", "IC1 NED02", "IC1 NED03", "x"].map((NAME) => ({ NAME }));
+    expect(encodeColumns(free, ["NAME"]).columns[0]).toEqual({
+      joined: "M 31|NGC9|IC1 NED02|IC1 NED03|x",
+      sep: "|",
+    });
+    expect(decodeColumns(encodeColumns(free, ["NAME"]))).toEqual(free);
   });
 
   it("takes a separator that no value of the column holds", () => {
@@ -42,7 +49,7 @@ describe("the NGC/IC table's column form", () => {
 
   it("codes more values than one digit holds in two", () => {
     const rows = Array.from({ length: 200 }, (_, i) => ({
-      CON: `C${i % 70}`,
+      CON: `C${(i * 3) % 70}`,
       NOTES: "",
       "B-V": "",
       NAME: `N${i}`,
@@ -106,6 +113,8 @@ describe("the NGC/IC table's column form", () => {
     ["a code past its values", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAAC", width: 1 })],
     ["a code digit that is none", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA*", width: 1 })],
     ["numbers one row short", withColumn({ sexagesimal: "AAAA".repeat(8) })],
+    ["a count with nothing before it", withColumn({ counted: "|IC2|IC3|IC4|IC5|IC6|IC7|IC8|IC9", sep: "|" })],
+    ["a count after a name without a number", withColumn({ counted: "M|||||||||", sep: "|" })],
     // A one-digit whole number above 9, and a sign past the three there are.
     ["a number of no text", withColumn({ sexagesimal: `${"AAAA".repeat(8)}BhqA` })],
     ["a number past the signs", withColumn({ sexagesimal: `${"AAAA".repeat(8)}3___` })],

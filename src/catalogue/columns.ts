@@ -21,13 +21,22 @@ export const NGCIC_SCREEN_FIELDS: readonly string[] = NGCIC_FIELDS.filter((f) =>
  * - `values` (joined by `sep`) with `codes`: for each row, in `width` digits of
  *   the 64 of CODE_DIGITS, the position of its value among them;
  * - `sexagesimal`: for each row, in four digits, a text of the form of the
- *   positions, "±DD MM.hh" (see `sexagesimalCode`).
+ *   positions, "±DD MM.hh" (see `sexagesimalCode`);
+ * - `counted` (joined by `sep`): every row's value, but "" where it is the
+ *   `successor` of the row before's ("NGC225" after "NGC224").
  */
 export type Column =
   | { same: string }
   | { joined: string; sep: string }
   | { values: string; sep: string; codes: string; width: number }
-  | { sexagesimal: string };
+  | { sexagesimal: string }
+  | { counted: string; sep: string };
+
+/** A text ending in a number, with that number one more ("NGC224" gives "NGC225"); else undefined. */
+export function successor(text: string): string | undefined {
+  const m = /^(.*\D)?(\d+)$/.exec(text);
+  return m ? `${m[1] ?? ""}${Number(m[2]) + 1}` : undefined;
+}
 
 /** Digits of one `sexagesimal` code. */
 export const SEXAGESIMAL_WIDTH = 4;
@@ -94,6 +103,17 @@ function columnValues(c: unknown, count: number): string[] | undefined {
   if (typeof col.joined === "string") {
     const cells = count === 0 ? [] : col.joined.split(col.sep);
     return cells.length === count ? cells : undefined;
+  }
+  if (typeof col.counted === "string") {
+    const cells = count === 0 ? [] : col.counted.split(col.sep);
+    if (cells.length !== count) return undefined;
+    for (let r = 0; r < count; r++) {
+      if (cells[r] !== "") continue;
+      const next = r > 0 ? successor(cells[r - 1]) : undefined;
+      if (next === undefined) return undefined;
+      cells[r] = next;
+    }
+    return cells;
   }
   const { values, codes, width } = col;
   if (typeof values !== "string" || typeof codes !== "string" || typeof width !== "number") return undefined;

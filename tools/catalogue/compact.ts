@@ -10,6 +10,7 @@ import {
   type ColumnTable,
   SEXAGESIMAL_WIDTH,
   sexagesimalCode,
+  successor,
 } from "../../src/catalogue/columns.ts";
 
 /** The column form of the table; its gzip twin adds ".gz". */
@@ -54,16 +55,27 @@ function encodeColumn(cells: string[], field: string): Column {
   const numeric = sexagesimalColumn(cells);
   if (numeric) return numeric;
   const joined: Column = { joined: cells.join(sep), sep };
+  // No value may be "", which stands for the successor of the one before.
+  const counted: Column | undefined = cells.includes("")
+    ? undefined
+    : { counted: cells.map((v, i) => (i > 0 && v === successor(cells[i - 1]) ? "" : v)).join(sep), sep };
   let width = 1;
   while (64 ** width < distinct.length) width++;
-  if (width > 4) return joined;
   const at = new Map(distinct.map((v, i) => [v, i]));
-  const codes = codesOf(
-    cells.map((v) => at.get(v)!),
-    width,
-  );
-  const coded: Column = { values: distinct.join(sep), sep, codes, width };
-  return JSON.stringify(coded).length < JSON.stringify(joined).length ? coded : joined;
+  const coded: Column | undefined =
+    width > 4
+      ? undefined
+      : {
+          values: distinct.join(sep),
+          sep,
+          codes: codesOf(
+            cells.map((v) => at.get(v)!),
+            width,
+          ),
+          width,
+        };
+  const size = (c: Column) => JSON.stringify(c).length;
+  return [coded, counted].reduce<Column>((best, c) => (c && size(c) < size(best) ? c : best), joined);
 }
 
 export function encodeColumns(
