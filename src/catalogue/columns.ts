@@ -32,10 +32,18 @@ export type Column =
   | { sexagesimal: string }
   | { counted: string; sep: string };
 
+/** Where the digits at the end of `text` start; its length when it ends in none. */
+function numberStart(text: string): number {
+  let at = text.length;
+  while (at > 0 && text.charCodeAt(at - 1) >= DIGIT_ZERO && text.charCodeAt(at - 1) <= DIGIT_ZERO + 9) at--;
+  return at;
+}
+const DIGIT_ZERO = 0x30;
+
 /** A text ending in a number, with that number one more ("NGC224" gives "NGC225"); else undefined. */
 export function successor(text: string): string | undefined {
-  const m = /^(.*\D)?(\d+)$/.exec(text);
-  return m ? `${m[1] ?? ""}${Number(m[2]) + 1}` : undefined;
+  const at = numberStart(text);
+  return at < text.length ? text.slice(0, at) + (Number(text.slice(at)) + 1) : undefined;
 }
 
 /** Digits of one `sexagesimal` code. */
@@ -107,11 +115,19 @@ function columnValues(c: unknown, count: number): string[] | undefined {
   if (typeof col.counted === "string") {
     const cells = count === 0 ? [] : col.counted.split(col.sep);
     if (cells.length !== count) return undefined;
+    // The text before the number and the number of the row before, read once per written name.
+    let prefix = "";
+    let n = -1;
     for (let r = 0; r < count; r++) {
-      if (cells[r] !== "") continue;
-      const next = r > 0 ? successor(cells[r - 1]) : undefined;
-      if (next === undefined) return undefined;
-      cells[r] = next;
+      const cell = cells[r];
+      if (cell !== "") {
+        const at = numberStart(cell);
+        prefix = cell.slice(0, at);
+        n = at < cell.length ? Number(cell.slice(at)) : -1;
+        continue;
+      }
+      if (n < 0) return undefined;
+      cells[r] = prefix + ++n;
     }
     return cells;
   }
