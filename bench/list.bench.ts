@@ -1,8 +1,7 @@
 // The Messier list in Chromium against the project's server with the simulated
 // mount: from the tap on the main screen (the route pushed) to the first
 // screenful of rows painted, on the list's first opening (its code still to
-// load, or loading since the main screen went live) and when it is opened
-// again. Also, in Node, the pure list computation.
+// load) and when it is opened again. Also, in Node, the pure list computation.
 import { performance } from "node:perf_hooks";
 import type { CatalogueObject } from "../src/catalogue/model.ts";
 import { messierTable } from "../src/catalogue/tables.ts";

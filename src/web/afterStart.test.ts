@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterExchanges, warmScreens } from "./afterStart.ts";
+import { afterExchanges } from "./afterStart.ts";
 
 describe("work held back until the start's exchanges have ended", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -35,35 +35,5 @@ describe("work held back until the start's exchanges have ended", () => {
     await later.http.get("/b", 3000);
     await vi.runAllTimersAsync();
     expect(run).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("screens' code loaded ahead", () => {
-  it("loads one screen per idle moment, in order, and goes on past a failed load", async () => {
-    const log: string[] = [];
-    let idleMoments = 0;
-    const idle = async () => {
-      idleMoments++;
-      log.push("idle");
-    };
-    const load = async (path: string) => {
-      log.push(path);
-      if (path === "b") throw new Error("offline");
-    };
-    await warmScreens(["a", "b", "c"], load, idle);
-    expect(log).toEqual(["idle", "a", "idle", "b", "idle", "c"]);
-    expect(idleMoments).toBe(3);
-  });
-
-  it("starts the next load only once the one before has finished", async () => {
-    let running = 0;
-    let most = 0;
-    const load = async () => {
-      most = Math.max(most, ++running);
-      await new Promise((r) => setTimeout(r, 1));
-      running--;
-    };
-    await warmScreens(["a", "b", "c"], load, async () => undefined);
-    expect(most).toBe(1);
   });
 });

@@ -46,29 +46,3 @@ export function addPageIcon(doc: Document, href: string): void {
   link.href = href;
   doc.head.appendChild(link);
 }
-
-/**
- * Loads the code of `paths` one after another, each when the page is idle, so
- * that a screen's first opening need not wait for its code and the loading
- * never competes with what the screen on top is doing. A load that fails is
- * skipped (its screen tries again when opened).
- */
-export async function warmScreens(
-  paths: readonly string[],
-  load: (path: string) => Promise<unknown>,
-  idle: () => Promise<void>,
-): Promise<void> {
-  for (const path of paths) {
-    await idle();
-    await load(path).catch(() => undefined);
-  }
-}
-
-/** The next idle moment of the window, or a task later where it has no idle callbacks. */
-export function whenIdle(win: Window): Promise<void> {
-  return new Promise((done) => {
-    if (typeof win.requestIdleCallback === "function")
-      win.requestIdleCallback(() => done(), { timeout: 1000 });
-    else win.setTimeout(done, 0);
-  });
-}

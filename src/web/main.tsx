@@ -3,7 +3,7 @@ import { render } from "preact";
 import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
-import { addPageIcon, afterExchanges, START_EXCHANGES, warmScreens, whenIdle } from "./afterStart.ts";
+import { addPageIcon, afterExchanges, START_EXCHANGES } from "./afterStart.ts";
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
@@ -19,17 +19,11 @@ let interacted = false;
 for (const type of ["pointerdown", "keydown"]) {
   window.addEventListener(type, () => (interacted = true), { capture: true, once: true });
 }
-// The server's settings (read only by the WiFi screen), the page icon, the other
-// screens' code and the offline worker (a precache of a few MB) wait for the
-// main screen's first live values.
+// The server's settings (read only by the WiFi screen), the page icon and the
+// offline worker (a precache of a few MB) wait for the main screen's first live values.
 const later = afterExchanges(web.http, START_EXCHANGES, () => {
   void loadConfig(web.http);
   addPageIcon(document, "/static/app-icon-192.png");
-  void warmScreens(
-    Object.keys(SCREENS),
-    (path) => app.load(path),
-    () => whenIdle(window),
-  );
   void startServiceWorker({
     serviceWorker: navigator.serviceWorker,
     storage: web.storage,
