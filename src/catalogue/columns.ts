@@ -106,7 +106,9 @@ function columnValues(c: unknown, count: number): string[] | undefined {
   if (typeof c !== "object" || c === null) return undefined;
   const col = c as Record<string, unknown>;
   if (typeof col.same === "string") return new Array<string>(count).fill(col.same);
-  if (typeof col.sexagesimal === "string") return sexagesimalValues(col.sexagesimal, count);
+  if (typeof col.sexagesimal === "string") {
+    return codedValues(col.sexagesimal, count, SEXAGESIMAL_WIDTH, sexagesimalText);
+  }
   if (typeof col.sep !== "string" || col.sep.length !== 1) return undefined;
   if (typeof col.joined === "string") {
     const cells = count === 0 ? [] : col.joined.split(col.sep);
@@ -133,8 +135,22 @@ function columnValues(c: unknown, count: number): string[] | undefined {
   }
   const { values, codes, width } = col;
   if (typeof values !== "string" || typeof codes !== "string" || typeof width !== "number") return undefined;
-  if (!(width >= 1 && width <= 4) || codes.length !== count * width) return undefined;
+  if (!(width >= 1 && width <= 4)) return undefined;
   const distinct = values.split(col.sep);
+  return codedValues(codes, count, width, (k) => distinct[k]);
+}
+
+/**
+ * The value of each of `count` codes of `width` digits, by `valueFor`; undefined
+ * when a digit is none or `valueFor` has no value for a code.
+ */
+function codedValues(
+  codes: string,
+  count: number,
+  width: number,
+  valueFor: (code: number) => string | undefined,
+): string[] | undefined {
+  if (codes.length !== count * width) return undefined;
   const cells = new Array<string>(count);
   for (let r = 0, at = 0; r < count; r++) {
     let k = 0;
@@ -143,25 +159,9 @@ function columnValues(c: unknown, count: number): string[] | undefined {
       if (digit < 0) return undefined;
       k = k * 64 + digit;
     }
-    if (k >= distinct.length) return undefined;
-    cells[r] = distinct[k];
-  }
-  return cells;
-}
-
-function sexagesimalValues(codes: string, count: number): string[] | undefined {
-  if (codes.length !== count * SEXAGESIMAL_WIDTH) return undefined;
-  const cells = new Array<string>(count);
-  for (let r = 0, at = 0; r < count; r++) {
-    let k = 0;
-    for (let d = 0; d < SEXAGESIMAL_WIDTH; d++) {
-      const digit = DIGIT_OF[codes.charCodeAt(at++)] ?? -1;
-      if (digit < 0) return undefined;
-      k = k * 64 + digit;
-    }
-    const text = sexagesimalText(k);
-    if (text === undefined) return undefined;
-    cells[r] = text;
+    const value = valueFor(k);
+    if (value === undefined) return undefined;
+    cells[r] = value;
   }
   return cells;
 }
