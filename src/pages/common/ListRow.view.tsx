@@ -158,9 +158,11 @@ const COLUMN_MAX_PX = 520;
 /**
  * Rows enough to fill the window even if every row had the least height, and
  * one more; a short (landscape) window thus draws fewer than FIRST_ROWS first.
+ * The column is taken at its narrowest (it follows the short side on a phone
+ * turned on its side), which can only give more rows, never too few.
  */
 function firstScreenful(): number {
-  const column = Math.min(window.innerWidth, COLUMN_MAX_PX);
+  const column = Math.min(window.innerWidth, window.innerHeight, COLUMN_MAX_PX);
   const row = (LEAST_ROW_RPX * column) / 750;
   if (!(row > 0)) return FIRST_ROWS;
   return Math.min(FIRST_ROWS, Math.ceil(window.innerHeight / row) + 1);
