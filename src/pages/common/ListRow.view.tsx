@@ -157,15 +157,18 @@ const COLUMN_MAX_PX = 520;
 
 /**
  * Rows enough to fill the window even if every row had the least height, and
- * one more; a short (landscape) window thus draws fewer than FIRST_ROWS first.
+ * one more line; a phone upright thus draws 10 rather than FIRST_ROWS first.
  * The column is taken at its narrowest (it follows the short side on a phone
- * turned on its side), which can only give more rows, never too few.
+ * turned on its side) and as many rows side by side as columns fit across the
+ * window (the list's two columns in landscape): either can only give more
+ * rows, never too few.
  */
 function firstScreenful(): number {
   const column = Math.min(window.innerWidth, window.innerHeight, COLUMN_MAX_PX);
   const row = (LEAST_ROW_RPX * column) / 750;
   if (!(row > 0)) return FIRST_ROWS;
-  return Math.min(FIRST_ROWS, Math.ceil(window.innerHeight / row) + 1);
+  const across = Math.max(1, Math.floor(window.innerWidth / column));
+  return Math.min(FIRST_ROWS, across * (Math.ceil(window.innerHeight / row) + 1));
 }
 
 /**
