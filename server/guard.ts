@@ -3,9 +3,7 @@
 // this server, never another site's page open in the same browser.
 import type { IncomingMessage } from "node:http";
 import { hostname as osHostname, networkInterfaces } from "node:os";
-import { isLoopbackHost, machineNames } from "./urls.ts";
-
-const WILDCARDS = new Set(["0.0.0.0", "::", "::0"]);
+import { isLoopbackHost, listensEverywhere, machineNames } from "./urls.ts";
 
 /** "Name:8080", "[::1]:8080" or "name." as the bare lower-case host name. */
 export function hostName(header: string): string {
@@ -33,7 +31,7 @@ export function hostChecker(
   const fixed = new Set(["localhost", "127.0.0.1", "::1", ...extraNames.map(hostName)]);
   const listen = listenHost.toLowerCase();
   if (!isLoopbackHost(listen)) for (const name of machineNames(machine)) fixed.add(name);
-  const all = WILDCARDS.has(listen);
+  const all = listensEverywhere(listen);
   if (!all) fixed.add(hostName(listen.includes(":") ? `[${listen}]` : listen));
   return (header: string | undefined): boolean => {
     if (!header) return false;

@@ -521,7 +521,11 @@ describe("requests from elsewhere", () => {
       ["127.0.0.1", [], undefined, false],
       ["127.0.0.1", [], "", false],
     ];
-    if (lan) cases.push(["0.0.0.0", [], lan.includes(":") ? `[${lan}]:80` : `${lan}:80`, true]);
+    if (lan) {
+      const header = lan.includes(":") ? `[${lan}]:80` : `${lan}:80`;
+      // Every spelling of "all addresses" the server can listen on.
+      for (const listen of ["0.0.0.0", "::", "::0", ""]) cases.push([listen, [], header, true]);
+    }
     for (const [listen, names, header, known] of cases) {
       expect(hostChecker(listen, names, "scope")(header), `${listen} ${names} ${header}`).toBe(known);
     }

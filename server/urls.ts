@@ -6,7 +6,12 @@ import type { CertificateNames, TlsMaterial } from "./tls.ts";
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 
-const WILDCARDS = new Set(["0.0.0.0", "::", ""]);
+const WILDCARDS = new Set(["0.0.0.0", "::", "::0", ""]);
+
+/** Whether a listen address means every address of the machine. */
+export function listensEverywhere(host: string): boolean {
+  return WILDCARDS.has(host.toLowerCase());
+}
 
 export function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
@@ -40,7 +45,7 @@ export interface Listening {
 export function openUrls(l: Listening, interfaces: Interfaces = networkInterfaces()): string[] {
   const scheme = l.https ? "https" : "http";
   const at = (h: string) => `${scheme}://${urlHost(h)}:${l.port}/`;
-  if (WILDCARDS.has(l.host)) return [...lanAddresses(interfaces).map(at), at("127.0.0.1")];
+  if (listensEverywhere(l.host)) return [...lanAddresses(interfaces).map(at), at("127.0.0.1")];
   return [at(l.host)];
 }
 
@@ -68,7 +73,7 @@ export function certificateNames(
     if (!list.includes(v)) list.push(v);
   };
   for (const name of machineNames(machine)) add(dns, name);
-  if (!WILDCARDS.has(host)) {
+  if (!listensEverywhere(host)) {
     if (/^[\d.]+$/.test(host) || host.includes(":")) add(ips, host);
     else if (dnsName(host)) add(dns, host.toLowerCase());
   }
