@@ -1,7 +1,7 @@
 // A held pad press must end on the wire however the touch is lost.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { closeApp, openApp, shutdown, topScreen } from "./support/app.ts";
+import { closeApp, openApp, shutdown, topScreen, touchStart } from "./support/app.ts";
 
 afterEach(closeApp);
 afterAll(shutdown);
@@ -11,11 +11,7 @@ const blind = (requests: string[]) =>
 
 async function touchDown(page: Page, name: string, exact = false) {
   await topScreen(page).getByRole("button", { name: "Show direction pad" }).click();
-  const box = (await topScreen(page).getByRole("button", { name, exact }).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  return cdp;
+  return touchStart(page, name, exact);
 }
 
 describe("pad presses end when the touch is lost", () => {

@@ -2,7 +2,7 @@
 // link state, recovery after starting without the mount, and the gamepad.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { closeApp, openApp, shutdown, topScreen, waitForScreen } from "./support/app.ts";
+import { closeApp, openApp, shutdown, topScreen, touchStart, waitForScreen } from "./support/app.ts";
 
 const MAIN = "pages/index/index";
 const DETAILS = "pages/catalogue/messier/messierDetails";
@@ -80,21 +80,13 @@ describe("STOP", () => {
   });
 });
 
-async function touchStart(page: Page, name: string) {
-  const box = (await topScreen(page).getByRole("button", { name, exact: true }).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  return cdp;
-}
-
 describe("a stop is never lost", () => {
   it("a release during an outage is sent again as :Q# when the link returns, and the mount stops within one poll", async () => {
     const { page, server, requests } = await openApp("", { storage: EN, server: SERVER });
     const main = topScreen(page, MAIN);
     await main.locator('[data-link="ok"]').waitFor();
     await main.getByRole("button", { name: "Show direction pad" }).click();
-    const cdp = await touchStart(page, "Move north");
+    const cdp = await touchStart(page, "Move north", true);
     await expect.poll(() => blind(requests)).toContain("Mn");
     expect(await status(server.url)).toContain("G");
     await fault(server.url, { unreachable: true });

@@ -1,6 +1,6 @@
 // Opens the built application in Chromium against the local server, for the
 // browser tests: `const app = await openApp("pages/catalogue/catalogue")`.
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { launchChromium, VIEWPORT } from "./browser.ts";
 import { ensureBuilt } from "./build.ts";
 import { type AppServer, startAppServer } from "./server.ts";
@@ -109,6 +109,15 @@ export async function shutdown(): Promise<void> {
 /** The screen on top of the stack (optionally: only if it is this route path). */
 export function topScreen(page: Page, path?: string): Locator {
   return page.locator(path ? `section[data-top][data-route="${path}"]` : "section[data-top]");
+}
+
+/** A finger down on the middle of a button of the screen on top; the session sends the rest of the touch. */
+export async function touchStart(page: Page, name: string, exact = false): Promise<CDPSession> {
+  const box = (await topScreen(page).getByRole("button", { name, exact }).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return cdp;
 }
 
 /** Waits until the route's screen is on top and drawn. */
