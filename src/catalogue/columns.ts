@@ -5,6 +5,7 @@
 // with those fields, in the table's field order, valued as in the interchange
 // copy NGCIC.json (which keeps every field).
 
+import { DIGIT_0, DIGIT_9 } from "../sky/numbers.ts";
 import { NGCIC_FIELDS } from "./fields.ts";
 import type { CatalogueObject } from "./model.ts";
 
@@ -35,10 +36,9 @@ export type Column =
 /** Where the digits at the end of `text` start; its length when it ends in none. */
 function numberStart(text: string): number {
   let at = text.length;
-  while (at > 0 && text.charCodeAt(at - 1) >= DIGIT_ZERO && text.charCodeAt(at - 1) <= DIGIT_ZERO + 9) at--;
+  while (at > 0 && text.charCodeAt(at - 1) >= DIGIT_0 && text.charCodeAt(at - 1) <= DIGIT_9) at--;
   return at;
 }
-const DIGIT_ZERO = 0x30;
 
 /** A text ending in a number, with that number one more ("NGC224" gives "NGC225"); else undefined. */
 export function successor(text: string): string | undefined {

@@ -6,15 +6,15 @@ import { textsFor } from "../../../shell/texts.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
 import { formatDecimal } from "../../../sky/numbers.ts";
 import {
-  azimuthSide,
   DETAILS_TEXTS,
   type DetailsCell,
   type DetailsData,
   DetailsPage,
   descriptionText,
-  detailsTitle,
   initialDetailsData,
 } from "../../common/details/detailsPage.ts";
+import { skySide } from "../../common/compass.ts";
+import { listTitle } from "../../common/listRows.ts";
 import {
   bodyNumber,
   querySolarBody,
@@ -101,7 +101,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     if (!obj) return;
     // The body is known without asking the mount, so its name shows even when the clock cannot be read.
     this.update({ currentObj: obj });
-    this.host.setTitle(detailsTitle(obj, this.lang));
+    this.host.setTitle(listTitle(obj, this.lang));
     await this.runOpening(obj);
   }
 
@@ -150,7 +150,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     this.update({
       alt: formatDecimal(p.alt),
       azm: formatDecimal(p.azm),
-      azmDir: azimuthSide(p.azm > 180, this.lang),
+      azmDir: skySide(p.azm > 180, this.lang),
     });
   }
 
@@ -174,7 +174,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
 
   private sideOfSky(): void {
     const azm = this.data.currentObj?.AZM;
-    if (typeof azm === "number") this.update({ azmDir: azimuthSide(azm > 180, this.lang) });
+    if (typeof azm === "number") this.update({ azmDir: skySide(azm > 180, this.lang) });
   }
 
   override tableRows(): DetailsCell[][] {

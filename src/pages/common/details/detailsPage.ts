@@ -139,14 +139,6 @@ export function twoDecimals(n: number): string {
   return t === "-0.00" ? "0.00" : t;
 }
 
-/** Side of the sky: west above 180°, else east. */
-export function azimuthSide(west: boolean, lang: Language): string {
-  return skySide(west, lang);
-}
-
-/** "NAME(NAMEZH)" in Chinese when there is a Chinese name, else the name. */
-export const detailsTitle = listTitle;
-
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
@@ -191,7 +183,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   override titleText(lang: Language): string | undefined {
     const obj = this.data.currentObj;
-    return obj ? detailsTitle(obj, lang) : undefined;
+    return obj ? listTitle(obj, lang) : undefined;
   }
 
   override onReady(): void {
@@ -233,7 +225,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
       return;
     }
     this.update({ currentObj: obj, con: this.constellation(obj) });
-    this.host.setTitle(detailsTitle(obj, this.lang));
+    this.host.setTitle(listTitle(obj, this.lang));
     await this.runOpening(obj);
   }
 
@@ -266,7 +258,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     const alt = twoDecimals(pos.Alt);
     const azm = twoDecimals(pos.Azm);
     this.west = Number(azm) > 180;
-    this.update({ alt, azm, azmDir: azimuthSide(this.west, this.lang) });
+    this.update({ alt, azm, azmDir: skySide(this.west, this.lang) });
 
     const limit = await this.readHorizonLimit();
     this.update({ above_horizon: aboveHorizon(Number(alt), limit) });
@@ -318,7 +310,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     // Texts taken from the record or the mount follow the language too.
     const obj = this.data.currentObj;
     if (obj) patch.con = this.constellation(obj);
-    if (this.west !== null) patch.azmDir = azimuthSide(this.west, lang);
+    if (this.west !== null) patch.azmDir = skySide(this.west, lang);
     const chart = this.data.chartData;
     if (chart)
       patch.chartData = {
