@@ -56,7 +56,7 @@ export function isStopCommand(normalised: string): boolean {
   return /^Q[nsew]?$/.test(normalised);
 }
 
-/** A blind command that starts a move, or a slew; it must not overtake a stop still owed. */
+/** A blind command that starts a manual move; it must not overtake a stop still owed. */
 function isMotionCommand(normalised: string): boolean {
   return /^M[nsew]$/.test(normalised);
 }
