@@ -25,8 +25,11 @@ export class BridgeFailure extends Error {
 }
 
 export interface Bridge {
-  /** One raw query ("string=GU") to the mount; its reply, or a `BridgeFailure`. */
-  exchange(rawQuery: string, signal?: AbortSignal): Promise<BridgeExchange>;
+  /**
+   * One raw query ("string=GU") to the mount; its reply, or a `BridgeFailure`.
+   * `via` names who asked when it is not the phone's page (shown in the trace).
+   */
+  exchange(rawQuery: string, signal?: AbortSignal, via?: string): Promise<BridgeExchange>;
 }
 
 export interface BridgeOptions {
@@ -49,9 +52,9 @@ function clip(s: string, max: number): string {
 }
 
 function tracer(opts: BridgeOptions) {
-  return (query: string, outcome: string, started: number) => {
+  return (query: string, outcome: string, started: number, via: string | undefined) => {
     opts.trace?.(
-      `${new Date().toISOString()} /command.txt?${clip(redactQuery(query), TRACE_QUERY_CHARS)} -> ${outcome} (${Date.now() - started} ms)`,
+      `${new Date().toISOString()} /command.txt?${clip(redactQuery(query), TRACE_QUERY_CHARS)} -> ${outcome} (${Date.now() - started} ms)${via ? ` via ${via}` : ""}`,
     );
   };
 }
@@ -63,16 +66,16 @@ function replyText(query: string, body: string): string {
 export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions = {}): Bridge {
   const trace = tracer(opts);
   return {
-    exchange(query) {
+    exchange(query, _signal, via) {
       const started = Date.now();
       if (adapter.faults.unreachable) {
-        trace(query, "dropped (unreachable)", started);
+        trace(query, "dropped (unreachable)", started, via);
         return Promise.reject(new BridgeFailure("The simulated adapter is unreachable.", "unreachable"));
       }
       const reply = adapter.handle(query, started);
       opts.onHandled?.();
       const done = (): BridgeExchange => {
-        trace(query, `${reply.status} ${replyText(query, reply.body)}`, started);
+        trace(query, `${reply.status} ${replyText(query, reply.body)}`, started, via);
         return { status: reply.status, body: Buffer.from(reply.body, "utf8"), contentType: TEXT };
       };
       const latency = adapter.faults.latencyMs;
@@ -90,7 +93,7 @@ export function forwardedBridge(
 ): Bridge {
   const trace = tracer(opts);
   return {
-    exchange(query, signal) {
+    exchange(query, signal, via) {
       const started = Date.now();
       return new Promise((ok, fail) => {
         let finished = false;
@@ -98,7 +101,7 @@ export function forwardedBridge(
           if (finished) return;
           finished = true;
           clearTimeout(timer);
-          trace(query, `failed: ${why}`, started);
+          trace(query, `failed: ${why}`, started, via);
           out?.destroy();
           fail(new BridgeFailure(why, kind));
         };
@@ -132,7 +135,7 @@ export function forwardedBridge(
             finished = true;
             clearTimeout(timer);
             const body = Buffer.concat(chunks);
-            trace(query, `${r.statusCode} ${replyText(query, body.toString("latin1"))}`, started);
+            trace(query, `${r.statusCode} ${replyText(query, body.toString("latin1"))}`, started, via);
             const type = r.headers["content-type"];
             ok({ status: r.statusCode ?? 502, body, contentType: type ?? "text/plain" });
           });

@@ -11,7 +11,7 @@ export function bridgeClient(bridge: Bridge): HttpClient {
       const query = url.slice(url.indexOf("?") + 1);
       const timeout = AbortSignal.timeout(timeoutMs);
       const reply = await Promise.race([
-        bridge.exchange(query, timeout),
+        bridge.exchange(query, timeout, "the LX200 port"),
         new Promise<never>((_, fail) =>
           timeout.addEventListener("abort", () => fail(new Error(`no reply in ${timeoutMs} ms`))),
         ),

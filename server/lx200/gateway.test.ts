@@ -257,7 +257,9 @@ describe("the gateway in the server", () => {
     const expected = ["GD", "GZ", "GA"].map((q) => a.handle(`string=${q}`, Date.now()).body).join("#") + "#";
     expect(expected).toBe("+90*00'00#000*00#+31*14#");
     await until("the replies", () => c.text() === "+90*00'00#000*00'00#+31*14'00#");
-    expect(lines.filter((l) => l.includes("/command.txt?string=G"))).toHaveLength(3);
+    const asked = lines.filter((l) => l.includes("/command.txt?string=G"));
+    expect(asked).toHaveLength(3);
+    expect(asked.every((l) => l.endsWith(" ms) via the LX200 port"))).toBe(true);
 
     a.setFaults({ unreachable: true });
     c.send(":GR#:Sr05:34:30#");
