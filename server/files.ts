@@ -82,6 +82,8 @@ const COMPRESSIBLE = new Set([
   ".svg",
   ".txt",
   ".map",
+  // The NGC/IC table's column form: bytes, but mostly texts.
+  ".bin",
 ]);
 
 /** Gzipped bodies by path, kept while the file is unchanged: the tables are large and never change. */

@@ -370,18 +370,22 @@ describe("files", () => {
     expect(picture.headers["content-encoding"]).toBeUndefined();
   });
 
-  it("sends a file's gzip twin as it stands to clients that take gzip", async () => {
+  it.each([
+    ["Twin.json", /^application\/json/],
+    // The NGC/IC table's column form is bytes.
+    ["Twin.bin", /^application\/octet-stream/],
+  ])("sends the gzip twin of %s as it stands to clients that take gzip", async (name, type) => {
     // The twin is made by the build; a marker inside shows it is not compressed anew.
     const body = JSON.stringify({ columns: Array.from({ length: 300 }, (_, i) => `IC${i}`) });
     const twin = gzipSync(`${body} `);
-    writeFileSync(join(stat, "DSO-JSON", "Twin.json"), body);
-    writeFileSync(join(stat, "DSO-JSON", "Twin.json.gz"), twin);
+    writeFileSync(join(stat, "DSO-JSON", name), body);
+    writeFileSync(join(stat, "DSO-JSON", `${name}.gz`), twin);
     const s = await start();
-    const zipped = await getRaw(s.url, "/static/DSO-JSON/Twin.json", { "accept-encoding": "gzip, deflate" });
+    const zipped = await getRaw(s.url, `/static/DSO-JSON/${name}`, { "accept-encoding": "gzip, deflate" });
     expect(zipped.headers["content-encoding"]).toBe("gzip");
-    expect(zipped.headers["content-type"]).toMatch(/^application\/json/);
+    expect(zipped.headers["content-type"]).toMatch(type);
     expect(zipped.body.equals(twin)).toBe(true);
-    const plain = await get(s.url, "/static/DSO-JSON/Twin.json");
+    const plain = await get(s.url, `/static/DSO-JSON/${name}`);
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(plain.body).toBe(body);
   });

@@ -2,78 +2,87 @@ import { readFileSync } from "node:fs";
 import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { compactFiles, encodeColumns, NGCIC_COLUMNS } from "../../tools/catalogue/compact.ts";
-import { decodeColumns, NGCIC_SCREEN_FIELDS } from "./columns.ts";
+import { COLUMNS_FORMAT, columnHeader, decodeColumns, NGCIC_SCREEN_FIELDS } from "./columns.ts";
 import { NGCIC_FILE } from "./nodeSource.ts";
 
-const FIELDS = ["CON", "NOTES", "B-V", "NAME"];
-// Shared constellations, free notes, one column all empty, names all different.
+const FIELDS = ["CON", "CONZH", "NOTES", "B-V", "NAME"];
+// Shared constellations with their Chinese names, free notes, one column all
+// empty, names counted on (with a leading zero, and one too large to count on).
+const NAMES = ["IC1", "IC2", "NGC09", "NGC10", "NGC11", "NGC12", "NGC13", "NGC14", "NGC15", "NGC15 NED01"];
 const ROWS = [
-  { CON: "Pegasus", NOTES: "Double star", "B-V": "", NAME: "IC1" },
-  { CON: "Cetus", NOTES: "", "B-V": "", NAME: "IC2" },
-  { CON: "Pegasus", NOTES: "Sb galaxy, 59″×19″", "B-V": "", NAME: "NGC1" },
-  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC2" },
-  { CON: "Cetus", NOTES: "", "B-V": "", NAME: "NGC3" },
-  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC4" },
-  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC5" },
-  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC6" },
-  { CON: "Pegasus", NOTES: "", "B-V": "", NAME: "NGC7" },
+  ...NAMES.map((NAME, i) => ({
+    CON: i % 3 ? "PEG" : "CET",
+    CONZH: i % 3 ? "飞马座" : "鲸鱼座",
+    NOTES: i === 0 ? "Double star" : i === 2 ? "Sb galaxy, 59″×19″" : "",
+    "B-V": "",
+    NAME,
+  })),
+  { CON: "PEG", CONZH: "飞马座", NOTES: "", "B-V": "", NAME: "X9007199254740992" },
+  { CON: "PEG", CONZH: "飞马座", NOTES: "", "B-V": "", NAME: "X9007199254740993" },
+  { CON: "PEG", CONZH: "飞马座", NOTES: "", "B-V": "", NAME: "NGC16" },
 ];
+
+const headerOf = (bytes: Uint8Array) => columnHeader(bytes)?.header as { columns: unknown[] };
+
+/** A column file from its header's parts and body bytes, for the faults below. */
+function file(
+  count: number,
+  fields: string[],
+  columns: unknown[],
+  ...body: (string | number[])[]
+): Uint8Array {
+  const header = JSON.stringify({ format: COLUMNS_FORMAT, fields, count, columns });
+  return Buffer.concat([
+    Buffer.from(`${header}\n`),
+    ...body.map((b) => (typeof b === "string" ? Buffer.from(b) : Buffer.from(b))),
+  ]);
+}
 
 describe("the NGC/IC table's column form", () => {
   it("decodes to the same records, fields in the same order", () => {
-    const decoded = decodeColumns(JSON.parse(JSON.stringify(encodeColumns(ROWS, FIELDS))));
+    const decoded = decodeColumns(encodeColumns(ROWS, FIELDS));
     expect(decoded).toEqual(ROWS);
     expect(decoded.map((r) => Object.keys(r))).toEqual(ROWS.map(() => FIELDS));
   });
 
-  it("writes a shared column as codes, a numbered one counted, a free one joined, and a column of one value once", () => {
-    const t = encodeColumns(ROWS, FIELDS);
-    expect(t.columns[0]).toEqual({ values: "Pegasus|Cetus", sep: "|", codes: "ABAABAAAA", width: 1 });
-    expect(t.columns[2]).toEqual({ same: "" });
-    // Only a name that is not the one before's number plus one is written out.
-    expect(t.columns[3]).toEqual({ counted: "IC1||NGC1||||||", sep: "|" });
-    const free = ["M 31", "NGC9", "IC1 NED02", "IC1 NED03", "x"].map((NAME) => ({ NAME }));
-    expect(encodeColumns(free, ["NAME"]).columns[0]).toEqual({
-      joined: "M 31|NGC9|IC1 NED02|IC1 NED03|x",
-      sep: "|",
-    });
-    expect(decodeColumns(encodeColumns(free, ["NAME"]))).toEqual(free);
+  it("writes shared values once, a column that goes with another on its positions, counted names by their runs, and a column of one value once", () => {
+    const bytes = encodeColumns(ROWS, FIELDS);
+    expect(headerOf(bytes).columns).toEqual([
+      { values: 7, sep: "|", width: 1 },
+      { values: 19, sep: "|", codesOf: 0 },
+      expect.anything(),
+      { same: "" },
+      { named: expect.any(Number), sep: "|", width: 1 },
+    ]);
+    // Only the names that are not the one before's number plus one are written
+    // out; a number past what counts exactly is never counted on.
+    const text = bytes.toString("utf8");
+    expect(text).toContain("IC1|NGC09|NGC15 NED01|X9007199254740992|X9007199254740993|NGC16");
+    expect(text).not.toContain("NGC10");
   });
 
   it("takes a separator that no value of the column holds", () => {
     const rows = ROWS.map((r, i) => ({ ...r, NOTES: `a|b ${i}` }));
-    const t = encodeColumns(rows, FIELDS);
-    expect(t.columns[1]).toMatchObject({ sep: "~" });
-    expect(decodeColumns(t)).toEqual(rows);
-  });
-
-  it("codes more values than one digit holds in two", () => {
-    const rows = Array.from({ length: 200 }, (_, i) => ({
-      CON: `C${(i * 3) % 70}`,
-      NOTES: "",
-      "B-V": "",
-      NAME: `N${i}`,
-    }));
-    const t = encodeColumns(rows, FIELDS);
-    expect(t.columns[0]).toMatchObject({ width: 2 });
-    expect(decodeColumns(t)).toEqual(rows);
+    const bytes = encodeColumns(rows, FIELDS);
+    expect(headerOf(bytes).columns[2]).toMatchObject({ sep: "~" });
+    expect(decodeColumns(bytes)).toEqual(rows);
   });
 
   it.each([
-    ["right ascensions, minutes as written", ["00 8.45", "00 08.45", "23 59.99", "12 30.00"]],
-    ["declinations, signs and one-digit degrees", ["+27 43.06", "-00 00.00", "+90 00.00", "-5 9.50"]],
-  ])("writes %s as numbers and reads back the very texts", (_, texts) => {
-    const rows = texts.map((DEC, i) => ({ CON: "", NOTES: "", "B-V": "", NAME: `N${i}`, DEC }));
-    const t = encodeColumns(rows, ["NAME", "DEC"]);
-    expect(t.columns[1]).toEqual({ sexagesimal: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/) });
-    expect(decodeColumns(JSON.parse(JSON.stringify(t)))).toEqual(
-      rows.map(({ NAME, DEC }) => ({ NAME, DEC })),
-    );
+    ["more values than a byte holds", 300, 2],
+    ["more than two bytes hold", 70_000, 4],
+  ])("writes the positions of %s in wider numbers", (_, distinct, width) => {
+    const rows = Array.from({ length: distinct + 5 }, (_, i) => ({
+      CON: `C${i % distinct}`,
+      NAME: `N${i % 2}`,
+    }));
+    const bytes = encodeColumns(rows, ["CON", "NAME"]);
+    expect(headerOf(bytes).columns[0]).toMatchObject({ width });
+    expect(decodeColumns(bytes)).toEqual(rows);
   });
 
-  it("keeps a column with one text not of that form as texts", () => {
-    const rows = [{ DEC: "+27 43.06" }, { DEC: "+27 43" }, { DEC: "" }];
-    expect(encodeColumns(rows, ["DEC"]).columns[0]).toMatchObject({ joined: "+27 43.06|+27 43|" });
+  it("holds a table of no rows", () => {
+    expect(decodeColumns(encodeColumns([], FIELDS))).toEqual([]);
   });
 
   it("the shipped copy and its gzip twin hold the interchange table's fields that screens read, record for record", () => {
@@ -81,7 +90,7 @@ describe("the NGC/IC table's column form", () => {
     const plain = readFileSync(NGCIC_FILE.replace("NGCIC.json", NGCIC_COLUMNS));
     const zipped = readFileSync(NGCIC_FILE.replace("NGCIC.json", `${NGCIC_COLUMNS}.gz`));
     expect(gunzipSync(zipped).equals(plain)).toBe(true);
-    const decoded = decodeColumns(JSON.parse(plain.toString("utf8")));
+    const decoded = decodeColumns(plain);
     const records = (JSON.parse(interchange) as Record<string, string>[]).map((r) =>
       Object.fromEntries(NGCIC_SCREEN_FIELDS.map((f) => [f, r[f]])),
     );
@@ -102,23 +111,30 @@ describe("the NGC/IC table's column form", () => {
   });
 
   const good = encodeColumns(ROWS, FIELDS);
-  const withColumn = (c: unknown) => ({ ...good, columns: [c, ...good.columns.slice(1)] });
+  const one = (column: unknown, ...body: (string | number[])[]) => file(3, ["CON"], [column], ...body);
   it.each([
-    ["not an object", null],
-    ["an array of records", ROWS],
-    ["another format", { ...good, format: "columns-1" }],
-    ["fewer columns than fields", { ...good, columns: good.columns.slice(1) }],
-    ["a joined column one row short", withColumn({ joined: "PEG|CET", sep: "|" })],
-    ["codes one row short", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA", width: 1 })],
-    ["a code past its values", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAAC", width: 1 })],
-    ["a code digit that is none", withColumn({ values: "PEG|CET", sep: "|", codes: "ABAABAAA*", width: 1 })],
-    ["numbers one row short", withColumn({ sexagesimal: "AAAA".repeat(8) })],
-    ["a count with nothing before it", withColumn({ counted: "|IC2|IC3|IC4|IC5|IC6|IC7|IC8|IC9", sep: "|" })],
-    ["a count after a name without a number", withColumn({ counted: "M|||||||||", sep: "|" })],
-    // A one-digit whole number above 9, and a sign past the three there are.
-    ["a number of no text", withColumn({ sexagesimal: `${"AAAA".repeat(8)}BhqA` })],
-    ["a number past the signs", withColumn({ sexagesimal: `${"AAAA".repeat(8)}3___` })],
-  ])("refuses %s", (_, doc) => {
-    expect(() => decodeColumns(doc)).toThrow(/NGC\/IC table/);
+    ["no header line", Buffer.from(JSON.stringify(ROWS))],
+    ["a header that is no JSON", Buffer.from("{format\n")],
+    ["an array of records", Buffer.from(`${JSON.stringify(ROWS)}\n`)],
+    ["another format", Buffer.from(good.toString("latin1").replace(COLUMNS_FORMAT, "columns-3"), "latin1")],
+    ["fewer columns than fields", file(3, ["CON", "NAME"], [{ same: "PEG" }])],
+    ["a column of no known form", one({ joined: "PEG|CET|PEG", sep: "|" })],
+    ["texts one row short", one({ text: 7, sep: "|" }, "PEG|CET")],
+    ["texts longer than the bytes left", one({ text: 20, sep: "|" }, "PEG|CET|PEG")],
+    ["bytes after the last column", one({ text: 11, sep: "|" }, "PEG|CET|PEG", "x")],
+    ["bytes that are no UTF-8", one({ text: 11, sep: "|" }, [0xff, ...Buffer.from("EG|CET|PEG")])],
+    ["a separator of two characters", one({ text: 11, sep: "||" }, "PEG|CET|PEG")],
+    ["positions one row short", one({ values: 7, sep: "|", width: 1 }, "PEG|CET", [0, 1])],
+    ["a position past its values", one({ values: 7, sep: "|", width: 1 }, "PEG|CET", [0, 1, 2])],
+    [
+      "positions three bytes wide",
+      one({ values: 7, sep: "|", width: 3 }, "PEG|CET", [0, 0, 0, 1, 0, 0, 0, 0, 0]),
+    ],
+    ["the positions of a column yet to come", one({ values: 7, sep: "|", codesOf: 0 }, "PEG|CET")],
+    ["runs past the rows", one({ named: 4, sep: "|", width: 1 }, "NGC1", [3])],
+    ["runs short of the rows", one({ named: 4, sep: "|", width: 1 }, "NGC1", [1])],
+    ["a run after a name without a number", one({ named: 1, sep: "|", width: 1 }, "M", [2])],
+  ])("refuses %s", (_, bytes) => {
+    expect(() => decodeColumns(bytes)).toThrow(/NGC\/IC table/);
   });
 });

@@ -4,6 +4,12 @@
 // the fields a screen reads. Decoded on load into records of the record model
 // with those fields, in the table's field order, valued as in the interchange
 // copy NGCIC.json (which keeps every field).
+//
+// The file is bytes, not JSON: a phone spends most of a JSON table's load
+// turning text into strings it then takes apart again. Here a first line of
+// JSON says what each column is, and the bytes after it hold the columns one
+// after the other: texts in UTF-8 (each column decoded by itself, so that a
+// column of plain letters stays a one-byte string), numbers as bytes.
 
 import { DIGIT_0, DIGIT_9 } from "../sky/numbers.ts";
 import { NGCIC_FIELDS } from "./fields.ts";
@@ -14,24 +20,35 @@ export const NGCIC_SCREEN_FIELDS: readonly string[] = NGCIC_FIELDS.filter((f) =>
   ["NAME", "NAMEZH", "RA", "DEC", "MAG", "CON", "CONZH", "TYPE", "NOTES"].includes(f),
 );
 
+export const COLUMNS_FORMAT = "columns-4";
+
 /**
- * A column, in the least text that JSON reads fast (a few long strings rather
- * than thousands of short ones):
- * - `same`: the one value of every row;
- * - `joined`: every row's value, joined by `sep` (a character no value holds);
- * - `values` (joined by `sep`) with `codes`: for each row, in `width` digits of
- *   the 64 of CODE_DIGITS, the position of its value among them;
- * - `sexagesimal`: for each row, in four digits, a text of the form of the
- *   positions, "±DD MM.hh" (see `sexagesimalCode`);
- * - `counted` (joined by `sep`): every row's value, but "" where it is the
- *   `successor` of the row before's ("NGC225" after "NGC224").
+ * A column, as the header line describes it; a number of bytes says how much
+ * of the body it takes, in the order below. Numbers take 1, 2 or 4 bytes each,
+ * the lowest first, so that the page reads them as they lie (a typed array).
+ * - `same`: the one value of every row (no bytes);
+ * - `text` bytes of every row's value, joined by `sep` (a character no value holds);
+ * - `values` bytes of the distinct values joined by `sep`, then for each row
+ *   the position of its value among them in `width` bytes;
+ * - `values` bytes as above, with the positions of the earlier column
+ *   `codesOf` (CONZH goes with CON);
+ * - `named` bytes of the names written out, joined by `sep`, then for each of
+ *   them in `width` bytes how many rows after it carry its number plus one,
+ *   plus two, … ("NGC225", "NGC226" after "NGC224").
  */
 export type Column =
   | { same: string }
-  | { joined: string; sep: string }
-  | { values: string; sep: string; codes: string; width: number }
-  | { sexagesimal: string }
-  | { counted: string; sep: string };
+  | { text: number; sep: string }
+  | { values: number; sep: string; width: number }
+  | { values: number; sep: string; codesOf: number }
+  | { named: number; sep: string; width: number };
+
+export interface ColumnHeader {
+  format: typeof COLUMNS_FORMAT;
+  fields: string[];
+  count: number;
+  columns: Column[];
+}
 
 /** Where the digits at the end of `text` start; its length when it ends in none. */
 function numberStart(text: string): number {
@@ -40,172 +57,223 @@ function numberStart(text: string): number {
   return at;
 }
 
+/** The text before a name's closing number and that number; undefined when it ends in none it can count on from. */
+function numbered(text: string): { prefix: string; n: number } | undefined {
+  const at = numberStart(text);
+  const n = Number(text.slice(at));
+  return at < text.length && Number.isSafeInteger(n + 1) ? { prefix: text.slice(0, at), n } : undefined;
+}
+
 /** A text ending in a number, with that number one more ("NGC224" gives "NGC225"); else undefined. */
 export function successor(text: string): string | undefined {
-  const at = numberStart(text);
-  return at < text.length ? text.slice(0, at) + (Number(text.slice(at)) + 1) : undefined;
+  const at = numbered(text);
+  return at && at.prefix + (at.n + 1);
 }
 
-/** Digits of one `sexagesimal` code. */
-export const SEXAGESIMAL_WIDTH = 4;
-const SIGNS = ["", "+", "-"];
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-/**
- * The number of a position's text: an optional sign, a whole number of one or
- * two digits, a space, minutes of one or two digits (as written), a point and
- * two more digits ("+27 43.06", "00 8.45"). Undefined for any other text.
- */
-export function sexagesimalCode(text: string): number | undefined {
-  const m = /^([+-]?)(\d{1,2}) (\d{1,2})\.(\d\d)$/.exec(text);
-  if (!m) return undefined;
-  const [, sign, whole, minutes, hundredths] = m;
-  let k = SIGNS.indexOf(sign);
-  k = (k * 100 + Number(whole)) * 2 + (whole.length - 1);
-  k = (k * 100 + Number(minutes)) * 2 + (minutes.length - 1);
-  return k * 100 + Number(hundredths);
-}
-
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
-const asWritten = (n: number, digits: number): string => (digits === 2 ? two(n) : String(n));
-
-/** The text of a `sexagesimalCode`; undefined for a code of no text. */
-function sexagesimalText(k: number): string | undefined {
-  const hundredths = k % 100;
-  k = (k - hundredths) / 100;
-  const minutesDigits = (k % 2) + 1;
-  k = (k - (k % 2)) / 2;
-  const minutes = k % 100;
-  k = (k - minutes) / 100;
-  const wholeDigits = (k % 2) + 1;
-  k = (k - (k % 2)) / 2;
-  const whole = k % 100;
-  const sign = SIGNS[(k - whole) / 100];
-  if (sign === undefined || (wholeDigits === 1 && whole > 9) || (minutesDigits === 1 && minutes > 9)) {
-    return undefined;
-  }
-  return `${sign}${asWritten(whole, wholeDigits)} ${asWritten(minutes, minutesDigits)}.${two(hundredths)}`;
-}
-
-export interface ColumnTable {
-  format: typeof COLUMNS_FORMAT;
-  fields: string[];
-  count: number;
-  columns: Column[];
-}
-
-export const COLUMNS_FORMAT = "columns-3";
-
-/** Digits of the codes, lowest first: none needs escaping in JSON. */
-export const CODE_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
-
-const DIGIT_OF = new Int8Array(128).fill(-1);
-for (let i = 0; i < CODE_DIGITS.length; i++) DIGIT_OF[CODE_DIGITS.charCodeAt(i)] = i;
-
-/** Every row's value of one column; undefined when it is not a column of `count` rows. */
-function columnValues(c: unknown, count: number): string[] | undefined {
-  if (typeof c !== "object" || c === null) return undefined;
-  const col = c as Record<string, unknown>;
-  if (typeof col.same === "string") return new Array<string>(count).fill(col.same);
-  if (typeof col.sexagesimal === "string") {
-    return codedValues(col.sexagesimal, count, SEXAGESIMAL_WIDTH, sexagesimalText);
-  }
-  if (typeof col.sep !== "string" || col.sep.length !== 1) return undefined;
-  if (typeof col.joined === "string") {
-    const cells = count === 0 ? [] : col.joined.split(col.sep);
-    return cells.length === count ? cells : undefined;
-  }
-  if (typeof col.counted === "string") {
-    const cells = count === 0 ? [] : col.counted.split(col.sep);
-    if (cells.length !== count) return undefined;
-    // The text before the number and the number of the row before, read once per written name.
-    let prefix = "";
-    let n = -1;
-    for (let r = 0; r < count; r++) {
-      const cell = cells[r];
-      if (cell !== "") {
-        const at = numberStart(cell);
-        prefix = cell.slice(0, at);
-        n = at < cell.length ? Number(cell.slice(at)) : -1;
-        continue;
-      }
-      if (n < 0) return undefined;
-      cells[r] = prefix + ++n;
-    }
-    return cells;
-  }
-  const { values, codes, width } = col;
-  if (typeof values !== "string" || typeof codes !== "string" || typeof width !== "number") return undefined;
-  if (!(width >= 1 && width <= 4)) return undefined;
-  const distinct = values.split(col.sep);
-  return codedValues(codes, count, width, (k) => distinct[k]);
-}
-
-/**
- * The value of each of `count` codes of `width` digits, by `valueFor`; undefined
- * when a digit is none or `valueFor` has no value for a code.
- */
-function codedValues(
-  codes: string,
+/** `count` numbers of `width` bytes each (1, 2 or 4), the lowest byte first, from `at`. */
+function numbersAt(
+  bytes: Uint8Array,
+  at: number,
   count: number,
   width: number,
-  valueFor: (code: number) => string | undefined,
-): string[] | undefined {
-  if (codes.length !== count * width) return undefined;
-  const cells = new Array<string>(count);
-  for (let r = 0, at = 0; r < count; r++) {
-    let k = 0;
-    for (let d = 0; d < width; d++) {
-      const digit = DIGIT_OF[codes.charCodeAt(at++)] ?? -1;
-      if (digit < 0) return undefined;
-      k = k * 64 + digit;
-    }
-    const value = valueFor(k);
-    if (value === undefined) return undefined;
-    cells[r] = value;
-  }
-  return cells;
+): Uint8Array | Uint16Array | Uint32Array {
+  // A copy, which the numbers' array then owns, on their own bytes' boundary.
+  const copy = new Uint8Array(bytes.subarray(at, at + count * width));
+  if (width === 1) return copy;
+  if (LITTLE_ENDIAN) return width === 2 ? new Uint16Array(copy.buffer) : new Uint32Array(copy.buffer);
+  const view = new DataView(copy.buffer);
+  const out = new Uint32Array(count);
+  for (let r = 0; r < count; r++)
+    out[r] = width === 2 ? view.getUint16(2 * r, true) : view.getUint32(4 * r, true);
+  return out;
 }
 
-/** The records of a column table; throws on anything that is not one. */
-export function decodeColumns(doc: unknown): CatalogueObject[] {
-  const t = doc as Partial<ColumnTable> | null;
+/** The largest of `numbers`, -1 when there are none; found by the engine, quicker than a loop of ours. */
+function largest(numbers: Uint8Array | Uint16Array | Uint32Array): number {
+  let max = -1;
+  for (let at = 0; at < numbers.length; at += 16384) {
+    max = Math.max(max, Math.max.apply(null, numbers.subarray(at, at + 16384) as unknown as number[]));
+  }
+  return max;
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+class Reader {
+  at: number;
+  constructor(
+    readonly bytes: Uint8Array,
+    start: number,
+  ) {
+    this.at = start;
+  }
+  /** The next `n` bytes' place, or undefined when fewer are left. */
+  take(n: number): number | undefined {
+    if (!Number.isInteger(n) || n < 0 || this.at + n > this.bytes.length) return undefined;
+    const start = this.at;
+    this.at += n;
+    return start;
+  }
+  /** The next `n` bytes as texts separated by `sep`; undefined unless there are `count` of them. */
+  texts(n: number, sep: unknown, count?: number): string[] | undefined {
+    if (typeof sep !== "string" || sep.length !== 1) return undefined;
+    const at = this.take(n);
+    if (at === undefined) return undefined;
+    const texts = n === 0 && count === 0 ? [] : utf8.decode(this.bytes.subarray(at, at + n)).split(sep);
+    return count === undefined || texts.length === count ? texts : undefined;
+  }
+}
+
+const isWidth = (w: unknown): w is number => w === 1 || w === 2 || w === 4;
+
+/** A column's values: row r's is `values[codes[r]]`, or `values[r]` where it has no codes. */
+interface Decoded {
+  values: readonly string[];
+  codes?: Uint8Array | Uint16Array | Uint32Array;
+}
+
+/** The column's values; undefined when it is not a column of `count` rows. */
+function decodeColumn(
+  c: unknown,
+  count: number,
+  body: Reader,
+  earlier: readonly Decoded[],
+): Decoded | undefined {
+  if (typeof c !== "object" || c === null) return undefined;
+  const col = c as Record<string, unknown>;
+  if (typeof col.same === "string") return { values: [col.same], codes: new Uint8Array(count) };
+  if (typeof col.text === "number") {
+    const values = body.texts(col.text, col.sep, count);
+    return values && { values };
+  }
+  if (typeof col.named === "number") {
+    const values = namedValues(body, col.named, col.sep, col.width, count);
+    return values && { values };
+  }
+  if (typeof col.values !== "number") return undefined;
+  const values = body.texts(col.values, col.sep);
+  if (!values) return undefined;
+  let codes: Decoded["codes"];
+  if (typeof col.codesOf === "number") codes = earlier[col.codesOf]?.codes;
+  else if (isWidth(col.width)) {
+    const at = body.take(count * col.width);
+    if (at !== undefined) codes = numbersAt(body.bytes, at, count, col.width);
+  }
+  if (!codes || codes.length !== count || largest(codes) >= values.length) return undefined;
+  return { values, codes };
+}
+
+/** The rows' names from the names written out and the runs counted on from each. */
+function namedValues(
+  body: Reader,
+  n: number,
+  sep: unknown,
+  width: unknown,
+  count: number,
+): string[] | undefined {
+  const names = body.texts(n, sep);
+  if (!names || !isWidth(width)) return undefined;
+  const at = body.take(names.length * width);
+  if (at === undefined) return undefined;
+  const runs = numbersAt(body.bytes, at, names.length, width);
+  const cells = new Array<string>(count);
+  let r = 0;
+  for (let i = 0; i < names.length; i++) {
+    if (r >= count) return undefined;
+    cells[r++] = names[i];
+    const run = runs[i];
+    if (run === 0) continue;
+    const from = numbered(names[i]);
+    if (!from || r + run > count) return undefined;
+    for (let k = from.n + 1, end = r + run; r < end; r++, k++) cells[r] = from.prefix + k;
+  }
+  return r === count ? cells : undefined;
+}
+
+/** The header line of a column file, or undefined when it has none. */
+export function columnHeader(bytes: Uint8Array): { header: unknown; body: number } | undefined {
+  const end = bytes.indexOf(0x0a);
+  if (end < 0) return undefined;
+  try {
+    return { header: JSON.parse(utf8.decode(bytes.subarray(0, end))), body: end + 1 };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The records of a column file; throws on anything that is not one. */
+export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
+  const read = columnHeader(bytes);
+  const t = read?.header as Partial<ColumnHeader> | undefined;
   if (
+    !read ||
     typeof t !== "object" ||
     t === null ||
     t.format !== COLUMNS_FORMAT ||
     !Array.isArray(t.fields) ||
     !Array.isArray(t.columns) ||
     t.columns.length !== t.fields.length ||
-    !Number.isInteger(t.count)
+    !Number.isInteger(t.count) ||
+    (t.count as number) < 0
   ) {
     throw new Error("NGC/IC table: not a column table");
   }
   const count = t.count as number;
-  const cells = t.columns.map((c, i) => {
-    const values = columnValues(c, count);
-    if (!values) throw new Error(`NGC/IC table: column ${t.fields?.[i]} does not hold ${count} rows`);
-    return values;
-  });
+  const body = new Reader(bytes, read.body);
+  const columns: Decoded[] = [];
+  for (let i = 0; i < t.columns.length; i++) {
+    let column: Decoded | undefined;
+    try {
+      column = decodeColumn(t.columns[i], count, body, columns);
+    } catch {
+      // Bytes that are no UTF-8: the fault is the column's.
+    }
+    if (!column) throw new Error(`NGC/IC table: column ${t.fields[i]} does not hold ${count} rows`);
+    columns.push(column);
+  }
+  if (body.at !== bytes.length) throw new Error("NGC/IC table: bytes after the last column");
   const fields = t.fields;
   const rows: CatalogueObject[] = new Array(count);
-  if (fields.join(",") === SCREEN_LAYOUT) {
+  const [con, conzh, dec, notes, namezh, ra, type, mag, name] = columns;
+  if (
+    fields.join(",") === SCREEN_LAYOUT &&
+    con.codes &&
+    conzh.codes &&
+    notes.codes &&
+    type.codes &&
+    mag.codes &&
+    !dec.codes &&
+    !namezh.codes &&
+    !ra.codes &&
+    !name.codes
+  ) {
     // One literal per record: on a phone several times faster than field by field.
-    const [con, conzh, dec, notes, namezh, ra, type, mag, name] = cells;
+    const [conAt, conzhAt, notesAt, typeAt, magAt] = [
+      con.codes,
+      conzh.codes,
+      notes.codes,
+      type.codes,
+      mag.codes,
+    ];
+    const [conOf, conzhOf, decs, notesOf, namezhs, ras, typeOf, magOf, names] = columns.map((c) => c.values);
     for (let r = 0; r < count; r++) {
       rows[r] = {
-        CON: con[r],
-        CONZH: conzh[r],
-        DEC: dec[r],
-        NOTES: notes[r],
-        NAMEZH: namezh[r],
-        RA: ra[r],
-        TYPE: type[r],
-        MAG: mag[r],
-        NAME: name[r],
+        CON: conOf[conAt[r]],
+        CONZH: conzhOf[conzhAt[r]],
+        DEC: decs[r],
+        NOTES: notesOf[notesAt[r]],
+        NAMEZH: namezhs[r],
+        RA: ras[r],
+        TYPE: typeOf[typeAt[r]],
+        MAG: magOf[magAt[r]],
+        NAME: names[r],
       };
     }
     return rows;
   }
+  const cells = columns.map(({ values, codes }) => (codes ? Array.from(codes, (k) => values[k]) : values));
   for (let r = 0; r < count; r++) {
     const record = {} as CatalogueObject;
     for (let f = 0; f < fields.length; f++) record[fields[f]] = cells[f][r];

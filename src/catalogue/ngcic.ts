@@ -1,4 +1,4 @@
-// The NGC/IC table (about 4.8 MB of JSON), loaded the first time a screen asks
+// The NGC/IC table (about 14,000 records), loaded the first time a screen asks
 // for it, so that it never delays the start of the application. Kept apart
 // from the bundled tables so the web host can name its source cheaply.
 
@@ -9,14 +9,14 @@ import type { CatalogueObject, CatalogueTable } from "./model.ts";
 export type NgcIcSource = () => Promise<unknown>;
 
 /** Where the browser finds the table, in its column form (the server sends it compressed). */
-export const NGCIC_URL = "/static/DSO-JSON/NGCIC.columns.json";
+export const NGCIC_URL = "/static/DSO-JSON/NGCIC.columns.bin";
 
 /** The web host's source: the column form fetched and decoded into records. */
 export function fetchedNgcIcSource(fetchFn: typeof fetch, url = NGCIC_URL): NgcIcSource {
   return async () => {
     const response = await fetchFn(url);
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-    return decodeColumns(await response.json());
+    return decodeColumns(new Uint8Array(await response.arrayBuffer()));
   };
 }
 
