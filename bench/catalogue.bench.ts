@@ -1,14 +1,15 @@
 // Catalogue tables: the size of each shipped file (raw, and gzip as it goes
 // over the wire), and in Chromium with the CPU slowed four times the NGC/IC
 // table loaded the way the application loads it (fetched from the project's
-// server and decoded) with the JavaScript heap it keeps.
+// server and decoded, by code compiled as the build's chunk of it is) with the
+// JavaScript heap it keeps.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { TABLE_DIR } from "../tools/catalogue/files.ts";
 import { launchChromium } from "../tests/browser/support/browser.ts";
 import { fmtKb, fmtMs, figure, median, openBenchPage, PHONE_LOOPBACK } from "./support/phone.ts";
-import { probeScript } from "./support/probe.ts";
+import { decoderCompileHints, probeScript } from "./support/probe.ts";
 import { startBenchServer } from "./support/server.ts";
 
 const RUNS = 7;
@@ -37,7 +38,8 @@ async function main(): Promise<void> {
   const load: number[] = [];
   const heap: number[] = [];
   let rows = 0;
-  const script = await probeScript();
+  // The decoder compiled as the application's build compiles it.
+  const script = await probeScript(decoderCompileHints());
   try {
     for (let i = 0; i < RUNS; i++) {
       const p = await openBenchPage(browser, PHONE_LOOPBACK, { origin: server.base });
