@@ -7,13 +7,12 @@ import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
 import { CatalogueListPage } from "./messier.ts";
 
-const BATCH = "nstrings=4Go_Gh_Gt_GL_";
-const LST = "string=GS";
+const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const MESSIER = "/pages/catalogue/messier/messier?type=Messier&&object_type=dso";
 
 function mount(extra: Record<string, string> = {}): Responder {
-  return scripted({ [BATCH]: "85|-10|+31*14|21:30:05", [LST]: "05:00:00", ...extra });
+  return scripted({ [BATCH]: "85|-10|+31*14|21:30:05|05:00:00", ...extra });
 }
 
 async function openList(url = MESSIER, opts: TestHostOptions = {}) {
@@ -34,9 +33,9 @@ const altitudeNow = (r: { RA?: string | number; DEC?: string | number }) =>
   skyRow(r.RA, r.DEC, MOMENT, true).Alt;
 
 describe("catalogue list: load", () => {
-  it("asks one batch and the sidereal time, and lists all 110 Messier objects in table order", async () => {
+  it("asks one batch, sidereal time included, and lists all 110 Messier objects in table order", async () => {
     const { host, page } = await openList();
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(names(page)).toEqual(tableNames);
     expect(page.data.DBDATA).toBe(page.data.currentData);
     expect(page.data).toMatchObject({ latitude: MOMENT.latitude, lst: 5, local_time: MOMENT.local_time });
@@ -70,17 +69,14 @@ describe("catalogue list: load", () => {
     expect(m81.TRANSITTIME).toMatch(/^\d\d:\d\d$/);
   });
 
-  it.each([
-    ["the batch", BATCH, [BATCH]],
-    ["the sidereal time", LST, [BATCH, LST]],
-  ])("when %s fails the list stays as it was, with one toast", async (_what, failing, sent) => {
+  it("when the batch fails the list stays as it was, with one toast", async () => {
     const { host, page } = await openList(MESSIER, { storage: { lang_key: "en" } });
     const before = [...page.data.currentData];
-    host.http.responder = (q, u) => (q === failing ? { fail: true } : mount()(q, u));
+    host.http.responder = (q, u) => (q === BATCH ? { fail: true } : mount()(q, u));
     host.http.clear();
     page.onShow();
     await host.settle();
-    expect(host.queries).toEqual(sent);
+    expect(host.queries).toEqual([BATCH]);
     expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     expect(page.data.currentData).toEqual(before);
   });
@@ -207,7 +203,7 @@ describe("catalogue list: sort and search", () => {
     expect(host.top!.page).toBeInstanceOf(DetailsStandIn);
     host.http.clear();
     await host.back();
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(names(page)).toEqual(tableNames);
     expect(page.data.SortType).toBe("ld");
   });

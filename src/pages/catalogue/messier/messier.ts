@@ -1,7 +1,7 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { tableForType } from "../../../catalogue/tables.ts";
-import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import { type PageQuery, screenFields } from "../../../shell/page.ts";
@@ -17,7 +17,7 @@ import type { Language, Theme } from "../../../shell/preferences.ts";
 import { inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import { readLocalSiderealTime } from "../../../sky/horizon.ts";
+import type { SkyMoment } from "../../../sky/horizon.ts";
 import {
   buildList,
   isSortType,
@@ -54,13 +54,31 @@ export const PANEL_TEXTS = {
   off: ["关", "Off"],
 } as const;
 
-/** Overhead and horizon limits, site latitude and controller clock, in one request. */
+/**
+ * Overhead and horizon limits, site latitude, controller clock and sidereal
+ * time, in one request: one round trip, and clock and sidereal time of the
+ * same moment.
+ */
 export const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ["latitude_val", CMD.siteLatitude],
   ["local_time", CMD.localTime],
+  ["sidereal_time", CMD.siderealTime],
 ];
+
+/** The moment the lists place their rows at, read now; undefined when the request failed (reported). */
+export async function readListMoment(
+  bridge: Pick<CommandBridge, "queryBatch">,
+): Promise<SkyMoment | undefined> {
+  const reply = await untilFailure(() => bridge.queryBatch(LIST_BATCH));
+  if (!reply) return undefined;
+  return {
+    latitude: parseLatitude(reply.latitude_val),
+    lst: parseHms(reply.sidereal_time),
+    local_time: parseHms(reply.local_time),
+  };
+}
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
@@ -199,21 +217,11 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   async initPage(): Promise<void> {
     const filters = this.initFilter();
     const lang = this.lang;
-    const reply = await untilFailure(() => this.bridge.queryBatch(LIST_BATCH));
-    if (!reply) return;
-    const latitude = parseLatitude(reply.latitude_val);
-    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
-    if (lst === undefined) return;
-    const local_time = parseHms(reply.local_time);
-    const list = buildList(
-      tableForType(this.data.type),
-      { latitude, lst, local_time },
-      lang,
-      filters,
-      this.data.object_type,
-    );
+    const moment = await readListMoment(this.bridge);
+    if (!moment) return;
+    const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
     // The whole list again: a search text left from before no longer applies.
-    this.setData({ latitude, lst, local_time, DBDATA: list, currentData: list, searchText: "" });
+    this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "" });
   }
 
   /** The title-bar button: opens or closes the sort and filter panel. */

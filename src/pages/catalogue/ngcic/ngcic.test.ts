@@ -7,8 +7,7 @@ import { type Responder, scripted, TestHost, type TestHostOptions } from "../../
 import { lineText, rowDisplay } from "../../common/listRows.ts";
 import { designationKey, NgcIcPage } from "./ngcic.ts";
 
-const BATCH = "nstrings=4Go_Gh_Gt_GL_";
-const LST = "string=GS";
+const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
 const URL = "/pages/catalogue/ngcic/ngcic";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const ZERO = { latitude: 0, lst: 0, local_time: 0 };
@@ -43,7 +42,7 @@ const FIXTURE = [
 ];
 
 function mount(extra: Record<string, string | { body: string; delayMs: number } | { fail: true }> = {}) {
-  return scripted({ [BATCH]: "85|-10|+31*14|21:30:05", [LST]: "05:00:00", ...extra });
+  return scripted({ [BATCH]: "85|-10|+31*14|21:30:05|05:00:00", ...extra });
 }
 
 async function openSearch(opts: TestHostOptions = {}, responder: Responder = mount()) {
@@ -63,7 +62,7 @@ describe("NGC/IC search: opening", () => {
     ["cn", "NGC-IC天体"],
   ])("in %s reads the moment once, lists nothing and keeps the default title bar", async (lang, title) => {
     const { host, page } = await openSearch({ storage: { lang_key: lang } });
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(page.data).toMatchObject({ ...MOMENT, currentData: [] });
     expect(host.title).toBe(title);
     expect(host.top!.title).toMatchObject({ colors: null, button: "" });
@@ -73,12 +72,9 @@ describe("NGC/IC search: opening", () => {
     expect(host.queries).toEqual([]);
   });
 
-  it.each([
-    ["the batch", BATCH, [BATCH]],
-    ["the sidereal time", LST, [BATCH, LST]],
-  ])("when %s fails a search still lists, placed at a moment of 0", async (_what, failing, sent) => {
-    const { host, page } = await openSearch({}, mount({ [failing]: { fail: true } }));
-    expect(host.queries).toEqual(sent);
+  it("when the batch fails a search still lists, placed at a moment of 0", async () => {
+    const { host, page } = await openSearch({}, mount({ [BATCH]: { fail: true } }));
+    expect(host.queries).toEqual([BATCH]);
     expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     page.onFind("224");
     expect(names(page)).toEqual(["IC224", "NGC224"]);
@@ -88,7 +84,7 @@ describe("NGC/IC search: opening", () => {
   it("rows found while the moment is still on its way are placed again when it arrives", async () => {
     const { host, page } = await openSearch(
       {},
-      mount({ [BATCH]: { body: "85|-10|+31*14|21:30:05", delayMs: 500 } }),
+      mount({ [BATCH]: { body: "85|-10|+31*14|21:30:05|05:00:00", delayMs: 500 } }),
     );
     page.onFind("NGC 224");
     const early = page.data.currentData[1].Alt;

@@ -1,7 +1,6 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
-import { untilFailure } from "../../../mountlink/bridge.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
@@ -11,11 +10,10 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
-import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import { readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
+import type { SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
-import { LIST_BATCH } from "../messier/messier.ts";
+import { readListMoment } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
@@ -171,12 +169,9 @@ export class NgcIcPage extends Page<NgcIcData> {
    * leaves it at 0, and searches still list what they find.
    */
   async initPage(): Promise<void> {
-    const reply = await untilFailure(() => this.bridge.queryBatch(LIST_BATCH));
-    if (!reply) return;
-    const latitude = parseLatitude(reply.latitude_val);
-    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
-    if (lst === undefined) return;
-    this.setData({ latitude, lst, local_time: parseHms(reply.local_time) });
+    const moment = await readListMoment(this.bridge);
+    if (!moment) return;
+    this.setData(moment);
     // Rows found while the moment was still being read were placed at 0.
     if (this.data.currentData.length > 0) this.onFind(this.data.searchText);
   }
