@@ -75,7 +75,12 @@ describe("STOP on the screens that can move the mount", () => {
 
 describe("the title bar's retry", () => {
   it.each([
-    ["a list", "/pages/catalogue/messier/messier?type=messier", CatalogueListPage, "nstrings=5Go_Gh_Gt_GL_GS_"],
+    [
+      "a list",
+      "/pages/catalogue/messier/messier?type=messier",
+      CatalogueListPage,
+      "nstrings=5Go_Gh_Gt_GL_GS_",
+    ],
     ["the solar system", "/pages/catalogue/solarsystem/solarsystem", SolarSystemPage, "nstrings=2GL_GC_"],
     ["home position", "/pages/homeposition/homeposition", HomePositionPage, "string=GU"],
   ] as [string, string, PageClass, string][])(
