@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SCREENS } from "./registry.ts";
+import { LIKELY_NEXT, SCREENS } from "./registry.ts";
 
 describe("screen registry", () => {
   it("finds the views by their route path and leaves shared views out", async () => {
@@ -11,5 +11,9 @@ describe("screen registry", () => {
       ]),
     );
     expect(Object.keys(SCREENS).some((k) => k.includes("common"))).toBe(false);
+  });
+
+  it("loads ahead only screens that exist", () => {
+    expect(LIKELY_NEXT.filter((p) => !(p in SCREENS))).toEqual([]);
   });
 });

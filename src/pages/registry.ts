@@ -1,5 +1,6 @@
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import type { ScreenModule } from "../web/screen.ts";
+import { FEATURE_TILES } from "./index/index.ts";
 import * as entryScreen from "./index/index.view.tsx";
 
 type Loader = () => Promise<{ screen: ScreenModule }>;
@@ -22,3 +23,16 @@ for (const [file, load] of Object.entries(views)) {
   const path = "pages/" + file.replace(/^\.\//, "").replace(/\.view\.tsx$/, "");
   if (ROUTE_BY_PATH.has(path)) SCREENS[path] = load;
 }
+
+/**
+ * The screens whose code loads ahead once the main screen is live: the
+ * catalogue and its lists first (Messier, Tonight's Best and Bright Stars are
+ * one screen), then the rest of the main screen's tiles.
+ */
+export const LIKELY_NEXT: readonly string[] = [
+  ...new Set([
+    "pages/catalogue/catalogue",
+    "pages/catalogue/messier/messier",
+    ...FEATURE_TILES.map((tile) => tile.route.replace(/^\/+/, "")),
+  ]),
+];

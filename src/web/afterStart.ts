@@ -46,3 +46,12 @@ export function addPageIcon(doc: Document, href: string): void {
   link.href = href;
   doc.head.appendChild(link);
 }
+
+/** The window's next idle moment, or a task later where it has no idle callbacks. */
+export function whenIdle(win: Window): Promise<void> {
+  return new Promise((done) => {
+    if (typeof win.requestIdleCallback === "function")
+      win.requestIdleCallback(() => done(), { timeout: 1000 });
+    else win.setTimeout(done, 0);
+  });
+}

@@ -331,6 +331,44 @@ describe("screens and titles", () => {
     expect(log.at(-1)).toBe("show /pages/tracking/tracking");
   });
 
+  it("loads screens ahead one per idle moment, in order; one that failed loads again when opened", async () => {
+    const history = new FakeHistory("");
+    const log: string[] = [];
+    const screen = loggingScreen([]);
+    let offline = true;
+    const loader = (path: string, fails = false) => () => {
+      log.push(`fetch ${path}`);
+      return fails && offline ? Promise.reject(new Error("offline")) : Promise.resolve({ screen });
+    };
+    const app = new WebApp(
+      services(),
+      {
+        "pages/index/index": loader("main"),
+        "pages/tracking/tracking": loader("tracking", true),
+        "pages/settings/settings": loader("settings"),
+      },
+      { history: history as unknown as NavEnv["history"], hash: () => "", applyDocument: () => {} },
+    );
+    history.onPop = (s) => app.onPopState(s);
+    await app.start();
+    log.length = 0;
+    await app.warm(["pages/tracking/tracking", "pages/settings/settings"], async () => {
+      log.push("idle");
+    });
+    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings"]);
+    log.length = 0;
+    offline = false;
+    app.stack.top!.page.host.navigateTo("/pages/settings/settings");
+    await settle();
+    app.back();
+    await flush();
+    app.stack.top!.page.host.navigateTo("/pages/tracking/tracking");
+    await settle();
+    expect(log).toEqual(["fetch tracking"]);
+    expect(app.stack.top!.path).toBe("pages/tracking/tracking");
+    expect(app.viewOf(app.stack.top!)).toBe(screen.View);
+  });
+
   it("the document follows the stored theme on every change", async () => {
     const { app, themes } = await startApp("");
     app.stack.top!.page.host.storage.set("theme_key", "dark");

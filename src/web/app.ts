@@ -97,6 +97,19 @@ export class WebApp {
     return pending;
   }
 
+  /**
+   * Loads the code of `paths` ahead, one screen after another and each at the
+   * page's next idle moment, so that their first opening need not wait for it
+   * and the loading keeps out of the way of the screen on top. A screen that
+   * fails to load is tried again when it is opened.
+   */
+  async warm(paths: readonly string[], idle: () => Promise<void>): Promise<void> {
+    for (const path of paths) {
+      await idle();
+      await this.load(path);
+    }
+  }
+
   viewOf(entry: StackEntry): ScreenModule["View"] {
     return (this.modules.get(entry.path) ?? placeholderScreen("failed")).View;
   }

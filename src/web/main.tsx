@@ -1,9 +1,9 @@
 import "./styles.css";
 import { render } from "preact";
 import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
-import { SCREENS } from "../pages/registry.ts";
+import { LIKELY_NEXT, SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
-import { addPageIcon, afterExchanges, START_EXCHANGES } from "./afterStart.ts";
+import { addPageIcon, afterExchanges, START_EXCHANGES, whenIdle } from "./afterStart.ts";
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
@@ -19,8 +19,9 @@ let interacted = false;
 for (const type of ["pointerdown", "keydown"]) {
   window.addEventListener(type, () => (interacted = true), { capture: true, once: true });
 }
-// The server's settings (read only by the WiFi screen), the page icon and the
-// offline worker (a precache of a few MB) wait for the main screen's first live values.
+// The server's settings (read only by the WiFi screen), the page icon, the
+// offline worker (a precache of a few MB) and the code of the screens likely
+// opened next wait for the main screen's first live values.
 const later = afterExchanges(web.http, START_EXCHANGES, () => {
   void loadConfig(web.http);
   addPageIcon(document, "/static/app-icon-192.png");
@@ -33,6 +34,10 @@ const later = afterExchanges(web.http, START_EXCHANGES, () => {
     reload: () => window.location.reload(),
     announce: () =>
       feedback.toast({ title: updateInstalledText(app.prefs.isEnglish()), icon: "success", duration: 2500 }),
+  }).then((takingOver) => {
+    // Not while a new version takes over: the page loads again anyway, and the
+    // old worker, busy answering the loads, would hold the new one back.
+    if (!takingOver) void app.warm(LIKELY_NEXT, () => whenIdle(window));
   });
 });
 const visible = () => document.visibilityState === "visible";

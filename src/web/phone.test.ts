@@ -70,7 +70,7 @@ describe("a new version", () => {
   it("waiting from an earlier session takes over at start, before the user touches anything", async () => {
     const c = container({ waiting: true, controlled: true });
     const { e, log } = env({ serviceWorker: c.sw });
-    await startServiceWorker(e);
+    expect(await startServiceWorker(e)).toBe(true);
     expect(c.messages).toEqual([{ type: "SKIP_WAITING" }]);
     expect(log).toEqual([]);
     // The page loads once from the new version, however often the controller changes.
@@ -89,7 +89,7 @@ describe("a new version", () => {
     ];
     for (const [why, c, interacted] of cases) {
       const { e, log } = env({ serviceWorker: c.sw, interacted: () => interacted });
-      await startServiceWorker(e);
+      expect(await startServiceWorker(e), why).toBe(false);
       c.takeOver();
       expect(c.messages, why).toEqual([]);
       expect(log, why).toEqual([]);

@@ -43,21 +43,22 @@ export function announceNewBuild(env: Pick<UpdateEnv, "storage" | "build" | "ann
  * Registers the service worker. A version that was downloaded during an earlier
  * session waits; at this start, before the user does anything, it takes over and
  * the page loads once more from it. Otherwise it waits for the next start.
+ * Resolves true when it takes over: the page is about to load again.
  */
-export async function startServiceWorker(env: UpdateEnv): Promise<void> {
+export async function startServiceWorker(env: UpdateEnv): Promise<boolean> {
   announceNewBuild(env);
   const sw = env.serviceWorker;
-  if (!sw) return;
+  if (!sw) return false;
   let registration: RegistrationLike | undefined;
   try {
     registration = await sw.register(SERVICE_WORKER_URL, { scope: "/" });
   } catch {
     // No worker (a plain static host, storage refused): the app works online as before.
-    return;
+    return false;
   }
   // Blocked workers (an automated browser) register as nothing.
   const waiting = registration?.waiting;
-  if (!waiting || !sw.controller || env.interacted()) return;
+  if (!waiting || !sw.controller || env.interacted()) return false;
   let reloaded = false;
   sw.addEventListener("controllerchange", () => {
     if (reloaded) return;
@@ -65,6 +66,7 @@ export async function startServiceWorker(env: UpdateEnv): Promise<void> {
     env.reload();
   });
   waiting.postMessage({ type: "SKIP_WAITING" });
+  return true;
 }
 
 export function updateInstalledText(english: boolean): string {
