@@ -336,10 +336,12 @@ describe("screens and titles", () => {
     const log: string[] = [];
     const screen = loggingScreen([]);
     let offline = true;
-    const loader = (path: string, fails = false) => () => {
-      log.push(`fetch ${path}`);
-      return fails && offline ? Promise.reject(new Error("offline")) : Promise.resolve({ screen });
-    };
+    const loader =
+      (path: string, fails = false) =>
+      () => {
+        log.push(`fetch ${path}`);
+        return fails && offline ? Promise.reject(new Error("offline")) : Promise.resolve({ screen });
+      };
     const app = new WebApp(
       services(),
       {
