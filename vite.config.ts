@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { pwaPlugin } from "./pwa.config.ts";
+import { EARLY_MARK, oneTimeBatchScript } from "./src/web/early.ts";
 
 /**
  * Asks V8 to compile the whole entry chunk while it streams in, off the main
@@ -20,9 +21,15 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
+/** Writes the main screen's early request into the page. */
+const earlyRequest: Plugin = {
+  name: "tavragoto-early-request",
+  transformIndexHtml: (html) => html.replace(EARLY_MARK, `<script>${oneTimeBatchScript()}</script>`),
+};
+
 // The server maps /static/ to the repository's static/ folder, so Vite copies nothing.
 export default defineConfig({
   publicDir: false,
-  plugins: [compileEntryEagerly, pwaPlugin()],
+  plugins: [earlyRequest, compileEntryEagerly, pwaPlugin()],
   build: { outDir: "dist", target: "es2020", sourcemap: false },
 });

@@ -24,6 +24,11 @@ interface LanguageSource {
   isEnglish(): boolean;
 }
 
+/** The bridge address of one request; `base` is "" for the page's own origin. */
+export function bridgeUrl(base: string, key: BridgeKey | string, payload: string): string {
+  return `${base}/${BRIDGE_PATH}?${key}=${payload}`;
+}
+
 /** Removes the first ":" and then the first "#"; later ones travel. */
 export function normaliseCommand(command: string): string {
   return command.replace(":", "").replace("#", "");
@@ -193,7 +198,7 @@ export class CommandBridge {
   }
 
   url(key: BridgeKey | string, payload: string): string {
-    return `${this.base}/${BRIDGE_PATH}?${key}=${payload}`;
+    return bridgeUrl(this.base, key, payload);
   }
 
   /**

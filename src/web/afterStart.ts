@@ -8,12 +8,13 @@ export const START_EXCHANGES = 2;
 
 /**
  * `http` that counts its ended exchanges and calls `run` once after `count`
- * of them; `now()` calls it at once (a screen was pushed, say).
+ * of them, through `defer`; `now()` calls it at once (a screen was pushed, say).
  */
 export function afterExchanges(
   http: HttpClient,
   count: number,
   run: () => void,
+  defer: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
 ): { http: HttpClient; now(): void } {
   let ended = 0;
   let done = false;
@@ -22,9 +23,9 @@ export function afterExchanges(
     done = true;
     run();
   };
-  // A task later, so that the screen has applied the reply first.
+  // Deferred, so that the screen has applied the reply first.
   const note = () => {
-    if (++ended >= count) setTimeout(now, 0);
+    if (++ended >= count) defer(now);
   };
   return {
     http: {
@@ -54,4 +55,27 @@ export function whenIdle(win: Window): Promise<void> {
       win.requestIdleCallback(() => done(), { timeout: 1000 });
     else win.setTimeout(done, 0);
   });
+}
+
+/**
+ * Calls `fn` after the next frame has been painted, so that work held back
+ * for later does not delay the drawing of what has just come in.
+ */
+export function afterNextPaint(
+  w: Pick<Window, "requestAnimationFrame" | "setTimeout">,
+  fn: () => void,
+): void {
+  w.requestAnimationFrame(() => w.setTimeout(fn, 0));
+}
+
+type PostTask = (fn: () => void, options: { priority: "background" }) => Promise<unknown>;
+
+/**
+ * Calls `fn` once the tasks already waiting have run (a reply that has come
+ * in, say), so that what they start leaves before a long piece of work.
+ */
+export function afterWaitingTasks(w: Pick<Window, "setTimeout">, fn: () => void): void {
+  const scheduler = (w as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === "function") void scheduler.postTask(fn, { priority: "background" });
+  else w.setTimeout(fn, 0);
 }

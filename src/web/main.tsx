@@ -3,12 +3,20 @@ import { render } from "preact";
 import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { LIKELY_NEXT, SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
-import { addPageIcon, afterExchanges, START_EXCHANGES, whenIdle } from "./afterStart.ts";
+import {
+  addPageIcon,
+  afterExchanges,
+  afterNextPaint,
+  afterWaitingTasks,
+  START_EXCHANGES,
+  whenIdle,
+} from "./afterStart.ts";
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
+import { takeEarlyRequest, withEarlyRequest } from "./early.ts";
 import { FeedbackCenter } from "./feedback.ts";
-import { webServices, windowTimers } from "./services.ts";
+import { fetchHttp, webServices, windowTimers } from "./services.ts";
 import { startServiceWorker, updateInstalledText } from "./update.ts";
 import { pollWatchingTimers, ScreenAwake } from "./wakelock.ts";
 
@@ -19,27 +27,38 @@ let interacted = false;
 for (const type of ["pointerdown", "keydown"]) {
   window.addEventListener(type, () => (interacted = true), { capture: true, once: true });
 }
+// The main screen's first request may have left already, from the page's own script.
+const early = withEarlyRequest((url, init) => window.fetch(url, init), takeEarlyRequest(window));
 // The server's settings (read only by the WiFi screen), the page icon, the
 // offline worker (a precache of a few MB) and the code of the screens likely
-// opened next wait for the main screen's first live values.
-const later = afterExchanges(web.http, START_EXCHANGES, () => {
-  void loadConfig(web.http);
-  addPageIcon(document, "/static/app-icon-192.png");
-  void startServiceWorker({
-    serviceWorker: navigator.serviceWorker,
-    storage: web.storage,
-    // The bundle's hashed name changes with every change of the code.
-    build: import.meta.url,
-    interacted: () => interacted,
-    reload: () => window.location.reload(),
-    announce: () =>
-      feedback.toast({ title: updateInstalledText(app.prefs.isEnglish()), icon: "success", duration: 2500 }),
-  }).then((takingOver) => {
-    // Not while a new version takes over: the page loads again anyway, and the
-    // old worker, busy answering the loads, would hold the new one back.
-    if (!takingOver) void app.warm(LIKELY_NEXT, () => whenIdle(window));
-  });
-});
+// opened next wait for the main screen's first live values, and for them to be painted.
+const later = afterExchanges(
+  fetchHttp(early.fetch),
+  START_EXCHANGES,
+  () => {
+    void loadConfig(web.http);
+    addPageIcon(document, "/static/app-icon-192.png");
+    void startServiceWorker({
+      serviceWorker: navigator.serviceWorker,
+      storage: web.storage,
+      // The bundle's hashed name changes with every change of the code.
+      build: import.meta.url,
+      interacted: () => interacted,
+      reload: () => window.location.reload(),
+      announce: () =>
+        feedback.toast({
+          title: updateInstalledText(app.prefs.isEnglish()),
+          icon: "success",
+          duration: 2500,
+        }),
+    }).then((takingOver) => {
+      // Not while a new version takes over: the page loads again anyway, and the
+      // old worker, busy answering the loads, would hold the new one back.
+      if (!takingOver) void app.warm(LIKELY_NEXT, () => whenIdle(window));
+    });
+  },
+  (fn) => afterNextPaint(window, fn),
+);
 const visible = () => document.visibilityState === "visible";
 const awake = new ScreenAwake(navigator.wakeLock, visible);
 const services = {
@@ -69,8 +88,12 @@ window.addEventListener("pageshow", () => app.setVisible(visible()));
 window.addEventListener("blur", () => app.blur());
 if (!visible()) app.setVisible(false);
 
-// Drawn once the first screen has shown and sent its first requests, so that they
-// wait for no drawing; the first drawing already holds that screen.
-void app
-  .start()
-  .finally(() => render(<AppView app={app} feedback={feedback} />, document.getElementById("app")!));
+// Drawn once the first screen has shown and sent its first requests, and once a reply
+// already in (the early one) has been read, so that the request it starts waits for
+// no drawing either; the first drawing already holds that screen.
+void app.start().finally(() => {
+  early.close();
+  afterWaitingTasks(window, () =>
+    render(<AppView app={app} feedback={feedback} />, document.getElementById("app")!),
+  );
+});

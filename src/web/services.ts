@@ -12,7 +12,10 @@ import { Preferences } from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 import type { HostServices } from "../shell/stack.ts";
 
-type FetchFn = (url: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>;
+export type FetchFn = (
+  url: string,
+  init: RequestInit,
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 /** Lowest HTTP status that is a failed exchange rather than the adapter's answer. */
 export const FAILED_STATUS = 500;

@@ -1,5 +1,8 @@
 // The main screen against the simulated mount, in Chromium at phone size.
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { batchPayload, bridgeUrl } from "../../src/mountlink/bridge.ts";
+import { POLL_BATCH } from "../../src/mountlink/commands.ts";
+import { ONE_TIME_BATCH } from "../../src/pages/index/index.ts";
 import { closeApp, openApp, shutdown, titleOf, topScreen, waitForScreen } from "./support/app.ts";
 
 const MAIN = "pages/index/index";
@@ -28,6 +31,24 @@ describe("main screen", () => {
     ]) {
       expect(await topScreen(page).getByTestId(id).innerText(), id).not.toBe("unknown");
     }
+  });
+
+  it.each([
+    // The page's own script sends the one-time batch before the code has arrived.
+    { opened: "at its own address", route: "" },
+    // Below another screen it sends nothing until it is shown.
+    { opened: "below another screen", route: "pages/settings/settings" },
+  ])("opened $opened, sends its one-time batch once, before its polls", async ({ route }) => {
+    const once = bridgeUrl("", "nstrings", batchPayload(ONE_TIME_BATCH));
+    const poll = bridgeUrl("", "nstrings", batchPayload(POLL_BATCH));
+    const { page, requests } = await openApp(route, { storage: { lang_key: "en" } });
+    if (route !== "") {
+      expect(requests).not.toContain(once);
+      await page.goBack();
+      await waitForScreen(page, MAIN);
+    }
+    await expect.poll(() => requests.filter((r) => r === poll).length, { timeout: 3200 }).toBe(2);
+    expect(requests.filter((r) => r === once || r === poll).slice(0, 3)).toEqual([once, poll, poll]);
   });
 
   it("a pad press and release send the move and stop commands in order", async () => {
