@@ -26,12 +26,15 @@ const AGAIN_PER_RUN = 3;
 const FIRST_TARGET_MS = 200;
 const AGAIN_TARGET_MS = 120;
 const MAIN = "pages/index/index";
+/** A user's tap comes a moment after the values show, by when the code loaded ahead is in. */
+const USER_PAUSE_MS = 1500;
 const ROUTE = "pages/catalogue/messier/messier?type=Messier&&object_type=dso";
 
 async function browserRuns(profile: Profile, targets: boolean): Promise<void> {
   const server = await startBenchServer();
   const browser = await launchChromium();
   const first: number[] = [];
+  const paused: number[] = [];
   const again: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -42,6 +45,10 @@ async function browserRuns(profile: Profile, targets: boolean): Promise<void> {
         again.push(await timeOpen(p, ROUTE, screenfulOfRows(messierTable.length)));
       }
       await p.close();
+      const q = await openMainScreen(browser, profile, server.base);
+      await q.page.waitForTimeout(USER_PAUSE_MS);
+      paused.push(await timeOpen(q, ROUTE, screenfulOfRows(messierTable.length)));
+      await q.close();
     }
   } finally {
     await browser.close();
@@ -52,11 +59,17 @@ async function browserRuns(profile: Profile, targets: boolean): Promise<void> {
   );
   const f = median(first);
   const a = median(again);
+  const pf = median(paused);
   if (targets) {
     figure("  Messier list, first opening", fmtMs(f), `≤ ${FIRST_TARGET_MS} ms`, f <= FIRST_TARGET_MS);
     figure("  Messier list, opened again", fmtMs(a), `≤ ${AGAIN_TARGET_MS} ms`, a <= AGAIN_TARGET_MS);
+    console.log(
+      `  first opening, tapped ${USER_PAUSE_MS} ms after the values show: ${fmtMs(pf)} (for comparison)`,
+    );
   } else {
-    console.log(`  Messier list, first opening ${fmtMs(f)}; opened again ${fmtMs(a)} (for comparison)`);
+    console.log(
+      `  Messier list, first opening ${fmtMs(f)} (tapped ${USER_PAUSE_MS} ms after the values show: ${fmtMs(pf)}); opened again ${fmtMs(a)} (for comparison)`,
+    );
   }
 }
 
