@@ -12,11 +12,9 @@ export interface ListRowProps {
   /** The theme, for the placeholder shown while a failed picture is being replaced. */
   theme: string;
   title: string;
-  titleColor: string;
+  /** Above the horizon: the title in the emphasised colour. */
+  up: boolean;
   display: RowDisplay;
-  /** Secondary text. */
-  spanColor: string;
-  lineColor: string;
   northward: string;
   onTap(): void;
   onLongPress(): void;
@@ -26,6 +24,8 @@ export interface ListRowProps {
 /**
  * One object of a list: picture, title, the lines under it, and at the right
  * "N" above the north arrow turned clockwise by the azimuth, with its text.
+ * Its colours come from the list (custom properties), so rows carry no
+ * styles of their own and share their computed styles.
  */
 export class ListRow extends Component<ListRowProps> {
   /** The handlers of the latest drawing of the list, also when this row did not draw again. */
@@ -69,9 +69,7 @@ function sameRow(a: ListRowProps, b: ListRowProps): boolean {
     a.picture === b.picture &&
     a.theme === b.theme &&
     a.title === b.title &&
-    a.titleColor === b.titleColor &&
-    a.spanColor === b.spanColor &&
-    a.lineColor === b.lineColor &&
+    a.up === b.up &&
     a.northward === b.northward &&
     sameDisplay(a.display, b.display)
   );
@@ -79,22 +77,20 @@ function sameRow(a: ListRowProps, b: ListRowProps): boolean {
 
 function ListRowView(p: ListRowProps) {
   const press = useLongPress(p.onTap, p.onLongPress);
+  // One text node per label and per value: every node is one more to lay out and shape.
   return (
-    <li class="list-row" style={{ borderBottomColor: p.lineColor }}>
+    <li class="list-row">
       <button type="button" class="list-row-button" {...press}>
         <Image
           class="list-row-picture"
           src={staticUrl(p.picture)}
           fallback={staticUrl(placeholderPicture(p.theme))}
           alt=""
-          fit="cover"
           onError={p.onPictureError}
         />
         <span class="list-row-body">
-          <span class="list-row-title" style={{ color: p.titleColor }}>
-            {p.title}
-          </span>
-          <span class="list-row-lines" style={{ color: p.spanColor }}>
+          <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
+          <span class="list-row-lines">
             {p.display.lines.map((line, i) =>
               line.wide ? (
                 <span class="list-row-wide" key={i}>
@@ -103,14 +99,13 @@ function ListRowView(p: ListRowProps) {
               ) : (
                 <Fragment key={i}>
                   <span class="list-row-label">{line.label}</span>
-                  <span class="list-row-value">:{line.value}</span>
+                  <span class="list-row-value">{":" + line.value}</span>
                 </Fragment>
               ),
             )}
           </span>
         </span>
-        <span class="list-row-north" style={{ color: p.spanColor }}>
-          <span class="list-row-n">N</span>
+        <span class="list-row-north">
           <img
             class="list-row-arrow"
             src={p.northward}
@@ -194,27 +189,33 @@ function useRowsInSteps(count: number): number {
   return waiting ? first : count;
 }
 
+/** The rows' colours, set once on the list for every row. */
+function listColours(c: RowColours, background: string | undefined): Record<string, string> {
+  const style: Record<string, string> = {
+    "--row-title": c.theme_titleDarkColor,
+    "--row-title-low": c.theme_titleLightColor,
+    "--row-span": c.theme_spanColor,
+    "--row-line": c.theme_lineColor,
+  };
+  if (background) style.background = background;
+  return style;
+}
+
 /** The rows of a list screen, in the order given. */
 export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
   const shown = useRowsInSteps(p.rows.length);
   const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
   return (
-    <ul
-      class="list-rows"
-      data-testid="list-rows"
-      style={p.background ? { background: p.background } : undefined}
-    >
+    <ul class="list-rows" data-testid="list-rows" style={listColours(c, p.background)}>
       {rows.map((r, i) => (
         <ListRow
           key={p.rowKey ? p.rowKey(r, i) : r.NAME}
           picture={pictureOf(r, c.theme)}
           theme={c.theme}
           title={r.TITLE ?? r.NAME}
-          titleColor={titleColorFor(r.Alt, c.theme_titleDarkColor, c.theme_titleLightColor)}
+          up={titleColorFor(r.Alt, true, false)}
           display={p.display(r)}
-          spanColor={c.theme_spanColor}
-          lineColor={c.theme_lineColor}
           northward={c.northward}
           onTap={() => p.onTap(r, i)}
           onLongPress={() => p.onLongPress(r)}
@@ -236,26 +237,50 @@ export interface ListSearchProps {
   onFind(text: string): void;
 }
 
-/** The lists' search bar: a field with its placeholder and a cancel button. */
-export function ListSearch(p: ListSearchProps) {
-  return (
-    <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
-      <SearchBar
-        value={p.value}
-        placeholder={p.placeholder}
-        style={{ background: p.background, color: p.color }}
-        onInput={p.onFind}
-        onConfirm={p.onFind}
-        onClear={() => p.onFind("")}
-      />
-      <button
-        type="button"
-        class="list-search-cancel"
-        style={{ color: p.color }}
-        onClick={() => p.onFind("")}
-      >
-        {p.cancelText}
-      </button>
-    </div>
-  );
+/**
+ * The lists' search bar: a field with its placeholder and a cancel button.
+ * Typing draws nothing here: the field shows its text itself, and the screen
+ * echoing that text back as `value` changes nothing that is drawn.
+ */
+export class ListSearch extends Component<ListSearchProps> {
+  /** The text last sent by the field. */
+  private typed = this.props.value;
+  private readonly onInput = (text: string) => {
+    this.typed = text;
+    this.props.onFind(text);
+  };
+  private readonly onFind = (text: string) => this.props.onFind(text);
+  private readonly onCancel = () => this.props.onFind("");
+
+  override shouldComponentUpdate(next: ListSearchProps): boolean {
+    const p = this.props;
+    return (
+      next.value !== this.typed ||
+      next.placeholder !== p.placeholder ||
+      next.cancelText !== p.cancelText ||
+      next.background !== p.background ||
+      next.color !== p.color ||
+      next.lineColor !== p.lineColor
+    );
+  }
+
+  override render() {
+    const p = this.props;
+    this.typed = p.value;
+    return (
+      <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
+        <SearchBar
+          value={p.value}
+          placeholder={p.placeholder}
+          style={{ background: p.background, color: p.color }}
+          onInput={this.onInput}
+          onConfirm={this.onFind}
+          onClear={this.onCancel}
+        />
+        <button type="button" class="list-search-cancel" style={{ color: p.color }} onClick={this.onCancel}>
+          {p.cancelText}
+        </button>
+      </div>
+    );
+  }
 }

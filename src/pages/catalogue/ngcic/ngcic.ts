@@ -184,18 +184,24 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
     const mine = ++this.searches;
-    this.setData({ searchText: text });
+    // The text and its rows in one drawing.
     if (designationKey(text) === "") {
-      this.setData({ currentData: [] });
+      this.setData({ searchText: text, currentData: [] });
       return;
     }
     const table = loadedNgcIcTable();
     if (table) this.showRows(table, text);
-    else void this.searchWhenLoaded(text, mine);
+    else {
+      this.setData({ searchText: text });
+      void this.searchWhenLoaded(text, mine);
+    }
   }
 
   private showRows(table: CatalogueTable, text: string): void {
-    this.setData({ currentData: searchRows(table, text, this.moment(), this.prefs.language()) });
+    this.setData({
+      searchText: text,
+      currentData: searchRows(table, text, this.moment(), this.prefs.language()),
+    });
   }
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {
