@@ -1,9 +1,9 @@
 import "./lists.css";
 import { Component, Fragment } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
-import { Image, useLongPress, SearchBar } from "../../web/controls/index.ts";
+import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
 import { lineText, type RowDisplay, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
@@ -15,38 +15,64 @@ export interface ListRowProps {
   /** Above the horizon: the title in the emphasised colour. */
   up: boolean;
   display: RowDisplay;
-  northward: string;
-  onTap(): void;
-  onLongPress(): void;
   onPictureError(): void;
 }
 
 /**
  * One object of a list: picture, title, the lines under it, and at the right
  * "N" above the north arrow turned clockwise by the azimuth, with its text.
- * Its colours come from the list (custom properties), so rows carry no
- * styles of their own and share their computed styles.
+ * Its colours and the arrow's picture come from the list (custom properties),
+ * so rows carry no styles of their own but the arrow's turn, and share their
+ * computed styles; taps and presses are taken by the list, not by each row.
+ * A row draws again only when what it shows changed.
  */
 export class ListRow extends Component<ListRowProps> {
-  /** The handlers of the latest drawing of the list, also when this row did not draw again. */
-  private latest = this.props;
-  private readonly onTap = () => this.latest.onTap();
-  private readonly onLongPress = () => this.latest.onLongPress();
-  private readonly onPictureError = () => this.latest.onPictureError();
+  // The handler of the latest drawing of the list (props follow even when the row does not draw).
+  private readonly onPictureError = () => this.props.onPictureError();
 
   override shouldComponentUpdate(next: ListRowProps): boolean {
-    this.latest = next;
     return !sameRow(this.props, next);
   }
 
   override render() {
+    const p = this.props;
+    // One text node per label and per value: every node is one more to lay out and shape.
     return (
-      <ListRowView
-        {...this.props}
-        onTap={this.onTap}
-        onLongPress={this.onLongPress}
-        onPictureError={this.onPictureError}
-      />
+      <li class="list-row">
+        <button type="button" class="list-row-button">
+          <Image
+            class="list-row-picture"
+            src={staticUrl(p.picture)}
+            fallback={staticUrl(placeholderPicture(p.theme))}
+            alt=""
+            onError={this.onPictureError}
+          />
+          <span class="list-row-body">
+            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
+            <span class="list-row-lines">
+              {p.display.lines.map((line, i) =>
+                line.wide ? (
+                  <span class="list-row-wide" key={i}>
+                    {lineText(line)}
+                  </span>
+                ) : (
+                  <Fragment key={i}>
+                    <span class="list-row-label">{line.label}</span>
+                    <span class="list-row-value">{":" + line.value}</span>
+                  </Fragment>
+                ),
+              )}
+            </span>
+          </span>
+          <span class="list-row-north">
+            <span
+              class="list-row-arrow"
+              style={{ transform: `rotate(${Number.isFinite(p.display.turn) ? p.display.turn : 0}deg)` }}
+            />
+            <span class="list-row-azm">{p.display.azimuth}</span>
+          </span>
+        </button>
+      </li>
     );
   }
 }
@@ -63,60 +89,13 @@ function sameDisplay(a: RowDisplay, b: RowDisplay): boolean {
   );
 }
 
-/** A row draws again only when what it shows changed; its handlers always are the latest. */
 function sameRow(a: ListRowProps, b: ListRowProps): boolean {
   return (
     a.picture === b.picture &&
     a.theme === b.theme &&
     a.title === b.title &&
     a.up === b.up &&
-    a.northward === b.northward &&
     sameDisplay(a.display, b.display)
-  );
-}
-
-function ListRowView(p: ListRowProps) {
-  const press = useLongPress(p.onTap, p.onLongPress);
-  // One text node per label and per value: every node is one more to lay out and shape.
-  return (
-    <li class="list-row">
-      <button type="button" class="list-row-button" {...press}>
-        <Image
-          class="list-row-picture"
-          src={staticUrl(p.picture)}
-          fallback={staticUrl(placeholderPicture(p.theme))}
-          alt=""
-          onError={p.onPictureError}
-        />
-        <span class="list-row-body">
-          <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
-          <span class="list-row-lines">
-            {p.display.lines.map((line, i) =>
-              line.wide ? (
-                <span class="list-row-wide" key={i}>
-                  {lineText(line)}
-                </span>
-              ) : (
-                <Fragment key={i}>
-                  <span class="list-row-label">{line.label}</span>
-                  <span class="list-row-value">{":" + line.value}</span>
-                </Fragment>
-              ),
-            )}
-          </span>
-        </span>
-        <span class="list-row-north">
-          <img
-            class="list-row-arrow"
-            src={p.northward}
-            alt=""
-            draggable={false}
-            style={{ transform: `rotate(${Number.isFinite(p.display.turn) ? p.display.turn : 0}deg)` }}
-          />
-          <span class="list-row-azm">{p.display.azimuth}</span>
-        </span>
-      </button>
-    </li>
   );
 }
 
@@ -196,9 +175,59 @@ function listColours(c: RowColours, background: string | undefined): Record<stri
     "--row-title-low": c.theme_titleLightColor,
     "--row-span": c.theme_spanColor,
     "--row-line": c.theme_lineColor,
+    // The north arrow is drawn by the style: one picture for the whole list, none to load per row.
+    "--row-arrow": `url("${c.northward}")`,
   };
   if (background) style.background = background;
   return style;
+}
+
+/** The place in the list of the row an event came from; -1 when it came from none. */
+function rowIndexOf(e: Event): number {
+  const row = (e.target as Element | null)?.closest?.(".list-row");
+  return row?.parentElement ? Array.prototype.indexOf.call(row.parentElement.children, row) : -1;
+}
+
+/**
+ * Tap and long press of every row, taken once by the list: a row then costs
+ * no handlers of its own to set up. The row pressed is the one the press
+ * started on (a keyboard activation: the one it came from).
+ */
+function useRowPress(
+  rows: readonly CatalogueObject[],
+  onTap: (row: CatalogueObject, index: number) => void,
+  onLongPress: (row: CatalogueObject) => void,
+): LongPressHandlers {
+  const pressed = useRef(-1);
+  const press = useLongPress(
+    () => {
+      const i = pressed.current;
+      if (rows[i]) onTap(rows[i], i);
+    },
+    () => {
+      const r = rows[pressed.current];
+      if (r) onLongPress(r);
+    },
+  );
+  return {
+    ...press,
+    onPointerDown(e) {
+      pressed.current = rowIndexOf(e);
+      if (pressed.current >= 0) press.onPointerDown(e);
+    },
+    onClick(e) {
+      const i = rowIndexOf(e);
+      if (i < 0) return;
+      // The click that ends the press on this row (swallowed after a long press)...
+      if (i === pressed.current) {
+        press.onClick(e);
+        return;
+      }
+      // ...or one from the keyboard or a screen reader: a tap on its own row.
+      pressed.current = i;
+      if (rows[i]) onTap(rows[i], i);
+    },
+  };
 }
 
 /** The rows of a list screen, in the order given. */
@@ -206,8 +235,9 @@ export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
   const shown = useRowsInSteps(p.rows.length);
   const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
+  const press = useRowPress(p.rows, p.onTap, p.onLongPress);
   return (
-    <ul class="list-rows" data-testid="list-rows" style={listColours(c, p.background)}>
+    <ul class="list-rows" data-testid="list-rows" style={listColours(c, p.background)} {...press}>
       {rows.map((r, i) => (
         <ListRow
           key={p.rowKey ? p.rowKey(r, i) : r.NAME}
@@ -216,9 +246,6 @@ export function CatalogueRows(p: CatalogueRowsProps) {
           title={r.TITLE ?? r.NAME}
           up={titleColorFor(r.Alt, true, false)}
           display={p.display(r)}
-          northward={c.northward}
-          onTap={() => p.onTap(r, i)}
-          onLongPress={() => p.onLongPress(r)}
           onPictureError={() => p.onPictureError(r)}
         />
       ))}
