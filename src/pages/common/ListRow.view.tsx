@@ -1,10 +1,10 @@
 import "./lists.css";
-import { Component, Fragment } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
-import { lineText, type RowDisplay, titleColorFor } from "./listRows.ts";
+import { lineText, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -36,10 +36,10 @@ export class ListRow extends Component<ListRowProps> {
 
   override render() {
     const p = this.props;
-    // One text node per label and per value: every node is one more to lay out and shape.
+    const d = p.display;
     return (
       <li class="list-row">
-        <button type="button" class="list-row-button">
+        <button type="button" class="list-row-button" aria-label={rowLabel(p.title, d)}>
           <Image
             class="list-row-picture"
             src={staticUrl(p.picture)}
@@ -49,32 +49,63 @@ export class ListRow extends Component<ListRowProps> {
           />
           <span class="list-row-body">
             <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
-            <span class="list-row-lines">
-              {p.display.lines.map((line, i) =>
-                line.wide ? (
-                  <span class="list-row-wide" key={i}>
-                    {lineText(line)}
-                  </span>
-                ) : (
-                  <Fragment key={i}>
-                    <span class="list-row-label">{line.label}</span>
-                    <span class="list-row-value">{":" + line.value}</span>
-                  </Fragment>
-                ),
-              )}
-            </span>
+            {lineBlocks(d.lines)}
           </span>
           <span class="list-row-north">
             <span
               class="list-row-arrow"
-              style={{ transform: `rotate(${Number.isFinite(p.display.turn) ? p.display.turn : 0}deg)` }}
+              style={{ transform: `rotate(${Number.isFinite(d.turn) ? d.turn : 0}deg)` }}
             />
-            <span class="list-row-azm">{p.display.azimuth}</span>
+            <span class="list-row-azm">{d.azimuth}</span>
           </span>
         </button>
       </li>
     );
   }
+}
+
+/** What a screen reader says for a row: its texts in the order they read, line by line. */
+function rowLabel(title: string, d: RowDisplay): string {
+  return [title, ...d.lines.map(lineText), `N ${d.azimuth}`].join(", ");
+}
+
+/**
+ * The lines under the title. Lines that follow one another as label and value
+ * are drawn as two columns, all labels in one text and all values in another
+ * (one per line), so that the colons line up after the longest label in
+ * either language; a wide line runs across both. Two texts rather than two
+ * per line: each node is one more to lay out and shape.
+ */
+function lineBlocks(lines: readonly RowLine[]): ComponentChildren[] {
+  const blocks: ComponentChildren[] = [];
+  let labels: string[] = [];
+  let values: string[] = [];
+  const pairs = () => {
+    if (labels.length === 0) return;
+    blocks.push(
+      <span class="list-row-pairs" key={blocks.length}>
+        <span class="list-row-labels">{labels.join("\n")}</span>
+        <span class="list-row-values">{values.join("\n")}</span>
+      </span>,
+    );
+    labels = [];
+    values = [];
+  };
+  for (const line of lines) {
+    if (!line.wide) {
+      labels.push(line.label);
+      values.push(":" + line.value);
+      continue;
+    }
+    pairs();
+    blocks.push(
+      <span class="list-row-wide" key={blocks.length}>
+        {lineText(line)}
+      </span>,
+    );
+  }
+  pairs();
+  return blocks;
 }
 
 function sameDisplay(a: RowDisplay, b: RowDisplay): boolean {
