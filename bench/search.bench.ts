@@ -20,18 +20,29 @@ function keystrokes(): string[] {
   return out;
 }
 
-/** In the page: sets the field as typing would and reports the time until the rows are laid out. */
+/**
+ * In the page: sets the field as typing would and reports the time until the
+ * rows are laid out. The cut is the first of a task queued after the keystroke
+ * and the next frame's start: a frame that comes first would otherwise put its
+ * painting into the figure. At the cut the document is laid out (work the
+ * frame would do next), so the rows' style and layout always count.
+ */
 const TYPE = `(text) => new Promise((resolve) => {
   const input = document.querySelector('section[data-top] input[type="search"]');
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
   const channel = new MessageChannel();
-  const t0 = performance.now();
-  setter.call(input, text);
-  input.dispatchEvent(new Event("input", { bubbles: true }));
-  channel.port1.onmessage = () => {
+  let done = false;
+  const cut = () => {
+    if (done) return;
+    done = true;
     document.querySelector('section[data-top]').offsetHeight;
     resolve(performance.now() - t0);
   };
+  const t0 = performance.now();
+  setter.call(input, text);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  channel.port1.onmessage = cut;
+  requestAnimationFrame(cut);
   channel.port2.postMessage(0);
 })`;
 

@@ -154,15 +154,7 @@ class Frame extends Component<FrameProps, { error: string }> {
           if (e.target === e.currentTarget) app.animationDone(entry);
         }}
       >
-        <TitleBar
-          title={entry.title}
-          canGoBack={canGoBack}
-          english={english}
-          onBack={() => app.back()}
-          onButton={() => entry.page.onNavigationBarButtonTap()}
-          link={entry.page.usesMount ? app.link : undefined}
-          onRetry={() => entry.page.onLinkRetry()}
-        />
+        <FrameTitle app={app} entry={entry} canGoBack={canGoBack} english={english} />
         <div class="tg-body" onScroll={this.onScroll}>
           {this.state.error ? (
             <p class="tg-view-error" role="alert">
@@ -173,6 +165,45 @@ class Frame extends Component<FrameProps, { error: string }> {
           )}
         </div>
       </section>
+    );
+  }
+}
+
+interface FrameTitleProps {
+  app: WebApp;
+  entry: StackEntry;
+  canGoBack: boolean;
+  english: boolean;
+}
+
+/** What a frame's title bar shows, to tell whether a redraw of the screen changed it. */
+function titleShown({ entry, canGoBack, english }: FrameTitleProps): unknown[] {
+  const t = entry.title;
+  return [t.text, t.colors, t.button, canGoBack, english, entry.page.usesMount];
+}
+
+/** A frame's title bar: drawn again only when what it shows changed, not on every redraw of its screen. */
+class FrameTitle extends Component<FrameTitleProps> {
+  private shown: unknown[] = [];
+
+  override shouldComponentUpdate(next: FrameTitleProps): boolean {
+    const now = titleShown(next);
+    return now.some((v, i) => v !== this.shown[i]);
+  }
+
+  override render() {
+    const { app, entry, canGoBack, english } = this.props;
+    this.shown = titleShown(this.props);
+    return (
+      <TitleBar
+        title={entry.title}
+        canGoBack={canGoBack}
+        english={english}
+        onBack={() => app.back()}
+        onButton={() => entry.page.onNavigationBarButtonTap()}
+        link={entry.page.usesMount ? app.link : undefined}
+        onRetry={() => entry.page.onLinkRetry()}
+      />
     );
   }
 }

@@ -111,6 +111,26 @@ describe("catalogue list in the browser", () => {
     await expect(topScreen(page, LIST).count()).resolves.toBe(1);
   });
 
+  it("a tap opens the details of the row tapped; from the keyboard, of the row focused", async () => {
+    const { page } = await openApp(MESSIER, { storage: { lang_key: "en" } });
+    await expect.poll(() => rows(page).count()).toBe(110);
+    const titles = await topScreen(page, LIST).locator(".list-row-title").allInnerTexts();
+    const opened = async () => {
+      await waitForScreen(page, "pages/catalogue/messier/messierDetails");
+      const name = await page.evaluate(() =>
+        new URLSearchParams(decodeURIComponent(location.hash)).get("name"),
+      );
+      await page.goBack();
+      await waitForScreen(page, LIST);
+      return name;
+    };
+    await rows(page).nth(4).locator("button").click();
+    await expect(opened()).resolves.toBe(titles[4]);
+    await rows(page).nth(2).locator("button").focus();
+    await page.keyboard.press("Enter");
+    await expect(opened()).resolves.toBe(titles[2]);
+  });
+
   it("at night a picture that fails shows the dark placeholder, and nothing flashes white", async () => {
     const { page, context } = await openApp("", { storage: { lang_key: "cn", theme_key: "dark" } });
     await context.route("**/static/DSO-IMG/Messier/M1.jpg", (route) =>

@@ -28,7 +28,9 @@ it("from the main screen to a slew on M 31 and back to the new position", async 
   const list = await waitForScreen(page, LIST);
   await expect.poll(() => list.locator(".list-row").count()).toBe(110);
   const m31 = list.locator(".list-row", { hasText: "M 31" }).first();
-  expect(await m31.innerText()).toMatch(/Alt:\d+\.\d°/);
+  // Rows out of sight are drawn once scrolled to, as a finger would.
+  await m31.scrollIntoViewIfNeeded();
+  await expect.poll(() => m31.innerText()).toMatch(/Alt:\d+\.\d°/);
 
   await m31.locator(".list-row-title").click();
   const details = await waitForScreen(page, DETAILS);

@@ -1,10 +1,10 @@
 import "./lists.css";
-import { Component, Fragment } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { Component, type ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
-import { Image, useLongPress, SearchBar } from "../../web/controls/index.ts";
-import { lineText, type RowDisplay, titleColorFor } from "./listRows.ts";
+import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
+import { lineText, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -12,43 +12,100 @@ export interface ListRowProps {
   /** The theme, for the placeholder shown while a failed picture is being replaced. */
   theme: string;
   title: string;
-  titleColor: string;
+  /** Above the horizon: the title in the emphasised colour. */
+  up: boolean;
   display: RowDisplay;
-  /** Secondary text. */
-  spanColor: string;
-  lineColor: string;
-  northward: string;
-  onTap(): void;
-  onLongPress(): void;
   onPictureError(): void;
 }
 
 /**
  * One object of a list: picture, title, the lines under it, and at the right
  * "N" above the north arrow turned clockwise by the azimuth, with its text.
+ * Its colours and the arrow's picture come from the list (custom properties),
+ * so rows carry no styles of their own but the arrow's turn, and share their
+ * computed styles; taps and presses are taken by the list, not by each row.
+ * A row draws again only when what it shows changed.
  */
 export class ListRow extends Component<ListRowProps> {
-  /** The handlers of the latest drawing of the list, also when this row did not draw again. */
-  private latest = this.props;
-  private readonly onTap = () => this.latest.onTap();
-  private readonly onLongPress = () => this.latest.onLongPress();
-  private readonly onPictureError = () => this.latest.onPictureError();
+  // The handler of the latest drawing of the list (props follow even when the row does not draw).
+  private readonly onPictureError = () => this.props.onPictureError();
 
   override shouldComponentUpdate(next: ListRowProps): boolean {
-    this.latest = next;
     return !sameRow(this.props, next);
   }
 
   override render() {
+    const p = this.props;
+    const d = p.display;
     return (
-      <ListRowView
-        {...this.props}
-        onTap={this.onTap}
-        onLongPress={this.onLongPress}
-        onPictureError={this.onPictureError}
-      />
+      <li class="list-row">
+        <button type="button" class="list-row-button" aria-label={rowLabel(p.title, d)}>
+          <Image
+            class="list-row-picture"
+            src={staticUrl(p.picture)}
+            fallback={staticUrl(placeholderPicture(p.theme))}
+            alt=""
+            onError={this.onPictureError}
+          />
+          <span class="list-row-body">
+            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
+            {lineBlocks(d.lines)}
+          </span>
+          <span class="list-row-north">
+            <span
+              class="list-row-arrow"
+              style={{ transform: `rotate(${Number.isFinite(d.turn) ? d.turn : 0}deg)` }}
+            />
+            <span class="list-row-azm">{d.azimuth}</span>
+          </span>
+        </button>
+      </li>
     );
   }
+}
+
+/** What a screen reader says for a row: its texts in the order they read, line by line. */
+function rowLabel(title: string, d: RowDisplay): string {
+  return [title, ...d.lines.map(lineText), `N ${d.azimuth}`].join(", ");
+}
+
+/**
+ * The lines under the title. Lines that follow one another as label and value
+ * are drawn as two columns, all labels in one text and all values in another
+ * (one per line), so that the colons line up after the longest label in
+ * either language; a wide line runs across both. Two texts rather than two
+ * per line: each node is one more to lay out and shape.
+ */
+function lineBlocks(lines: readonly RowLine[]): ComponentChildren[] {
+  const blocks: ComponentChildren[] = [];
+  let labels: string[] = [];
+  let values: string[] = [];
+  const pairs = () => {
+    if (labels.length === 0) return;
+    blocks.push(
+      <span class="list-row-pairs" key={blocks.length}>
+        <span class="list-row-labels">{labels.join("\n")}</span>
+        <span class="list-row-values">{values.join("\n")}</span>
+      </span>,
+    );
+    labels = [];
+    values = [];
+  };
+  for (const line of lines) {
+    if (!line.wide) {
+      labels.push(line.label);
+      values.push(":" + line.value);
+      continue;
+    }
+    pairs();
+    blocks.push(
+      <span class="list-row-wide" key={blocks.length}>
+        {lineText(line)}
+      </span>,
+    );
+  }
+  pairs();
+  return blocks;
 }
 
 function sameDisplay(a: RowDisplay, b: RowDisplay): boolean {
@@ -63,65 +120,13 @@ function sameDisplay(a: RowDisplay, b: RowDisplay): boolean {
   );
 }
 
-/** A row draws again only when what it shows changed; its handlers always are the latest. */
 function sameRow(a: ListRowProps, b: ListRowProps): boolean {
   return (
     a.picture === b.picture &&
     a.theme === b.theme &&
     a.title === b.title &&
-    a.titleColor === b.titleColor &&
-    a.spanColor === b.spanColor &&
-    a.lineColor === b.lineColor &&
-    a.northward === b.northward &&
+    a.up === b.up &&
     sameDisplay(a.display, b.display)
-  );
-}
-
-function ListRowView(p: ListRowProps) {
-  const press = useLongPress(p.onTap, p.onLongPress);
-  return (
-    <li class="list-row" style={{ borderBottomColor: p.lineColor }}>
-      <button type="button" class="list-row-button" {...press}>
-        <Image
-          class="list-row-picture"
-          src={staticUrl(p.picture)}
-          fallback={staticUrl(placeholderPicture(p.theme))}
-          alt=""
-          fit="cover"
-          onError={p.onPictureError}
-        />
-        <span class="list-row-body">
-          <span class="list-row-title" style={{ color: p.titleColor }}>
-            {p.title}
-          </span>
-          <span class="list-row-lines" style={{ color: p.spanColor }}>
-            {p.display.lines.map((line, i) =>
-              line.wide ? (
-                <span class="list-row-wide" key={i}>
-                  {lineText(line)}
-                </span>
-              ) : (
-                <Fragment key={i}>
-                  <span class="list-row-label">{line.label}</span>
-                  <span class="list-row-value">:{line.value}</span>
-                </Fragment>
-              ),
-            )}
-          </span>
-        </span>
-        <span class="list-row-north" style={{ color: p.spanColor }}>
-          <span class="list-row-n">N</span>
-          <img
-            class="list-row-arrow"
-            src={p.northward}
-            alt=""
-            draggable={false}
-            style={{ transform: `rotate(${Number.isFinite(p.display.turn) ? p.display.turn : 0}deg)` }}
-          />
-          <span class="list-row-azm">{p.display.azimuth}</span>
-        </span>
-      </button>
-    </li>
   );
 }
 
@@ -194,30 +199,84 @@ function useRowsInSteps(count: number): number {
   return waiting ? first : count;
 }
 
+/** The rows' colours, set once on the list for every row. */
+function listColours(c: RowColours, background: string | undefined): Record<string, string> {
+  const style: Record<string, string> = {
+    "--row-title": c.theme_titleDarkColor,
+    "--row-title-low": c.theme_titleLightColor,
+    "--row-span": c.theme_spanColor,
+    "--row-line": c.theme_lineColor,
+    // The north arrow is drawn by the style: one picture for the whole list, none to load per row.
+    "--row-arrow": `url("${c.northward}")`,
+  };
+  if (background) style.background = background;
+  return style;
+}
+
+/** The place in the list of the row an event came from; -1 when it came from none. */
+function rowIndexOf(e: Event): number {
+  const row = (e.target as Element | null)?.closest?.(".list-row");
+  return row?.parentElement ? Array.prototype.indexOf.call(row.parentElement.children, row) : -1;
+}
+
+/**
+ * Tap and long press of every row, taken once by the list: a row then costs
+ * no handlers of its own to set up. The row pressed is the one the press
+ * started on (a keyboard activation: the one it came from).
+ */
+function useRowPress(
+  rows: readonly CatalogueObject[],
+  onTap: (row: CatalogueObject, index: number) => void,
+  onLongPress: (row: CatalogueObject) => void,
+): LongPressHandlers {
+  const pressed = useRef(-1);
+  const press = useLongPress(
+    () => {
+      const i = pressed.current;
+      if (rows[i]) onTap(rows[i], i);
+    },
+    () => {
+      const r = rows[pressed.current];
+      if (r) onLongPress(r);
+    },
+  );
+  return {
+    ...press,
+    onPointerDown(e) {
+      pressed.current = rowIndexOf(e);
+      if (pressed.current >= 0) press.onPointerDown(e);
+    },
+    onClick(e) {
+      const i = rowIndexOf(e);
+      if (i < 0) return;
+      // The click that ends the press on this row (swallowed after a long press)...
+      if (i === pressed.current) {
+        press.onClick(e);
+        return;
+      }
+      // ...or one from the keyboard or a screen reader: a tap on its own row.
+      pressed.current = i;
+      if (rows[i]) onTap(rows[i], i);
+    },
+  };
+}
+
 /** The rows of a list screen, in the order given. */
 export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
   const shown = useRowsInSteps(p.rows.length);
   const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
+  const press = useRowPress(p.rows, p.onTap, p.onLongPress);
   return (
-    <ul
-      class="list-rows"
-      data-testid="list-rows"
-      style={p.background ? { background: p.background } : undefined}
-    >
+    <ul class="list-rows" data-testid="list-rows" style={listColours(c, p.background)} {...press}>
       {rows.map((r, i) => (
         <ListRow
           key={p.rowKey ? p.rowKey(r, i) : r.NAME}
           picture={pictureOf(r, c.theme)}
           theme={c.theme}
           title={r.TITLE ?? r.NAME}
-          titleColor={titleColorFor(r.Alt, c.theme_titleDarkColor, c.theme_titleLightColor)}
+          up={titleColorFor(r.Alt, true, false)}
           display={p.display(r)}
-          spanColor={c.theme_spanColor}
-          lineColor={c.theme_lineColor}
-          northward={c.northward}
-          onTap={() => p.onTap(r, i)}
-          onLongPress={() => p.onLongPress(r)}
           onPictureError={() => p.onPictureError(r)}
         />
       ))}
@@ -236,26 +295,50 @@ export interface ListSearchProps {
   onFind(text: string): void;
 }
 
-/** The lists' search bar: a field with its placeholder and a cancel button. */
-export function ListSearch(p: ListSearchProps) {
-  return (
-    <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
-      <SearchBar
-        value={p.value}
-        placeholder={p.placeholder}
-        style={{ background: p.background, color: p.color }}
-        onInput={p.onFind}
-        onConfirm={p.onFind}
-        onClear={() => p.onFind("")}
-      />
-      <button
-        type="button"
-        class="list-search-cancel"
-        style={{ color: p.color }}
-        onClick={() => p.onFind("")}
-      >
-        {p.cancelText}
-      </button>
-    </div>
-  );
+/**
+ * The lists' search bar: a field with its placeholder and a cancel button.
+ * Typing draws nothing here: the field shows its text itself, and the screen
+ * echoing that text back as `value` changes nothing that is drawn.
+ */
+export class ListSearch extends Component<ListSearchProps> {
+  /** The text last sent by the field. */
+  private typed = this.props.value;
+  private readonly onInput = (text: string) => {
+    this.typed = text;
+    this.props.onFind(text);
+  };
+  private readonly onFind = (text: string) => this.props.onFind(text);
+  private readonly onCancel = () => this.props.onFind("");
+
+  override shouldComponentUpdate(next: ListSearchProps): boolean {
+    const p = this.props;
+    return (
+      next.value !== this.typed ||
+      next.placeholder !== p.placeholder ||
+      next.cancelText !== p.cancelText ||
+      next.background !== p.background ||
+      next.color !== p.color ||
+      next.lineColor !== p.lineColor
+    );
+  }
+
+  override render() {
+    const p = this.props;
+    this.typed = p.value;
+    return (
+      <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
+        <SearchBar
+          value={p.value}
+          placeholder={p.placeholder}
+          style={{ background: p.background, color: p.color }}
+          onInput={this.onInput}
+          onConfirm={this.onFind}
+          onClear={this.onCancel}
+        />
+        <button type="button" class="list-search-cancel" style={{ color: p.color }} onClick={this.onCancel}>
+          {p.cancelText}
+        </button>
+      </div>
+    );
+  }
 }

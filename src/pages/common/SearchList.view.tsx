@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useMemo } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { CatalogueRows, ListSearch, type RowColours } from "./ListRow.view.tsx";
 import { StopButton, type StopPage } from "./StopButton.view.tsx";
@@ -34,6 +35,9 @@ export interface SearchListProps {
 
 /** A list screen: the search bar over the rows, a tap opens the details, a long press slews. */
 export function SearchList({ page, data, rowKey, children }: SearchListProps) {
+  // The same STOP for every drawing of the screen, so a keystroke does not draw it again;
+  // its label follows the language, as the cancel text does.
+  const stop = useMemo(() => <StopButton page={page} moving={false} />, [page, data.lang_cancel]);
   return (
     <div
       class="screen list-screen"
@@ -58,7 +62,7 @@ export function SearchList({ page, data, rowKey, children }: SearchListProps) {
         onPictureError={(r) => page.onImageError(r)}
       />
       {children}
-      <StopButton page={page} moving={false} />
+      {stop}
     </div>
   );
 }

@@ -212,7 +212,7 @@ export function rightArrowImage(theme: Theme): string {
 }
 
 /** Emphasised while the object is above the horizon (strictly), subdued otherwise. */
-export function titleColorFor(alt: number | undefined, emphasised: string, subdued: string): string {
+export function titleColorFor<T>(alt: number | undefined, emphasised: T, subdued: T): T {
   return (alt ?? Number.NaN) > 0 ? emphasised : subdued;
 }
 

@@ -72,24 +72,28 @@ export function designationKey(text: string): string {
 export function matchingPositions(table: CatalogueTable, text: string): number[] {
   const wanted = designationKey(text);
   if (wanted === "") return [];
-  const keys = designationKeys(table);
-  const found: number[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    if (keys[i] === wanted) found.push(i);
-  }
-  return found;
+  return [...(designationIndex(table).get(wanted) ?? [])];
 }
 
-const keysByTable = new WeakMap<CatalogueTable, string[]>();
+const indexByTable = new WeakMap<CatalogueTable, Map<string, number[]>>();
 
-/** Every record's search key, in table order: worked out once per loaded table, not per keystroke. */
-export function designationKeys(table: CatalogueTable): string[] {
-  let keys = keysByTable.get(table);
-  if (!keys) {
-    keys = table.map((r) => designationKey(r.NAME));
-    keysByTable.set(table, keys);
-  }
-  return keys;
+/**
+ * The positions of the records under each search key, in table order: worked
+ * out once per loaded table, so that a keystroke looks its number up rather
+ * than going through every record.
+ */
+export function designationIndex(table: CatalogueTable): Map<string, number[]> {
+  const known = indexByTable.get(table);
+  if (known) return known;
+  const index = new Map<string, number[]>();
+  table.forEach((r, i) => {
+    const key = designationKey(r.NAME);
+    const at = index.get(key);
+    if (at) at.push(i);
+    else index.set(key, [i]);
+  });
+  indexByTable.set(table, index);
+  return index;
 }
 
 /**
@@ -151,7 +155,7 @@ export class NgcIcPage extends Page<NgcIcData> {
     this.opened = true;
     // Fetched now, with its search keys, so that the first search need not wait;
     // a failure here is reported by the search that needs the table.
-    loadNgcIcTable().then(designationKeys, () => undefined);
+    loadNgcIcTable().then(designationIndex, () => undefined);
     void this.initPage();
   }
 
@@ -184,18 +188,24 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
     const mine = ++this.searches;
-    this.setData({ searchText: text });
+    // The text and its rows in one drawing.
     if (designationKey(text) === "") {
-      this.setData({ currentData: [] });
+      this.setData({ searchText: text, currentData: [] });
       return;
     }
     const table = loadedNgcIcTable();
     if (table) this.showRows(table, text);
-    else void this.searchWhenLoaded(text, mine);
+    else {
+      this.setData({ searchText: text });
+      void this.searchWhenLoaded(text, mine);
+    }
   }
 
   private showRows(table: CatalogueTable, text: string): void {
-    this.setData({ currentData: searchRows(table, text, this.moment(), this.prefs.language()) });
+    this.setData({
+      searchText: text,
+      currentData: searchRows(table, text, this.moment(), this.prefs.language()),
+    });
   }
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {
