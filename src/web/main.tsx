@@ -37,7 +37,7 @@ const later = afterExchanges(
   START_EXCHANGES,
   () => {
     void loadConfig(web.http);
-    addPageIcon(document, "/static/app-icon-192.png");
+    addPageIcon(document, "/static/app-icon-32.png");
     void startServiceWorker({
       serviceWorker: navigator.serviceWorker,
       storage: web.storage,

@@ -67,6 +67,7 @@ const fixedImages: Expected[] = [
   // Shown as drawn in the dark theme, filtered to near-black in the light one.
   { file: "icon_messier.png", format: "png", size: [256, 256], side: "both" },
   { file: "icon_ngc.png", format: "png", size: [256, 256], side: "both" },
+  { file: "app-icon-32.png", format: "png", size: [32, 32], side: "both" },
   { file: "app-icon-192.png", format: "png", size: [192, 192], side: "both" },
   { file: "app-icon-512.png", format: "png", size: [512, 512], side: "both" },
   { file: "Tutorial/DriftPA/driftpa_01.jpg", format: "jpeg", size: [750, 500], side: "both" },

@@ -93,6 +93,8 @@ export function imageJobs(): ImageJob[] {
     square("static/icon_northward_green.png", 64, 64, northArrow, TEAL),
     square("static/icon_messier.png", ICON_PX, 128, messierIcon, RED),
     square("static/icon_ngc.png", ICON_PX, 128, ngcIcon, RED),
+    // The browser tab's icon: decoded again on every screen change, so small.
+    square("static/app-icon-32.png", 32, 128, appIcon, RED, "#000"),
     square("static/app-icon-192.png", 192, 128, appIcon, RED, "#000"),
     square("static/app-icon-512.png", 512, 128, appIcon, RED, "#000"),
   );
