@@ -6,6 +6,7 @@ import {
   angularSeparation,
   degToRad,
   equatorialToHorizontal,
+  horizontalAt,
   horizontalAtLocalTime,
   horizontalNow,
   hourAngleDegrees,
@@ -138,6 +139,37 @@ describe("skyRow", () => {
   });
 });
 
+describe("positions from one moment", () => {
+  // The controller's clock at 20:00 with sidereal time 20 h, at 40° north.
+  const moment = { latitude: 40, lst: 20, local_time: 20 };
+  it.each([
+    ["on the meridian at the clock's own time", "20 00", "+00 00", "20:00:00", 50],
+    ["on the meridian six hours later (26:00 is 02:00)", "02 00", "+00 00", "26:00:00", 50],
+    ["at the zenith three hours before the clock", "17 00", "+40 00", "17:00:00", 90],
+    ["on the meridian a day and a half on", "08 00", "+00 00", "32:00:00", 50],
+    ["on the lower meridian", "08 00", "+00 00", "20:00:00", -50],
+  ])("%s", (_case, ra, dec, clock, alt) => {
+    const p = horizontalAtLocalTime(moment, clock, ra, dec);
+    expect(p.Alt).toBeCloseTo(alt, 4);
+    // South above the horizon, north below it.
+    if (Math.abs(alt) < 90) expect(Math.cos(degToRad(p.Azm))).toBeCloseTo(alt > 0 ? -1 : 1, 6);
+  });
+
+  it("at the clock's own time is the position now", () => {
+    expect(horizontalAtLocalTime(moment, "20:00:00", "05 30", "-12 15")).toEqual(
+      horizontalAt(moment, "05 30", "-12 15"),
+    );
+  });
+
+  it.each([
+    ["latitude", { ...moment, latitude: Number.NaN }],
+    ["sidereal time", { ...moment, lst: Number.NaN }],
+    ["clock", { ...moment, local_time: Number.NaN }],
+  ])("an unreadable %s gives not-a-number at a clock time", (_case, m) => {
+    expect(horizontalAtLocalTime(m, "22:00:00", "20 00", "+00 00").Alt).toBeNaN();
+  });
+});
+
 describe("angularSeparation", () => {
   it.each([
     [0, 0, 6, 0, 90],
@@ -190,22 +222,6 @@ describe("asking the controller", () => {
     expect(p.Azm).toBeCloseTo(180, 6);
   });
 
-  it("horizontalAtLocalTime asks latitude, sidereal time, then clock", async () => {
-    const { host, bridge } = mount(SITE);
-    // 26:00 is six hours after the controller's 20:00: an object at RA 2 h is then on the meridian.
-    const p = await horizontalAtLocalTime(bridge, "26:00:00", "02 00", "+00 00");
-    expect(host.queries).toEqual(["string=Gt", "string=GS", "string=GL"]);
-    expect(p.Alt).toBeCloseTo(50, 6);
-    expect(p.Azm).toBeCloseTo(180, 6);
-  });
-
-  it("horizontalAtLocalTime follows the controller clock, not the phone's", async () => {
-    const { bridge } = mount({ ...SITE, "string=GL": "23:00:00" });
-    // Three hours earlier than the clock: RA 17 h stands on the meridian then.
-    const p = await horizontalAtLocalTime(bridge, "20:00:00", "17 00", "+40 00");
-    expect(p.Alt).toBeCloseTo(90, 4);
-  });
-
   it("gives not-a-number for unreadable replies", async () => {
     const { bridge } = mount({ "string=Gt": "", "string=GS": "20:00:00" });
     expect((await horizontalNow(bridge, "20 00", "+00 00")).Alt).toBeNaN();
@@ -213,13 +229,9 @@ describe("asking the controller", () => {
 
   type Ask = (b: CommandBridge) => Promise<unknown>;
   const now: Ask = (b) => horizontalNow(b, "20 00", "+00 00");
-  const atTime: Ask = (b) => horizontalAtLocalTime(b, "22:00:00", "20 00", "+00 00");
   it.each([
     ["horizontalNow", now, "string=Gt", ["string=Gt"]],
     ["horizontalNow", now, "string=GS", ["string=Gt", "string=GS"]],
-    ["horizontalAtLocalTime", atTime, "string=Gt", ["string=Gt"]],
-    ["horizontalAtLocalTime", atTime, "string=GS", ["string=Gt", "string=GS"]],
-    ["horizontalAtLocalTime", atTime, "string=GL", ["string=Gt", "string=GS", "string=GL"]],
   ] as const)("%s stops at a failed %s with the bridge's toast", async (_name, ask, failing, sent) => {
     const { host, bridge } = mount({ ...SITE, [failing]: { fail: true } });
     await expect(ask(bridge)).rejects.toBeInstanceOf(BridgeFailure);

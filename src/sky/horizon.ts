@@ -168,38 +168,40 @@ export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {
 
 /**
  * Altitude and azimuth (degrees) of a catalogue position ('hh mm.m', 'sdd mm',
- * J2000 used as it stands) at the controller's present sidereal time; asks
- * ":Gt#", then ":GS#".
+ * J2000 used as it stands) at the moment read.
+ */
+export function horizontalAt(moment: SkyMoment, raText: FieldText, decText: FieldText): HorizontalPosition {
+  const ra = parseCatalogueRa(raText);
+  const dec = parseCatalogueDec(decText);
+  return equatorialToHorizontal(hourAngleDegrees(moment.lst, ra), dec, moment.latitude);
+}
+
+/**
+ * Altitude and azimuth (degrees) of a catalogue position at a controller
+ * clock time 'hh:mm:ss' of tonight ('26:00:00' is 02:00 after midnight),
+ * counted from the moment read.
+ */
+export function horizontalAtLocalTime(
+  moment: SkyMoment,
+  clockTime: FieldText,
+  raText: FieldText,
+  decText: FieldText,
+): HorizontalPosition {
+  // Clock hours count as sidereal hours; hourAngleDegrees does the wrapping.
+  const lst = moment.lst + (parseHms(clockTime) - moment.local_time);
+  return horizontalAt({ ...moment, lst }, raText, decText);
+}
+
+/**
+ * Altitude and azimuth (degrees) of a catalogue position at the controller's
+ * present sidereal time; asks ":Gt#", then ":GS#".
  */
 export async function horizontalNow(
   bridge: SkyLink,
   raText: FieldText,
   decText: FieldText,
 ): Promise<HorizontalPosition> {
-  const ra = parseCatalogueRa(raText);
-  const dec = parseCatalogueDec(decText);
   const latitude = parseLatitude(await bridge.queryString(CMD.siteLatitude));
   const lst = await readLocalSiderealTime(bridge);
-  return equatorialToHorizontal(hourAngleDegrees(lst, ra), dec, latitude);
-}
-
-/**
- * Altitude and azimuth (degrees) of a catalogue position ('hh mm.m',
- * 'sdd mm', J2000 used as it stands) at a controller clock time 'hh:mm:ss' of
- * tonight ('26:00:00' is 02:00 after midnight); asks ":Gt#", ":GS#", then ":GL#".
- */
-export async function horizontalAtLocalTime(
-  bridge: SkyLink,
-  clockTime: FieldText,
-  raText: FieldText,
-  decText: FieldText,
-): Promise<HorizontalPosition> {
-  const latitude = parseLatitude(await bridge.queryString(CMD.siteLatitude));
-  const ra = parseCatalogueRa(raText);
-  const dec = parseCatalogueDec(decText);
-  const T = parseHms(clockTime);
-  const lstNow = await readLocalSiderealTime(bridge);
-  const clockNow = parseHms(await bridge.queryString(CMD.localTime));
-  // Clock hours count as sidereal hours; hourAngleDegrees does the wrapping.
-  return equatorialToHorizontal(hourAngleDegrees(lstNow + (T - clockNow), ra), dec, latitude);
+  return horizontalAt({ latitude, lst, local_time: Number.NaN }, raText, decText);
 }

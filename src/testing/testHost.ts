@@ -81,6 +81,35 @@ export function scripted(table: Record<string, Reply | (() => Reply)>, fallback:
   };
 }
 
+/**
+ * Answers a batch ("nstrings=4Gt_GS_GL_Gh_") piece by piece as the single
+ * queries ("string=Gt", …) would be answered, joined by "|". One request: it
+ * fails when any piece fails and takes as long as the slowest piece.
+ */
+export function answeringBatches(singles: Responder): Responder {
+  return (query, url) => {
+    const m = /^nstrings=\d+(.*)$/.exec(query);
+    if (!m) return singles(query, url);
+    const replies = m[1]
+      .split("_")
+      .slice(0, -1)
+      .map((c) => singles(`string=${c}`, url));
+    let delayMs = 0;
+    const bodies: string[] = [];
+    for (const r of replies) {
+      if (typeof r === "string") {
+        bodies.push(r);
+        continue;
+      }
+      if ("fail" in r) return r;
+      delayMs = Math.max(delayMs, r.delayMs);
+      bodies.push(r.body);
+    }
+    const body = bodies.join("|");
+    return delayMs > 0 ? { body, delayMs } : body;
+  };
+}
+
 export interface TestHostOptions {
   responder?: Responder;
   storage?: Record<string, string>;

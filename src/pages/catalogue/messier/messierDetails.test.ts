@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { PageClass } from "../../../shell/page.ts";
-import { type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
+import { answeringBatches, type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { MessierDetailsPage } from "./messierDetails.ts";
 
 const ROUTE = "/pages/catalogue/messier/messierDetails";
 const M31 = `${ROUTE}?type=MESSIER&&name=M 31`;
+/** The opening's one request: latitude, sidereal time, clock and horizon limit. */
+const OPENING = "nstrings=4Gt_GS_GL_Gh_";
 
 /** Sidereal time "hh:mm:ss" that puts a 0h object at this hour angle (degrees). */
 const lstFor = (hourAngle: number): string => {
@@ -21,7 +23,7 @@ interface MountScript {
   clock?: string[];
   horizon?: string;
   status?: string;
-  /** Replies by query prefix, looked up before the defaults. */
+  /** Replies by query prefix (a whole batch, or one of its pieces), looked up before the defaults. */
   extra?: Record<string, Reply | (() => Reply)>;
 }
 
@@ -30,24 +32,27 @@ function mount(script: MountScript = {}) {
   const clock = [...(script.clock ?? ["21:00:00"])];
   const next = (q: string[]) => (q.length > 1 ? q.shift()! : q[0]);
   const state = { status: script.status ?? "nN0p050" };
-  return {
-    state,
-    responder: (query: string): Reply => {
-      for (const [prefix, reply] of Object.entries(script.extra ?? {})) {
-        if (query.startsWith(prefix)) return typeof reply === "function" ? reply() : reply;
-      }
-      if (query === "string=Gt") return script.latitude ?? "+00*00";
-      if (query === "string=GS") return next(lst);
-      if (query === "string=GL") return next(clock);
-      if (query === "string=Gh") return script.horizon ?? "+00";
-      if (query === "string=GU") return state.status;
-      if (query.startsWith("string=M@B1")) return "0.712|41.269";
-      if (query.startsWith("string=Sr") || query.startsWith("string=Sd")) return "1";
-      if (query === "string=MS") return "0";
-      if (query === "string=CM") return "N/A";
-      return "";
-    },
+  const extra = (query: string): Reply | undefined => {
+    for (const [prefix, reply] of Object.entries(script.extra ?? {})) {
+      if (query.startsWith(prefix)) return typeof reply === "function" ? reply() : reply;
+    }
+    return undefined;
   };
+  const single = (query: string): Reply => {
+    if (query === "string=Gt") return script.latitude ?? "+00*00";
+    if (query === "string=GS") return next(lst);
+    if (query === "string=GL") return next(clock);
+    if (query === "string=Gh") return script.horizon ?? "+00";
+    if (query === "string=GU") return state.status;
+    if (query.startsWith("string=M@B1")) return "0.712|41.269";
+    if (query.startsWith("string=Sr") || query.startsWith("string=Sd")) return "1";
+    if (query === "string=MS") return "0";
+    if (query === "string=CM") return "N/A";
+    return "";
+  };
+  // A batch's pieces are answered as the singles would be, extras included.
+  const batches = answeringBatches((query) => extra(query) ?? single(query));
+  return { state, responder: (query: string, url = ""): Reply => extra(query) ?? batches(query, url) };
 }
 
 /** A 0h 0° object on the equator: its altitude is 90° less its hour angle. */
@@ -84,22 +89,14 @@ async function openDetails(
 
 /** Replies ready for a screen that opens with the fixture at this altitude now. */
 const altitudeNow = (alt: number, extra: MountScript = {}): MountScript => ({
-  lst: [...Array(7).fill(lstFor(0)), lstFor(90 - alt)],
+  lst: [lstFor(90 - alt)],
   ...extra,
 });
 
-const CHART = ["string=Gt", "string=GS", "string=GL"];
-
 describe("details: opening", () => {
-  it("sends the status, the 21 chart requests one after another, the position and the horizon limit", async () => {
+  it("sends the status, then one request for the moment and the horizon limit", async () => {
     const { host, page } = await openDetails();
-    expect(host.queries).toEqual([
-      "string=GU",
-      ...Array(7).fill(CHART).flat(),
-      "string=Gt",
-      "string=GS",
-      "string=Gh",
-    ]);
+    expect(host.queries).toEqual(["string=GU", OPENING]);
     expect(host.toasts[0]).toEqual({ title: "", icon: "loading", duration: 1000 });
     expect(host.top!.title.colors).toEqual({
       frontColor: "#000000",
@@ -109,27 +106,29 @@ describe("details: opening", () => {
     expect(page.data.chartData).toBeNull();
   });
 
-  it("draws the samples in whole degrees, anything not above 0 at 0, 500 ms after the last one", async () => {
-    // Hour angles that give altitudes 90, 44.6, 0.6, 0.4, -0.6 and -30; the last sidereal time does not read.
-    const lst = [0, 45.4, 89.4, 89.6, 90.6, 120].map(lstFor);
-    const { host, page } = await openDetails({
-      lst: [...lst, "", lstFor(0)],
-      clock: ["18:00:00", "20:00:00", "22:00:00", "24:00:00", "26:00:00", "28:00:00", "30:00:00"],
-    });
-    expect(page.data.altArr).toEqual([90, 45, 1, 0, 0, 0, 0]);
+  it("hands the chart its samples 500 ms after they came in", async () => {
+    const { host, page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"] });
+    expect(page.data.altArr).toEqual([90, 60, 30, 0, 0, 0, 0]);
     await host.advance(499);
     expect(page.data.chartData).toBeNull();
     await host.advance(1);
     expect(page.data.chartData).toEqual({
       categories: ["18", "20", "22", "00", "02", "04", "06"],
-      series: [{ name: "For reference only", data: [90, 45, 1, 0, 0, 0, 0] }],
+      series: [{ name: "For reference only", data: [90, 60, 30, 0, 0, 0, 0] }],
     });
   });
 
-  it("samples at the clock times of tonight, counted from the controller's clock", async () => {
-    // Clock at 18:00 with the object on the meridian: 2 h later it stands 30° lower.
-    const { page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"] });
-    expect(page.data.altArr).toEqual([90, 60, 30, 0, 0, 0, 0]);
+  // The fixture's altitude is 90° less its hour angle; each sample is two hours (30°) on.
+  it.each([
+    ["on the meridian at 18:00", lstFor(0), "18:00:00", [90, 60, 30, 0, 0, 0, 0]],
+    ["on the meridian at 22:00", lstFor(0), "22:00:00", [30, 60, 90, 60, 30, 0, 0]],
+    ["rounded to whole degrees, below 0 at 0", lstFor(-89.4), "18:00:00", [1, 31, 61, 89, 59, 29, 0]],
+    ["a rounding to 0 is drawn at 0", lstFor(-90.4), "18:00:00", [0, 30, 60, 90, 60, 30, 0]],
+    ["an unreadable sidereal time", "", "18:00:00", [0, 0, 0, 0, 0, 0, 0]],
+    ["an unreadable clock", lstFor(0), "", [0, 0, 0, 0, 0, 0, 0]],
+  ])("samples tonight from the one moment read: %s", async (_case, lst, clock, samples) => {
+    const { page } = await openDetails({ lst: [lst as string], clock: [clock as string] });
+    expect(page.data.altArr).toEqual(samples);
   });
 
   it.each([
@@ -157,6 +156,13 @@ describe("details: opening", () => {
     },
   );
 
+  it("a reply cut short: what it lacks reads as unknown, the rest shows", async () => {
+    // Latitude and sidereal time only: no clock for the chart and no horizon limit.
+    const { page } = await openDetails({ extra: { [OPENING]: `+00*00|${lstFor(60)}` } });
+    expect(page.data.altArr).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(page.data).toMatchObject({ alt: "30.00", azmDir: "W", above_horizon: true });
+  });
+
   it("an unknown name shows an empty screen: no record requests, goto refused", async () => {
     const { host, page } = await openDetails({}, {}, `${ROUTE}?type=MESSIER&&name=M 999`, MessierDetailsPage);
     expect(host.title).toBe("M 999");
@@ -170,31 +176,21 @@ describe("details: opening", () => {
 });
 
 describe("details: failures while opening", () => {
-  const failingNth = (prefix: string, n: number): MountScript["extra"] => {
-    let seen = 0;
-    return { [prefix]: () => (++seen === n ? { fail: true } : prefix === "string=Gh" ? "+00" : "+00*00") };
-  };
-
-  it.each([
-    ["a chart sample", failingNth("string=Gt", 3), null, ""],
-    ["the position now", failingNth("string=Gt", 8), [90, 60, 30, 0, 0, 0, 0], ""],
-    ["the horizon limit", failingNth("string=Gh", 1), [90, 60, 30, 0, 0, 0, 0], "90.00"],
-  ])(
-    "%s fails: one toast, what came before stays, and a press reads the opening again",
-    async (_case, extra, chart, alt) => {
-      const { host, page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"], extra });
-      await host.advance(600);
-      expect(host.toasts.filter((t) => t.icon === "error")).toHaveLength(1);
-      expect(page.data.chartData?.series[0].data ?? null).toEqual(chart);
-      expect(page.data.alt).toBe(alt);
-      expect(page.data.above_horizon).toBe(false);
-      host.http.clear();
-      expect(await page.syncObj()).toBe("accepted");
-      expect(host.queries.filter((q) => q === "string=Gh")).toHaveLength(1);
-      expect(host.queries.at(-1)).toBe("string=CM");
-      expect(host.toasts.map((t) => t.title)).not.toContain("Lower than horizon limit");
-    },
-  );
+  it("its request fails: one toast, nothing of it shows, and a press reads the opening again", async () => {
+    // The horizon limit cannot be read the first time; the batch it travels in fails with it.
+    let reads = 0;
+    const extra = { "string=Gh": (): Reply => (++reads === 1 ? { fail: true } : "+00") };
+    const { host, page } = await openDetails({ lst: [lstFor(0)], clock: ["18:00:00"], extra });
+    await host.advance(600);
+    expect(host.toasts.filter((t) => t.icon === "error")).toHaveLength(1);
+    expect(page.data).toMatchObject({ altArr: [], chartData: null, alt: "", azm: "", above_horizon: false });
+    host.http.clear();
+    expect(await page.syncObj()).toBe("accepted");
+    expect(host.queries.filter((q) => q === OPENING)).toHaveLength(1);
+    expect(host.queries.at(-1)).toBe("string=CM");
+    expect(host.toasts.map((t) => t.title)).not.toContain("Lower than horizon limit");
+    expect(page.data.alt).toBe("90.00");
+  });
 
   it.each([
     ["goto", "gotoObj"],
@@ -202,11 +198,11 @@ describe("details: failures while opening", () => {
   ] as const)(
     "a %s whose horizon check cannot read the mount shows the network failure",
     async (_c, press) => {
-      const { host, page } = await openDetails({ extra: { "string=Gt": { fail: true } } });
+      const { host, page } = await openDetails({ extra: { [OPENING]: { fail: true } } });
       host.http.clear();
       expect(await page[press]()).toBe("failed");
-      // The opening's first request is tried again, and its failure ends the press.
-      expect(host.queries).toEqual(["string=Gt"]);
+      // The opening's request is tried again, and its failure ends the press.
+      expect(host.queries).toEqual([OPENING]);
       expect(host.queries.some((q) => q === "string=MS" || q === "string=CM")).toBe(false);
       expect(host.toasts.at(-1)).toEqual({ title: "Network Error", icon: "error", duration: 1000 });
     },
@@ -254,7 +250,7 @@ describe("details: goto, sync and abort", () => {
     const goto = page.gotoObj();
     await host.advance(10000);
     expect([await sync, await goto]).toEqual(["accepted", "accepted"]);
-    expect(host.queries.filter((q) => q === "string=Gh")).toHaveLength(1);
+    expect(host.queries.filter((q) => q === OPENING)).toHaveLength(1);
     expect(host.toasts.map((t) => t.title)).not.toContain("Lower than horizon limit");
   });
 

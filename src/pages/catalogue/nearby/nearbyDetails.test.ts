@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { ngcIcFileSource } from "../../../catalogue/nodeSource.ts";
 import { setNgcIcSource } from "../../../catalogue/tables.ts";
-import { scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
+import { answeringBatches, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { NearbyDetailsPage } from "./nearbyDetails.ts";
 
 const ROUTE = "/pages/catalogue/nearby/nearbyDetails";
@@ -9,18 +9,20 @@ const ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 const NGC_FIXTURE = [{ NAME: "NGC1", NAMEZH: "", RA: "00 7.26", DEC: "+27 42.48", MAG: "12.9", TYPE: "Gxy" }];
 
 const mount = () =>
-  scripted({
-    "string=GU": "nN0p050",
-    "string=Gt": "+31*14",
-    "string=GS": "00:07:16",
-    "string=GL": "21:00:00",
-    "string=Gh": "+00",
-    "string=M@B10.121|27.708": "0.125|27.8",
-    "string=Sr00:07:30": "1",
-    "string=Sdp27:48:00": "1",
-    "string=MS": "0",
-    "string=CM": "N/A",
-  });
+  answeringBatches(
+    scripted({
+      "string=GU": "nN0p050",
+      "string=Gt": "+31*14",
+      "string=GS": "00:07:16",
+      "string=GL": "21:00:00",
+      "string=Gh": "+00",
+      "string=M@B10.121|27.708": "0.125|27.8",
+      "string=Sr00:07:30": "1",
+      "string=Sdp27:48:00": "1",
+      "string=MS": "0",
+      "string=CM": "N/A",
+    }),
+  );
 
 async function openDetails(index: string, opts: TestHostOptions = {}) {
   const host = new TestHost({ responder: mount(), storage: { lang_key: "en" }, ...opts });

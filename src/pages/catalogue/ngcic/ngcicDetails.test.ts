@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { ngcIcFileSource } from "../../../catalogue/nodeSource.ts";
 import { loadNgcIcTable, setNgcIcSource } from "../../../catalogue/tables.ts";
-import { scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
+import { answeringBatches, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { NgcIcDetailsPage } from "./ngcicDetails.ts";
 
 const ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
@@ -31,26 +31,26 @@ const FIXTURE = [
 ];
 
 const mount = () =>
-  scripted({
-    "string=GU": "nN0p050",
-    "string=Gt": "+31*14",
-    "string=GS": "00:42:44",
-    "string=GL": "21:00:00",
-    "string=Gh": "+00",
-    "string=M@B10.7123333333333334|41.269": "0.712|41.269",
-    "string=Sr00:42:43": "1",
-    "string=Sdp41:16:08": "1",
-    "string=MS": "0",
-    "string=CM": "N/A",
-  });
+  answeringBatches(
+    scripted({
+      "string=GU": "nN0p050",
+      "string=Gt": "+31*14",
+      "string=GS": "00:42:44",
+      "string=GL": "21:00:00",
+      "string=Gh": "+00",
+      "string=M@B10.7123333333333334|41.269": "0.712|41.269",
+      "string=Sr00:42:43": "1",
+      "string=Sdp41:16:08": "1",
+      "string=MS": "0",
+      "string=CM": "N/A",
+    }),
+  );
 
 async function openDetails(query: string, opts: TestHostOptions = {}) {
   const host = new TestHost({ responder: mount(), storage: { lang_key: "en" }, ...opts });
   const page = await host.open(`${ROUTE}?${query}`, NgcIcDetailsPage);
   return { host, page };
 }
-
-const CHART = ["string=Gt", "string=GS", "string=GL"];
 
 beforeEach(() => setNgcIcSource(async () => FIXTURE));
 afterAll(() => setNgcIcSource(ngcIcFileSource()));
@@ -64,13 +64,7 @@ describe("NGC/IC details: opening", () => {
     expect(page.data.currentObj?.NAME).toBe("NGC224");
     expect(host.title).toBe(title);
     expect(host.toasts[0]).toEqual({ title: "加载中", icon: "loading", duration: 1000 });
-    expect(host.queries).toEqual([
-      "string=GU",
-      ...Array(7).fill(CHART).flat(),
-      "string=Gt",
-      "string=GS",
-      "string=Gh",
-    ]);
+    expect(host.queries).toEqual(["string=GU", "nstrings=4Gt_GS_GL_Gh_"]);
     expect(page.data.above_horizon).toBe(true);
   });
 

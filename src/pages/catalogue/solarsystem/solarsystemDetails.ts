@@ -121,7 +121,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     this.update({ above_horizon: aboveHorizon(obj.ALT as number, limit) });
   }
 
-  protected override async chartSamples(obj: CatalogueObject): Promise<number[]> {
+  protected async chartSamples(obj: CatalogueObject): Promise<number[]> {
     const values: number[] = [];
     for (const time of SOLAR_CHART_TIMES) {
       values.push(solarChartValue(await this.getAltFromTime(bodyNumber(obj), time)));

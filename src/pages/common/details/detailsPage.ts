@@ -1,5 +1,5 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
-import { untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
@@ -23,7 +23,8 @@ import {
   type SkyTarget,
   syncObj,
 } from "../../../sky/goto.ts";
-import { horizontalAtLocalTime, horizontalNow } from "../../../sky/horizon.ts";
+import { parseHms, parseLatitude } from "../../../sky/coords.ts";
+import { horizontalAt, horizontalAtLocalTime, horizontalNow, type SkyMoment } from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import { PAD_DATA } from "../padPage.ts";
 import { type TargetData, TargetPage } from "../targetPage.ts";
@@ -63,6 +64,28 @@ export const CHART_TIMES = [
 export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as const;
 /** The chart gets its data this long after the last sample came in. */
 export const CHART_DELAY_MS = 500;
+
+/** What the opening asks the mount, in one request: the moment and the horizon limit. */
+export const OPENING_BATCH: Batch = [
+  ["latitude", CMD.siteLatitude],
+  ["lst", CMD.siderealTime],
+  ["local_time", CMD.localTime],
+  ["horizon", CMD.horizonLimit],
+];
+
+/** The moment of an opening reply: every chart sample and the position now are counted from it. */
+export function openingMoment(reply: BatchReply): SkyMoment {
+  return {
+    latitude: parseLatitude(reply.latitude),
+    lst: parseHms(reply.lst),
+    local_time: parseHms(reply.local_time),
+  };
+}
+
+/** Chart values of a catalogue position at the clock times of tonight, from one moment. */
+export function chartSamples(moment: SkyMoment, obj: CatalogueObject): number[] {
+  return CHART_TIMES.map((time) => chartValue(horizontalAtLocalTime(moment, time, obj.RA, obj.DEC).Alt));
+}
 
 export const DETAILS_ROLES = [
   "theme_mainbodyBgColor",
@@ -243,25 +266,29 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     return this.openingRun;
   }
 
-  /** What the opening asks the mount, one request after another. */
+  /** What the opening asks the mount. */
   protected openingReads(obj: CatalogueObject): Promise<void> {
     return this.openingSteps(obj);
   }
 
-  /** Chart samples, the position now and the horizon verdict, one request after another. */
+  /** Chart samples, the position now and the horizon verdict, all from one reply. */
   protected async openingSteps(obj: CatalogueObject): Promise<void> {
-    const altArr = await this.chartSamples(obj);
+    const reply = await this.bridge.queryBatch(OPENING_BATCH);
+    const moment = openingMoment(reply);
+    const altArr = chartSamples(moment, obj);
     this.update({ altArr });
     this.scheduleChart(altArr);
 
-    const pos = await horizontalNow(this.bridge, obj.RA, obj.DEC);
+    const pos = horizontalAt(moment, obj.RA, obj.DEC);
     const alt = twoDecimals(pos.Alt);
     const azm = twoDecimals(pos.Azm);
     this.west = Number(azm) > 180;
-    this.update({ alt, azm, azmDir: skySide(this.west, this.lang) });
-
-    const limit = await this.readHorizonLimit();
-    this.update({ above_horizon: aboveHorizon(Number(alt), limit) });
+    this.update({
+      alt,
+      azm,
+      azmDir: skySide(this.west, this.lang),
+      above_horizon: aboveHorizon(Number(alt), readLeadingNumber(reply.horizon)),
+    });
   }
 
   /** Hands the chart its data a moment after the samples are in. */
@@ -278,15 +305,6 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** The controller's horizon limit from ":Gh#" (not-a-number when it does not read). */
   protected async readHorizonLimit(): Promise<number> {
     return readLeadingNumber(await this.bridge.queryString(CMD.horizonLimit));
-  }
-
-  protected async chartSamples(obj: CatalogueObject): Promise<number[]> {
-    const values: number[] = [];
-    for (const time of CHART_TIMES) {
-      const pos = await horizontalAtLocalTime(this.bridge, time, obj.RA, obj.DEC);
-      values.push(chartValue(pos.Alt));
-    }
-    return values;
   }
 
   protected constellation(obj: CatalogueObject): string {
