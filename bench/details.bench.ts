@@ -23,7 +23,7 @@ const MAIN = "pages/index/index";
 const ROUTE = "pages/catalogue/messier/messierDetails?type=MESSIER&&name=M%2031";
 /** The chart gets its data this long after the last sample; part of every figure, taken off here. */
 const CHART_DELAY_MS = 500;
-/** Its requests, one after another, and the drawing, once the code is in. */
+/** Its one request for the moment and the horizon limit, and the drawing, once the code is in. */
 const LATER_TARGET_MS = 250;
 const CHART_DRAWN = `!!document.querySelector('section[data-top] [data-testid="altitude-chart"][data-points="7"]')`;
 
