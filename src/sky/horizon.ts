@@ -7,7 +7,7 @@
 // declination, latitude, altitude, azimuth and distances in degrees. Azimuth
 // counts from north through east. Not-a-number in gives not-a-number out.
 
-import type { CommandBridge } from "../mountlink/bridge.ts";
+import type { Batch, BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
 import { type Bilingual, messageText } from "../shell/texts.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
@@ -125,6 +125,25 @@ export interface SkyMoment {
   lst: number;
   /** Controller clock, hours. */
   local_time: number;
+}
+
+/**
+ * Site latitude, controller clock and sidereal time as entries of a batch:
+ * asked in one request, clock and sidereal time are of the same moment.
+ */
+export const MOMENT_ENTRIES = [
+  ["moment_latitude", CMD.siteLatitude],
+  ["moment_clock", CMD.localTime],
+  ["moment_lst", CMD.siderealTime],
+] as const satisfies Batch;
+
+/** The moment in the reply to a batch that carries `MOMENT_ENTRIES`. */
+export function momentOfReply(reply: BatchReply): SkyMoment {
+  return {
+    latitude: parseLatitude(reply.moment_latitude),
+    lst: parseHms(reply.moment_lst),
+    local_time: parseHms(reply.moment_clock),
+  };
 }
 
 export interface SkyRow extends HorizontalPosition, RiseTransitSet {}

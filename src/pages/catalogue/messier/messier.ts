@@ -15,9 +15,8 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { inLanguage, type TextFields } from "../../../shell/texts.ts";
-import { parseHms, parseLatitude } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import type { SkyMoment } from "../../../sky/horizon.ts";
+import { MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
 import {
   buildList,
   isSortType,
@@ -62,9 +61,7 @@ export const PANEL_TEXTS = {
 export const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
-  ["latitude_val", CMD.siteLatitude],
-  ["local_time", CMD.localTime],
-  ["sidereal_time", CMD.siderealTime],
+  ...MOMENT_ENTRIES,
 ];
 
 /** The moment the lists place their rows at, read now; undefined when the request failed (reported). */
@@ -72,12 +69,7 @@ export async function readListMoment(
   bridge: Pick<CommandBridge, "queryBatch">,
 ): Promise<SkyMoment | undefined> {
   const reply = await untilFailure(() => bridge.queryBatch(LIST_BATCH));
-  if (!reply) return undefined;
-  return {
-    latitude: parseLatitude(reply.latitude_val),
-    lst: parseHms(reply.sidereal_time),
-    local_time: parseHms(reply.local_time),
-  };
+  return reply && momentOfReply(reply);
 }
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";

@@ -5,8 +5,8 @@ import { MessierDetailsPage } from "./messierDetails.ts";
 
 const ROUTE = "/pages/catalogue/messier/messierDetails";
 const M31 = `${ROUTE}?type=MESSIER&&name=M 31`;
-/** The opening's one request: latitude, sidereal time, clock and horizon limit. */
-const OPENING = "nstrings=4Gt_GS_GL_Gh_";
+/** The opening's one request: latitude, clock, sidereal time and horizon limit. */
+const OPENING = "nstrings=4Gt_GL_GS_Gh_";
 
 /** Sidereal time "hh:mm:ss" that puts a 0h object at this hour angle (degrees). */
 const lstFor = (hourAngle: number): string => {
@@ -156,9 +156,9 @@ describe("details: opening", () => {
     },
   );
 
-  it("a reply cut short: what it lacks reads as unknown, the rest shows", async () => {
-    // Latitude and sidereal time only: no clock for the chart and no horizon limit.
-    const { page } = await openDetails({ extra: { [OPENING]: `+00*00|${lstFor(60)}` } });
+  it("a reply with gaps or cut short: what it lacks reads as unknown, the rest shows", async () => {
+    // Latitude and sidereal time only: the clock empty, the horizon limit cut off.
+    const { page } = await openDetails({ extra: { [OPENING]: `+00*00||${lstFor(60)}` } });
     expect(page.data.altArr).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(page.data).toMatchObject({ alt: "30.00", azmDir: "W", above_horizon: true });
   });

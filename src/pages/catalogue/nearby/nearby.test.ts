@@ -22,8 +22,7 @@ import {
   pointingDeclination,
 } from "./nearby.ts";
 
-const BATCH = "nstrings=8Go_Gh_Gt_GL_GR_GD_GZ_GA_";
-const LST = "string=GS";
+const BATCH = "nstrings=9Go_Gh_Gt_GL_GS_GR_GD_GZ_GA_";
 const URL = "/pages/catalogue/nearby/nearby";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 };
 
@@ -44,10 +43,10 @@ const NGC_FIXTURE = [
 ];
 
 const batchReply = (ra = "02:00:00", dec = "-30*00'00", azm = "135*20", alt = "+25*40") =>
-  `85|-10|+31*14|21:30:00|${ra}|${dec}|${azm}|${alt}`;
+  `85|-10|+31*14|21:30:00|05:00:00|${ra}|${dec}|${azm}|${alt}`;
 
 function mount(extra: Record<string, Reply> = {}) {
-  return scripted({ [BATCH]: batchReply(), [LST]: "05:00:00", ...extra });
+  return scripted({ [BATCH]: batchReply(), ...extra });
 }
 
 async function openNearby(opts: TestHostOptions = {}, responder = mount()) {
@@ -192,9 +191,9 @@ describe("nearby: which objects are listed", () => {
 });
 
 describe("nearby: the screen", () => {
-  it("on first ready reads one batch and the sidereal time behind the loading indicator, and lists", async () => {
+  it("on first ready reads one batch, sidereal time included, behind the loading indicator, and lists", async () => {
     const { host, page } = await openNearby();
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(host.loading).toEqual(["Loading", ""]);
     expect(host.title).toBe("NearBy");
     expect(host.top!.title.colors).toEqual({
@@ -249,24 +248,18 @@ describe("nearby: the screen", () => {
     expect(host.queries).toEqual([]);
     host.http.responder = mount({ [BATCH]: batchReply("02:00:00", "-44*00'00") });
     await page.initPage();
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(names(page.data.currentData)).toEqual(["NGC4"]);
     expect(page.data.telescope_dec).toBe("-44*00'00");
   });
 
-  it.each([
-    ["the batch", BATCH, [BATCH]],
-    ["the sidereal time", LST, [BATCH, LST]],
-  ])("when %s fails the previous build stays, after one toast", async (_what, failing, sent) => {
+  it("when the batch fails the previous build stays, after one toast", async () => {
     const { host, page } = await openNearby();
     const before = { ...page.data };
-    host.http.responder = mount({
-      [BATCH]: batchReply("05:00:00", "+10*00'00", "090*00", "+10*00"),
-      [failing]: { fail: true },
-    });
+    host.http.responder = mount({ [BATCH]: { fail: true } });
     host.http.clear();
     await page.initPage();
-    expect(host.queries).toEqual(sent);
+    expect(host.queries).toEqual([BATCH]);
     expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     expect(page.data.currentData).toEqual(before.currentData);
     expect(page.data.telescope_azm).toBe("SE 135°");
@@ -298,7 +291,7 @@ describe("nearby: the screen", () => {
       throw new Error("offline");
     });
     const { host, page } = await openNearby();
-    expect(host.queries).toEqual([BATCH, LST]);
+    expect(host.queries).toEqual([BATCH]);
     expect(host.toasts).toEqual([{ title: "Catalogue failed to load", icon: "error", duration: 1000 }]);
     expect(page.data.currentData).toEqual([]);
     expect(page.data.telescope_ra).toBe("");

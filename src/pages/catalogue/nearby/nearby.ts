@@ -13,9 +13,15 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../shell/texts.ts";
-import { parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "../../../sky/coords.ts";
+import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import { angularSeparation, degToRad, readLocalSiderealTime, type SkyMoment } from "../../../sky/horizon.ts";
+import {
+  angularSeparation,
+  degToRad,
+  MOMENT_ENTRIES,
+  momentOfReply,
+  type SkyMoment,
+} from "../../../sky/horizon.ts";
 import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
@@ -46,12 +52,11 @@ export const LIST_LENGTH = 22;
 // A position exactly 10° away often computes to 10.000000000000012°.
 const RADIUS_TOLERANCE = 1e-9;
 
-/** Limits (read, not used here), site and clock, and the pointing, in one request. */
+/** Limits (read, not used here), the moment and the pointing, in one request. */
 export const NEARBY_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
-  ["latitude_val", CMD.siteLatitude],
-  ["local_time", CMD.localTime],
+  ...MOMENT_ENTRIES,
   ["telescope_ra", CMD.rightAscension],
   ["telescope_dec", CMD.declination],
   ["telescope_azm", CMD.azimuth],
@@ -274,8 +279,6 @@ export class NearbyPage extends Page<NearbyData> {
     candidates.catch(() => undefined);
     const reply = await untilFailure(() => this.bridge.queryBatch(NEARBY_BATCH));
     if (!reply) return;
-    const lst = await untilFailure(() => readLocalSiderealTime(this.bridge));
-    if (lst === undefined) return;
     let rows: CatalogueTable;
     try {
       rows = await candidates;
@@ -283,11 +286,7 @@ export class NearbyPage extends Page<NearbyData> {
       showTableFailed(this);
       return;
     }
-    const moment = {
-      latitude: parseLatitude(reply.latitude_val),
-      lst,
-      local_time: parseHms(reply.local_time),
-    };
+    const moment = momentOfReply(reply);
     const pointing = { ra: parseHms(reply.telescope_ra), dec: pointingDeclination(reply.telescope_dec) };
     this.setData({
       ...moment,

@@ -1,5 +1,5 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
-import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
@@ -23,8 +23,14 @@ import {
   type SkyTarget,
   syncObj,
 } from "../../../sky/goto.ts";
-import { parseHms, parseLatitude } from "../../../sky/coords.ts";
-import { horizontalAt, horizontalAtLocalTime, horizontalNow, type SkyMoment } from "../../../sky/horizon.ts";
+import {
+  horizontalAt,
+  horizontalAtLocalTime,
+  horizontalNow,
+  MOMENT_ENTRIES,
+  momentOfReply,
+  type SkyMoment,
+} from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import { PAD_DATA } from "../padPage.ts";
 import { type TargetData, TargetPage } from "../targetPage.ts";
@@ -66,21 +72,7 @@ export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as co
 export const CHART_DELAY_MS = 500;
 
 /** What the opening asks the mount, in one request: the moment and the horizon limit. */
-export const OPENING_BATCH: Batch = [
-  ["latitude", CMD.siteLatitude],
-  ["lst", CMD.siderealTime],
-  ["local_time", CMD.localTime],
-  ["horizon", CMD.horizonLimit],
-];
-
-/** The moment of an opening reply: every chart sample and the position now are counted from it. */
-export function openingMoment(reply: BatchReply): SkyMoment {
-  return {
-    latitude: parseLatitude(reply.latitude),
-    lst: parseHms(reply.lst),
-    local_time: parseHms(reply.local_time),
-  };
-}
+export const OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit]];
 
 /** Chart values of a catalogue position at the clock times of tonight, from one moment. */
 export function chartSamples(moment: SkyMoment, obj: CatalogueObject): number[] {
@@ -274,7 +266,8 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** Chart samples, the position now and the horizon verdict, all from one reply. */
   protected async openingSteps(obj: CatalogueObject): Promise<void> {
     const reply = await this.bridge.queryBatch(OPENING_BATCH);
-    const moment = openingMoment(reply);
+    // Every chart sample and the position now are counted from this one moment.
+    const moment = momentOfReply(reply);
     const altArr = chartSamples(moment, obj);
     this.update({ altArr });
     this.scheduleChart(altArr);
