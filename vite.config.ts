@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { pwaPlugin } from "./pwa.config.ts";
-import { EARLY_MARK, oneTimeBatchScript } from "./src/web/early.ts";
+import { EARLY_MARK, startRequestsScript } from "./src/web/early.ts";
 
 /**
  * Asks V8 to compile the whole entry chunk while it streams in, off the main
@@ -21,10 +21,10 @@ const compileEntryEagerly: Plugin = {
   },
 };
 
-/** Writes the main screen's early request into the page. */
+/** Writes the main screen's early requests into the page. */
 const earlyRequest: Plugin = {
   name: "tavragoto-early-request",
-  transformIndexHtml: (html) => html.replace(EARLY_MARK, `<script>${oneTimeBatchScript()}</script>`),
+  transformIndexHtml: (html) => html.replace(EARLY_MARK, `<script>${startRequestsScript()}</script>`),
 };
 
 // The server maps /static/ to the repository's static/ folder, so Vite copies nothing.

@@ -1,13 +1,15 @@
-// The main screen's first request (its one-time batch) leaves from a small
-// script in the page itself, while the application's code is still on its way;
-// the screen then takes up that very request instead of sending its own. The
-// same request in the same order, only a round trip or so earlier on a slow link.
+// The main screen's first requests (its one-time batch, then its first poll)
+// leave from a small script in the page itself, while the application's code
+// is still on its way; the screen then takes up those very requests instead of
+// sending its own. The same requests in the same order, only earlier on a slow
+// link: the first poll leaves as soon as the batch is answered, as the screen's would.
 import { BRIDGE_TIMEOUT_MS, batchPayload, bridgeUrl } from "../mountlink/bridge.ts";
+import { POLL_BATCH } from "../mountlink/commands.ts";
 import { ONE_TIME_BATCH } from "../pages/index/index.ts";
 import { APP } from "../shell/routes.ts";
-import type { FetchFn } from "./services.ts";
+import { FAILED_STATUS, type FetchFn } from "./services.ts";
 
-/** Where the page's script leaves its request for the application. */
+/** Where the page's script leaves its requests for the application. */
 export const EARLY_GLOBAL = "__tavragotoEarly";
 
 /** Marks the place in index.html that the build fills with the script. */
@@ -15,70 +17,103 @@ export const EARLY_MARK = "<!-- early request -->";
 
 export interface EarlyRequest {
   url: string;
-  reply: Promise<{ status: number; body: string }>;
+  /** Undefined when it was not sent: the request before it failed. */
+  reply: Promise<{ status: number; body: string } | undefined>;
 }
 
 /**
- * The page's script: sends `url` at once when the entry screen is what opens
- * and the page is in front (else that screen sends nothing at start), reads
- * the body, and gives up after `timeoutMs` as the application's own request would.
+ * The page's script: when the entry screen is what opens and the page is in
+ * front (else that screen sends nothing at start), sends `urls[0]` at once and
+ * each next one when the one before was answered (a status below the failed
+ * ones), as the screen does; each gives up after `timeoutMs` as the
+ * application's own request would.
  */
-export function earlyRequestScript(url: string, timeoutMs: number): string {
-  const u = JSON.stringify(url);
+export function earlyRequestScript(urls: readonly string[], timeoutMs: number): string {
   return `(function () {
   var h = location.hash.replace(/^#/, "").replace(/^\\/+/, "");
   if ((h !== "" && h !== ${JSON.stringify(APP.entryRoute)}) || document.visibilityState !== "visible") return;
-  var stop = new AbortController();
-  var timer = setTimeout(function () { stop.abort(); }, ${timeoutMs});
-  var reply = fetch(${u}, { signal: stop.signal, cache: "no-store" }).then(function (r) {
-    return r.text().then(function (body) { return { status: r.status, body: body }; });
+  var send = function (url) {
+    var stop = new AbortController();
+    var timer = setTimeout(function () { stop.abort(); }, ${timeoutMs});
+    var reply = fetch(url, { signal: stop.signal, cache: "no-store" }).then(function (r) {
+      return r.text().then(function (body) { return { status: r.status, body: body }; });
+    });
+    var done = function () { clearTimeout(timer); };
+    reply.then(done, done);
+    return reply;
+  };
+  var urls = ${JSON.stringify(urls)};
+  var sent = [];
+  var before = null;
+  urls.forEach(function (url) {
+    var reply = before === null ? send(url) : before.then(function (r) {
+      return r && r.status < ${FAILED_STATUS} ? send(url) : undefined;
+    }, function () { return undefined; });
+    // Taken up by the application, or by nobody: never an unhandled failure.
+    reply.catch(function () {});
+    sent.push({ url: url, reply: reply });
+    before = reply;
   });
-  var done = function () { clearTimeout(timer); };
-  reply.then(done, done);
-  window.${EARLY_GLOBAL} = { url: ${u}, reply: reply };
+  window.${EARLY_GLOBAL} = sent;
 })();`;
 }
 
-/** The script for the main screen's one-time batch. */
-export function oneTimeBatchScript(): string {
-  return earlyRequestScript(bridgeUrl("", "nstrings", batchPayload(ONE_TIME_BATCH)), BRIDGE_TIMEOUT_MS);
+/** The script for the main screen's one-time batch and its first poll. */
+export function startRequestsScript(): string {
+  const urls = [ONE_TIME_BATCH, POLL_BATCH].map((b) => bridgeUrl("", "nstrings", batchPayload(b)));
+  return earlyRequestScript(urls, BRIDGE_TIMEOUT_MS);
 }
 
-/** The request the page's script left, taken once. */
-export function takeEarlyRequest(w: object): EarlyRequest | undefined {
+/** The requests the page's script left, taken once. */
+export function takeEarlyRequests(w: object): EarlyRequest[] {
   const slot = w as Record<string, unknown>;
-  const early = slot[EARLY_GLOBAL] as EarlyRequest | undefined;
+  const early = slot[EARLY_GLOBAL];
   delete slot[EARLY_GLOBAL];
-  return early && typeof early.url === "string" && early.reply instanceof Promise ? early : undefined;
+  if (!Array.isArray(early)) return [];
+  const valid = early.every(
+    (e: Partial<EarlyRequest> | null) => typeof e?.url === "string" && e.reply instanceof Promise,
+  );
+  return valid ? (early as EarlyRequest[]) : [];
 }
 
 /**
- * `fetchFn` whose first call is answered by `early` when it asks for the same
- * address. Any other first call, or `close()` (the start is over), lets it go:
- * a reply kept for later would be stale.
+ * `fetchFn` whose first calls are answered by `early`, in order, while they ask
+ * for the same addresses. Any other call lets the rest go; so does `close()`
+ * (the start is over), but for the one request that follows a request already
+ * taken: the screen asks for it the moment the reply before it is in, when it
+ * is as fresh as its own would be. A reply kept for later would be stale.
  */
-export function withEarlyRequest(
+export function withEarlyRequests(
   fetchFn: FetchFn,
-  early: EarlyRequest | undefined,
+  early: readonly EarlyRequest[],
 ): { fetch: FetchFn; close(): void } {
-  let pending = early;
+  let pending = [...early];
+  let taken = 0;
   return {
     fetch(url, init) {
-      const e = pending;
-      pending = undefined;
-      if (!e || e.url !== url) return fetchFn(url, init);
+      const e = pending.shift();
+      if (!e || e.url !== url) {
+        pending = [];
+        return fetchFn(url, init);
+      }
+      taken++;
       const signal = init.signal;
       return new Promise((resolve, reject) => {
         const abort = () => reject(new Error(`aborted: ${url}`));
         if (signal?.aborted) return abort();
         signal?.addEventListener("abort", abort, { once: true });
         e.reply
-          .then(({ status, body }) => resolve({ status, text: () => Promise.resolve(body) }), reject)
+          .then((r) => {
+            if (r) return resolve({ status: r.status, text: () => Promise.resolve(r.body) });
+            // Not sent by the page: the request before it failed. It goes now.
+            pending = [];
+            fetchFn(url, init).then(resolve, reject);
+          }, reject)
           .finally(() => signal?.removeEventListener("abort", abort));
       });
     },
     close() {
-      pending = undefined;
+      pending = taken > 0 ? pending.slice(0, 1) : [];
     },
   };
 }

@@ -14,7 +14,7 @@ import {
 import { AppView } from "./chrome.tsx";
 import { loadConfig } from "./config.ts";
 import { applyDocument } from "./document.ts";
-import { takeEarlyRequest, withEarlyRequest } from "./early.ts";
+import { takeEarlyRequests, withEarlyRequests } from "./early.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { fetchHttp, webServices, windowTimers } from "./services.ts";
 import { startServiceWorker, updateInstalledText } from "./update.ts";
@@ -27,8 +27,8 @@ let interacted = false;
 for (const type of ["pointerdown", "keydown"]) {
   window.addEventListener(type, () => (interacted = true), { capture: true, once: true });
 }
-// The main screen's first request may have left already, from the page's own script.
-const early = withEarlyRequest((url, init) => window.fetch(url, init), takeEarlyRequest(window));
+// The main screen's first requests may have left already, from the page's own script.
+const early = withEarlyRequests((url, init) => window.fetch(url, init), takeEarlyRequests(window));
 // The server's settings (read only by the WiFi screen), the page icon, the
 // offline worker (a precache of a few MB) and the code of the screens likely
 // opened next wait for the main screen's first live values, and for them to be painted.
@@ -88,9 +88,9 @@ window.addEventListener("pageshow", () => app.setVisible(visible()));
 window.addEventListener("blur", () => app.blur());
 if (!visible()) app.setVisible(false);
 
-// Drawn once the first screen has shown and sent its first requests, and once a reply
-// already in (the early one) has been read, so that the request it starts waits for
-// no drawing either; the first drawing already holds that screen.
+// Drawn once the first screen has shown and sent its first requests, and once replies
+// already in (the early ones) have been read, so that a request they start waits for
+// no drawing, and what they brought is in the first drawing.
 void app.start().finally(() => {
   early.close();
   afterWaitingTasks(window, () =>

@@ -34,7 +34,7 @@ describe("main screen", () => {
   });
 
   it.each([
-    // The page's own script sends the one-time batch before the code has arrived.
+    // The page's own script sends the one-time batch and the first poll before the code has arrived.
     { opened: "at its own address", route: "" },
     // Below another screen it sends nothing until it is shown.
     { opened: "below another screen", route: "pages/settings/settings" },
@@ -49,6 +49,16 @@ describe("main screen", () => {
     }
     await expect.poll(() => requests.filter((r) => r === poll).length, { timeout: 3200 }).toBe(2);
     expect(requests.filter((r) => r === once || r === poll).slice(0, 3)).toEqual([once, poll, poll]);
+    // The first poll is sent once (the page's own, when it sent one, taken up): the next is the poll's own.
+    const starts = await page.evaluate(
+      (p) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(p))
+          .map((e) => e.startTime),
+      poll,
+    );
+    expect(starts[1] - starts[0]).toBeGreaterThan(1000);
   });
 
   it("a pad press and release send the move and stop commands in order", async () => {
