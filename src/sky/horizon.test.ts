@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BridgeFailure, CommandBridge } from "../mountlink/bridge.ts";
 import { Preferences } from "../shell/preferences.ts";
-import { type Reply, scripted, TestHost } from "../testing/testHost.ts";
+import { answeringBatches, type Reply, scripted, TestHost } from "../testing/testHost.ts";
 import {
   angularSeparation,
   degToRad,
@@ -196,7 +196,10 @@ describe("angularSeparation", () => {
 });
 
 function mount(table: Record<string, Reply>, language = "en") {
-  const host = new TestHost({ responder: scripted(table), storage: { lang_key: language } });
+  const host = new TestHost({
+    responder: answeringBatches(scripted(table)),
+    storage: { lang_key: language },
+  });
   const bridge = new CommandBridge(host.http, (t) => host.toast(t), new Preferences(host.storage, host));
   return { host, bridge };
 }
@@ -214,10 +217,10 @@ describe("asking the controller", () => {
     expect(host.queries).toEqual(["string=GS"]);
   });
 
-  it("horizontalNow asks the latitude, then the sidereal time", async () => {
+  it("horizontalNow asks the latitude and the sidereal time in one request", async () => {
     const { host, bridge } = mount(SITE);
     const p = await horizontalNow(bridge, "20 00", "+00 00");
-    expect(host.queries).toEqual(["string=Gt", "string=GS"]);
+    expect(host.queries).toEqual(["nstrings=2Gt_GS_"]);
     expect(p.Alt).toBeCloseTo(50, 6);
     expect(p.Azm).toBeCloseTo(180, 6);
   });
@@ -230,8 +233,8 @@ describe("asking the controller", () => {
   type Ask = (b: CommandBridge) => Promise<unknown>;
   const now: Ask = (b) => horizontalNow(b, "20 00", "+00 00");
   it.each([
-    ["horizontalNow", now, "string=Gt", ["string=Gt"]],
-    ["horizontalNow", now, "string=GS", ["string=Gt", "string=GS"]],
+    ["horizontalNow", now, "string=Gt", ["nstrings=2Gt_GS_"]],
+    ["horizontalNow", now, "string=GS", ["nstrings=2Gt_GS_"]],
   ] as const)("%s stops at a failed %s with the bridge's toast", async (_name, ask, failing, sent) => {
     const { host, bridge } = mount({ ...SITE, [failing]: { fail: true } });
     await expect(ask(bridge)).rejects.toBeInstanceOf(BridgeFailure);

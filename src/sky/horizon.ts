@@ -211,16 +211,18 @@ export function horizontalAtLocalTime(
   return horizontalAt({ ...moment, lst }, raText, decText);
 }
 
+/** The site latitude and the sidereal time, as a position now needs them. */
+const NOW_ENTRIES: Batch = [MOMENT_ENTRIES[0], MOMENT_ENTRIES[2]];
+
 /**
  * Altitude and azimuth (degrees) of a catalogue position at the controller's
- * present sidereal time; asks ":Gt#", then ":GS#".
+ * present sidereal time; asks ":Gt#" and ":GS#" in one request.
  */
 export async function horizontalNow(
-  bridge: SkyLink,
+  bridge: Pick<CommandBridge, "queryBatch">,
   raText: FieldText,
   decText: FieldText,
 ): Promise<HorizontalPosition> {
-  const latitude = parseLatitude(await bridge.queryString(CMD.siteLatitude));
-  const lst = await readLocalSiderealTime(bridge);
-  return horizontalAt({ latitude, lst, local_time: Number.NaN }, raText, decText);
+  const moment = momentOfReply(await bridge.queryBatch(NOW_ENTRIES));
+  return horizontalAt(moment, raText, decText);
 }

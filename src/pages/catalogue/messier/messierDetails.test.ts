@@ -340,7 +340,7 @@ describe("details: the status poll", () => {
     host.http.clear();
     m.state.status = "n0p070";
     await host.advance(2000);
-    expect(host.queries).toEqual(["string=GU", "string=Gt", "string=GS"]);
+    expect(host.queries).toEqual(["string=GU", "nstrings=2Gt_GS_"]);
     expect(page.data).toMatchObject({ gotoText: "Abort", move_rate: "48x", alt: "30.00" });
 
     failNext = true;
