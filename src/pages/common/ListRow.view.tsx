@@ -297,48 +297,24 @@ export interface ListSearchProps {
 
 /**
  * The lists' search bar: a field with its placeholder and a cancel button.
- * Typing draws nothing here: the field shows its text itself, and the screen
- * echoing that text back as `value` changes nothing that is drawn.
+ * The field keeps what is typed itself, so the screen echoing that text back
+ * as `value` does not draw it again.
  */
-export class ListSearch extends Component<ListSearchProps> {
-  /** The text last sent by the field. */
-  private typed = this.props.value;
-  private readonly onInput = (text: string) => {
-    this.typed = text;
-    this.props.onFind(text);
-  };
-  private readonly onFind = (text: string) => this.props.onFind(text);
-  private readonly onCancel = () => this.props.onFind("");
-
-  override shouldComponentUpdate(next: ListSearchProps): boolean {
-    const p = this.props;
-    return (
-      next.value !== this.typed ||
-      next.placeholder !== p.placeholder ||
-      next.cancelText !== p.cancelText ||
-      next.background !== p.background ||
-      next.color !== p.color ||
-      next.lineColor !== p.lineColor
-    );
-  }
-
-  override render() {
-    const p = this.props;
-    this.typed = p.value;
-    return (
-      <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
-        <SearchBar
-          value={p.value}
-          placeholder={p.placeholder}
-          style={{ background: p.background, color: p.color }}
-          onInput={this.onInput}
-          onConfirm={this.onFind}
-          onClear={this.onCancel}
-        />
-        <button type="button" class="list-search-cancel" style={{ color: p.color }} onClick={this.onCancel}>
-          {p.cancelText}
-        </button>
-      </div>
-    );
-  }
+export function ListSearch(p: ListSearchProps) {
+  const cancel = () => p.onFind("");
+  return (
+    <div class="list-search" style={{ background: p.background, borderBottomColor: p.lineColor }}>
+      <SearchBar
+        value={p.value}
+        placeholder={p.placeholder}
+        style={{ background: p.background, color: p.color }}
+        onInput={p.onFind}
+        onConfirm={p.onFind}
+        onClear={cancel}
+      />
+      <button type="button" class="list-search-cancel" style={{ color: p.color }} onClick={cancel}>
+        {p.cancelText}
+      </button>
+    </div>
+  );
 }
