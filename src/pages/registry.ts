@@ -1,4 +1,5 @@
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
+import { routePath } from "../shell/stack.ts";
 import type { ScreenModule } from "../web/screen.ts";
 import { FEATURE_TILES } from "./index/index.ts";
 import * as entryScreen from "./index/index.view.tsx";
@@ -33,6 +34,6 @@ export const LIKELY_NEXT: readonly string[] = [
   ...new Set([
     "pages/catalogue/catalogue",
     "pages/catalogue/messier/messier",
-    ...FEATURE_TILES.map((tile) => tile.route.replace(/^\/+/, "")),
+    ...FEATURE_TILES.map((tile) => routePath(tile.route)),
   ]),
 ];

@@ -1,4 +1,5 @@
 import { APP } from "../shell/routes.ts";
+import { routePath } from "../shell/stack.ts";
 
 /** The route of the entry screen as pages navigate to it. */
 export const ENTRY_URL = "/" + APP.entryRoute;
@@ -38,12 +39,7 @@ export function initialStack(hash: string, state: unknown): string[] {
   const top = urlFromHash(hash);
   const saved = readNavState(state);
   if (saved && saved[saved.length - 1] === top) return saved;
-  return top === ENTRY_URL || routePathOf(top) === APP.entryRoute ? [top] : [ENTRY_URL, top];
-}
-
-function routePathOf(url: string): string {
-  const q = url.indexOf("?");
-  return (q >= 0 ? url.slice(0, q) : url).replace(/^\/+/, "");
+  return top === ENTRY_URL || routePath(top) === APP.entryRoute ? [top] : [ENTRY_URL, top];
 }
 
 /** Length of the common beginning of two stacks. */
