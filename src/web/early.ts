@@ -88,7 +88,7 @@ export function withEarlyRequests(
   early: readonly EarlyRequest[],
 ): { fetch: FetchFn; close(): void } {
   let pending = [...early];
-  let taken = 0;
+  let tookOne = false;
   return {
     fetch(url, init) {
       const e = pending.shift();
@@ -96,7 +96,7 @@ export function withEarlyRequests(
         pending = [];
         return fetchFn(url, init);
       }
-      taken++;
+      tookOne = true;
       const signal = init.signal;
       return new Promise((resolve, reject) => {
         const abort = () => reject(new Error(`aborted: ${url}`));
@@ -113,7 +113,7 @@ export function withEarlyRequests(
       });
     },
     close() {
-      pending = taken > 0 ? pending.slice(0, 1) : [];
+      pending = tookOne ? pending.slice(0, 1) : [];
     },
   };
 }
