@@ -16,7 +16,11 @@ export function fetchedNgcIcSource(fetchFn: typeof fetch, url = NGCIC_URL): NgcI
   return async () => {
     const response = await fetchFn(url);
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-    return decodeColumns(new Uint8Array(await response.arrayBuffer()));
+    // By way of a blob: Chromium then gathers the body outside the page's main
+    // thread and hands it over whole; read straight into bytes, the page
+    // itself takes in the half megabyte, at twice the cost on a slow phone.
+    const blob = await response.blob();
+    return decodeColumns(new Uint8Array(await blob.arrayBuffer()));
   };
 }
 
