@@ -234,46 +234,57 @@ export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
     columns.push(column);
   }
   if (body.at !== bytes.length) throw new Error("NGC/IC table: bytes after the last column");
-  const fields = t.fields;
-  const rows: CatalogueObject[] = new Array(count);
+  return t.fields.join(",") === SCREEN_LAYOUT
+    ? screenRecords(columns, count)
+    : records(t.fields, columns, count);
+}
+
+// The loops below are functions of their own: the engine compiles a short
+// function's hot loop to machine code soon, where a loop in the long function
+// above would run interpreted for most of the table (half again its time).
+
+/** The records of the table as the catalogue build writes it: one literal each, several times quicker on a phone than field by field. */
+function screenRecords(columns: readonly Decoded[], count: number): CatalogueObject[] {
   const [con, conzh, dec, notes, namezh, ra, type, mag, name] = columns;
+  const conAt = con.codes;
+  const conzhAt = conzh.codes;
+  const notesAt = notes.codes;
+  const typeAt = type.codes;
+  const magAt = mag.codes;
   if (
-    fields.join(",") === SCREEN_LAYOUT &&
-    con.codes &&
-    conzh.codes &&
-    notes.codes &&
-    type.codes &&
-    mag.codes &&
-    !dec.codes &&
-    !namezh.codes &&
-    !ra.codes &&
-    !name.codes
-  ) {
-    // One literal per record: on a phone several times faster than field by field.
-    const [conAt, conzhAt, notesAt, typeAt, magAt] = [
-      con.codes,
-      conzh.codes,
-      notes.codes,
-      type.codes,
-      mag.codes,
-    ];
-    const [conOf, conzhOf, decs, notesOf, namezhs, ras, typeOf, magOf, names] = columns.map((c) => c.values);
-    for (let r = 0; r < count; r++) {
-      rows[r] = {
-        CON: conOf[conAt[r]],
-        CONZH: conzhOf[conzhAt[r]],
-        DEC: decs[r],
-        NOTES: notesOf[notesAt[r]],
-        NAMEZH: namezhs[r],
-        RA: ras[r],
-        TYPE: typeOf[typeAt[r]],
-        MAG: magOf[magAt[r]],
-        NAME: names[r],
-      };
-    }
-    return rows;
+    !conAt ||
+    !conzhAt ||
+    !notesAt ||
+    !typeAt ||
+    !magAt ||
+    dec.codes ||
+    namezh.codes ||
+    ra.codes ||
+    name.codes
+  )
+    return records(SCREEN_LAYOUT.split(","), columns, count);
+  const [conOf, conzhOf, decs, notesOf, namezhs, ras, typeOf, magOf, names] = columns.map((c) => c.values);
+  const rows: CatalogueObject[] = new Array(count);
+  for (let r = 0; r < count; r++) {
+    rows[r] = {
+      CON: conOf[conAt[r]],
+      CONZH: conzhOf[conzhAt[r]],
+      DEC: decs[r],
+      NOTES: notesOf[notesAt[r]],
+      NAMEZH: namezhs[r],
+      RA: ras[r],
+      TYPE: typeOf[typeAt[r]],
+      MAG: magOf[magAt[r]],
+      NAME: names[r],
+    };
   }
+  return rows;
+}
+
+/** The records of any other layout, field by field. */
+function records(fields: readonly string[], columns: readonly Decoded[], count: number): CatalogueObject[] {
   const cells = columns.map(({ values, codes }) => (codes ? Array.from(codes, (k) => values[k]) : values));
+  const rows: CatalogueObject[] = new Array(count);
   for (let r = 0; r < count; r++) {
     const record = {} as CatalogueObject;
     for (let f = 0; f < fields.length; f++) record[fields[f]] = cells[f][r];
