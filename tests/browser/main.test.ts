@@ -93,6 +93,31 @@ describe("main screen", () => {
   });
 
   it.each([
+    { stored: "", locale: "zh-CN", lang: "zh-Hans" },
+    { stored: "", locale: "en-GB", lang: "en" },
+    { stored: "en", locale: "zh-CN", lang: "en" },
+    { stored: "cn", locale: "en-GB", lang: "zh-Hans" },
+  ])(
+    "with language $stored and locale $locale the page names its language $lang before the code runs, as the code does",
+    async ({ stored, locale, lang }) => {
+      let before = "";
+      const { page } = await openApp("", {
+        locale,
+        storage: stored ? { lang_key: stored } : { theme_key: "light" },
+        // The code waits until the page is parsed (its own scripts have run), and the page is read then.
+        beforeOpen: (p) =>
+          p.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            await p.waitForFunction(() => document.readyState !== "loading");
+            before = await p.evaluate(() => document.documentElement.lang);
+            await route.continue();
+          }),
+      });
+      expect(before).toBe(lang);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    },
+  );
+
+  it.each([
     ["Catalogue", "pages/catalogue/catalogue", "Catalogue"],
     ["Settings", "pages/settings/settings", "Settings"],
     ["Utility", "pages/utility/utility", "Utility"],

@@ -17,6 +17,8 @@ export interface OpenOptions {
    * The site and clock default to FIXED_SKY.
    */
   server?: Record<string, unknown>;
+  /** Runs on the new tab before it opens the route (to set up routes of its own). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppSession {
@@ -86,6 +88,7 @@ export async function openApp(route = "", options: OpenOptions = {}): Promise<Ap
     },
   };
   current = session;
+  await options.beforeOpen?.(page);
   await session.open(route);
   return session;
 }
