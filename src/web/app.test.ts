@@ -331,10 +331,10 @@ describe("screens and titles", () => {
     expect(log.at(-1)).toBe("show /pages/tracking/tracking");
   });
 
-  it("loads screens ahead one per idle moment, in order; one that failed loads again when opened", async () => {
+  it("loads screens ahead one per idle moment, in order, each fetching what it draws first in the theme on now; one that failed loads again when opened", async () => {
     const history = new FakeHistory("");
     const log: string[] = [];
-    const screen = loggingScreen([]);
+    const screen: ScreenModule = { ...loggingScreen([]), ahead: (theme) => log.push(`ahead ${theme}`) };
     let offline = true;
     const loader =
       (path: string, fails = false) =>
@@ -353,11 +353,13 @@ describe("screens and titles", () => {
     );
     history.onPop = (s) => app.onPopState(s);
     await app.start();
+    app.stack.top!.page.host.storage.set("theme_key", "dark");
     log.length = 0;
     await app.warm(["pages/tracking/tracking", "pages/settings/settings"], async () => {
       log.push("idle");
     });
-    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings"]);
+    // The one that failed has nothing to fetch ahead: it is the "failed" screen until opened.
+    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings", "ahead dark"]);
     log.length = 0;
     offline = false;
     app.stack.top!.page.host.navigateTo("/pages/settings/settings");
@@ -366,6 +368,7 @@ describe("screens and titles", () => {
     await flush();
     app.stack.top!.page.host.navigateTo("/pages/tracking/tracking");
     await settle();
+    // Opened, a screen draws what it fetched ahead otherwise: nothing more is fetched for it.
     expect(log).toEqual(["fetch tracking"]);
     expect(app.stack.top!.path).toBe("pages/tracking/tracking");
     expect(app.viewOf(app.stack.top!)).toBe(screen.View);

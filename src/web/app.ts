@@ -100,13 +100,14 @@ export class WebApp {
   /**
    * Loads the code of `paths` ahead, one screen after another and each at the
    * page's next idle moment, so that their first opening need not wait for it
-   * and the loading keeps out of the way of the screen on top. A screen that
-   * fails to load is tried again when it is opened.
+   * and the loading keeps out of the way of the screen on top; with it, what
+   * each screen's first drawing fetches besides (in the theme on now). A
+   * screen that fails to load is tried again when it is opened.
    */
   async warm(paths: readonly string[], idle: () => Promise<void>): Promise<void> {
     for (const path of paths) {
       await idle();
-      await this.load(path);
+      (await this.load(path)).ahead?.(this.prefs.resolvedTheme());
     }
   }
 

@@ -10,6 +10,7 @@ const rows = (page: Parameters<typeof topScreen>[0]) => topScreen(page, LIST).lo
 const messier = JSON.parse(readFileSync(join(ROOT, "static/DSO-JSON/Messier.json"), "utf8")) as {
   NAME: string;
   MAG: number;
+  IMGSRC: string;
 }[];
 
 afterEach(closeApp);
@@ -132,10 +133,12 @@ describe("catalogue list in the browser", () => {
   });
 
   it("at night a picture that fails shows the dark placeholder, and nothing flashes white", async () => {
-    const { page, context } = await openApp("", { storage: { lang_key: "cn", theme_key: "dark" } });
-    await context.route("**/static/DSO-IMG/Messier/M1.jpg", (route) =>
-      route.fulfill({ status: 404, body: "" }),
-    );
+    // Failing from the start: the list's first pictures are fetched ahead, with its code.
+    const { page } = await openApp("", {
+      storage: { lang_key: "cn", theme_key: "dark" },
+      beforeOpen: (tab) =>
+        tab.route("**/static/DSO-IMG/Messier/M1.jpg", (route) => route.fulfill({ status: 404, body: "" })),
+    });
     await page.evaluate((r) => {
       location.hash = `#/${r}`;
     }, MESSIER);
@@ -146,5 +149,30 @@ describe("catalogue list in the browser", () => {
     const shot = await page.screenshot();
     // Only the thin separator lines are white.
     expect(await whiteShare(shot)).toBeLessThan(0.015);
+  });
+
+  it("loaded ahead, the list's first pictures are in the page's cache when its rows are first drawn", async () => {
+    const { page } = await openApp("", { storage: { lang_key: "en", theme_key: "light" } });
+    // A phone upright shows ten rows.
+    const first = messier.slice(0, 10).map((r) => `/static${r.IMGSRC}`);
+    await page.waitForFunction(
+      (urls) => urls.every((u) => performance.getEntriesByName(location.origin + u).length > 0),
+      first,
+    );
+    const drawn = await page.evaluate(
+      (r) =>
+        new Promise<boolean[]>((done) => {
+          // In the task that inserts the rows: a picture from the cache is complete at once.
+          new MutationObserver((_, seen) => {
+            const pictures = [...document.querySelectorAll<HTMLImageElement>(".list-row img")];
+            if (pictures.length === 0) return;
+            seen.disconnect();
+            done(pictures.map((p) => p.complete && p.naturalWidth > 0));
+          }).observe(document.body, { childList: true, subtree: true });
+          location.hash = `#/${r}`;
+        }),
+      MESSIER,
+    );
+    expect(drawn).toEqual(first.map(() => true));
   });
 });

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
-import { lineText, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
+import type { Theme } from "../../shell/preferences.ts";
+import { lineText, northwardImage, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -174,6 +175,25 @@ function firstScreenful(): number {
   if (!(row > 0)) return FIRST_ROWS;
   const across = Math.max(1, Math.floor(window.innerWidth / column));
   return Math.min(FIRST_ROWS, across * (Math.ceil(window.innerHeight / row) + 1));
+}
+
+/** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
+const picturesAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the pictures of the first screenful of `rows` and the north arrow,
+ * as a list in `theme` draws them: its first opening then paints them from the
+ * page's cache, and their replies no longer come in between the rows and their frame.
+ */
+export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: Theme): void {
+  const urls = rows.slice(0, firstScreenful()).map((r) => staticUrl(pictureOf(r, theme)));
+  for (const url of [...urls, northwardImage(theme)]) {
+    if (picturesAhead.has(url)) continue;
+    const img = document.createElement("img");
+    img.decoding = "async";
+    img.src = url;
+    picturesAhead.set(url, img);
+  }
 }
 
 /**

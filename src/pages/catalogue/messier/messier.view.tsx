@@ -1,7 +1,9 @@
 import "../../common/screens.css";
 import "./messier.css";
+import { messierTable } from "../../../catalogue/tables.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import type { SortType } from "../../common/listRows.ts";
+import { fetchRowPicturesAhead } from "../../common/ListRow.view.tsx";
 import { SearchList } from "../../common/SearchList.view.tsx";
 import { ALTITUDE_FILTER_ROUTE, MAGNITUDE_FILTER_ROUTE, CatalogueListPage } from "./messier.ts";
 
@@ -89,4 +91,7 @@ function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
   );
 }
 
-export const screen = defineScreen(CatalogueListPage, CatalogueListView);
+// Loaded ahead, the list most often opened first (the catalogue's first) has its first pictures fetched too.
+export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme) =>
+  fetchRowPicturesAhead(messierTable, theme),
+);
