@@ -151,28 +151,35 @@ describe("catalogue list in the browser", () => {
     expect(await whiteShare(shot)).toBeLessThan(0.015);
   });
 
-  it("loaded ahead, the list's first pictures are in the page's cache when its rows are first drawn", async () => {
+  it("loaded ahead, the list's first drawing fills the window with pictures already in the page's cache", async () => {
     const { page } = await openApp("", { storage: { lang_key: "en", theme_key: "light" } });
-    // A phone upright shows ten rows.
-    const first = messier.slice(0, 10).map((r) => `/static${r.IMGSRC}`);
+    // A phone upright shows seven rows.
+    const shown = messier.slice(0, 7).map((r) => `/static${r.IMGSRC}`);
     await page.waitForFunction(
       (urls) => urls.every((u) => performance.getEntriesByName(location.origin + u).length > 0),
-      first,
+      [...shown, "/static/icon_northward_green.png"],
     );
-    const drawn = await page.evaluate(
+    const first = await page.evaluate(
       (r) =>
-        new Promise<boolean[]>((done) => {
+        new Promise<{ pictures: string[]; ready: boolean[]; fills: boolean }>((done) => {
           // In the task that inserts the rows: a picture from the cache is complete at once.
           new MutationObserver((_, seen) => {
             const pictures = [...document.querySelectorAll<HTMLImageElement>(".list-row img")];
             if (pictures.length === 0) return;
             seen.disconnect();
-            done(pictures.map((p) => p.complete && p.naturalWidth > 0));
+            const rows = document.querySelectorAll(".list-row");
+            done({
+              pictures: pictures.map((p) => new URL(p.src).pathname),
+              ready: pictures.map((p) => p.complete && p.naturalWidth > 0),
+              fills: rows[rows.length - 1].getBoundingClientRect().bottom >= innerHeight,
+            });
           }).observe(document.body, { childList: true, subtree: true });
           location.hash = `#/${r}`;
         }),
       MESSIER,
     );
-    expect(drawn).toEqual(first.map(() => true));
+    expect(first.pictures.slice(0, 7)).toEqual(shown);
+    expect(first.ready).toEqual(first.pictures.map(() => true));
+    expect(first.fills).toBe(true);
   });
 });

@@ -156,25 +156,34 @@ export interface CatalogueRowsProps {
 /** Rows drawn at once when a list first fills, at most: more than a phone's screen holds. */
 export const FIRST_ROWS = 12;
 
-/** The least height of a row in 1/750 of the column: its picture and the padding above and below it. */
-const LEAST_ROW_RPX = 150 + 2 * 18;
+/**
+ * A row's height at least, in 1/750 of the column: the padding above and below
+ * it, and the picture or, when taller, the title (at a line height below any
+ * font's) over its lines (their line height is the style's).
+ */
+function leastRowRpx(lines: number): number {
+  return 2 * 18 + Math.max(150, 32 * 1.1 + lines * 25 * 1.35);
+}
 /** The widest column (see the styles' --column). */
 const COLUMN_MAX_PX = 520;
+/** What stands above the rows at least: the title bar (see the styles' --titlebar-height). */
+const ABOVE_ROWS_PX = 44;
 
 /**
- * Rows enough to fill the window even if every row had the least height, and
- * one more line; a phone upright thus draws 10 rather than FIRST_ROWS first.
+ * Rows enough to fill the window below the title bar even if every row had
+ * the least height for `lines` lines under its title: a catalogue list upright
+ * on a phone thus draws 8 of the 7 it shows, rather than FIRST_ROWS.
  * The column is taken at its narrowest (it follows the short side on a phone
  * turned on its side) and as many rows side by side as columns fit across the
  * window (the list's two columns in landscape): either can only give more
  * rows, never too few.
  */
-function firstScreenful(): number {
+function firstScreenful(lines = 0): number {
   const column = Math.min(window.innerWidth, window.innerHeight, COLUMN_MAX_PX);
-  const row = (LEAST_ROW_RPX * column) / 750;
+  const row = (leastRowRpx(lines) * column) / 750;
   if (!(row > 0)) return FIRST_ROWS;
   const across = Math.max(1, Math.floor(window.innerWidth / column));
-  return Math.min(FIRST_ROWS, across * (Math.ceil(window.innerHeight / row) + 1));
+  return Math.min(FIRST_ROWS, across * Math.max(1, Math.ceil((window.innerHeight - ABOVE_ROWS_PX) / row)));
 }
 
 /** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
@@ -197,14 +206,22 @@ export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: T
 }
 
 /**
- * How many of `count` rows to draw: the first screenful at once, all of them
+ * How many of the rows to draw: the first screenful at once, all of them
  * from the frame after it was painted. A long list thus shows its top without
- * waiting for the pictures and texts of the rows out of sight.
+ * waiting for the pictures and texts of the rows out of sight. The screenful
+ * is reckoned when the rows first come, from the fewest lines among them.
  */
-function useRowsInSteps(count: number): number {
+function useRowsInSteps(
+  rows: readonly CatalogueObject[],
+  display: (row: CatalogueObject) => RowDisplay,
+): number {
   const [all, setAll] = useState(false);
-  const [first] = useState(firstScreenful);
-  const waiting = !all && count > first;
+  const first = useRef(0);
+  if (first.current === 0 && rows.length > 0) {
+    const lines = rows.slice(0, FIRST_ROWS).map((r) => display(r).lines.length);
+    first.current = firstScreenful(Math.min(...lines));
+  }
+  const waiting = !all && first.current > 0 && rows.length > first.current;
   useEffect(() => {
     if (!waiting) return;
     let timer = 0;
@@ -216,7 +233,7 @@ function useRowsInSteps(count: number): number {
       window.clearTimeout(timer);
     };
   }, [waiting]);
-  return waiting ? first : count;
+  return waiting ? first.current : rows.length;
 }
 
 /** The rows' colours, set once on the list for every row. */
@@ -284,7 +301,7 @@ function useRowPress(
 /** The rows of a list screen, in the order given. */
 export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
-  const shown = useRowsInSteps(p.rows.length);
+  const shown = useRowsInSteps(p.rows, p.display);
   const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
   const press = useRowPress(p.rows, p.onTap, p.onLongPress);
   return (
