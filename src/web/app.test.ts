@@ -331,7 +331,7 @@ describe("screens and titles", () => {
     expect(log.at(-1)).toBe("show /pages/tracking/tracking");
   });
 
-  it("loads screens ahead one per idle moment, in order, each fetching what it draws first in the theme on now; one that failed loads again when opened", async () => {
+  it("loads screens ahead one per idle moment, in order, each fetching what it draws first at the idle moment after, in the theme on then; one that failed loads again when opened", async () => {
     const history = new FakeHistory("");
     const log: string[] = [];
     const screen: ScreenModule = { ...loggingScreen([]), ahead: (theme) => log.push(`ahead ${theme}`) };
@@ -359,7 +359,7 @@ describe("screens and titles", () => {
       log.push("idle");
     });
     // The one that failed has nothing to fetch ahead: it is the "failed" screen until opened.
-    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings", "ahead dark"]);
+    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings", "idle", "ahead dark"]);
     log.length = 0;
     offline = false;
     app.stack.top!.page.host.navigateTo("/pages/settings/settings");

@@ -100,14 +100,18 @@ export class WebApp {
   /**
    * Loads the code of `paths` ahead, one screen after another and each at the
    * page's next idle moment, so that their first opening need not wait for it
-   * and the loading keeps out of the way of the screen on top; with it, what
-   * each screen's first drawing fetches besides (in the theme on now). A
-   * screen that fails to load is tried again when it is opened.
+   * and the loading keeps out of the way of the screen on top; at the idle
+   * moment after it, what the screen's first drawing fetches besides (in the
+   * theme on then: a screen being opened just now fetches it itself first).
+   * A screen that fails to load is tried again when it is opened.
    */
   async warm(paths: readonly string[], idle: () => Promise<void>): Promise<void> {
     for (const path of paths) {
       await idle();
-      (await this.load(path)).ahead?.(this.prefs.resolvedTheme());
+      const m = await this.load(path);
+      if (!m.ahead) continue;
+      await idle();
+      m.ahead(this.prefs.resolvedTheme());
     }
   }
 
