@@ -177,6 +177,22 @@ describe("NGC/IC search: rows", () => {
     expect(rowDisplay(cn.data.currentData[1], cn.data).lines[0].label).toBe("初升时间");
   });
 
+  it("a number typed again lists its rows again, in the language set when it is typed", async () => {
+    const { host, page } = await openSearch();
+    page.onFind("224");
+    const first = page.data.currentData.map((r) => ({ ...r }));
+    page.onFind("2240");
+    page.onFind("224");
+    expect(page.data.currentData).toEqual(first);
+    host.storage.set("lang_key", "cn");
+    page.onFind("2240");
+    page.onFind("224");
+    expect(page.data.currentData.map((r) => [r.TITLE, r.MAG_VAL])).toEqual([
+      ["IC224", "暂无"],
+      ["NGC224(仙女座星系)", "3.44"],
+    ]);
+  });
+
   it.each(["dark", "light"])("a record without a picture shows the %s placeholder", async (theme) => {
     const { page } = await openSearch({ storage: { lang_key: "en", theme_key: theme } });
     page.onFind("1");

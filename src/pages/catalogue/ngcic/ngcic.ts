@@ -127,6 +127,9 @@ export interface NgcIcData extends TextFields<typeof NGCIC_TEXTS>, PaletteFields
   northward: string;
 }
 
+/** Searches whose rows are kept at most, before they are made afresh. */
+const FOUND_KEPT = 64;
+
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
 export class NgcIcPage extends Page<NgcIcData> {
   protected override readonly screenTexts = NGCIC_TEXTS;
@@ -148,6 +151,10 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** Bumped by every search, so that only the latest one shows its rows. */
   private searches = 0;
   private waitingForTable = 0;
+  /** Rows by number, for one table, moment and language (see `rowsOf`). */
+  private readonly found = new Map<string, CatalogueObject[]>();
+  private foundIn: CatalogueTable | undefined;
+  private foundAt = "";
 
   override onShow(): void {
     super.onShow();
@@ -188,8 +195,15 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
     const mine = ++this.searches;
-    // The text and its rows in one drawing.
     if (designationKey(text) === "") {
+      // Letters typed before any number ("NGC "): the field shows them itself and
+      // the list stays empty, so nothing is drawn again. An empty text (cancel,
+      // clear) is drawn: the field may still hold what it replaces.
+      if (text !== "" && this.data.searchText !== "" && this.data.currentData.length === 0) {
+        this.data.searchText = text;
+        return;
+      }
+      // The text and its rows in one drawing.
       this.setData({ searchText: text, currentData: [] });
       return;
     }
@@ -202,10 +216,29 @@ export class NgcIcPage extends Page<NgcIcData> {
   }
 
   private showRows(table: CatalogueTable, text: string): void {
-    this.setData({
-      searchText: text,
-      currentData: searchRows(table, text, this.moment(), this.prefs.language()),
-    });
+    this.setData({ searchText: text, currentData: this.rowsOf(table, text) });
+  }
+
+  /**
+   * The rows of a number, made once for the list's moment and language: typing
+   * on and erasing back ("70", "700", "70") finds the same rows again.
+   */
+  private rowsOf(table: CatalogueTable, text: string): CatalogueObject[] {
+    const moment = this.moment();
+    const lang = this.prefs.language();
+    const made = `${lang} ${moment.latitude} ${moment.lst} ${moment.local_time}`;
+    if (table !== this.foundIn || made !== this.foundAt || this.found.size >= FOUND_KEPT) {
+      this.found.clear();
+      this.foundIn = table;
+      this.foundAt = made;
+    }
+    const key = designationKey(text);
+    let rows = this.found.get(key);
+    if (!rows) {
+      rows = searchRows(table, text, moment, lang);
+      this.found.set(key, rows);
+    }
+    return rows;
   }
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {

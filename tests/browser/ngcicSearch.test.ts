@@ -1,0 +1,41 @@
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { closeApp, openApp, topScreen } from "./support/app.ts";
+
+const SEARCH = "pages/catalogue/ngcic/ngcic";
+
+afterEach(closeApp);
+afterAll(async () => {
+  const { shutdown } = await import("./support/app.ts");
+  await shutdown();
+});
+
+describe("NGC/IC search in the browser", () => {
+  it("typed keystroke by keystroke, erased, cancelled and cleared, the field and the rows agree", async () => {
+    const { page } = await openApp(SEARCH, { storage: { lang_key: "en" } });
+    const screen = topScreen(page, SEARCH);
+    const field = screen.getByRole("searchbox");
+    const titles = () => screen.locator(".list-row-title").allInnerTexts();
+    const clear = screen.getByRole("button", { name: "Clear" });
+
+    await field.pressSequentially("NGC 224");
+    await expect.poll(titles, { timeout: 20000 }).toEqual(["IC224", "NGC224"]);
+    for (let i = 0; i < 4; i++) await field.press("Backspace");
+    await expect.poll(titles).toEqual([]);
+    await expect(field.inputValue()).resolves.toBe("NGC");
+    // Letters alone list nothing; cancel then empties a field that no drawing has touched since.
+    await field.press("Backspace");
+    await screen.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => clear.count()).toBe(0);
+
+    await field.pressSequentially("IC 1");
+    await expect.poll(titles).toEqual(["IC1", "NGC1"]);
+    await field.pressSequentially("0");
+    await expect.poll(titles).toEqual(["IC10", "NGC10"]);
+    await field.press("Backspace");
+    await expect.poll(titles).toEqual(["IC1", "NGC1"]);
+    await clear.click();
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(titles).toEqual([]);
+  });
+});
