@@ -14,13 +14,16 @@ describe("NGC/IC search in the browser", () => {
     const { page } = await openApp(SEARCH, { storage: { lang_key: "en" } });
     const screen = topScreen(page, SEARCH);
     const field = screen.getByRole("searchbox");
-    const titles = () => screen.locator(".list-row-title").allInnerTexts();
+    // What shows, and what a screen reader finds: rows no longer listed may stay in the list, hidden.
+    const titles = () => screen.locator(".list-row-title").filter({ visible: true }).allInnerTexts();
+    const rowButtons = () => screen.getByRole("button", { name: /^(NGC|IC)\d/ }).count();
     const clear = screen.getByRole("button", { name: "Clear" });
 
     await field.pressSequentially("NGC 224");
     await expect.poll(titles, { timeout: 20000 }).toEqual(["IC224", "NGC224"]);
     for (let i = 0; i < 4; i++) await field.press("Backspace");
     await expect.poll(titles).toEqual([]);
+    await expect.poll(rowButtons).toBe(0);
     await expect(field.inputValue()).resolves.toBe("NGC");
     // Letters alone list nothing; cancel then empties a field that no drawing has touched since.
     await field.press("Backspace");
@@ -30,9 +33,19 @@ describe("NGC/IC search in the browser", () => {
 
     await field.pressSequentially("IC 1");
     await expect.poll(titles).toEqual(["IC1", "NGC1"]);
-    await field.pressSequentially("0");
-    await expect.poll(titles).toEqual(["IC10", "NGC10"]);
-    await field.press("Backspace");
+    await expect.poll(rowButtons).toBe(2);
+    // Four rows, two of them filled in where the last search's rows wait hidden, then one.
+    await field.fill("IC 80");
+    await expect.poll(titles).toEqual(["IC80", "IC80 NED01", "IC80 NED02", "NGC80"]);
+    await field.fill("IC 8001");
+    await expect.poll(titles).toEqual([]);
+    await field.fill("7000");
+    await expect.poll(titles).toEqual(["NGC7000"]);
+    await expect.poll(rowButtons).toBe(1);
+    await field.fill("IC 80");
+    await expect.poll(titles).toEqual(["IC80", "IC80 NED01", "IC80 NED02", "NGC80"]);
+    await expect.poll(rowButtons).toBe(4);
+    await field.fill("IC 1");
     await expect.poll(titles).toEqual(["IC1", "NGC1"]);
     await clear.click();
     await expect.poll(() => field.inputValue()).toBe("");

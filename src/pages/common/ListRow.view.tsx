@@ -17,6 +17,8 @@ export interface ListRowProps {
   up: boolean;
   display: RowDisplay;
   onPictureError(): void;
+  /** Kept out of sight for a later list to fill (see `recycle`). */
+  spare?: boolean;
 }
 
 /**
@@ -32,14 +34,14 @@ export class ListRow extends Component<ListRowProps> {
   private readonly onPictureError = () => this.props.onPictureError();
 
   override shouldComponentUpdate(next: ListRowProps): boolean {
-    return !sameRow(this.props, next);
+    return next.spare !== this.props.spare || (!next.spare && !sameRow(this.props, next));
   }
 
   override render() {
     const p = this.props;
     const d = p.display;
     return (
-      <li class="list-row">
+      <li class={p.spare ? "list-row-spare" : "list-row"} hidden={p.spare}>
         <button type="button" class="list-row-button" aria-label={rowLabel(p.title, d)}>
           <Image
             class="list-row-picture"
@@ -151,6 +153,11 @@ export interface CatalogueRowsProps {
   onLongPress(row: CatalogueObject): void;
   onPictureError(row: CatalogueObject): void;
   background?: string;
+  /**
+   * With rows keyed by place: rows no longer listed stay in the list, hidden,
+   * and the next longer list fills them in rather than building new ones.
+   */
+  recycle?: boolean;
 }
 
 /** Rows drawn at once when a list first fills, at most: more than a phone's screen holds. */
@@ -303,12 +310,17 @@ export function CatalogueRows(p: CatalogueRowsProps) {
   const c = p.colours;
   const shown = useRowsInSteps(p.rows, p.display);
   const rows = shown < p.rows.length ? p.rows.slice(0, shown) : p.rows;
+  const kept = useRef<readonly CatalogueObject[]>([]);
+  const drawn =
+    p.recycle && kept.current.length > rows.length ? [...rows, ...kept.current.slice(rows.length)] : rows;
+  if (p.recycle) kept.current = drawn;
   const press = useRowPress(p.rows, p.onTap, p.onLongPress);
   return (
     <ul class="list-rows" data-testid="list-rows" style={listColours(c, p.background)} {...press}>
-      {rows.map((r, i) => (
+      {drawn.map((r, i) => (
         <ListRow
           key={p.rowKey ? p.rowKey(r, i) : r.NAME}
+          spare={i >= rows.length}
           picture={pictureOf(r, c.theme)}
           theme={c.theme}
           title={r.TITLE ?? r.NAME}

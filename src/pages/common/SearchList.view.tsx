@@ -29,12 +29,14 @@ export interface SearchListProps {
   data: SearchListData;
   /** Defaults to `NAME`; lists that may hold one name twice key by position. */
   rowKey?(row: CatalogueObject, index: number): string | number | undefined;
+  /** Rows keyed by place are filled in again rather than built anew (see `CatalogueRows`). */
+  recycle?: boolean;
   /** Drawn over the list (a panel). */
   children?: ComponentChildren;
 }
 
 /** A list screen: the search bar over the rows, a tap opens the details, a long press slews. */
-export function SearchList({ page, data, rowKey, children }: SearchListProps) {
+export function SearchList({ page, data, rowKey, recycle, children }: SearchListProps) {
   // The same STOP for every drawing of the screen, so a keystroke does not draw it again;
   // its label follows the language, as the cancel text does.
   const stop = useMemo(() => <StopButton page={page} moving={false} />, [page, data.lang_cancel]);
@@ -57,6 +59,7 @@ export function SearchList({ page, data, rowKey, children }: SearchListProps) {
         colours={data}
         display={(r) => rowDisplay(r, data)}
         rowKey={rowKey}
+        recycle={recycle}
         onTap={(r) => page.openDetails(r)}
         onLongPress={(r) => void page.onLongPressRow(r)}
         onPictureError={(r) => page.onImageError(r)}
