@@ -14,6 +14,6 @@ describe("screen registry", () => {
   });
 
   it("loads ahead only screens that exist", () => {
-    expect(LIKELY_NEXT.filter((p) => !(p in SCREENS))).toEqual([]);
+    expect(LIKELY_NEXT.flat().filter((p) => !(p in SCREENS))).toEqual([]);
   });
 });

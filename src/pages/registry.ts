@@ -26,14 +26,16 @@ for (const [file, load] of Object.entries(views)) {
 }
 
 /**
- * The screens whose code loads ahead once the main screen is live: the
- * catalogue and its lists first (Messier, Tonight's Best and Bright Stars are
- * one screen), then the rest of the main screen's tiles.
+ * The screens whose code loads ahead once the main screen is live, a group
+ * per idle moment: the catalogue and its lists together (Messier, Tonight's
+ * Best and Bright Stars are one screen), then the rest of the main screen's
+ * tiles, one by one.
  */
-export const LIKELY_NEXT: readonly string[] = [
-  ...new Set([
-    "pages/catalogue/catalogue",
-    "pages/catalogue/messier/messier",
-    ...FEATURE_TILES.map((tile) => routePath(tile.route)),
-  ]),
+const CATALOGUE = "pages/catalogue/catalogue";
+const LISTS = "pages/catalogue/messier/messier";
+export const LIKELY_NEXT: readonly (readonly string[])[] = [
+  [CATALOGUE, LISTS],
+  ...FEATURE_TILES.map((tile) => routePath(tile.route))
+    .filter((path, i, all) => path !== CATALOGUE && path !== LISTS && all.indexOf(path) === i)
+    .map((path) => [path]),
 ];

@@ -331,7 +331,7 @@ describe("screens and titles", () => {
     expect(log.at(-1)).toBe("show /pages/tracking/tracking");
   });
 
-  it("loads screens ahead one per idle moment, in order, each fetching what it draws first at the idle moment after, in the theme on then; one that failed loads again when opened", async () => {
+  it("loads screens ahead a group per idle moment, a group's screens at once, each fetching what it draws first at an idle moment after, in the theme on then; one that failed loads again when opened", async () => {
     const history = new FakeHistory("");
     const log: string[] = [];
     const screen: ScreenModule = { ...loggingScreen([]), ahead: (theme) => log.push(`ahead ${theme}`) };
@@ -348,6 +348,7 @@ describe("screens and titles", () => {
         "pages/index/index": loader("main"),
         "pages/tracking/tracking": loader("tracking", true),
         "pages/settings/settings": loader("settings"),
+        "pages/utility/utility": loader("utility"),
       },
       { history: history as unknown as NavEnv["history"], hash: () => "", applyDocument: () => {} },
     );
@@ -355,11 +356,24 @@ describe("screens and titles", () => {
     await app.start();
     app.stack.top!.page.host.storage.set("theme_key", "dark");
     log.length = 0;
-    await app.warm(["pages/tracking/tracking", "pages/settings/settings"], async () => {
-      log.push("idle");
-    });
+    await app.warm(
+      [["pages/tracking/tracking"], ["pages/settings/settings", "pages/utility/utility"]],
+      async () => {
+        log.push("idle");
+      },
+    );
     // The one that failed has nothing to fetch ahead: it is the "failed" screen until opened.
-    expect(log).toEqual(["idle", "fetch tracking", "idle", "fetch settings", "idle", "ahead dark"]);
+    expect(log).toEqual([
+      "idle",
+      "fetch tracking",
+      "idle",
+      "fetch settings",
+      "fetch utility",
+      "idle",
+      "ahead dark",
+      "idle",
+      "ahead dark",
+    ]);
     log.length = 0;
     offline = false;
     app.stack.top!.page.host.navigateTo("/pages/settings/settings");

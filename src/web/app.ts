@@ -98,20 +98,24 @@ export class WebApp {
   }
 
   /**
-   * Loads the code of `paths` ahead, one screen after another and each at the
-   * page's next idle moment, so that their first opening need not wait for it
-   * and the loading keeps out of the way of the screen on top; at the idle
-   * moment after it, what the screen's first drawing fetches besides (in the
-   * theme on then: a screen being opened just now fetches it itself first).
-   * A screen that fails to load is tried again when it is opened.
+   * Loads the code of `groups` ahead, one group after another and each at the
+   * page's next idle moment (a group's screens all at once: screens opened one
+   * from the other, which a user may reach soon after the start), so that their
+   * first opening need not wait for it and the loading keeps out of the way of
+   * the screen on top; at the idle moment after, what a screen's first drawing
+   * fetches besides (in the theme on then: a screen being opened just now
+   * fetches it itself first). A screen that fails to load is tried again when
+   * it is opened.
    */
-  async warm(paths: readonly string[], idle: () => Promise<void>): Promise<void> {
-    for (const path of paths) {
+  async warm(groups: readonly (readonly string[])[], idle: () => Promise<void>): Promise<void> {
+    for (const paths of groups) {
       await idle();
-      const m = await this.load(path);
-      if (!m.ahead) continue;
-      await idle();
-      m.ahead(this.prefs.resolvedTheme());
+      const loaded = await Promise.all(paths.map((path) => this.load(path)));
+      for (const m of loaded) {
+        if (!m.ahead) continue;
+        await idle();
+        m.ahead(this.prefs.resolvedTheme());
+      }
     }
   }
 
