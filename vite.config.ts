@@ -32,9 +32,44 @@ const earlyRequest: Plugin = {
   transformIndexHtml: (html) => html.replace(EARLY_MARK, `<script>${startRequestsScript()}</script>`),
 };
 
+/**
+ * The catalogue screen and the Messier list (with Tonight's Best and Bright
+ * Stars) come as one chunk with one style file, together with the code they
+ * share with other screens: split by module, the list's first opening waited
+ * for 13 files, each reply a task of its own on a phone. What the entry has
+ * stays in the entry (the group named as the entry's chunk, first).
+ */
+const CATALOGUE_SCREENS = [
+  "/src/pages/catalogue/catalogue.view.tsx",
+  "/src/pages/catalogue/messier/messier.view.tsx",
+];
+const chunkGroups = [
+  { name: "index", tags: ["$initial" as const], priority: 1 },
+  { name: "catalogue", test: (id: string) => CATALOGUE_SCREENS.some((end) => id.endsWith(end)) },
+];
+
+/**
+ * Fails the build when the entry would need another script before it runs:
+ * the main screen's first batch would wait a round trip for it.
+ */
+const entryAlone: Plugin = {
+  name: "tavragoto-entry-alone",
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === "chunk" && chunk.isEntry && chunk.imports.length > 0)
+        this.error(`the entry ${chunk.fileName} imports ${chunk.imports.join(", ")}`);
+    }
+  },
+};
+
 // The server maps /static/ to the repository's static/ folder, so Vite copies nothing.
 export default defineConfig({
   publicDir: false,
-  plugins: [earlyRequest, compileEagerly, pwaPlugin()],
-  build: { outDir: "dist", target: "es2020", sourcemap: false },
+  plugins: [earlyRequest, compileEagerly, entryAlone, pwaPlugin()],
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
+  },
 });
