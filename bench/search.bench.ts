@@ -3,10 +3,11 @@
 // out, before the frame is painted), typing and erasing designations with the
 // table loaded.
 import { launchChromium } from "../tests/browser/support/browser.ts";
-import { fmtMs, figure, MAIN_LIVE, openBenchPage, PHONE_LOOPBACK, quantile } from "./support/phone.ts";
+import { fmtMs, figure, openBenchPage, PHONE_LOOPBACK, quantile } from "./support/phone.ts";
 import { startBenchServer } from "./support/server.ts";
 
-const RUNS = 3;
+// Six fresh pages: the p95 of three moved by a millisecond or more from run to run.
+const RUNS = 6;
 const P95_TARGET_MS = 8;
 const ROUTE = "pages/catalogue/ngcic/ngcic";
 
@@ -52,7 +53,9 @@ async function main(): Promise<void> {
   const samples: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const p = await openBenchPage(browser, PHONE_LOOPBACK, { init: MAIN_LIVE, origin: server.base });
+      // Without the main screen's watcher: that screen never shows here, so it would
+      // stay and be called for every row the search writes.
+      const p = await openBenchPage(browser, PHONE_LOOPBACK, { origin: server.base });
       await p.page.goto(`${server.base}/#/${ROUTE}`, { waitUntil: "commit" });
       const input = p.page.locator('section[data-top] input[type="search"]');
       await input.waitFor();
