@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { pwaPlugin } from "./pwa.config.ts";
+import { documentStartScript, DOCUMENT_START_MARK } from "./src/web/document.ts";
 import { EARLY_MARK, startRequestsScript } from "./src/web/early.ts";
 
 /**
@@ -26,10 +27,13 @@ const compileEagerly: Plugin = {
   },
 };
 
-/** Writes the main screen's early requests into the page. */
-const earlyRequest: Plugin = {
-  name: "tavragoto-early-request",
-  transformIndexHtml: (html) => html.replace(EARLY_MARK, `<script>${startRequestsScript()}</script>`),
+/** Writes the page's own scripts into it: the document's theme and language, the main screen's early requests. */
+const pageScripts: Plugin = {
+  name: "tavragoto-page-scripts",
+  transformIndexHtml: (html) =>
+    html
+      .replace(EARLY_MARK, `<script>${startRequestsScript()}</script>`)
+      .replace(DOCUMENT_START_MARK, `<script>${documentStartScript()}</script>`),
 };
 
 /**
@@ -65,7 +69,7 @@ const entryAlone: Plugin = {
 // The server maps /static/ to the repository's static/ folder, so Vite copies nothing.
 export default defineConfig({
   publicDir: false,
-  plugins: [earlyRequest, compileEagerly, entryAlone, pwaPlugin()],
+  plugins: [pageScripts, compileEagerly, entryAlone, pwaPlugin()],
   build: {
     outDir: "dist",
     target: "es2020",

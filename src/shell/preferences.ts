@@ -52,21 +52,20 @@ export class Preferences {
   }
 
   isNightVisionOn(): boolean {
-    return this.store.get(NIGHT_VISION_KEY) === "on";
+    return nightVisionFrom(this.store.get(NIGHT_VISION_KEY));
   }
 
   setNightVision(on: boolean): void {
     this.store.set(NIGHT_VISION_KEY, on ? "on" : "off");
   }
 
-  /** "dark" only when stored so; empty and anything else is light. */
   resolvedTheme(): Theme {
-    return this.getTheme() === "dark" ? "dark" : "light";
+    return themeFrom(this.getTheme());
   }
 
   /** For texts chosen outside a screen's language methods: "en" is English, all else Chinese. */
   isEnglish(): boolean {
-    return this.getLanguage() === "en";
+    return englishFrom(this.getLanguage());
   }
 
   /** The language of those texts, as a language value. */
@@ -81,7 +80,25 @@ export class Preferences {
   }
 }
 
+// How stored values read. Each stands on its own, without names from outside
+// it: the page's first script is made of their texts (see documentStartScript).
+
 /** Language for an empty key: Chinese when the locale mentions "zh". */
 export function languageFromLocale(locale: string): Language {
   return locale.includes("zh") ? "cn" : "en";
+}
+
+/** "dark" only when stored so; empty and anything else is light. */
+export function themeFrom(stored: string): Theme {
+  return stored === "dark" ? "dark" : "light";
+}
+
+/** The red filter: on only when stored "on". */
+export function nightVisionFrom(stored: string): boolean {
+  return stored === "on";
+}
+
+/** "en" is English, all else Chinese. */
+export function englishFrom(stored: string): boolean {
+  return stored === "en";
 }

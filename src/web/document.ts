@@ -1,4 +1,13 @@
-import type { Theme } from "../shell/preferences.ts";
+import {
+  englishFrom,
+  LANG_KEY,
+  languageFromLocale,
+  NIGHT_VISION_KEY,
+  nightVisionFrom,
+  THEME_KEY,
+  type Theme,
+  themeFrom,
+} from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 
 /** Page background outside the screens; the same values as the inline script of index.html. */
@@ -10,7 +19,20 @@ export const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", lig
  * drawn in red by its brightness, whatever the screen's own palette.
  */
 export function applyDocument(doc: Document, theme: Theme, english: boolean, night = false): void {
-  const root = doc.documentElement;
+  writeDocument(doc.documentElement, theme, english, night, DOCUMENT_BACKGROUND);
+}
+
+/**
+ * What `applyDocument` writes. It stands on its own, without names from
+ * outside it: the page's first script is made of its text.
+ */
+function writeDocument(
+  root: HTMLElement,
+  theme: Theme,
+  english: boolean,
+  night: boolean,
+  backgrounds: Record<Theme, string>,
+): void {
   if ((root.dataset.night === "on") !== night) {
     if (night) root.dataset.night = "on";
     else delete root.dataset.night;
@@ -20,11 +42,39 @@ export function applyDocument(doc: Document, theme: Theme, english: boolean, nig
     root.style.colorScheme = theme;
   }
   // Around the column too, nothing bright under the red filter.
-  const background = night ? DOCUMENT_BACKGROUND.dark : DOCUMENT_BACKGROUND[theme];
+  const background = night ? backgrounds.dark : backgrounds[theme];
   if (root.dataset.background !== background) {
     root.dataset.background = background;
     root.style.background = background;
   }
   const lang = english ? "en" : "zh-Hans";
   if (root.lang !== lang) root.lang = lang;
+}
+
+/** Marks the place in index.html that the build fills with the page's first script. */
+export const DOCUMENT_START_MARK = "<!-- document start -->";
+
+/**
+ * The page's first script, before anything is drawn: the stored theme colours
+ * the page, so a dark start never flashes white, and the page names its
+ * language as the application will, so that the application's first drawing
+ * is not styled again for a new language. It runs before any code can be
+ * imported, so it is written of the very functions the application reads the
+ * stored values and writes the document with.
+ */
+export function documentStartScript(): string {
+  const stored = (key: string) => `read(${JSON.stringify(key)})`;
+  return `(function () {
+  var read = function (key) {
+    try { return localStorage.getItem(key) || ""; } catch (e) { return ""; }
+  };
+  var language = ${stored(LANG_KEY)} || (${languageFromLocale})(navigator.language || ${JSON.stringify(APP.locale)});
+  (${writeDocument})(
+    document.documentElement,
+    (${themeFrom})(${stored(THEME_KEY)}),
+    (${englishFrom})(language),
+    (${nightVisionFrom})(${stored(NIGHT_VISION_KEY)}),
+    ${JSON.stringify(DOCUMENT_BACKGROUND)}
+  );
+})();`;
 }
