@@ -39,7 +39,7 @@ function application(stored: Record<string, string> | null, locale: string): Fak
   const values = new Map(Object.entries(stored ?? {}));
   const prefs = new Preferences(
     { get: (k) => values.get(k) ?? "", set: (k, v) => values.set(k, v) },
-    { platform: () => "web", haptic: () => {} },
+    { platform: () => "other", haptic: () => {} },
   );
   if (prefs.getLanguage() === "") prefs.setLanguage(languageFromLocale(locale || APP.locale));
   const root = freshRoot();
