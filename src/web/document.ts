@@ -10,7 +10,7 @@ import {
 } from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 
-/** Page background outside the screens; the same values as the inline script of index.html. */
+/** Page background outside the screens, from the page's first script on. */
 export const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", light: APP.defaultBackground };
 
 /**
