@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { ROOT } from "./support/build.ts";
-import { closeApp, openApp, topScreen, waitForScreen, whiteShare } from "./support/app.ts";
+import { closeApp, openApp, shutdown, topScreen, waitForScreen, whiteShare } from "./support/app.ts";
 
 const LIST = "pages/catalogue/messier/messier";
 const MESSIER = `${LIST}?type=Messier&&object_type=dso`;
@@ -14,10 +14,7 @@ const messier = JSON.parse(readFileSync(join(ROOT, "static/DSO-JSON/Messier.json
 }[];
 
 afterEach(closeApp);
-afterAll(async () => {
-  const { shutdown } = await import("./support/app.ts");
-  await shutdown();
-});
+afterAll(shutdown);
 
 describe("catalogue list in the browser", () => {
   it("loads with one batch, lists 110 rows, sorts and searches", async () => {

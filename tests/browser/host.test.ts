@@ -6,6 +6,7 @@ import {
   pixel,
   routeUrl,
   settled,
+  shutdown,
   titleOf,
   topScreen,
   waitForScreen,
@@ -16,10 +17,7 @@ const MAIN = "pages/index/index";
 const LIST = "pages/catalogue/messier/messier";
 
 afterEach(closeApp);
-afterAll(async () => {
-  const { shutdown } = await import("./support/app.ts");
-  await shutdown();
-});
+afterAll(shutdown);
 
 describe("routes in the address", () => {
   it("opens a screen from its #/ address, keeps it on reload, and back returns to the entry screen", async () => {

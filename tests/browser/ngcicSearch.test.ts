@@ -1,13 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { closeApp, openApp, topScreen } from "./support/app.ts";
+import { closeApp, openApp, shutdown, topScreen } from "./support/app.ts";
 
 const SEARCH = "pages/catalogue/ngcic/ngcic";
 
 afterEach(closeApp);
-afterAll(async () => {
-  const { shutdown } = await import("./support/app.ts");
-  await shutdown();
-});
+afterAll(shutdown);
 
 describe("NGC/IC search in the browser", () => {
   it("typed keystroke by keystroke, erased, cancelled and cleared, the field and the rows agree", async () => {
