@@ -15,8 +15,8 @@ import {
 } from "astronomy-engine";
 
 const DEG = Math.PI / 180;
-const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 86_400_000;
 /** Sidereal hours per hour of UTC. */
 export const SIDEREAL_RATIO = 1.00273790935;
 
@@ -28,7 +28,7 @@ const gastAnchors = new Map<number, number>();
  * equation of the equinoxes changes by far less than a millisecond in an hour),
  * so the result depends only on the instant.
  */
-export function greenwichSiderealHours(utcMs: number): number {
+function greenwichSiderealHours(utcMs: number): number {
   const anchor = Math.floor(utcMs / HOUR_MS) * HOUR_MS;
   let g = gastAnchors.get(anchor);
   if (g === undefined) {
@@ -36,17 +36,33 @@ export function greenwichSiderealHours(utcMs: number): number {
     g = SiderealTime(new Date(anchor));
     gastAnchors.set(anchor, g);
   }
-  const h = (g + ((utcMs - anchor) / HOUR_MS) * SIDEREAL_RATIO) % 24;
-  return h < 0 ? h + 24 : h;
+  return wrapHours(g + ((utcMs - anchor) / HOUR_MS) * SIDEREAL_RATIO);
 }
 
 /** Local apparent sidereal time in hours for an east longitude. */
 export function localSiderealHours(utcMs: number, eastLongitudeDeg: number): number {
-  const h = (greenwichSiderealHours(utcMs) + eastLongitudeDeg / 15) % 24;
-  return h < 0 ? h + 24 : h;
+  return wrapHours(greenwichSiderealHours(utcMs) + eastLongitudeDeg / 15);
 }
 
-export interface Horizontal {
+export function wrapHours(h: number): number {
+  const r = h % 24;
+  return r < 0 ? r + 24 : r;
+}
+
+export function wrapDegrees(d: number): number {
+  const r = d % 360;
+  return r < 0 ? r + 360 : r;
+}
+
+/** Signed difference a − b of two hour angles, in −12…12. */
+export function hourDifference(a: number, b: number): number {
+  let d = (a - b) % 24;
+  if (d > 12) d -= 24;
+  if (d < -12) d += 24;
+  return d;
+}
+
+interface Horizontal {
   azimuth: number;
   altitude: number;
 }
@@ -103,7 +119,7 @@ export const SOLAR_BODIES: Readonly<Record<number, Body>> = {
   9: Body.Moon,
 };
 
-export interface SolarPosition {
+interface SolarPosition {
   /** Local decimal hours of the rising and setting on that local day, or undefined. */
   rise: number | undefined;
   set: number | undefined;
@@ -113,7 +129,7 @@ export interface SolarPosition {
   altitude: number;
 }
 
-export interface Site {
+interface Site {
   latitude: number;
   /** East positive. */
   longitude: number;

@@ -1,18 +1,14 @@
 // The WiFi adapter's HTTP command bridge in front of the simulated controller.
 // It reads the query raw, exactly as the application writes it (no percent-decoding).
-import {
-  type ControllerOptions,
-  type ControllerSettings,
-  type KeyCombo,
-  MountController,
-} from "./controller.ts";
+import { MountController } from "./controller.ts";
+import type { ControllerOptions, ControllerSettings, KeyCombo } from "./settings.ts";
 
-export interface BridgeReply {
+interface BridgeReply {
   status: number;
   body: string;
 }
 
-export interface AccessPoint {
+interface AccessPoint {
   ssid: string;
   password: string;
   channel: number;
@@ -30,7 +26,7 @@ export interface SimulatorState {
   pendingWifi: AccessPoint;
 }
 
-export interface Faults {
+interface Faults {
   /** The bridge does not answer at all (the connection is dropped). */
   unreachable: boolean;
   /** Extra delay before each bridge reply, ms. */
@@ -44,7 +40,7 @@ export interface AdapterOptions extends ControllerOptions {
 }
 
 /** Longest batch the bridge accepts. */
-export const MAX_BATCH = 32;
+const MAX_BATCH = 32;
 
 const AP_KEYS = [
   "apssid",
@@ -65,7 +61,7 @@ const AP_KEYS = [
   "apen",
 ] as const;
 
-export const DEFAULT_WIFI: AccessPoint = {
+const DEFAULT_WIFI: AccessPoint = {
   ssid: "TavraGoto",
   password: "12345678",
   channel: 7,

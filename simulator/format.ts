@@ -1,7 +1,9 @@
 // Text forms of the simulated controller: what it writes and what it accepts.
+import { wrapDegrees, wrapHours } from "./astro.ts";
 
-const two = (n: number): string => (n < 10 ? "0" + n : String(n));
-const three = (n: number): string => (n < 10 ? "00" + n : n < 100 ? "0" + n : String(n));
+/** At least two digits: a leading zero below ten. */
+export const two = (n: number): string => (n < 10 ? "0" + n : String(n));
+const three = (n: number): string => (n < 100 ? "0" + two(n) : String(n));
 
 /** Splits a non-negative value into whole units, minutes and seconds, rounded to the nearest second. */
 function sexagesimal(value: number, withSeconds: boolean): [number, number, number] {
@@ -67,24 +69,6 @@ export function formatClock(localMs: number): string {
 /** Shortest decimal text of a number ("30", "0.5"). */
 export function shortNumber(n: number): string {
   return String(Number(n.toFixed(6)));
-}
-
-export function wrapHours(h: number): number {
-  const r = h % 24;
-  return r < 0 ? r + 24 : r;
-}
-
-export function wrapDegrees(d: number): number {
-  const r = d % 360;
-  return r < 0 ? r + 360 : r;
-}
-
-/** Signed difference a − b of two hour angles, in −12…12. */
-export function hourDifference(a: number, b: number): number {
-  let d = (a - b) % 24;
-  if (d > 12) d -= 24;
-  if (d < -12) d += 24;
-  return d;
 }
 
 // Readers. Each returns undefined for text that is not exactly of its form.
