@@ -1,6 +1,7 @@
 // The command line of `npm start`.
 import { parseArgs as readTokens } from "node:util";
 import { DEFAULT_LX200_PORT } from "./lx200/gateway.ts";
+import { MAX_POINTING_ERROR_ARCMIN } from "../simulator/pointingError.ts";
 import type { ServerOptions } from "./options.ts";
 
 export const USAGE = `Usage: npm start -- [options]
@@ -30,6 +31,9 @@ Simulated mount:
   --time ISO            start of the mount's clock, e.g. 2024-12-20T21:30:00 (site local time)
                         or 2024-12-20T13:30:00Z (default: now)
   --state FILE          keep the mount's settings in FILE across restarts
+  --pointing-error RA,DEC  start the mount pointing RA and DEC arcminutes (east and north
+                        positive, at most 600) from where it reports, as an unaligned mount
+                        does; a sync on a centred star removes it
   --latency MS          delay every bridge reply by MS milliseconds
   --unreachable         start with the bridge unreachable
 
@@ -101,6 +105,13 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
       throw new Error(`--allow-host needs a host name or address, not "${v}"`);
     }
     o.allowHosts = [...(o.allowHosts ?? []), v];
+  },
+  "pointing-error": (o, v, name) => {
+    const parts = v.split(",");
+    if (parts.length !== 2)
+      throw new Error(`--${name} needs RA,DEC in arcminutes, such as 30,-20, not "${v}"`);
+    const max = MAX_POINTING_ERROR_ARCMIN;
+    o.pointingError = { ra: number(name, parts[0], -max, max), dec: number(name, parts[1], -max, max) };
   },
   latency: (o, v, name) => {
     o.latencyMs = number(name, v, 0, 60_000);

@@ -1,7 +1,8 @@
-// The simulator's control routes under /__simulator/: state, restart, reset, faults, key presses.
+// The simulator's control routes under /__simulator/: state, restart, reset, faults, key presses, pointing error.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import { KEY_COMBOS, type KeyCombo } from "../simulator/controller.ts";
+import { MAX_POINTING_ERROR_ARCMIN as MAX_ERROR } from "../simulator/pointingError.ts";
 import { sameOrigin } from "./guard.ts";
 import { json, readBody, text } from "./respond.ts";
 
@@ -41,7 +42,8 @@ export function controlRoutes(adapter: SimulatedAdapter | undefined, opts: Contr
         return text(res, 405, "Use GET.\n", { allow: "GET, HEAD" });
       return json(res, 200, state());
     }
-    if (!["restart", "reset", "fault", "keys"].includes(action)) return text(res, 404, "Not found.\n");
+    if (!["restart", "reset", "fault", "keys", "pointing-error"].includes(action))
+      return text(res, 404, "Not found.\n");
     if (req.method !== "POST") return text(res, 405, "Use POST.\n", { allow: "POST" });
     const raw = await readBody(req, 4096);
     if (raw === null) return text(res, 413, "Body too large.\n");
@@ -87,6 +89,21 @@ export function controlRoutes(adapter: SimulatedAdapter | undefined, opts: Contr
         if (!KEY_COMBOS.includes(combo as KeyCombo))
           return text(res, 400, 'Expected {combo: "4" | "12" | "13" | "23"}.\n');
         a.pressKeys(combo as KeyCombo, Date.now());
+        break;
+      }
+      case "pointing-error": {
+        const { ra, dec } = body;
+        if (
+          typeof ra !== "number" ||
+          typeof dec !== "number" ||
+          !a.controller.setPointingError(ra, dec, Date.now())
+        )
+          return text(
+            res,
+            400,
+            `Expected {ra: arcminutes, dec: arcminutes}, each from -${MAX_ERROR} to ${MAX_ERROR}.\n`,
+          );
+        log(`Simulated mount now points ${ra}' in RA and ${dec}' in Dec from where it reports.`);
         break;
       }
     }

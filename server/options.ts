@@ -24,6 +24,8 @@ export interface ServerOptions extends HttpsOptions {
   utcOffset?: number;
   /** Start of the simulated clock, ISO-8601 (without a zone: the site's local time). */
   time?: string;
+  /** Arcminutes (east, north) the simulated mount really points from where it reports. */
+  pointingError?: { ra: number; dec: number };
   /** Keep the simulated mount's settings in this JSON file across restarts. */
   stateFile?: string;
   /** Faults of the simulated bridge at start. */

@@ -752,3 +752,42 @@ describe("command line", () => {
     }
   });
 });
+
+describe("simulated pointing error", () => {
+  const post = (s: RunningServer, body: unknown) =>
+    get(s.url, "/__simulator/pointing-error", "POST", JSON.stringify(body));
+  const mountState = async (s: RunningServer) =>
+    JSON.parse((await get(s.url, "/__simulator/state")).body).mount;
+
+  it("starts with the error of the option, shows where the mount really points, and takes a new one", async () => {
+    const s = await start({ time: "2024-03-05T21:30:05", pointingError: { ra: 30, dec: -20 } });
+    const at = await mountState(s);
+    expect(at.pointingError).toEqual({ ra: 30, dec: -20 });
+    // At home on the pole, 20' south of it in truth.
+    expect(at.dec).toBe(90);
+    expect(at.truePointing.dec).toBeCloseTo(90 - 20 / 60, 9);
+    const r = await post(s, { ra: -15, dec: 12 });
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.body).mount.pointingError).toEqual({ ra: -15, dec: 12 });
+    await get(s.url, "/__simulator/restart", "POST");
+    expect((await mountState(s)).pointingError).toEqual({ ra: -15, dec: 12 });
+  });
+
+  it("refuses a body that is not an error within range, and keeps the one it has", async () => {
+    const s = await start({ pointingError: { ra: 5, dec: 5 } });
+    for (const body of [{}, { ra: 10 }, { ra: "10", dec: 0 }, { ra: 601, dec: 0 }, { ra: 0, dec: -1e9 }]) {
+      expect((await post(s, body)).status, JSON.stringify(body)).toBe(400);
+    }
+    expect((await get(s.url, "/__simulator/pointing-error", "GET")).status).toBe(405);
+    expect((await mountState(s)).pointingError).toEqual({ ra: 5, dec: 5 });
+  });
+
+  it("reads the start option, and refuses a malformed one", () => {
+    expect(parseArgs(["--pointing-error", "30,-20"]).pointingError).toEqual({ ra: 30, dec: -20 });
+    expect(parseArgs(["--pointing-error=-4.5,0"]).pointingError).toEqual({ ra: -4.5, dec: 0 });
+    expect(parseArgs([]).pointingError).toBeUndefined();
+    for (const v of ["30", "30,-20,1", "x,1", "601,0", "0,-601", ",", "30;-20", ""]) {
+      expect(() => parseArgs(["--pointing-error", v]), v).toThrow(/--pointing-error/);
+    }
+  });
+});

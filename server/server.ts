@@ -51,6 +51,7 @@ function mountBridge(
     longitude: opts.longitude,
     utcOffset: opts.utcOffset,
     time: opts.time,
+    pointingError: opts.pointingError,
   });
   adapter.setFaults({ latencyMs: opts.latencyMs, unreachable: opts.unreachable });
   const keeper = opts.stateFile && file?.writable ? new StateKeeper(adapter, opts.stateFile, log) : undefined;

@@ -823,3 +823,136 @@ describe("bad input", () => {
     expect(m.command(":GL#", T0)).toBe("21:30:15");
   });
 });
+
+describe("pointing error", () => {
+  // Stars above Shanghai at T0.
+  const POLLUX = { ra: "07:45:19", dec: "+28:01:34" };
+  const REGULUS = { ra: "10:08:22", dec: "+11:58:02" };
+  const settle = 120_000;
+
+  function goto(q: (c: string) => string | null, star: { ra: string; dec: string }) {
+    q(`:Sr${star.ra}#`);
+    q(`:Sd${star.dec}#`);
+    return q(":MS#");
+  }
+  /** The true pointing less the reported one, arcminutes of right ascension and of declination. */
+  function offset(m: MountController, now: number) {
+    const s = m.state(now);
+    let dRa = (s.truePointing.ra - s.ra) % 24;
+    if (dRa > 12) dRa -= 24;
+    if (dRa < -12) dRa += 24;
+    return { ra: dRa * 900, dec: (s.truePointing.dec - s.dec) * 60 };
+  }
+
+  it("points off by the error while it reports the target", () => {
+    for (const [ra, dec] of [
+      [30, -20],
+      [-45, 15],
+      [0, 0],
+      [600, -600],
+    ]) {
+      const { m, q, wait, at } = mount({ pointingError: { ra, dec } });
+      expect(goto(q, POLLUX)).toBe("0");
+      wait(settle);
+      expect(q(":GR#")).toBe("07:45:19");
+      expect(q(":GD#")).toBe("+28*01'34");
+      expect(m.state(at()).pointingError).toEqual({ ra, dec });
+      const o = offset(m, at());
+      expect(o.ra).toBeCloseTo(ra, 6);
+      expect(o.dec).toBeCloseTo(dec, 6);
+      // Tracking keeps the true pointing as fixed on the sky as the reported one.
+      wait(600_000);
+      expect(offset(m, at()).ra).toBeCloseTo(ra, 6);
+    }
+  });
+
+  it("is removed by a sync on the centred star, so the next goto arrives on its star", () => {
+    const { m, q, wait, at } = mount({ pointingError: { ra: 40, dec: -25 } });
+    goto(q, POLLUX);
+    wait(settle);
+    // Centred by hand: the mount now truly points at Pollux, 40' east and 25' south of where it believes.
+    goto(q, { ra: "07:42:39", dec: "+28:26:34" });
+    wait(settle);
+    expect(m.state(at()).truePointing.ra).toBeCloseTo(hms("07:45:19"), 9);
+    expect(m.state(at()).truePointing.dec).toBeCloseTo(dms("+28*01'34"), 9);
+    q(":Sr07:45:19#");
+    q(":Sd+28:01:34#");
+    expect(q(":CM#")).toBe("N/A");
+    expect(q(":GR#")).toBe("07:45:19");
+    const after = m.state(at());
+    expect(after.pointingError.ra).toBeCloseTo(0, 6);
+    expect(after.pointingError.dec).toBeCloseTo(0, 6);
+    expect(after.truePointing.ra).toBeCloseTo(hms("07:45:19"), 9);
+    goto(q, REGULUS);
+    wait(settle);
+    const s = m.state(at());
+    expect(s.truePointing.ra).toBeCloseTo(hms("10:08:22"), 6);
+    expect(s.truePointing.dec).toBeCloseTo(dms("+11*58'02"), 6);
+  });
+
+  it("keeps the axes where they are in a sync, taking in whatever is off", () => {
+    const { m, q, wait, at } = mount({ pointingError: { ra: 20, dec: 10 } });
+    goto(q, POLLUX);
+    wait(settle);
+    const before = m.state(at()).truePointing;
+    // Synced on a place half a degree from where the mount believes it points.
+    q(":Sr07:47:19#");
+    q(":Sd+27:31:34#");
+    expect(q(":CM#")).toBe("N/A");
+    const s = m.state(at());
+    expect(s.truePointing.ra).toBeCloseTo(before.ra, 9);
+    expect(s.truePointing.dec).toBeCloseTo(before.dec, 9);
+    expect(q(":GD#")).toBe("+27*31'34");
+    expect(s.pointingError.ra).toBeCloseTo(20 - 30, 6);
+    expect(s.pointingError.dec).toBeCloseTo(10 + 30, 6);
+  });
+
+  it("leaves the error alone when the sync is refused", () => {
+    const { m, q, at } = mount({ pointingError: { ra: 20, dec: 10 } });
+    q(":Sr20:00:00#");
+    q(":Sd-80:00:00#");
+    expect(q(":CM#")).toBe("E1");
+    expect(m.state(at()).pointingError).toEqual({ ra: 20, dec: 10 });
+  });
+
+  it("comes back at each restart, and takes a new one at run time", () => {
+    const { m, q, wait, at } = mount({ pointingError: { ra: 20, dec: 10 } });
+    goto(q, POLLUX);
+    wait(settle);
+    q(":CM#");
+    expect(m.state(at()).pointingError.dec).toBeCloseTo(10, 6);
+    m.restart(at());
+    expect(m.state(at()).pointingError).toEqual({ ra: 20, dec: 10 });
+    expect(m.setPointingError(-12, 7.5, at())).toBe(true);
+    expect(m.state(at()).pointingError).toEqual({ ra: -12, dec: 7.5 });
+    m.restart(at());
+    expect(m.state(at()).pointingError).toEqual({ ra: -12, dec: 7.5 });
+  });
+
+  it("refuses an error that is not a number within 600'", () => {
+    const { m, at } = mount();
+    for (const [ra, dec] of [
+      [601, 0],
+      [0, -601],
+      [Number.NaN, 0],
+      [0, Number.POSITIVE_INFINITY],
+    ]) {
+      expect(m.setPointingError(ra, dec, at()), `${ra},${dec}`).toBe(false);
+      expect(() => mount({ pointingError: { ra, dec } }), `${ra},${dec}`).toThrow(RangeError);
+    }
+    expect(m.state(at()).pointingError).toEqual({ ra: 0, dec: 0 });
+  });
+
+  it("carries a declination error over the pole to the other side of the meridian", () => {
+    for (const [dec, trueDec, raShift] of [
+      [-30, 89.5, 0],
+      [30, 89.5, 12],
+    ]) {
+      const { m, at } = mount({ pointingError: { ra: 0, dec } });
+      const s = m.state(at());
+      expect(s.dec).toBe(90);
+      expect(s.truePointing.dec).toBeCloseTo(trueDec, 9);
+      expect((s.truePointing.ra - s.ra + 24) % 24).toBeCloseTo(raShift, 9);
+    }
+  });
+});

@@ -5,8 +5,16 @@ import { localMs, lst, utcMs } from "./clock.ts";
 import { answer, type Mount, statusWord } from "./commands.ts";
 import { formatClock, formatDate } from "./format.ts";
 import { Motion } from "./motion.ts";
+import { arcminOffset, axisOffset, MAX_POINTING_ERROR_ARCMIN } from "./pointingError.ts";
 import { Runs } from "./runs.ts";
-import { type ControllerOptions, type ControllerSettings, type KeyCombo, startSettings } from "./settings.ts";
+import {
+  type AxisPosition,
+  type ControllerOptions,
+  type ControllerSettings,
+  checkRange,
+  type KeyCombo,
+  startSettings,
+} from "./settings.ts";
 
 // What the server and the tests take from here.
 export { SLEW_SETTLE_MS } from "./motion.ts";
@@ -19,10 +27,19 @@ export class MountController {
   private readonly motion: Motion;
   private readonly runs: Runs;
   private readonly mount: Mount;
+  /** The pointing error the mount has after each power-on. */
+  private startError: AxisPosition = { ha: 0, dec: 0 };
 
   constructor(opts: ControllerOptions = {}) {
     const now = opts.now ?? Date.now();
     this.s = startSettings(opts, now);
+    if (opts.pointingError) {
+      const { ra, dec } = opts.pointingError;
+      const max = MAX_POINTING_ERROR_ARCMIN;
+      checkRange("pointing error in right ascension", ra, -max, max);
+      checkRange("pointing error in declination", dec, -max, max);
+      this.startError = axisOffset(opts.pointingError)!;
+    }
     this.motion = new Motion(this.s, now, () => this.revision++);
     this.runs = new Runs(this.s);
     this.mount = {
@@ -54,6 +71,8 @@ export class MountController {
   private powerOn(): void {
     this.runs.stopAll();
     this.motion.powerOn();
+    // What syncs taught the mount is lost; its axes stand off as they did at the start.
+    this.motion.pointingError = { ...this.startError };
   }
 
   /** Controller local wall time at a host instant, as ms (read with UTC getters). */
@@ -129,6 +148,20 @@ export class MountController {
     if (Number.isInteger(code) && code >= 0 && code <= 15) this.motion.error = code;
   }
 
+  /**
+   * Gives the mount a pointing error (arcminutes, east and north positive): from
+   * now on, and after each restart, it really points that far from where it reports.
+   * Refused (false) when a value is not a number within the simulator's range.
+   */
+  setPointingError(ra: number, dec: number, now: number): boolean {
+    const e = axisOffset({ ra, dec });
+    if (!e) return false;
+    this.advance(now);
+    this.startError = e;
+    this.motion.pointingError = { ...e };
+    return true;
+  }
+
   /** A snapshot of the controller for the control interface and tests. */
   state(now: number) {
     this.advance(now);
@@ -159,6 +192,10 @@ export class MountController {
       camera: this.runs.cameraText(t),
       driftRunning: this.runs.driftRunning,
       driftEndsInMs: this.runs.driftEndsInMs(t),
+      /** Where the mount really points; ra and dec above are where it believes it points. */
+      truePointing: motion.truePointing(t),
+      /** The axes' offset, arcminutes: the true pointing less the believed one, before folding at a pole. */
+      pointingError: arcminOffset(motion.pointingError),
     };
   }
 }

@@ -4,6 +4,7 @@
 import { HOUR_MS, hourDifference, SIDEREAL_RATIO, toHorizontal, wrapHours } from "./astro.ts";
 import { lst } from "./clock.ts";
 import { ERR, firstBreak } from "./limits.ts";
+import { errorAfterSync, truePointing } from "./pointingError.ts";
 import { type AxisPosition, type ControllerSettings, TRACKING_HZ } from "./settings.ts";
 
 /** Sidereal hours of sky rotation per millisecond. */
@@ -58,6 +59,8 @@ export class Motion {
   atHome = true;
   /** The mount went to a target east of the meridian, so the meridian limit applies while it tracks. */
   private meridianApplies = false;
+  /** How far the axes really stand from the believed pointing. */
+  pointingError: AxisPosition = { ha: 0, dec: 0 };
 
   constructor(
     private readonly s: ControllerSettings,
@@ -233,6 +236,14 @@ export class Motion {
     return { ra, dec: p.dec, ha, ...hor };
   }
 
+  /** Where the axes really point: the believed pointing moved by the pointing error. */
+  truePointing(now: number) {
+    const c = this.current(now);
+    const { ha, dec } = truePointing({ ha: c.ha, dec: c.dec }, this.pointingError);
+    const ra = wrapHours(lst(this.s, now) - ha);
+    return { ra, dec, ...toHorizontal(ha, dec, this.s.latitude) };
+  }
+
   earthPosition(now: number): AxisPosition {
     const c = this.current(now);
     return { ha: c.ha, dec: c.dec };
@@ -278,14 +289,16 @@ export class Motion {
     return GOTO_REPLY.started;
   }
 
-  /** The mount takes the target for where it points. */
+  /** The mount takes the target for where it points: the axes stay, their error changes. */
   sync(now: number): string {
     if (this.s.parked) return "E4";
     if (this.slew) return "E5";
     const ha = hourDifference(lst(this.s, now), this.target.ra);
     if (toHorizontal(ha, this.target.dec, this.s.latitude).altitude < this.s.horizonLimit) return "E1";
+    const truth = truePointing({ ha: this.haAt(this.frame, this.a, now), dec: this.dec }, this.pointingError);
     this.a = this.frame === "sky" ? this.target.ra : ha;
     this.dec = this.target.dec;
+    this.pointingError = errorAfterSync(truth, { ha, dec: this.dec });
     this.meridianApplies = ha < 0;
     this.atHome = false;
     return "N/A";

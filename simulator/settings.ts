@@ -62,6 +62,11 @@ export interface ControllerOptions {
   now?: number;
   /** Settings saved by an earlier run (see `settings`). */
   state?: Partial<ControllerSettings>;
+  /**
+   * How far, in arcminutes, the mount really points from where it believes it
+   * points (east and north positive), as an unaligned mount does; default none.
+   */
+  pointingError?: { ra: number; dec: number };
 }
 
 const DEFAULT_SITE = { latitude: 31.23, longitude: 121.47, utcOffset: 8 };
