@@ -27,8 +27,9 @@ import {
   readTargetRa,
   two,
 } from "./format.ts";
-import { type Motion, SLEW_PRESETS } from "./motion.ts";
+import type { Motion } from "./motion.ts";
 import type { Runs } from "./runs.ts";
+import { SLEW_PRESETS } from "./slew.ts";
 import { type ControllerSettings, KEY_COMBOS, type KeyCombo, TRACKING_HZ } from "./settings.ts";
 
 /** What a handler works on. */

@@ -17,7 +17,7 @@ import {
 } from "./settings.ts";
 
 // What the server and the tests take from here.
-export { SLEW_SETTLE_MS } from "./motion.ts";
+export { SLEW_SETTLE_MS } from "./slew.ts";
 export { KEY_COMBOS, type KeyCombo, TRACKING_HZ } from "./settings.ts";
 
 export class MountController {

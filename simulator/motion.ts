@@ -6,6 +6,7 @@ import { lst } from "./clock.ts";
 import { ERR, firstBreak } from "./limits.ts";
 import { errorAfterSync, truePointing } from "./pointingError.ts";
 import { type AxisPosition, type ControllerSettings, TRACKING_HZ } from "./settings.ts";
+import { alongSlew, type Frame, type Pointing, planSlew, SLEW_PRESETS, type Slew } from "./slew.ts";
 
 /** Sidereal hours of sky rotation per millisecond. */
 const SIDEREAL_PER_MS = SIDEREAL_RATIO / HOUR_MS;
@@ -13,33 +14,11 @@ const SIDEREAL_PER_MS = SIDEREAL_RATIO / HOUR_MS;
 const SIDEREAL_DEG_S = (360 * SIDEREAL_RATIO) / 86_400;
 /** Multiples of sidereal behind the move rates 1 to 7. */
 const MOVE_MULTIPLES = [0.5, 1, 2, 4, 8, 20, 48];
-/** Slew speeds of the presets 1 (fastest) to 5 (slowest), degrees per second. */
-export const SLEW_PRESETS = [4, 3, 2, 1.5, 1];
-/** Time a slew spends accelerating and settling, on top of the travel. */
-export const SLEW_SETTLE_MS = 1000;
 
 /** Replies of ":MS#". */
 const GOTO_REPLY = { started: "0", belowHorizon: "1", aboveOverhead: "2", parked: "4", busy: "5" };
 
-type Frame = "sky" | "earth";
 type Direction = "e" | "w" | "n" | "s";
-/** A pointing: in the "sky" frame a is the right ascension, in the "earth" frame the hour angle. */
-type Pointing = { frame: Frame; a: number; dec: number };
-
-interface Slew {
-  kind: "goto" | "home" | "park";
-  frame: Frame;
-  t0: number;
-  a0: number;
-  d0: number;
-  /** Signed travel of each axis: hours, degrees. */
-  da: number;
-  dd: number;
-  /** Axis speed, degrees per ms. */
-  speed: number;
-  /** When the slew ends: after the travel of the longer axis and the settling time. */
-  end: number;
-}
 
 const still = () => ({ e: false, w: false, n: false, s: false });
 
@@ -120,13 +99,7 @@ export class Motion {
 
   /** Pointing at a host instant, without changing anything (the instant must not precede `t`, except in a slew). */
   private pointAt(now: number): Pointing {
-    const sl = this.slew;
-    if (sl) {
-      const el = Math.max(0, now - sl.t0);
-      const ta = Math.min(Math.abs(sl.da), (sl.speed * el) / 15);
-      const td = Math.min(Math.abs(sl.dd), sl.speed * el);
-      return { frame: sl.frame, a: sl.a0 + Math.sign(sl.da) * ta, dec: sl.d0 + Math.sign(sl.dd) * td };
-    }
+    if (this.slew) return alongSlew(this.slew, now);
     const dt = now - this.t;
     const [ra, rd] = this.rates();
     return { frame: this.frame, a: this.a + ra * dt, dec: Math.max(-90, Math.min(90, this.dec + rd * dt)) };
@@ -218,13 +191,15 @@ export class Motion {
   private startSlew(kind: Slew["kind"], frame: Frame, a: number, dec: number, now: number): void {
     const p = this.pointAt(now);
     const a0 = frame === "sky" ? this.raAt(p.frame, p.a, now) : this.haAt(p.frame, p.a, now);
-    const da = hourDifference(a, a0);
-    const dd = dec - p.dec;
-    const speed = SLEW_PRESETS[this.s.slewPreset - 1] / 1000;
-    const travel = Math.max(Math.abs(da) * 15, Math.abs(dd)) / speed;
     this.moves = still();
     this.atHome = false;
-    this.slew = { kind, frame, t0: now, a0, d0: p.dec, da, dd, speed, end: now + travel + SLEW_SETTLE_MS };
+    this.slew = planSlew(
+      kind,
+      { frame, a: a0, dec: p.dec },
+      { a, dec },
+      SLEW_PRESETS[this.s.slewPreset - 1],
+      now,
+    );
   }
 
   /** The believed pointing on the sky and on the horizon. */
