@@ -131,14 +131,17 @@ export class Motion {
     }
   }
 
+  /** The pointing as hour angle and declination at an instant (made once: it runs in every limit search). */
+  private readonly axesAt = (t: number): AxisPosition => {
+    const p = this.pointAt(t);
+    return { ha: this.haAt(p.frame, p.a, t), dec: p.dec };
+  };
+
   private firstBreak(now: number): { at: number; code: number } | null {
     const [aRate, decRate] = this.rates();
     const path = {
       from: this.t,
-      at: (t: number) => {
-        const p = this.pointAt(t);
-        return { ha: this.haAt(p.frame, p.a, t), dec: p.dec };
-      },
+      at: this.axesAt,
       haRate: Math.abs(this.frame === "earth" ? aRate : SIDEREAL_PER_MS - aRate) * 15,
       decRate,
       meridian: this.s.mode === 0 && this.tracking && this.meridianApplies,
