@@ -72,7 +72,7 @@ function limitMargin(
 }
 
 /** A pointing in steady motion from an instant on. */
-export interface Path {
+interface Path {
   from: number;
   /** The pointing at an instant not before `from`. */
   at: (t: number) => AxisPosition;

@@ -11,7 +11,7 @@ export const MAX_POINTING_ERROR_ARCMIN = 600;
 const ARCMIN_PER_HOUR = 15 * 60;
 
 /** The axes' offset in arcminutes of right ascension (east positive) and declination (north positive). */
-export interface ArcminOffset {
+interface ArcminOffset {
   ra: number;
   dec: number;
 }
