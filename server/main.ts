@@ -31,7 +31,7 @@ async function main(): Promise<void> {
       `Mount: simulated, at ${lat} ${lon}, ${utc}${opts.stateFile ? `, settings kept in ${opts.stateFile}` : ""}`,
     );
     console.log(
-      `Control (from this machine): POST ${server.url}__simulator/restart | fault | keys | reset, GET …/state`,
+      `Control (from this machine): POST ${server.url}__simulator/restart | fault | keys | reset | pointing-error, GET …/state`,
     );
   } else {
     console.log(`Mount: forwarding /command.txt to the adapter at ${opts.mount}`);
