@@ -771,6 +771,9 @@ describe("simulated pointing error", () => {
     expect(JSON.parse(r.body).mount.pointingError).toEqual({ ra: -15, dec: 12 });
     await get(s.url, "/__simulator/restart", "POST");
     expect((await mountState(s)).pointingError).toEqual({ ra: -15, dec: 12 });
+    // Factory settings bring back the start's error with the start's site and clock.
+    await get(s.url, "/__simulator/reset", "POST");
+    expect((await mountState(s)).pointingError).toEqual({ ra: 30, dec: -20 });
   });
 
   it("refuses a body that is not an error within range, and keeps the one it has", async () => {
