@@ -10,6 +10,7 @@ cd "$(dirname "$0")/.."
 PACKAGES="
 chromium chromium chromium-browser
 indi-bin indiserver
+libxml2-utils xmllint
 "
 
 missing=()
