@@ -47,20 +47,32 @@ function run(m: { path: string }, env: Record<string, string> = {}) {
 
 const logged = (m: { log: string }) => (existsSync(m.log) ? readFileSync(m.log, "utf8") : "");
 
+/** The script's own list: each Debian package with the first command that shows it is there. */
+const PACKAGES: Array<{ name: string; command: string }> = (() => {
+  const block = /PACKAGES="\n([\s\S]*?)\n"/.exec(readFileSync(join(ROOT, "tests/setup.sh"), "utf8"));
+  if (!block) throw new Error("tests/setup.sh has no PACKAGES list");
+  return block[1]
+    .split("\n")
+    .map((line) => line.trim().split(/\s+/))
+    .filter((words) => words[0] !== "")
+    .map(([name, command]) => ({ name, command }));
+})();
+/** Every package's command but the named packages'. */
+const allBut = (...names: string[]) => PACKAGES.filter((p) => !names.includes(p.name)).map((p) => p.command);
+
 describe("test set-up", () => {
-  it.each([
-    [[], "chromium indi-bin"],
-    [["chromium"], "indi-bin"],
-    [["indiserver"], "chromium"],
-  ])("as root with %j installs Debian's %s", (have, packages) => {
-    const m = machine(`root-${have.join("")}`, 0, have);
-    const r = run(m);
-    expect(r.status).toBe(0);
-    expect(logged(m)).toBe(`apt-get update -qq\napt-get install -y -qq ${packages}\n`);
-  });
+  it.each([[["chromium", "indi-bin"]], [["indi-bin"]], [["chromium"]]])(
+    "as root without %j installs just those from Debian",
+    (missing) => {
+      const m = machine(`root-${missing.join("")}`, 0, allBut(...missing));
+      const r = run(m);
+      expect(r.status).toBe(0);
+      expect(logged(m)).toBe(`apt-get update -qq\napt-get install -y -qq ${missing.join(" ")}\n`);
+    },
+  );
 
   it("as another user stops with the one command to run, and installs nothing", () => {
-    const m = machine("user", 1000, []);
+    const m = machine("user", 1000, allBut("chromium", "indi-bin"));
     const r = run(m);
     expect(r.status).toBe(1);
     expect(r.stderr).toContain("sudo apt-get install -y chromium indi-bin\n");
@@ -70,8 +82,8 @@ describe("test set-up", () => {
   it.each([
     ["on PATH", true, {}],
     ["named by CHROMIUM_PATH", false, { CHROMIUM_PATH: "/bin/sh" }],
-  ])("does nothing when INDI is there and Chromium is %s", (_name, onPath, env) => {
-    const m = machine(`have-${onPath}`, 0, onPath ? ["chromium", "indiserver"] : ["indiserver"]);
+  ])("does nothing when everything else is there and Chromium is %s", (_name, onPath, env) => {
+    const m = machine(`have-${onPath}`, 0, onPath ? allBut() : allBut("chromium"));
     expect(run(m, env).status).toBe(0);
     expect(logged(m)).toBe("");
   });
