@@ -157,6 +157,9 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
     }
     let form = query;
     if (req.method === "PUT") {
+      if (Number(req.headers["content-length"]) > MAX_REQUEST_BYTES) {
+        return text(res, 413, "The request body is too large.\n", { connection: "close" });
+      }
       const body = await readBody(req, MAX_REQUEST_BYTES);
       if (body === null) return text(res, 413, "The request body is too large.\n");
       form = body;

@@ -404,8 +404,8 @@ export class Telescope {
     };
     const connect = async (client: string) => {
       // The mount must answer before a client counts as connected.
+      await this.mount.query(CMD.status);
       this.changed();
-      await this.status();
       this.clients.add(client);
     };
 
