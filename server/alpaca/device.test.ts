@@ -253,6 +253,16 @@ describe("discovery", () => {
       await until("a reply", async () => replies.length > 0, 5000);
       udp.close();
       expect(replies.map((r) => JSON.parse(r))).toEqual([{ AlpacaPort: server.alpaca!.port }]);
+      if (server.alpaca!.discovery!.ipv6) {
+        const udp6 = createSocket("udp6");
+        const got: string[] = [];
+        udp6.on("message", (m) => got.push(m.toString()));
+        await new Promise<void>((r) => udp6.bind(0, "::1", () => r()));
+        udp6.send("alpacadiscovery1", port, "::1");
+        await until("a reply over IPv6", async () => got.length > 0, 5000);
+        udp6.close();
+        expect(JSON.parse(got[0])).toEqual({ AlpacaPort: server.alpaca!.port });
+      }
     } finally {
       await server.close();
     }
