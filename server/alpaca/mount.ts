@@ -51,6 +51,14 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
   const owners = new Map<Direction, string>();
   let rate: number | undefined;
   const none = () => null;
+  // Moves and their stops go out in the order they were asked for, even when
+  // requests overlap: a stop asked after a move is never sent before it.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = (op: () => Promise<void>): Promise<void> => {
+    const run = turn.then(op, op);
+    turn = run.catch(() => {});
+    return run;
+  };
 
   const query = async (command: string) => (await lane.exchange({ send: [command], answer: none }))[0] ?? "";
   const blind = async (command: string) => {
@@ -69,28 +77,30 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
     },
     blind,
     stop,
-    async move(owner, direction, index) {
-      const opposite = OPPOSITE[direction];
-      if (owners.has(opposite)) {
-        owners.delete(opposite);
-        await stop([STOP[opposite]]);
-      }
-      await blind(moveRate(index));
-      rate = index;
-      owners.set(direction, owner);
-      await blind(MOVE[direction]);
-    },
-    async endMoves(owner, directions) {
-      const ending =
-        owner === null
-          ? (directions ?? [])
-          : [...owners]
-              .filter(([d, o]) => o === owner && (!directions || directions.includes(d)))
-              .map(([d]) => d);
-      for (const d of ending) owners.delete(d);
-      if (owners.size === 0) rate = undefined;
-      if (ending.length) await stop(ending.map((d) => STOP[d]));
-    },
+    move: (owner, direction, index) =>
+      inTurn(async () => {
+        const opposite = OPPOSITE[direction];
+        if (owners.has(opposite)) {
+          owners.delete(opposite);
+          await stop([STOP[opposite]]);
+        }
+        rate = index;
+        owners.set(direction, owner);
+        // The rate and the move in one exchange: nothing comes between them.
+        await lane.exchange({ send: [moveRate(index), MOVE[direction]], blind: true, answer: none });
+      }),
+    endMoves: (owner, directions) =>
+      inTurn(async () => {
+        const ending =
+          owner === null
+            ? (directions ?? [])
+            : [...owners]
+                .filter(([d, o]) => o === owner && (!directions || directions.includes(d)))
+                .map(([d]) => d);
+        for (const d of ending) owners.delete(d);
+        if (owners.size === 0) rate = undefined;
+        if (ending.length) await stop(ending.map((d) => STOP[d]));
+      }),
     moving: () => new Set(owners.keys()),
     movingRate: () => (owners.size ? rate : undefined),
     forgetMoves() {

@@ -7,6 +7,9 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { hostChecker } from "../guard.ts";
 import { type AlpacaOptions, type RunningAlpaca, startAlpaca } from "./device.ts";
+import { mountPort } from "./mount.ts";
+import { Params } from "./protocol.ts";
+import { Telescope } from "./telescope.ts";
 import { call, StubLane } from "./testing.ts";
 
 let dir: string;
@@ -485,6 +488,20 @@ describe("the protocol around the members", () => {
     lane.sent = [];
     await running.pop()!.close();
     expect(lane.writes).toEqual([":Qs#"]);
+  });
+
+  it("sends a stop asked while a move still reads the mount after that move", async () => {
+    const lane = new StubLane();
+    const scope = new Telescope(mountPort(lane));
+    await scope.members.connect.put!({ params: new Params(""), client: "1" });
+    lane.sent = [];
+    lane.holding = true;
+    const put = (member: string, form: string) =>
+      scope.members[member].put!({ params: new Params(form), client: "1" });
+    const asked = [put("moveaxis", "Axis=0&Rate=2"), put("moveaxis", "Axis=0&Rate=0"), put("abortslew", "")];
+    lane.release();
+    await Promise.all(asked);
+    expect(lane.writes).toEqual(["R8", ":Me#", ":Qe#", ":Qw#", ":Q#"]);
   });
 
   it("answers a failed or silent mount with an error, never a hang", async () => {

@@ -38,6 +38,8 @@ const RATE_TOLERANCE = 0.005;
 const START_GRACE_MS = 2000;
 /** Reads within this age share one exchange. */
 const SNAPSHOT_MS = 250;
+/** Clients connected at once; each is a ClientID, so a bound keeps the table small. */
+export const MAX_CLIENTS = 32;
 
 /** The tracking rates and their frequencies in the ":GT#" reply. */
 const DRIVE_RATES = [
@@ -108,6 +110,8 @@ export class Telescope {
   private side: number | undefined;
   private driveRate = 0;
   private snap: { at: number; value: Promise<Snapshot> } | undefined;
+  /** The members that move the mount, or stop it, one after another in the order they came. */
+  private motions: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
   readonly members: Record<string, Member>;
 
@@ -129,15 +133,36 @@ export class Telescope {
     return this.clients.size;
   }
 
-  /** The end of a client: its moves stop. */
-  async disconnect(client: string): Promise<void> {
-    this.clients.delete(client);
-    await this.mount.endMoves(client);
+  /** The end of a client: its moves stop, after any motion it asked for before. */
+  disconnect(client: string): Promise<void> {
+    return this.inOrder(async () => {
+      this.clients.delete(client);
+      await this.mount.endMoves(client);
+    });
   }
 
-  /** The end of every client (the server closes). */
-  async close(): Promise<void> {
-    for (const c of [...this.clients]) await this.disconnect(c).catch(() => {});
+  /**
+   * Runs a motion member after those that came before it, so that a stop asked
+   * after a move is never sent before it, even while the move still reads the mount.
+   */
+  private inOrder<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.motions.then(op, op);
+    this.motions = run.catch(() => {});
+    return run;
+  }
+
+  /** The end of every client (the server closes): their moves stop, without waiting long for a silent mount. */
+  async close(waitMs = 3000): Promise<void> {
+    const clients = [...this.clients];
+    this.clients.clear();
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.all(clients.map((c) => this.mount.endMoves(c).catch(() => {}))),
+      new Promise<void>((done) => {
+        timer = setTimeout(done, waitMs);
+      }),
+    ]);
+    clearTimeout(timer);
   }
 
   /** A mount failure as the error a client understands. */
@@ -393,7 +418,10 @@ export class Telescope {
       mount: true,
       get: async () => get(await this.snapshot()),
     });
-    const act = (put: Handler): Member => ({ mount: true, put });
+    const act = (put: Handler): Member => ({
+      mount: true,
+      put: (call) => this.inOrder(async () => put(call)),
+    });
     const range = (name: string, v: number, lo: number, hi: number, hiOpen = false) => {
       if (v < lo || v > hi || (hiOpen && v === hi)) {
         throw invalidValue(
@@ -404,6 +432,9 @@ export class Telescope {
     };
     const connect = async (client: string) => {
       // The mount must answer before a client counts as connected.
+      if (!this.clients.has(client) && this.clients.size >= MAX_CLIENTS) {
+        throw invalidOperation(`${MAX_CLIENTS} clients are connected: disconnect one first.`);
+      }
       await this.mount.query(CMD.status);
       this.changed();
       this.clients.add(client);

@@ -117,6 +117,9 @@ export class StubLane {
   failing = false;
   /** Never answers. */
   silent = false;
+  /** Exchanges wait here while `holding`, in the order they came. */
+  holding = false;
+  private held: Array<() => void> = [];
 
   constructor(public table: MountTable = { ...STUB_MOUNT }) {}
 
@@ -132,11 +135,22 @@ export class StubLane {
     return key === undefined ? "" : this.table[key];
   }
 
-  exchange(t: Translation): Promise<string[]> {
+  /** Lets every held exchange go on. */
+  release(): void {
+    this.holding = false;
+    for (const go of this.held.splice(0)) go();
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  async exchange(t: Translation): Promise<string[]> {
     if (this.silent) return new Promise(() => {});
+    if (this.holding) await new Promise<void>((go) => this.held.push(go));
     if (this.failing) return Promise.reject(new BridgeFailure("/command.txt?string=GU"));
     this.sent.push(...t.send);
     this.stops.push(t.stop === true);
-    return Promise.resolve(t.blind ? [] : t.send.map((c) => this.reply(c)));
+    return t.blind ? [] : t.send.map((c) => this.reply(c));
   }
 }
