@@ -434,6 +434,20 @@ describe("the protocol around the members", () => {
     ["GET", "/api/v1/telescope/0/canmoveaxis", undefined, 400],
     ["GET", "/api/v1/telescope/0/canmoveaxis?Axis=one", undefined, 400],
     ["GET", "/api/v1/telescope/0/canmoveaxis?Axis=1.5", undefined, 400],
+    ["GET", "/api/v1/telescope/0/canmoveaxis?Axis=0x1", undefined, 400],
+    ["GET", "/api/v1/telescope/0/canmoveaxis?Axis=", undefined, 400],
+    [
+      "GET",
+      "/api/v1/telescope/0/destinationsideofpier?ClientID=1&RightAscension=1,5&Declination=0",
+      undefined,
+      400,
+    ],
+    [
+      "GET",
+      "/api/v1/telescope/0/destinationsideofpier?ClientID=1&RightAscension=Infinity&Declination=0",
+      undefined,
+      400,
+    ],
     ["PUT", "/api/v1/telescope/0/connected", "Connected=maybe", 400],
     ["PUT", "/api/v1/telescope/0/connected", "", 400],
     // PUT parameters travel in the body, not in the query.
@@ -444,7 +458,7 @@ describe("the protocol around the members", () => {
   ];
 
   it.each(badRequests)("%s %s %j → %i", async (method, path, body, status) => {
-    const d = await device();
+    const d = await connected();
     const r = await call(d.alpaca.port, method, path, { body });
     expect(r.status).toBe(status);
     expect(r.headers["content-type"]).toMatch(/^text\/plain/);

@@ -32,6 +32,8 @@ export const invalidValue = (message: string) => new DeviceError(ERROR.invalidVa
 export const invalidOperation = (message: string) => new DeviceError(ERROR.invalidOperation, message);
 
 const UINT32_MAX = 4_294_967_295;
+/** The invariant decimal form: no hexadecimal, no decimal comma, no "Infinity". */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A request's parameters by lower-case name (the first of repeated names counts). */
 export class Params {
@@ -59,7 +61,7 @@ export class Params {
   number(name: string): number {
     const t = this.text(name).trim();
     const v = Number(t);
-    if (t === "" || !Number.isFinite(v))
+    if (!DECIMAL.test(t) || !Number.isFinite(v))
       throw new BadRequest(`Parameter ${name} is not a number: "${clip(t)}".`);
     return v;
   }
