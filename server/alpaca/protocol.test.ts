@@ -383,6 +383,7 @@ describe("the protocol around the members", () => {
     ["ClientTransactionID=4294967295", 200, 4294967295],
     ["clienttransactionid=7", 200, 7],
     ["CLIENTTRANSACTIONID=8", 200, 8],
+    ["ClientTransactionID=", 400],
     ["ClientTransactionID=-1", 400],
     ["ClientTransactionID=abc", 400],
     ["ClientTransactionID=1.5", 400],
