@@ -1,5 +1,6 @@
 // The command line of `npm start`.
 import { parseArgs as readTokens } from "node:util";
+import { DEFAULT_ALPACA_PORT } from "./alpaca/device.ts";
 import { DEFAULT_LX200_PORT } from "./lx200/gateway.ts";
 import { MAX_POINTING_ERROR_ARCMIN } from "../simulator/pointingError.ts";
 import type { ServerOptions } from "./options.ts";
@@ -23,6 +24,12 @@ export const USAGE = `Usage: npm start -- [options]
                         Loopback names and the listen addresses are always answered
   --lx200-port N        LX200 TCP port for planetarium software (default 4030; 0 picks a free one)
   --no-lx200            do not open the LX200 port
+  --alpaca-port N       ASCOM Alpaca port for N.I.N.A., SkySafari, Cartes du Ciel… (default 11111;
+                        0 picks a free one)
+  --no-alpaca           do not open the Alpaca port
+  --alpaca-discovery    answer Alpaca discovery (UDP 32227) even on loopback; it is on by
+                        itself when --host is beyond loopback
+  --no-alpaca-discovery do not answer Alpaca discovery
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -43,6 +50,13 @@ Simulated mount:
 
 export interface CliOptions extends ServerOptions {
   help?: boolean;
+  /** --no-alpaca: no Alpaca port, whatever --alpaca-port says. */
+  noAlpaca?: boolean;
+}
+
+/** The Alpaca port `npm start` opens: the default unless another is given or it is turned off. */
+export function alpacaPortOf(o: CliOptions): number | undefined {
+  return o.noAlpaca ? undefined : (o.alpacaPort ?? DEFAULT_ALPACA_PORT);
 }
 
 function number(name: string, text: string, lo: number, hi: number): number {
@@ -66,6 +80,9 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
   },
   "lx200-port": (o, v, name) => {
     o.lx200Port = portNumber(name, v);
+  },
+  "alpaca-port": (o, v, name) => {
+    o.alpacaPort = portNumber(name, v);
   },
   host: (o, v) => {
     o.host = v;
@@ -138,6 +155,11 @@ const FLAGS: Record<string, (o: CliOptions) => void> = {
     o.build = false;
   },
   "no-lx200": () => {},
+  "no-alpaca": () => {},
+  "alpaca-discovery": (o) => {
+    o.alpacaDiscovery = true;
+  },
+  "no-alpaca-discovery": () => {},
   help: (o) => {
     o.help = true;
   },
@@ -169,6 +191,8 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   }
   // --no-lx200 wins wherever it stands.
   if (tokens.some((t) => t.kind === "option" && t.name === "no-lx200")) o.lx200Port = undefined;
+  if (tokens.some((t) => t.kind === "option" && t.name === "no-alpaca")) o.noAlpaca = true;
+  if (tokens.some((t) => t.kind === "option" && t.name === "no-alpaca-discovery")) o.alpacaDiscovery = false;
   if (!o.certFile !== !o.keyFile) throw new Error("--cert and --key go together");
   return o;
 }

@@ -1,5 +1,5 @@
 // `npm start`: builds the application when needed and serves it with the command bridge.
-import { parseArgs, USAGE } from "./cli.ts";
+import { alpacaPortOf, parseArgs, USAGE } from "./cli.ts";
 import { adapterAddress, startServer } from "./server.ts";
 import { lanAddresses, startLines } from "./urls.ts";
 
@@ -15,12 +15,20 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const server = await startServer(opts);
+  const server = await startServer({ ...opts, alpacaPort: alpacaPortOf(opts) });
   console.log(startLines(opts.host ?? "127.0.0.1", server).join("\n"));
   if (server.lx200) {
     const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
     const at = hosts.map((h) => `${h}:${server.lx200!.port}`).join("  or  ");
     console.log(`LX200 port for planetarium software (KStars/Ekos, SkySafari…): ${at}`);
+  }
+  if (server.alpaca) {
+    const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
+    const at = hosts.map((h) => `${h}:${server.alpaca!.port}`).join("  or  ");
+    const found = server.alpaca.discovery
+      ? `, found by discovery on UDP ${server.alpaca.discovery.port}`
+      : "";
+    console.log(`ASCOM Alpaca telescope (N.I.N.A., SkySafari, Cartes du Ciel…): ${at}${found}`);
   }
   if (server.adapter) {
     const st = server.adapter.controller.settings;

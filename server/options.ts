@@ -1,6 +1,7 @@
 // What the server is asked to do, and the addresses it derives from that.
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
+import type { RunningAlpaca } from "./alpaca/device.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
@@ -47,6 +48,14 @@ export interface ServerOptions extends HttpsOptions {
   limits?: Partial<ConnectionLimits>;
   /** Open the LX200 TCP gateway on this port (0 picks a free one); absent: no gateway. */
   lx200Port?: number;
+  /** Open the Alpaca device on this port (0 picks a free one); absent: none. */
+  alpacaPort?: number;
+  /** Answer Alpaca discovery; by default only when the server listens beyond loopback. */
+  alpacaDiscovery?: boolean;
+  /** The UDP discovery port (default 32227). */
+  alpacaDiscoveryPort?: number;
+  /** Where the Alpaca device's UniqueID is kept (default .state/alpaca.json). */
+  alpacaIdFile?: string;
 }
 
 export interface ConnectionLimits {
@@ -77,6 +86,8 @@ export interface RunningServer {
   bridge: Bridge;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
+  /** The Alpaca device, when it was asked for. */
+  alpaca?: RunningAlpaca;
   /** The certificate served with --https. */
   tls?: TlsMaterial;
   close(): Promise<void>;

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { SimulatedAdapter } from "../simulator/bridge.ts";
+import { startAlpacaFor } from "./alpaca/start.ts";
 import { answerBridge, type Bridge, forwardedBridge, simulatedBridge } from "./bridge.ts";
 import { buildIfNeeded } from "./build.ts";
 import { CONTROL_PREFIX, controlRoutes } from "./control.ts";
@@ -151,6 +152,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           },
         );
 
+  const alpaca = await startAlpacaFor(opts, { host, bridge, knownHost, port, https: !!tls, log }).catch(
+    async (e) => {
+      await lx200?.close();
+      await closeHttp();
+      throw e;
+    },
+  );
+
   return {
     url: `${tls ? "https" : "http"}://${shownHost}:${port}/`,
     port,
@@ -158,7 +167,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tls,
     bridge,
     lx200,
+    alpaca,
     close: async () => {
+      await alpaca?.close();
       await lx200?.close();
       await closeHttp();
     },

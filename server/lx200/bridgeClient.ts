@@ -5,13 +5,13 @@ import type { HttpClient } from "../../src/shell/host.ts";
 import type { Bridge } from "../bridge.ts";
 
 /** An HTTP client for `CommandBridge` whose requests are exchanges of `bridge`. */
-export function bridgeClient(bridge: Bridge): HttpClient {
+export function bridgeClient(bridge: Bridge, via = "the LX200 port"): HttpClient {
   return {
     async get(url, timeoutMs) {
       const query = url.slice(url.indexOf("?") + 1);
       const timeout = AbortSignal.timeout(timeoutMs);
       const reply = await Promise.race([
-        bridge.exchange(query, timeout, "the LX200 port"),
+        bridge.exchange(query, timeout, via),
         new Promise<never>((_, fail) =>
           timeout.addEventListener("abort", () => fail(new Error(`no reply in ${timeoutMs} ms`))),
         ),
