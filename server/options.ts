@@ -1,10 +1,10 @@
 // What the server is asked to do, and the addresses it derives from that.
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
+import type { ConnectionLimits } from "./connections.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
-export const MAX_URL_LENGTH = 4096;
 export const FORWARD_TIMEOUT_MS = 3000;
 /** The address the simulated adapter has on its own access point. */
 export const DEFAULT_BRIDGE_ADDRESS = "192.168.4.1";
@@ -46,25 +46,6 @@ export interface ServerOptions extends HttpsOptions {
   /** Open the LX200 TCP gateway on this port (0 picks a free one); absent: no gateway. */
   lx200Port?: number;
 }
-
-export interface ConnectionLimits {
-  /** Open connections at once; more are closed as they come. */
-  maxConnections: number;
-  /** A request's head must arrive within this time from the start of the connection. */
-  headersTimeoutMs: number;
-  /** A connection with no traffic at all for this long is closed. */
-  idleTimeoutMs: number;
-  /** A kept-alive connection waiting for its next request is closed after this. */
-  keepAliveTimeoutMs: number;
-}
-
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  maxConnections: 256,
-  headersTimeoutMs: 10_000,
-  // Longer than the longest simulated latency (60 s), so a slow reply still arrives.
-  idleTimeoutMs: 90_000,
-  keepAliveTimeoutMs: 5000,
-};
 
 export interface RunningServer {
   url: string;
