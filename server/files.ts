@@ -112,6 +112,8 @@ function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boole
 
 export interface SendOptions {
   cacheControl?: string;
+  /** The folder the file was found in: its gzip twin must lie inside it too. */
+  root: string;
 }
 
 /** Sends a file with its type; false when there is no such file (nothing is sent then). */
@@ -119,7 +121,7 @@ export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  opts: SendOptions = {},
+  opts: SendOptions,
 ): Promise<boolean> {
   const s = await fileStats(path);
   if (!s) return false;
@@ -141,13 +143,14 @@ export async function sendFile(
   if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
     headers["vary"] = "accept-encoding";
     // A large file ships with its gzip twin, made by the build: sent as it is.
-    const twin = acceptsGzip(req) ? await fileStats(`${path}.gz`) : null;
-    if (twin) {
+    const twinPath = acceptsGzip(req) ? await realPathInside(opts.root, `${path}.gz`) : null;
+    const twin = twinPath ? await fileStats(twinPath) : null;
+    if (twinPath && twin) {
       headers["content-encoding"] = "gzip";
       headers["content-length"] = twin.size;
       res.writeHead(200, headers);
       if (req.method === "HEAD") res.end();
-      else await pipeFile(res, `${path}.gz`);
+      else await pipeFile(res, twinPath);
       return true;
     }
     if (acceptsGzip(req) && s.size > 1024) {

@@ -12,7 +12,7 @@ import { createServer, request, type Server } from "node:http";
 import { connect, type Socket } from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "./cli.ts";
 import { resolveInside } from "./files.ts";
@@ -436,6 +436,28 @@ describe("files", () => {
     }
     expect((await get(s.url, "/static/file-out.txt")).status).toBe(404);
     expect((await get(s.url, "/static/alias.jpg")).body).toBe("jpg");
+  });
+
+  it("sends a gzip twin only from inside its folder, as it does the file", async () => {
+    const root = mkdtempSync(join(dir, "twins-"));
+    const staticDir = join(root, "static");
+    const distDir = join(root, "dist");
+    mkdirSync(staticDir);
+    mkdirSync(distDir);
+    const table = JSON.stringify(Array.from({ length: 400 }, (_, i) => `M${i}`));
+    writeFileSync(join(staticDir, "a.json"), table);
+    writeFileSync(join(distDir, "index.html"), `<!doctype html><title>${"app ".repeat(400)}</title>`);
+    for (const twin of [join(staticDir, "a.json.gz"), join(distDir, "index.html.gz")]) {
+      symlinkSync(join(dir, "secret.txt"), twin);
+    }
+    const s = await start({ staticDir, distDir });
+    for (const path of ["/static/a.json", "/", "/index.html"]) {
+      const r = await getRaw(s.url, path, { "accept-encoding": "gzip" });
+      expect(r.body.toString("latin1"), path).not.toContain("secret");
+      // The file itself is still sent, compressed here.
+      expect(r.headers["content-encoding"], path).toBe("gzip");
+      expect(gunzipSync(r.body).length, path).toBeGreaterThan(1024);
+    }
   });
 
   it("says the application is not built when there is no build", async () => {

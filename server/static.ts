@@ -39,12 +39,12 @@ export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
     res: ServerResponse,
     root: string,
     urlPath: string,
-    opts?: SendOptions,
+    opts: Omit<SendOptions, "root"> = {},
   ): Promise<boolean | "bad"> {
     const file = resolveInside(root, urlPath);
     if (!file) return "bad";
     const real = await realPathInside(root, file);
-    return real !== null && (await sendFile(req, res, real, opts));
+    return real !== null && (await sendFile(req, res, real, { ...opts, root }));
   }
 
   return async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
