@@ -10,7 +10,6 @@ export interface BridgeExchange {
   status: number;
   /** The reply as the adapter sent it, byte for byte. */
   body: Buffer;
-  contentType: string;
 }
 
 export type FailureKind = "unreachable" | "no-reply" | "too-large";
@@ -76,7 +75,7 @@ export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions =
       opts.onHandled?.();
       const done = (): BridgeExchange => {
         trace(query, `${reply.status} ${replyText(query, reply.body)}`, started, via);
-        return { status: reply.status, body: Buffer.from(reply.body, "utf8"), contentType: TEXT };
+        return { status: reply.status, body: Buffer.from(reply.body, "utf8") };
       };
       const latency = adapter.faults.latencyMs;
       if (latency <= 0) return Promise.resolve(done());
@@ -136,8 +135,7 @@ export function forwardedBridge(
             clearTimeout(timer);
             const body = Buffer.concat(chunks);
             trace(query, `${r.statusCode} ${replyText(query, body.toString("latin1"))}`, started, via);
-            const type = r.headers["content-type"];
-            ok({ status: r.statusCode ?? 502, body, contentType: type ?? "text/plain" });
+            ok({ status: r.statusCode ?? 502, body });
           });
           r.on("error", (e) => failed(e.message));
         });
@@ -150,7 +148,8 @@ export function forwardedBridge(
 
 /** A reply head that promises more body than ever comes: the exchange fails at the client. */
 const TRUNCATED_REPLY =
-  "HTTP/1.1 502 Bad Gateway\r\ncontent-type: text/plain\r\ncontent-length: 1024\r\nconnection: close\r\n\r\n" +
+  "HTTP/1.1 502 Bad Gateway\r\ncontent-type: text/plain\r\ncontent-length: 1024\r\nconnection: close\r\n" +
+  "x-content-type-options: nosniff\r\n\r\n" +
   "The adapter did not answer.";
 
 /** GET /command.txt?…: the exchange's reply, or a failure the application sees as one. */
@@ -170,8 +169,9 @@ export async function answerBridge(
   res.on("close", onClose);
   try {
     const r = await bridge.exchange(query, gone.signal);
+    // The bridge's own type whatever the adapter said: its reply is never a page of this origin.
     res.writeHead(r.status, {
-      "content-type": r.contentType,
+      "content-type": TEXT,
       "cache-control": "no-store",
       "content-length": r.body.length,
     });

@@ -544,6 +544,9 @@ describe("requests from elsewhere", () => {
       ["127.0.0.1", ["Scope.Local"], "scope.local:8080", true],
       ["127.0.0.1", [], "scope.local:8080", false],
       ["127.0.0.1", [], "127.0.0.1.evil.example", false],
+      ["127.0.0.1", [], "localhost.evil.example", false],
+      ["0.0.0.0", [], "evil-localhost:8080", false],
+      ["127.0.0.1", [], "localhostevil.example", false],
       ["127.0.0.1", [], undefined, false],
       ["127.0.0.1", [], "", false],
     ];
@@ -582,6 +585,46 @@ describe("requests from elsewhere", () => {
     // The server has taken both before the next one arrives.
     expect((await get(capped.url, "/command.txt?string=GU").catch(() => null))?.status).toBeUndefined();
     for (const c of held) c.destroy();
+  });
+});
+
+describe("reply headers", () => {
+  it("forbids type guessing on every reply and framing by other sites on every page", async () => {
+    const s = await start();
+    const routes: [string, string, number][] = [
+      ["/", "GET", 200],
+      ["/index.html", "HEAD", 200],
+      ["/assets/main-abc.js", "GET", 200],
+      ["/static/pic.jpg", "GET", 200],
+      ["/config.json", "GET", 200],
+      ["/nothing.html", "GET", 404],
+      ["/static/%zz", "GET", 400],
+      ["/command.txt?string=GU", "GET", 200],
+      ["/command.txt?string=GU", "POST", 405],
+      ["/command.txt?garbage", "GET", 400],
+      ["/__simulator/state", "GET", 200],
+      ["/__simulator/nothing", "POST", 404],
+    ];
+    for (const [path, method, status] of routes) {
+      const r = await get(s.url, path, method);
+      expect(r.status, `${method} ${path}`).toBe(status);
+      expect(r.headers["x-content-type-options"], path).toBe("nosniff");
+      expect(r.headers["content-security-policy"], path).toBe("frame-ancestors 'self'");
+      expect(r.headers["x-frame-options"], path).toBe("DENY");
+    }
+    const foreign = await get(s.url, "/", "GET", undefined, { host: "evil.example" });
+    expect([foreign.status, foreign.headers["x-content-type-options"]]).toEqual([403, "nosniff"]);
+    // Replies written straight to the connection say it too.
+    const raw = await new Promise<string>((ok) => {
+      const sock = connect(s.port, "127.0.0.1", () => sock.end("GARBAGE\r\n\r\n"));
+      let data = "";
+      sock.on("data", (d) => {
+        data += d;
+      });
+      sock.on("close", () => ok(data));
+      sock.on("error", () => ok(data));
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400[\s\S]*x-content-type-options: nosniff/);
   });
 });
 
@@ -630,6 +673,16 @@ describe("forward mode", () => {
         res.writeHead(200, { "content-type": "text/plain" }).end("x".repeat(70_000));
         return;
       }
+      if (req.url!.includes("page")) {
+        res.writeHead(200, { "content-type": "text/html" }).end("<script>alert(1)</script>");
+        return;
+      }
+      if (req.url!.includes("stalls")) {
+        // The head comes, the body never does.
+        res.writeHead(200, { "content-type": "text/plain", "content-length": "10" });
+        res.flushHeaders();
+        return;
+      }
       if (req.url!.includes("missing")) {
         res.writeHead(404, { "content-type": "text/plain" }).end("no such thing");
         return;
@@ -663,10 +716,24 @@ describe("forward mode", () => {
     const s = await start({ mount: `127.0.0.1:${stubPort}` });
     const r = await fetch(s.url + "command.txt?string=bytes");
     expect(Buffer.from(await r.arrayBuffer())).toEqual(NON_ASCII);
-    expect(r.headers.get("content-type")).toBe("text/plain; charset=gbk");
+    expect(r.headers.get("content-type")).toBe("text/plain; charset=utf-8");
     const huge = await get(s.url, "/command.txt?string=huge");
     expect(huge.status).toBe(502);
     expect(huge.body).toContain("larger than 65536 bytes");
+  });
+
+  it("answers with the bridge's own type whatever the adapter says, and fails an adapter that stalls after its head", async () => {
+    const s = await start({ mount: `127.0.0.1:${stubPort}`, forwardTimeoutMs: 200 });
+    const page = await get(s.url, "/command.txt?string=page");
+    expect([page.status, page.type, page.body]).toEqual([
+      200,
+      "text/plain; charset=utf-8",
+      "<script>alert(1)</script>",
+    ]);
+    expect(page.headers["x-content-type-options"]).toBe("nosniff");
+    await expect(get(s.url, "/command.txt?string=stalls")).rejects.toThrow();
+    // The server is free again for the next exchange.
+    expect((await get(s.url, "/command.txt?string=GU")).status).toBe(200);
   });
 
   it("tells the WiFi screen the adapter's own address only when it knows it", async () => {
