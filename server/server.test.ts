@@ -14,9 +14,11 @@ import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SimulatedAdapter } from "../simulator/bridge.ts";
 import { parseArgs } from "./cli.ts";
 import { resolveInside } from "./files.ts";
 import { hostChecker } from "./guard.ts";
+import { StateKeeper } from "./state.ts";
 import {
   adapterAddress,
   parseMountAddress,
@@ -245,6 +247,68 @@ describe("simulator mode", () => {
     await (await start({ stateFile: file })).close();
     expect(readFileSync(`${file}.damaged`, "utf8")).toBe("{one");
     expect(readFileSync(`${file}.damaged-2`, "utf8")).toBe("{two");
+  });
+
+  it("keeps aside a state file with a field of the wrong type, saying which, and starts from factory settings", async () => {
+    const cases: [string, unknown, string][] = [
+      [
+        "a number as text",
+        { controller: { latitude: "12.5", overheadLimit: 75 } },
+        "controller.latitude holds a string, not a number",
+      ],
+      [
+        "a switch as a number",
+        { controller: { buzzer: 1 } },
+        "controller.buzzer holds a number, not a boolean",
+      ],
+      [
+        "an address byte as text",
+        { wifi: { ip: [192, "168", 4, 1] } },
+        "wifi.ip[1] holds a string, not a number",
+      ],
+      ["a park position as text", { controller: { park: "home" } }, "controller.park holds a string"],
+      ["settings as a list", { controller: [75] }, "controller holds an array, not an object"],
+    ];
+    for (const [what, content, why] of cases) {
+      const file = join(mkdtempSync(join(dir, "typed-")), "mount.json");
+      const text = JSON.stringify(content);
+      writeFileSync(file, text);
+      const lines: string[] = [];
+      const s = await start({ stateFile: file, log: (l) => lines.push(l) });
+      expect((await get(s.url, "/command.txt?string=Go")).body, what).toBe("90*");
+      await s.close();
+      expect(readFileSync(`${file}.damaged`, "utf8"), what).toBe(text);
+      expect(lines.join("\n"), what).toContain(why);
+      expect(lines.join("\n"), what).toContain(`kept as ${file}.damaged`);
+    }
+    // A park position that was set, and fields this version does not know, are read as they are.
+    const file = join(mkdtempSync(join(dir, "typed-")), "mount.json");
+    writeFileSync(
+      file,
+      JSON.stringify({ controller: { overheadLimit: 70, park: { ha: 1, dec: 2 }, later: "x" } }),
+    );
+    const s = await start({ stateFile: file });
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("70*");
+    expect(existsSync(`${file}.damaged`)).toBe(false);
+  });
+
+  it("saves every change that follows a reset, however the revisions count", () => {
+    for (const before of [1, 2, 3]) {
+      for (const after of [0, 1, 2, 3]) {
+        const file = join(mkdtempSync(join(dir, "reset-")), "mount.json");
+        const adapter = new SimulatedAdapter({ now: 0 }, () => 0);
+        const keeper = new StateKeeper(adapter, file, () => {});
+        for (let i = 0; i < before; i++) adapter.handle(`blind=So+${70 + i}`, 0);
+        keeper.save();
+        adapter.reset(0);
+        for (let i = 0; i < after; i++) adapter.handle(`blind=So+${80 + i}`, 0);
+        keeper.save();
+        const want = after === 0 ? 90 : 80 + after - 1;
+        expect(JSON.parse(readFileSync(file, "utf8")).controller.overheadLimit, `${before} ${after}`).toBe(
+          want,
+        );
+      }
+    }
   });
 
   it("reads a state file that begins with a byte-order mark", async () => {

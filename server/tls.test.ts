@@ -1,5 +1,5 @@
 import { X509Certificate } from "node:crypto";
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { connect } from "node:net";
@@ -85,6 +85,28 @@ describe("https", () => {
     const again = await keptCertificate(certDir, NAMES, MADE_AT);
     expect(again.origin).toBe("reused");
     expect(statSync(join(certDir, KEY_FILE)).mode & 0o077).toBe(0);
+  });
+
+  it("closes a kept folder that others could read, and makes a new pair where a folder stands in a file's place", async () => {
+    const open = join(dir, "state-open");
+    await keptCertificate(open, NAMES, MADE_AT);
+    chmodSync(open, 0o755);
+    expect((await keptCertificate(open, NAMES, MADE_AT)).origin).toBe("reused");
+    expect(statSync(open).mode & 0o777).toBe(0o700);
+    for (const name of [KEY_FILE, CERT_FILE]) {
+      const d = mkdtempSync(join(dir, "not-a-file-"));
+      const old = await keptCertificate(d, NAMES, MADE_AT);
+      rmSync(join(d, name));
+      mkdirSync(join(d, name));
+      const next = await keptCertificate(d, NAMES, MADE_AT);
+      expect(next.origin, name).toBe("made");
+      expect(next.replaced, name).toBe(
+        `${join(d, name)} was not a file; it is kept as ${join(d, name)}.damaged`,
+      );
+      expect(next.fingerprint, name).not.toBe(old.fingerprint);
+      expect(statSync(join(d, name)).isFile(), name).toBe(true);
+      expect(statSync(join(d, KEY_FILE)).mode & 0o077, name).toBe(0);
+    }
   });
 
   it("makes a new certificate when the kept one no longer serves", async () => {

@@ -8,6 +8,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, w
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generate } from "selfsigned";
+import { setAside } from "./state.ts";
 
 /** Beside the simulator's state, in a folder git ignores. */
 export const DEFAULT_CERT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", ".state", "tls");
@@ -143,10 +144,19 @@ export async function keptCertificate(
   names: CertificateNames,
   now: Date = new Date(),
 ): Promise<TlsMaterial> {
+  // The folder holds the key: its owner's only, also when it was there before.
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (statSync(dir).mode & 0o077) chmodSync(dir, 0o700);
   const certFile = join(dir, CERT_FILE);
   const keyFile = join(dir, KEY_FILE);
   let replaced: string | undefined;
-  if (existsSync(certFile) && existsSync(keyFile)) {
+  // Something else in a file's place (a folder) is kept aside, and a new pair made.
+  for (const file of [keyFile, certFile]) {
+    if (existsSync(file) && !statSync(file).isFile()) {
+      replaced = `${file} was not a file; it is kept as ${setAside(file)}`;
+    }
+  }
+  if (!replaced && existsSync(certFile) && existsSync(keyFile)) {
     try {
       const cert = readFileSync(certFile, "utf8");
       const key = readFileSync(keyFile, "utf8");
@@ -161,7 +171,6 @@ export async function keptCertificate(
       replaced = e instanceof Error ? e.message : String(e);
     }
   }
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const { cert, key } = await make(names, now);
   writePrivate(keyFile, key);
   writeFileSync(certFile, cert);
