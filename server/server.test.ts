@@ -885,6 +885,20 @@ describe("command line", () => {
     expect(parseArgs(["--no-lx200", "--lx200-port=4031"]).lx200Port).toBeUndefined();
   });
 
+  it("takes every day of the calendar for --time, and says which day does not exist", () => {
+    for (const time of [
+      "2024-02-29",
+      "2024-12-31T23:59:59",
+      "2024-04-30T12:00:00Z",
+      "2024-03-01T00:00:00+08:00",
+    ]) {
+      expect(parseArgs(["--time", time]).time, time).toBe(time);
+    }
+    expect(() => parseArgs(["--time", "2025-02-29T21:30:00"])).toThrow(
+      "--time: 2025-02-29 is no day of the calendar",
+    );
+  });
+
   it("refuses bad options with a message", () => {
     for (const argv of [
       ["--port", "x"],
@@ -893,6 +907,9 @@ describe("command line", () => {
       ["--frobnicate"],
       ["stray"],
       ["--time", "soon"],
+      ["--time", "2024-02-30"],
+      ["--time", "2023-02-29T21:30:00"],
+      ["--time", "2024-04-31T00:00:00Z"],
       ["--trace=1"],
       ["--bridge-address", "1.2.3"],
       ["--allow-host", "a b"],
