@@ -6,15 +6,15 @@ import { redactQuery, redactReply, type SimulatedAdapter } from "../simulator/br
 import { sameOrigin } from "./guard.ts";
 import { text } from "./respond.ts";
 
-export interface BridgeExchange {
+interface BridgeExchange {
   status: number;
   /** The reply as the adapter sent it, byte for byte. */
   body: Buffer;
 }
 
-export type FailureKind = "unreachable" | "no-reply" | "too-large";
+type FailureKind = "unreachable" | "no-reply" | "too-large";
 
-export class BridgeFailure extends Error {
+export class ExchangeFailure extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind,
@@ -25,26 +25,26 @@ export class BridgeFailure extends Error {
 
 export interface Bridge {
   /**
-   * One raw query ("string=GU") to the mount; its reply, or a `BridgeFailure`.
+   * One raw query ("string=GU") to the mount; its reply, or an `ExchangeFailure`.
    * `via` names who asked when it is not the phone's page (shown in the trace).
    */
   exchange(rawQuery: string, signal?: AbortSignal, via?: string): Promise<BridgeExchange>;
 }
 
-export interface BridgeOptions {
+interface BridgeOptions {
   trace?: (line: string) => void;
   /** Called after the simulated adapter handled a request (its settings may have changed). */
   onHandled?: () => void;
 }
 
 /** Largest forwarded reply; the adapter's own replies are a few hundred bytes. */
-export const MAX_FORWARDED_REPLY = 65_536;
+const MAX_FORWARDED_REPLY = 65_536;
 
 const TEXT = "text/plain; charset=utf-8";
 
 /** Longest query and reply shown in a trace line. */
-export const TRACE_QUERY_CHARS = 300;
-export const TRACE_REPLY_CHARS = 200;
+const TRACE_QUERY_CHARS = 300;
+const TRACE_REPLY_CHARS = 200;
 
 function clip(s: string, max: number): string {
   return s.length <= max ? s : `${s.slice(0, max)}… (${s.length} characters)`;
@@ -69,7 +69,7 @@ export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions =
       const started = Date.now();
       if (adapter.faults.unreachable) {
         trace(query, "dropped (unreachable)", started, via);
-        return Promise.reject(new BridgeFailure("The simulated adapter is unreachable.", "unreachable"));
+        return Promise.reject(new ExchangeFailure("The simulated adapter is unreachable.", "unreachable"));
       }
       const reply = adapter.handle(query, started);
       opts.onHandled?.();
@@ -102,7 +102,7 @@ export function forwardedBridge(
           clearTimeout(timer);
           trace(query, `failed: ${why}`, started, via);
           out?.destroy();
-          fail(new BridgeFailure(why, kind));
+          fail(new ExchangeFailure(why, kind));
         };
         let out: ReturnType<typeof httpRequest> | undefined;
         const timer = setTimeout(() => failed(`no reply in ${timeoutMs} ms`), timeoutMs);
@@ -177,9 +177,9 @@ export async function answerBridge(
     });
     res.end(r.body);
   } catch (e) {
-    if (e instanceof BridgeFailure && e.kind === "unreachable") {
+    if (e instanceof ExchangeFailure && e.kind === "unreachable") {
       req.socket.destroy();
-    } else if (e instanceof BridgeFailure && e.kind === "too-large") {
+    } else if (e instanceof ExchangeFailure && e.kind === "too-large") {
       text(
         res,
         502,

@@ -37,7 +37,7 @@ Simulated mount:
   --help                this text
 `;
 
-export interface CliOptions extends ServerOptions {
+interface CliOptions extends ServerOptions {
   help?: boolean;
 }
 

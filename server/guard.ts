@@ -6,7 +6,7 @@ import { hostname as osHostname, networkInterfaces } from "node:os";
 import { isLoopbackHost, listensEverywhere, machineNames } from "./urls.ts";
 
 /** "Name:8080", "[::1]:8080" or "name." as the bare lower-case host name. */
-export function hostName(header: string): string {
+function hostName(header: string): string {
   const h = header.trim().toLowerCase();
   const name = h.startsWith("[") ? h.slice(1, h.indexOf("]")) : h.replace(/:\d*$/, "");
   return name.replace(/\.$/, "");

@@ -5,7 +5,7 @@ import { answerBridge, type Bridge } from "./bridge.ts";
 import { CONTROL_PREFIX } from "./control.ts";
 import { text } from "./respond.ts";
 
-export const MAX_URL_LENGTH = 4096;
+const MAX_URL_LENGTH = 4096;
 
 /** Sent with every reply: no type guessing, and no other site's page may show ours in a frame. */
 const EVERY_REPLY: Record<string, string> = {
@@ -17,7 +17,7 @@ const EVERY_REPLY: Record<string, string> = {
 
 type Route = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;
 
-export interface RouteParts {
+interface RouteParts {
   /** Whether a Host header names this server. */
   knownHost: (header: string | undefined) => boolean;
   bridge: Bridge;

@@ -18,7 +18,7 @@ import { SimulatedAdapter, type SimulatorState } from "../simulator/bridge.ts";
 
 const OWNER_ONLY = 0o600;
 
-export interface StateFileRead {
+interface StateFileRead {
   saved: Partial<SimulatorState>;
   /** False when a damaged file could not be set aside: then nothing may be written over it. */
   writable: boolean;
@@ -107,7 +107,7 @@ export function readStateFile(path: string, log: (line: string) => void): StateF
 }
 
 /** Replaces the file's content in one step: a reader sees the old file or the new one, whole. */
-export function writeFileAtomically(path: string, content: string): void {
+function writeFileAtomically(path: string, content: string): void {
   mkdirSync(dirname(resolve(path)), { recursive: true });
   const tmp = `${path}.tmp`;
   rmSync(tmp, { force: true });

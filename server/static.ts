@@ -10,7 +10,7 @@ const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>
 and reload this page. The command bridge at <code>/command.txt</code> is already answering.</p></body></html>`;
 
 /** How long a browser may keep a picture without asking again; a day. */
-export const PICTURE_MAX_AGE_S = 86_400;
+const PICTURE_MAX_AGE_S = 86_400;
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|ico)$/i;
 

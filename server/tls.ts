@@ -11,7 +11,7 @@ import { generate } from "selfsigned";
 import { setAside } from "./state.ts";
 
 /** Beside the simulator's state, in a folder git ignores. */
-export const DEFAULT_CERT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", ".state", "tls");
+const DEFAULT_CERT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", ".state", "tls");
 export const CERT_FILE = "tavragoto-cert.pem";
 export const KEY_FILE = "tavragoto-key.pem";
 /** Phones refuse server certificates valid for longer than this. */

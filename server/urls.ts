@@ -32,7 +32,7 @@ function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
-export interface Listening {
+interface Listening {
   host: string;
   port: number;
   https: boolean;
@@ -81,7 +81,7 @@ export function certificateNames(
 }
 
 /** The URL as a QR code drawn with half-block characters, for a terminal. */
-export function qrCode(url: string): string {
+function qrCode(url: string): string {
   return renderUnicodeCompact(url, { border: 2 });
 }
 
