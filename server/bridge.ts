@@ -14,7 +14,7 @@ interface BridgeExchange {
 
 type FailureKind = "unreachable" | "no-reply" | "too-large";
 
-export class ExchangeFailure extends Error {
+class ExchangeFailure extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind,

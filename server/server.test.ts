@@ -454,6 +454,14 @@ describe("files", () => {
     expect(plain.body).toBe(body);
   });
 
+  it("answers the browser's own /favicon.ico with the application's icon", async () => {
+    const icon = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    writeFileSync(join(stat, "app-icon-32.png"), icon);
+    const s = await start();
+    const r = await getRaw(s.url, "/favicon.ico", {});
+    expect([r.headers["content-type"], r.body.equals(icon)]).toEqual(["image/png", true]);
+  });
+
   it("gives the configured bridge address", async () => {
     const s = await start({ bridgeAddress: "10.0.0.7" });
     expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: "10.0.0.7" });

@@ -12,6 +12,9 @@ and reload this page. The command bridge at <code>/command.txt</code> is already
 /** How long a browser may keep a picture without asking again; a day. */
 const PICTURE_MAX_AGE_S = 86_400;
 
+/** In static/, the icon the manifest's larger ones belong with. */
+const FAVICON = "app-icon-32.png";
+
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|ico)$/i;
 
 /**
@@ -57,6 +60,11 @@ export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
     if (path === "/static" || path.startsWith("/static/")) {
       sent = await sendBelow(req, res, staticDir, path.slice("/static".length), {
         cacheControl: staticCacheControl(path),
+      });
+    } else if (path === "/favicon.ico") {
+      // Asked for by browsers on their own: the application's small icon.
+      sent = await sendBelow(req, res, staticDir, `/${FAVICON}`, {
+        cacheControl: staticCacheControl(FAVICON),
       });
     } else if (path === "/" || path === "/index.html") {
       if (await sendBelow(req, res, distDir, "/index.html")) return;
