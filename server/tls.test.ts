@@ -10,7 +10,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "./cli.ts";
 import { type RunningServer, type ServerOptions, startServer } from "./server.ts";
 import { CERT_FILE, KEY_FILE, keptCertificate, readCertificate } from "./tls.ts";
-import { certificateNames, openUrls, startLines } from "./urls.ts";
+import { encode } from "uqr";
+import { certificateNames, openUrls, qrCode, startLines } from "./urls.ts";
 
 let dir: string;
 let dist: string;
@@ -282,5 +283,35 @@ describe("addresses for the phone", () => {
     expect(local).not.toMatch(/[▀▄█]|fingerprint|--https/);
     const plain = startLines("0.0.0.0", { port: 8080, url: "http://127.0.0.1:8080/" }, IFACES).join("\n");
     expect(plain).toContain("add --https");
+  });
+
+  it("draws the QR code module for module with a quiet zone of 4, dark on light in colour", () => {
+    const url = "https://192.168.4.2:8443/";
+    const { data, size } = encode(url, { border: 4 });
+    const halves: Record<string, [boolean, boolean]> = {
+      "█": [true, true],
+      "▀": [true, false],
+      "▄": [false, true],
+      " ": [false, false],
+    };
+    for (const colour of [false, true]) {
+      const lines = qrCode(url, colour).split("\n");
+      // Read back: in colour the blocks are the dark modules, without it the light ones.
+      const read: boolean[][] = [];
+      for (const line of lines) {
+        const body = colour ? line.replace(/^\x1b\[30;107m(.*)\x1b\[0m$/, "$1") : line;
+        expect(body.length, String(colour)).toBe(size);
+        const [top, bottom] = [[...body].map((c) => halves[c][0]), [...body].map((c) => halves[c][1])];
+        read.push(
+          top.map((b) => b === colour),
+          bottom.map((b) => b === colour),
+        );
+      }
+      expect(read.slice(0, size), String(colour)).toEqual(data);
+      const quiet = (x: number, y: number) => x < 4 || y < 4 || x >= size - 4 || y >= size - 4;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) if (quiet(x, y)) expect(read[y][x], `${x},${y}`).toBe(false);
+      }
+    }
   });
 });
