@@ -299,7 +299,9 @@ describe("addresses for the phone", () => {
       // Read back: in colour the blocks are the dark modules, without it the light ones.
       const read: boolean[][] = [];
       for (const line of lines) {
-        const body = colour ? line.replace(/^\x1b\[30;107m(.*)\x1b\[0m$/, "$1") : line;
+        const [on, off] = ["\x1b[30;107m", "\x1b[0m"];
+        if (colour) expect(line.startsWith(on) && line.endsWith(off)).toBe(true);
+        const body = colour ? line.slice(on.length, -off.length) : line;
         expect(body.length, String(colour)).toBe(size);
         const [top, bottom] = [[...body].map((c) => halves[c][0]), [...body].map((c) => halves[c][1])];
         read.push(
