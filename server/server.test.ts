@@ -359,6 +359,15 @@ describe("simulator mode", () => {
   });
 });
 
+/** Empty static/ and dist/ folders of a server of their own. */
+function newFolders(prefix: string): { staticDir: string; distDir: string } {
+  const root = mkdtempSync(join(dir, prefix));
+  const folders = { staticDir: join(root, "static"), distDir: join(root, "dist") };
+  mkdirSync(folders.staticDir);
+  mkdirSync(folders.distDir);
+  return folders;
+}
+
 describe("files", () => {
   it("serves the application, its pictures and tables with their types", async () => {
     const s = await start();
@@ -491,11 +500,7 @@ describe("files", () => {
   });
 
   it("follows no symbolic link out of its folders", async () => {
-    const root = mkdtempSync(join(dir, "links-"));
-    const staticDir = join(root, "static");
-    const distDir = join(root, "dist");
-    mkdirSync(staticDir);
-    mkdirSync(distDir);
+    const { staticDir, distDir } = newFolders("links-");
     writeFileSync(join(staticDir, "pic.jpg"), "jpg");
     symlinkSync(join(dir, "secret.txt"), join(staticDir, "file-out.txt"));
     symlinkSync(dir, join(staticDir, "folder-out"));
@@ -511,11 +516,7 @@ describe("files", () => {
   });
 
   it("sends a gzip twin only from inside its folder, as it does the file", async () => {
-    const root = mkdtempSync(join(dir, "twins-"));
-    const staticDir = join(root, "static");
-    const distDir = join(root, "dist");
-    mkdirSync(staticDir);
-    mkdirSync(distDir);
+    const { staticDir, distDir } = newFolders("twins-");
     const table = JSON.stringify(Array.from({ length: 400 }, (_, i) => `M${i}`));
     writeFileSync(join(staticDir, "a.json"), table);
     writeFileSync(join(distDir, "index.html"), `<!doctype html><title>${"app ".repeat(400)}</title>`);
