@@ -50,7 +50,6 @@ const closingReply = (status: string) =>
 
 interface Connection {
   socket: Socket;
-  address: string;
   /** Until the first request head: the deadline, cleared once it came. */
   deadline?: NodeJS.Timeout;
 }
@@ -64,9 +63,9 @@ const key = (socket: { remoteAddress?: string; remotePort?: number }) =>
   `${socket.remoteAddress}|${socket.remotePort}`;
 
 /**
- * Applies the limits to a server's connections. For HTTPS the raw connection is
- * counted from its first byte; its request arrives on the TLS socket over it, which
- * has the same remote address and port.
+ * Applies the limits to a server's connections, each counted from its start. Over
+ * HTTPS the request arrives on the TLS socket laid over the connection, which has
+ * the same remote address and port.
  */
 function limitConnections(server: Server, limits: ConnectionLimits, tls: boolean): void {
   server.maxConnections = limits.maxConnections;
@@ -96,7 +95,7 @@ function limitConnections(server: Server, limits: ConnectionLimits, tls: boolean
       clearTimeout(waiting.deadline);
       waiting.socket.destroy();
     }
-    const c: Connection = { socket, address };
+    const c: Connection = { socket };
     c.deadline = setTimeout(() => expire(c), limits.headersTimeoutMs);
     const k = key(socket);
     byKey.set(k, c);
