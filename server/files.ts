@@ -134,7 +134,6 @@ export async function sendFile(
     "last-modified": modified,
     etag,
     "cache-control": opts.cacheControl ?? "no-cache",
-    "x-content-type-options": "nosniff",
   };
   if (notModified(req, etag, s.mtimeMs)) {
     res.writeHead(304, headers).end();
