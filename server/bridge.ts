@@ -6,16 +6,15 @@ import { redactQuery, redactReply, type SimulatedAdapter } from "../simulator/br
 import { sameOrigin } from "./guard.ts";
 import { text } from "./respond.ts";
 
-export interface BridgeExchange {
+interface BridgeExchange {
   status: number;
   /** The reply as the adapter sent it, byte for byte. */
   body: Buffer;
-  contentType: string;
 }
 
-export type FailureKind = "unreachable" | "no-reply" | "too-large";
+type FailureKind = "unreachable" | "no-reply" | "too-large";
 
-export class BridgeFailure extends Error {
+class ExchangeFailure extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind,
@@ -26,26 +25,26 @@ export class BridgeFailure extends Error {
 
 export interface Bridge {
   /**
-   * One raw query ("string=GU") to the mount; its reply, or a `BridgeFailure`.
+   * One raw query ("string=GU") to the mount; its reply, or an `ExchangeFailure`.
    * `via` names who asked when it is not the phone's page (shown in the trace).
    */
   exchange(rawQuery: string, signal?: AbortSignal, via?: string): Promise<BridgeExchange>;
 }
 
-export interface BridgeOptions {
+interface BridgeOptions {
   trace?: (line: string) => void;
   /** Called after the simulated adapter handled a request (its settings may have changed). */
   onHandled?: () => void;
 }
 
 /** Largest forwarded reply; the adapter's own replies are a few hundred bytes. */
-export const MAX_FORWARDED_REPLY = 65_536;
+const MAX_FORWARDED_REPLY = 65_536;
 
 const TEXT = "text/plain; charset=utf-8";
 
 /** Longest query and reply shown in a trace line. */
-export const TRACE_QUERY_CHARS = 300;
-export const TRACE_REPLY_CHARS = 200;
+const TRACE_QUERY_CHARS = 300;
+const TRACE_REPLY_CHARS = 200;
 
 function clip(s: string, max: number): string {
   return s.length <= max ? s : `${s.slice(0, max)}… (${s.length} characters)`;
@@ -70,13 +69,13 @@ export function simulatedBridge(adapter: SimulatedAdapter, opts: BridgeOptions =
       const started = Date.now();
       if (adapter.faults.unreachable) {
         trace(query, "dropped (unreachable)", started, via);
-        return Promise.reject(new BridgeFailure("The simulated adapter is unreachable.", "unreachable"));
+        return Promise.reject(new ExchangeFailure("The simulated adapter is unreachable.", "unreachable"));
       }
       const reply = adapter.handle(query, started);
       opts.onHandled?.();
       const done = (): BridgeExchange => {
         trace(query, `${reply.status} ${replyText(query, reply.body)}`, started, via);
-        return { status: reply.status, body: Buffer.from(reply.body, "utf8"), contentType: TEXT };
+        return { status: reply.status, body: Buffer.from(reply.body, "utf8") };
       };
       const latency = adapter.faults.latencyMs;
       if (latency <= 0) return Promise.resolve(done());
@@ -103,7 +102,7 @@ export function forwardedBridge(
           clearTimeout(timer);
           trace(query, `failed: ${why}`, started, via);
           out?.destroy();
-          fail(new BridgeFailure(why, kind));
+          fail(new ExchangeFailure(why, kind));
         };
         let out: ReturnType<typeof httpRequest> | undefined;
         const timer = setTimeout(() => failed(`no reply in ${timeoutMs} ms`), timeoutMs);
@@ -136,8 +135,7 @@ export function forwardedBridge(
             clearTimeout(timer);
             const body = Buffer.concat(chunks);
             trace(query, `${r.statusCode} ${replyText(query, body.toString("latin1"))}`, started, via);
-            const type = r.headers["content-type"];
-            ok({ status: r.statusCode ?? 502, body, contentType: type ?? "text/plain" });
+            ok({ status: r.statusCode ?? 502, body });
           });
           r.on("error", (e) => failed(e.message));
         });
@@ -150,7 +148,8 @@ export function forwardedBridge(
 
 /** A reply head that promises more body than ever comes: the exchange fails at the client. */
 const TRUNCATED_REPLY =
-  "HTTP/1.1 502 Bad Gateway\r\ncontent-type: text/plain\r\ncontent-length: 1024\r\nconnection: close\r\n\r\n" +
+  "HTTP/1.1 502 Bad Gateway\r\ncontent-type: text/plain\r\ncontent-length: 1024\r\nconnection: close\r\n" +
+  "x-content-type-options: nosniff\r\n\r\n" +
   "The adapter did not answer.";
 
 /** GET /command.txt?…: the exchange's reply, or a failure the application sees as one. */
@@ -170,16 +169,17 @@ export async function answerBridge(
   res.on("close", onClose);
   try {
     const r = await bridge.exchange(query, gone.signal);
+    // The bridge's own type whatever the adapter said: its reply is never a page of this origin.
     res.writeHead(r.status, {
-      "content-type": r.contentType,
+      "content-type": TEXT,
       "cache-control": "no-store",
       "content-length": r.body.length,
     });
     res.end(r.body);
   } catch (e) {
-    if (e instanceof BridgeFailure && e.kind === "unreachable") {
+    if (e instanceof ExchangeFailure && e.kind === "unreachable") {
       req.socket.destroy();
-    } else if (e instanceof BridgeFailure && e.kind === "too-large") {
+    } else if (e instanceof ExchangeFailure && e.kind === "too-large") {
       text(
         res,
         502,

@@ -15,7 +15,7 @@ function newestBelow(path: string): number {
   return newest;
 }
 
-export type BuildNeed = "no-app" | "missing" | "stale" | "fresh";
+type BuildNeed = "no-app" | "missing" | "stale" | "fresh";
 
 /** Whether the build in `distDir` is missing or older than the application's sources in `root`. */
 export function buildNeed(root: string, distDir: string): BuildNeed {

@@ -48,7 +48,7 @@ Simulated mount:
   --help                this text
 `;
 
-export interface CliOptions extends ServerOptions {
+interface CliOptions extends ServerOptions {
   help?: boolean;
   /** --no-alpaca: no Alpaca port, whatever --alpaca-port says. */
   noAlpaca?: boolean;
@@ -102,6 +102,15 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
   time: (o, v) => {
     if (!Number.isFinite(Date.parse(v.includes("T") ? v : v + "T00:00:00"))) {
       throw new Error(`--time needs an ISO-8601 time such as 2024-12-20T21:30:00, not "${v}"`);
+    }
+    // The parser carries a 30 February into March; the user meant a day that exists.
+    const date = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(v.trim());
+    if (date) {
+      const [year, month, day] = date.slice(1).map(Number);
+      const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+      if (month < 1 || month > 12 || day < 1 || day > last) {
+        throw new Error(`--time: ${date[0]} is no day of the calendar`);
+      }
     }
     o.time = v;
   },

@@ -16,7 +16,7 @@ function hidePasswords<T extends Record<string, { password: string }>>(aps: T): 
   return Object.fromEntries(Object.entries(aps).map(([k, ap]) => [k, { ...ap, password: "***" }])) as T;
 }
 
-export interface ControlOptions {
+interface ControlOptions {
   log: (line: string) => void;
   /** Called after a route that may have changed the kept settings. */
   onChange: () => void;

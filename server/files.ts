@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -25,7 +25,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".wasm": "application/wasm",
 };
 
-export function contentType(path: string): string {
+function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
@@ -112,6 +112,8 @@ function notModified(req: IncomingMessage, etag: string, mtimeMs: number): boole
 
 export interface SendOptions {
   cacheControl?: string;
+  /** The folder the file was found in: its gzip twin must lie inside it too. */
+  root: string;
 }
 
 /** Sends a file with its type; false when there is no such file (nothing is sent then). */
@@ -119,7 +121,7 @@ export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  opts: SendOptions = {},
+  opts: SendOptions,
 ): Promise<boolean> {
   const s = await fileStats(path);
   if (!s) return false;
@@ -132,7 +134,6 @@ export async function sendFile(
     "last-modified": modified,
     etag,
     "cache-control": opts.cacheControl ?? "no-cache",
-    "x-content-type-options": "nosniff",
   };
   if (notModified(req, etag, s.mtimeMs)) {
     res.writeHead(304, headers).end();
@@ -141,13 +142,14 @@ export async function sendFile(
   if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
     headers["vary"] = "accept-encoding";
     // A large file ships with its gzip twin, made by the build: sent as it is.
-    const twin = acceptsGzip(req) ? await fileStats(`${path}.gz`) : null;
-    if (twin) {
+    const twinPath = acceptsGzip(req) ? await realPathInside(opts.root, `${path}.gz`) : null;
+    const twin = twinPath ? await fileStats(twinPath) : null;
+    if (twinPath && twin) {
       headers["content-encoding"] = "gzip";
       headers["content-length"] = twin.size;
       res.writeHead(200, headers);
       if (req.method === "HEAD") res.end();
-      else await pipeFile(res, `${path}.gz`);
+      else await pipeFile(res, twinPath);
       return true;
     }
     if (acceptsGzip(req) && s.size > 1024) {

@@ -16,7 +16,8 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startServer({ ...opts, alpacaPort: alpacaPortOf(opts) });
-  console.log(startLines(opts.host ?? "127.0.0.1", server).join("\n"));
+  const colour = process.stdout.isTTY === true && !process.env.NO_COLOR;
+  console.log(startLines(opts.host ?? "127.0.0.1", server, undefined, colour).join("\n"));
   if (server.lx200) {
     const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
     const at = hosts.map((h) => `${h}:${server.lx200!.port}`).join("  or  ");

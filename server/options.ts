@@ -1,14 +1,12 @@
 // What the server is asked to do, and the addresses it derives from that.
-import type { SimulatedAdapter } from "../simulator/bridge.ts";
+import { DEFAULT_WIFI, type SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
 import type { RunningAlpaca } from "./alpaca/device.ts";
+import type { ConnectionLimits } from "./connections.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
-export const MAX_URL_LENGTH = 4096;
 export const FORWARD_TIMEOUT_MS = 3000;
-/** The address the simulated adapter has on its own access point. */
-export const DEFAULT_BRIDGE_ADDRESS = "192.168.4.1";
 
 export interface ServerOptions extends HttpsOptions {
   /** Default 8080; 0 picks a free port. */
@@ -58,25 +56,6 @@ export interface ServerOptions extends HttpsOptions {
   alpacaIdFile?: string;
 }
 
-export interface ConnectionLimits {
-  /** Open connections at once; more are closed as they come. */
-  maxConnections: number;
-  /** A request's head must arrive within this time from the start of the connection. */
-  headersTimeoutMs: number;
-  /** A connection with no traffic at all for this long is closed. */
-  idleTimeoutMs: number;
-  /** A kept-alive connection waiting for its next request is closed after this. */
-  keepAliveTimeoutMs: number;
-}
-
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  maxConnections: 256,
-  headersTimeoutMs: 10_000,
-  // Longer than the longest simulated latency (60 s), so a slow reply still arrives.
-  idleTimeoutMs: 90_000,
-  keepAliveTimeoutMs: 5000,
-};
-
 export interface RunningServer {
   url: string;
   port: number;
@@ -107,7 +86,7 @@ export function parseMountAddress(address: string): { host: string; port: number
 }
 
 /** 10/8, 172.16/12 or 192.168/16: an address the adapter can have on its own network. */
-export function isPrivateIpv4(host: string): boolean {
+function isPrivateIpv4(host: string): boolean {
   const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
   if (!m) return false;
   const [a, b, c, d] = m.slice(1).map(Number);
@@ -122,7 +101,8 @@ export function isPrivateIpv4(host: string): boolean {
  */
 export function adapterAddress(opts: ServerOptions): string | null {
   if (opts.bridgeAddress) return opts.bridgeAddress;
-  if (!opts.mount) return DEFAULT_BRIDGE_ADDRESS;
+  // The simulated adapter's own address on its access point.
+  if (!opts.mount) return DEFAULT_WIFI.ip.join(".");
   const { host } = parseMountAddress(opts.mount);
   return isPrivateIpv4(host) ? host : null;
 }

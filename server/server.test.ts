@@ -12,11 +12,13 @@ import { createServer, request, type Server } from "node:http";
 import { connect, type Socket } from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SimulatedAdapter } from "../simulator/bridge.ts";
 import { parseArgs } from "./cli.ts";
 import { resolveInside } from "./files.ts";
 import { hostChecker } from "./guard.ts";
+import { StateKeeper } from "./state.ts";
 import {
   adapterAddress,
   parseMountAddress,
@@ -247,6 +249,68 @@ describe("simulator mode", () => {
     expect(readFileSync(`${file}.damaged-2`, "utf8")).toBe("{two");
   });
 
+  it("keeps aside a state file with a field of the wrong type, saying which, and starts from factory settings", async () => {
+    const cases: [string, unknown, string][] = [
+      [
+        "a number as text",
+        { controller: { latitude: "12.5", overheadLimit: 75 } },
+        "controller.latitude holds a string, not a number",
+      ],
+      [
+        "a switch as a number",
+        { controller: { buzzer: 1 } },
+        "controller.buzzer holds a number, not a boolean",
+      ],
+      [
+        "an address byte as text",
+        { wifi: { ip: [192, "168", 4, 1] } },
+        "wifi.ip[1] holds a string, not a number",
+      ],
+      ["a park position as text", { controller: { park: "home" } }, "controller.park holds a string"],
+      ["settings as a list", { controller: [75] }, "controller holds an array, not an object"],
+    ];
+    for (const [what, content, why] of cases) {
+      const file = join(mkdtempSync(join(dir, "typed-")), "mount.json");
+      const text = JSON.stringify(content);
+      writeFileSync(file, text);
+      const lines: string[] = [];
+      const s = await start({ stateFile: file, log: (l) => lines.push(l) });
+      expect((await get(s.url, "/command.txt?string=Go")).body, what).toBe("90*");
+      await s.close();
+      expect(readFileSync(`${file}.damaged`, "utf8"), what).toBe(text);
+      expect(lines.join("\n"), what).toContain(why);
+      expect(lines.join("\n"), what).toContain(`kept as ${file}.damaged`);
+    }
+    // A park position that was set, and fields this version does not know, are read as they are.
+    const file = join(mkdtempSync(join(dir, "typed-")), "mount.json");
+    writeFileSync(
+      file,
+      JSON.stringify({ controller: { overheadLimit: 70, park: { ha: 1, dec: 2 }, later: "x" } }),
+    );
+    const s = await start({ stateFile: file });
+    expect((await get(s.url, "/command.txt?string=Go")).body).toBe("70*");
+    expect(existsSync(`${file}.damaged`)).toBe(false);
+  });
+
+  it("saves every change that follows a reset, however the revisions count", () => {
+    for (const before of [1, 2, 3]) {
+      for (const after of [0, 1, 2, 3]) {
+        const file = join(mkdtempSync(join(dir, "reset-")), "mount.json");
+        const adapter = new SimulatedAdapter({ now: 0 }, () => 0);
+        const keeper = new StateKeeper(adapter, file, () => {});
+        for (let i = 0; i < before; i++) adapter.handle(`blind=So+${70 + i}`, 0);
+        keeper.save();
+        adapter.reset(0);
+        for (let i = 0; i < after; i++) adapter.handle(`blind=So+${80 + i}`, 0);
+        keeper.save();
+        const want = after === 0 ? 90 : 80 + after - 1;
+        expect(JSON.parse(readFileSync(file, "utf8")).controller.overheadLimit, `${before} ${after}`).toBe(
+          want,
+        );
+      }
+    }
+  });
+
   it("reads a state file that begins with a byte-order mark", async () => {
     const file = join(dir, "bom.json");
     writeFileSync(file, "\uFEFF" + JSON.stringify({ controller: { overheadLimit: 70 } }));
@@ -294,6 +358,15 @@ describe("simulator mode", () => {
     expect(lines[2]).toContain('"Scope_1 ***"');
   });
 });
+
+/** Empty static/ and dist/ folders of a server of their own. */
+function newFolders(prefix: string): { staticDir: string; distDir: string } {
+  const root = mkdtempSync(join(dir, prefix));
+  const folders = { staticDir: join(root, "static"), distDir: join(root, "dist") };
+  mkdirSync(folders.staticDir);
+  mkdirSync(folders.distDir);
+  return folders;
+}
 
 describe("files", () => {
   it("serves the application, its pictures and tables with their types", async () => {
@@ -390,6 +463,14 @@ describe("files", () => {
     expect(plain.body).toBe(body);
   });
 
+  it("answers the browser's own /favicon.ico with the application's icon", async () => {
+    const icon = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    writeFileSync(join(stat, "app-icon-32.png"), icon);
+    const s = await start();
+    const r = await getRaw(s.url, "/favicon.ico", {});
+    expect([r.headers["content-type"], r.body.equals(icon)]).toEqual(["image/png", true]);
+  });
+
   it("gives the configured bridge address", async () => {
     const s = await start({ bridgeAddress: "10.0.0.7" });
     expect(JSON.parse((await get(s.url, "/config.json")).body)).toEqual({ bridgeAddress: "10.0.0.7" });
@@ -419,11 +500,7 @@ describe("files", () => {
   });
 
   it("follows no symbolic link out of its folders", async () => {
-    const root = mkdtempSync(join(dir, "links-"));
-    const staticDir = join(root, "static");
-    const distDir = join(root, "dist");
-    mkdirSync(staticDir);
-    mkdirSync(distDir);
+    const { staticDir, distDir } = newFolders("links-");
     writeFileSync(join(staticDir, "pic.jpg"), "jpg");
     symlinkSync(join(dir, "secret.txt"), join(staticDir, "file-out.txt"));
     symlinkSync(dir, join(staticDir, "folder-out"));
@@ -436,6 +513,24 @@ describe("files", () => {
     }
     expect((await get(s.url, "/static/file-out.txt")).status).toBe(404);
     expect((await get(s.url, "/static/alias.jpg")).body).toBe("jpg");
+  });
+
+  it("sends a gzip twin only from inside its folder, as it does the file", async () => {
+    const { staticDir, distDir } = newFolders("twins-");
+    const table = JSON.stringify(Array.from({ length: 400 }, (_, i) => `M${i}`));
+    writeFileSync(join(staticDir, "a.json"), table);
+    writeFileSync(join(distDir, "index.html"), `<!doctype html><title>${"app ".repeat(400)}</title>`);
+    for (const twin of [join(staticDir, "a.json.gz"), join(distDir, "index.html.gz")]) {
+      symlinkSync(join(dir, "secret.txt"), twin);
+    }
+    const s = await start({ staticDir, distDir });
+    for (const path of ["/static/a.json", "/", "/index.html"]) {
+      const r = await getRaw(s.url, path, { "accept-encoding": "gzip" });
+      expect(r.body.toString("latin1"), path).not.toContain("secret");
+      // The file itself is still sent, compressed here.
+      expect(r.headers["content-encoding"], path).toBe("gzip");
+      expect(gunzipSync(r.body).length, path).toBeGreaterThan(1024);
+    }
   });
 
   it("says the application is not built when there is no build", async () => {
@@ -522,6 +617,9 @@ describe("requests from elsewhere", () => {
       ["127.0.0.1", ["Scope.Local"], "scope.local:8080", true],
       ["127.0.0.1", [], "scope.local:8080", false],
       ["127.0.0.1", [], "127.0.0.1.evil.example", false],
+      ["127.0.0.1", [], "localhost.evil.example", false],
+      ["0.0.0.0", [], "evil-localhost:8080", false],
+      ["127.0.0.1", [], "localhostevil.example", false],
       ["127.0.0.1", [], undefined, false],
       ["127.0.0.1", [], "", false],
     ];
@@ -560,6 +658,46 @@ describe("requests from elsewhere", () => {
     // The server has taken both before the next one arrives.
     expect((await get(capped.url, "/command.txt?string=GU").catch(() => null))?.status).toBeUndefined();
     for (const c of held) c.destroy();
+  });
+});
+
+describe("reply headers", () => {
+  it("forbids type guessing on every reply and framing by other sites on every page", async () => {
+    const s = await start();
+    const routes: [string, string, number][] = [
+      ["/", "GET", 200],
+      ["/index.html", "HEAD", 200],
+      ["/assets/main-abc.js", "GET", 200],
+      ["/static/pic.jpg", "GET", 200],
+      ["/config.json", "GET", 200],
+      ["/nothing.html", "GET", 404],
+      ["/static/%zz", "GET", 400],
+      ["/command.txt?string=GU", "GET", 200],
+      ["/command.txt?string=GU", "POST", 405],
+      ["/command.txt?garbage", "GET", 400],
+      ["/__simulator/state", "GET", 200],
+      ["/__simulator/nothing", "POST", 404],
+    ];
+    for (const [path, method, status] of routes) {
+      const r = await get(s.url, path, method);
+      expect(r.status, `${method} ${path}`).toBe(status);
+      expect(r.headers["x-content-type-options"], path).toBe("nosniff");
+      expect(r.headers["content-security-policy"], path).toBe("frame-ancestors 'self'");
+      expect(r.headers["x-frame-options"], path).toBe("DENY");
+    }
+    const foreign = await get(s.url, "/", "GET", undefined, { host: "evil.example" });
+    expect([foreign.status, foreign.headers["x-content-type-options"]]).toEqual([403, "nosniff"]);
+    // Replies written straight to the connection say it too.
+    const raw = await new Promise<string>((ok) => {
+      const sock = connect(s.port, "127.0.0.1", () => sock.end("GARBAGE\r\n\r\n"));
+      let data = "";
+      sock.on("data", (d) => {
+        data += d;
+      });
+      sock.on("close", () => ok(data));
+      sock.on("error", () => ok(data));
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400[\s\S]*x-content-type-options: nosniff/);
   });
 });
 
@@ -608,6 +746,16 @@ describe("forward mode", () => {
         res.writeHead(200, { "content-type": "text/plain" }).end("x".repeat(70_000));
         return;
       }
+      if (req.url!.includes("page")) {
+        res.writeHead(200, { "content-type": "text/html" }).end("<script>alert(1)</script>");
+        return;
+      }
+      if (req.url!.includes("stalls")) {
+        // The head comes, the body never does.
+        res.writeHead(200, { "content-type": "text/plain", "content-length": "10" });
+        res.flushHeaders();
+        return;
+      }
       if (req.url!.includes("missing")) {
         res.writeHead(404, { "content-type": "text/plain" }).end("no such thing");
         return;
@@ -641,10 +789,24 @@ describe("forward mode", () => {
     const s = await start({ mount: `127.0.0.1:${stubPort}` });
     const r = await fetch(s.url + "command.txt?string=bytes");
     expect(Buffer.from(await r.arrayBuffer())).toEqual(NON_ASCII);
-    expect(r.headers.get("content-type")).toBe("text/plain; charset=gbk");
+    expect(r.headers.get("content-type")).toBe("text/plain; charset=utf-8");
     const huge = await get(s.url, "/command.txt?string=huge");
     expect(huge.status).toBe(502);
     expect(huge.body).toContain("larger than 65536 bytes");
+  });
+
+  it("answers with the bridge's own type whatever the adapter says, and fails an adapter that stalls after its head", async () => {
+    const s = await start({ mount: `127.0.0.1:${stubPort}`, forwardTimeoutMs: 200 });
+    const page = await get(s.url, "/command.txt?string=page");
+    expect([page.status, page.type, page.body]).toEqual([
+      200,
+      "text/plain; charset=utf-8",
+      "<script>alert(1)</script>",
+    ]);
+    expect(page.headers["x-content-type-options"]).toBe("nosniff");
+    await expect(get(s.url, "/command.txt?string=stalls")).rejects.toThrow();
+    // The server is free again for the next exchange.
+    expect((await get(s.url, "/command.txt?string=GU")).status).toBe(200);
   });
 
   it("tells the WiFi screen the adapter's own address only when it knows it", async () => {
@@ -732,6 +894,20 @@ describe("command line", () => {
     expect(parseArgs(["--no-lx200", "--lx200-port=4031"]).lx200Port).toBeUndefined();
   });
 
+  it("takes every day of the calendar for --time, and says which day does not exist", () => {
+    for (const time of [
+      "2024-02-29",
+      "2024-12-31T23:59:59",
+      "2024-04-30T12:00:00Z",
+      "2024-03-01T00:00:00+08:00",
+    ]) {
+      expect(parseArgs(["--time", time]).time, time).toBe(time);
+    }
+    expect(() => parseArgs(["--time", "2025-02-29T21:30:00"])).toThrow(
+      "--time: 2025-02-29 is no day of the calendar",
+    );
+  });
+
   it("refuses bad options with a message", () => {
     for (const argv of [
       ["--port", "x"],
@@ -740,6 +916,9 @@ describe("command line", () => {
       ["--frobnicate"],
       ["stray"],
       ["--time", "soon"],
+      ["--time", "2024-02-30"],
+      ["--time", "2023-02-29T21:30:00"],
+      ["--time", "2024-04-31T00:00:00Z"],
       ["--trace=1"],
       ["--bridge-address", "1.2.3"],
       ["--allow-host", "a b"],

@@ -10,7 +10,10 @@ const NOT_BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>
 and reload this page. The command bridge at <code>/command.txt</code> is already answering.</p></body></html>`;
 
 /** How long a browser may keep a picture without asking again; a day. */
-export const PICTURE_MAX_AGE_S = 86_400;
+const PICTURE_MAX_AGE_S = 86_400;
+
+/** In static/, the icon the manifest's larger ones belong with. */
+const FAVICON = "app-icon-32.png";
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg|ico)$/i;
 
@@ -39,12 +42,12 @@ export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
     res: ServerResponse,
     root: string,
     urlPath: string,
-    opts?: SendOptions,
+    opts: Omit<SendOptions, "root"> = {},
   ): Promise<boolean | "bad"> {
     const file = resolveInside(root, urlPath);
     if (!file) return "bad";
     const real = await realPathInside(root, file);
-    return real !== null && (await sendFile(req, res, real, opts));
+    return real !== null && (await sendFile(req, res, real, { ...opts, root }));
   }
 
   return async function serveApp(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -57,6 +60,11 @@ export function staticRoutes({ distDir, staticDir, config }: StaticOptions) {
     if (path === "/static" || path.startsWith("/static/")) {
       sent = await sendBelow(req, res, staticDir, path.slice("/static".length), {
         cacheControl: staticCacheControl(path),
+      });
+    } else if (path === "/favicon.ico") {
+      // Asked for by browsers on their own: the application's small icon.
+      sent = await sendBelow(req, res, staticDir, `/${FAVICON}`, {
+        cacheControl: staticCacheControl(FAVICON),
       });
     } else if (path === "/" || path === "/index.html") {
       if (await sendBelow(req, res, distDir, "/index.html")) return;

@@ -1,5 +1,5 @@
 import { X509Certificate } from "node:crypto";
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { connect } from "node:net";
@@ -10,7 +10,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "./cli.ts";
 import { type RunningServer, type ServerOptions, startServer } from "./server.ts";
 import { CERT_FILE, KEY_FILE, keptCertificate, readCertificate } from "./tls.ts";
-import { certificateNames, openUrls, startLines } from "./urls.ts";
+import { encode } from "uqr";
+import { certificateNames, openUrls, qrCode, startLines } from "./urls.ts";
 
 let dir: string;
 let dist: string;
@@ -85,6 +86,28 @@ describe("https", () => {
     const again = await keptCertificate(certDir, NAMES, MADE_AT);
     expect(again.origin).toBe("reused");
     expect(statSync(join(certDir, KEY_FILE)).mode & 0o077).toBe(0);
+  });
+
+  it("closes a kept folder that others could read, and makes a new pair where a folder stands in a file's place", async () => {
+    const open = join(dir, "state-open");
+    await keptCertificate(open, NAMES, MADE_AT);
+    chmodSync(open, 0o755);
+    expect((await keptCertificate(open, NAMES, MADE_AT)).origin).toBe("reused");
+    expect(statSync(open).mode & 0o777).toBe(0o700);
+    for (const name of [KEY_FILE, CERT_FILE]) {
+      const d = mkdtempSync(join(dir, "not-a-file-"));
+      const old = await keptCertificate(d, NAMES, MADE_AT);
+      rmSync(join(d, name));
+      mkdirSync(join(d, name));
+      const next = await keptCertificate(d, NAMES, MADE_AT);
+      expect(next.origin, name).toBe("made");
+      expect(next.replaced, name).toBe(
+        `${join(d, name)} was not a file; it is kept as ${join(d, name)}.damaged`,
+      );
+      expect(next.fingerprint, name).not.toBe(old.fingerprint);
+      expect(statSync(join(d, name)).isFile(), name).toBe(true);
+      expect(statSync(join(d, KEY_FILE)).mode & 0o077, name).toBe(0);
+    }
   });
 
   it("makes a new certificate when the kept one no longer serves", async () => {
@@ -260,5 +283,37 @@ describe("addresses for the phone", () => {
     expect(local).not.toMatch(/[▀▄█]|fingerprint|--https/);
     const plain = startLines("0.0.0.0", { port: 8080, url: "http://127.0.0.1:8080/" }, IFACES).join("\n");
     expect(plain).toContain("add --https");
+  });
+
+  it("draws the QR code module for module with a quiet zone of 4, dark on light in colour", () => {
+    const url = "https://192.168.4.2:8443/";
+    const { data, size } = encode(url, { border: 4 });
+    const halves: Record<string, [boolean, boolean]> = {
+      "█": [true, true],
+      "▀": [true, false],
+      "▄": [false, true],
+      " ": [false, false],
+    };
+    for (const colour of [false, true]) {
+      const lines = qrCode(url, colour).split("\n");
+      // Read back: in colour the blocks are the dark modules, without it the light ones.
+      const read: boolean[][] = [];
+      for (const line of lines) {
+        const [on, off] = ["\x1b[30;107m", "\x1b[0m"];
+        if (colour) expect(line.startsWith(on) && line.endsWith(off)).toBe(true);
+        const body = colour ? line.slice(on.length, -off.length) : line;
+        expect(body.length, String(colour)).toBe(size);
+        const [top, bottom] = [[...body].map((c) => halves[c][0]), [...body].map((c) => halves[c][1])];
+        read.push(
+          top.map((b) => b === colour),
+          bottom.map((b) => b === colour),
+        );
+      }
+      expect(read.slice(0, size), String(colour)).toEqual(data);
+      const quiet = (x: number, y: number) => x < 4 || y < 4 || x >= size - 4 || y >= size - 4;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) if (quiet(x, y)) expect(read[y][x], `${x},${y}`).toBe(false);
+      }
+    }
   });
 });

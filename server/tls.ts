@@ -8,10 +8,10 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, w
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generate } from "selfsigned";
-import { certificateNames } from "./urls.ts";
+import { setAside } from "./state.ts";
 
 /** Beside the simulator's state, in a folder git ignores. */
-export const DEFAULT_CERT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", ".state", "tls");
+const DEFAULT_CERT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", ".state", "tls");
 export const CERT_FILE = "tavragoto-cert.pem";
 export const KEY_FILE = "tavragoto-key.pem";
 /** Phones refuse server certificates valid for longer than this. */
@@ -144,10 +144,19 @@ export async function keptCertificate(
   names: CertificateNames,
   now: Date = new Date(),
 ): Promise<TlsMaterial> {
+  // The folder holds the key: its owner's only, also when it was there before.
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (statSync(dir).mode & 0o077) chmodSync(dir, 0o700);
   const certFile = join(dir, CERT_FILE);
   const keyFile = join(dir, KEY_FILE);
   let replaced: string | undefined;
-  if (existsSync(certFile) && existsSync(keyFile)) {
+  // Something else in a file's place (a folder) is kept aside, and a new pair made.
+  for (const file of [keyFile, certFile]) {
+    if (existsSync(file) && !statSync(file).isFile()) {
+      replaced = `${file} was not a file; it is kept as ${setAside(file)}`;
+    }
+  }
+  if (!replaced && existsSync(certFile) && existsSync(keyFile)) {
     try {
       const cert = readFileSync(certFile, "utf8");
       const key = readFileSync(keyFile, "utf8");
@@ -162,7 +171,6 @@ export async function keptCertificate(
       replaced = e instanceof Error ? e.message : String(e);
     }
   }
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const { cert, key } = await make(names, now);
   writePrivate(keyFile, key);
   writeFileSync(certFile, cert);
@@ -181,23 +189,26 @@ export interface HttpsOptions {
 }
 
 /** The certificate to serve, or undefined for plain HTTP. */
-export async function loadTls(opts: HttpsOptions, host: string): Promise<TlsMaterial | undefined> {
+export async function loadTls(opts: HttpsOptions, names: CertificateNames): Promise<TlsMaterial | undefined> {
   if (opts.certFile || opts.keyFile) {
     if (!opts.certFile || !opts.keyFile) throw new Error("--cert and --key go together");
     return readCertificate(opts.certFile, opts.keyFile);
   }
   if (!opts.https) return undefined;
-  return keptCertificate(opts.certDir ?? DEFAULT_CERT_DIR, certificateNames(host));
+  return keptCertificate(opts.certDir ?? DEFAULT_CERT_DIR, names);
 }
 
 /** A host header fit to be written back into an address. */
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
-const FIRST_BYTE_TIMEOUT_MS = 10_000;
 
 /** Answers plain HTTP on the HTTPS port: the same address with https. */
 const toHttps = createHttpServer((req, res) => {
   const host = req.headers.host ?? "";
-  const headers = { "content-type": "text/plain; charset=utf-8", connection: "close" };
+  const headers = {
+    "content-type": "text/plain; charset=utf-8",
+    connection: "close",
+    "x-content-type-options": "nosniff",
+  };
   if (!HOST_HEADER.test(host)) {
     res.writeHead(400, headers).end("This port speaks HTTPS.\n");
     return;
@@ -215,14 +226,10 @@ export function redirectPlainHttp(server: HttpsServer): HttpsServer {
   const tlsListeners = server.listeners("connection") as ((socket: Socket) => void)[];
   server.removeAllListeners("connection");
   server.on("connection", (socket: Socket) => {
-    // A connection that never says anything is not kept. (Its own timer: the socket's
-    // time-out belongs to the server's idle limit.)
-    const silent = setTimeout(() => socket.destroy(), FIRST_BYTE_TIMEOUT_MS);
-    socket.once("close", () => clearTimeout(silent));
-    // A reset before the first byte has nobody else to hear it.
+    // A reset before the first byte has nobody else to hear it. (One that never
+    // says anything is closed by the connection limits.)
     socket.on("error", () => socket.destroy());
     socket.once("data", (first: Buffer) => {
-      clearTimeout(silent);
       socket.pause();
       socket.unshift(first);
       if (first[0] === 0x16) {

@@ -1,7 +1,7 @@
 // The addresses a phone can open the server at, the names its certificate must carry,
 // and the QR code of the first address for the phone's camera.
 import { hostname as osHostname, networkInterfaces } from "node:os";
-import { renderUnicodeCompact } from "uqr";
+import { encode } from "uqr";
 import type { CertificateNames, TlsMaterial } from "./tls.ts";
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
@@ -32,7 +32,7 @@ function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
-export interface Listening {
+interface Listening {
   host: string;
   port: number;
   https: boolean;
@@ -80,9 +80,30 @@ export function certificateNames(
   return { dns, ips };
 }
 
-/** The URL as a QR code drawn with half-block characters, for a terminal. */
-export function qrCode(url: string): string {
-  return renderUnicodeCompact(url, { border: 2 });
+/** Black on bright white, whatever the terminal's own colours; then back to them. */
+const DARK_ON_LIGHT = "\x1b[30;107m";
+const RESET = "\x1b[0m";
+
+/**
+ * The URL as a QR code drawn with half-block characters (two modules a character),
+ * with the standard quiet zone of 4 modules. In colour the terminal draws it dark
+ * on light, as scanners read best; without colour the blocks are the light modules,
+ * which suits the usual light text on a dark terminal.
+ */
+export function qrCode(url: string, colour = false): string {
+  const { data, size } = encode(url, { border: 4 });
+  const dark = (x: number, y: number) => y < size && data[y][x];
+  const drawn = (x: number, y: number) => (colour ? dark(x, y) : !dark(x, y));
+  const lines: string[] = [];
+  for (let y = 0; y < size; y += 2) {
+    let line = "";
+    for (let x = 0; x < size; x++) {
+      const [top, bottom] = [drawn(x, y), drawn(x, y + 1)];
+      line += top && bottom ? "█" : top ? "▀" : bottom ? "▄" : " ";
+    }
+    lines.push(colour ? `${DARK_ON_LIGHT}${line}${RESET}` : line);
+  }
+  return lines.join("\n");
 }
 
 /** The start message's lines about where to open the app and which certificate it shows. */
@@ -90,6 +111,8 @@ export function startLines(
   host: string,
   server: { port: number; url: string; tls?: TlsMaterial },
   interfaces: Interfaces = networkInterfaces(),
+  /** The terminal shows colours: the QR code is drawn dark on light. */
+  colour = false,
 ): string[] {
   const urls = isLoopbackHost(host)
     ? [server.url]
@@ -115,7 +138,7 @@ export function startLines(
   }
   const phone = urls.find((u) => !/\/\/(127\.|\[::1\]|localhost)/.test(u));
   if (!isLoopbackHost(host) && phone) {
-    lines.push("", `Scan with the phone's camera to open ${phone}`, qrCode(phone), "");
+    lines.push("", `Scan with the phone's camera to open ${phone}`, qrCode(phone, colour), "");
   }
   return lines;
 }

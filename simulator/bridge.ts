@@ -61,7 +61,7 @@ const AP_KEYS = [
   "apen",
 ] as const;
 
-const DEFAULT_WIFI: AccessPoint = {
+export const DEFAULT_WIFI: AccessPoint = {
   ssid: "TavraGoto",
   password: "12345678",
   channel: 7,

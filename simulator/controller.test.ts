@@ -92,8 +92,9 @@ describe("clock and site", () => {
     expect(q(":GG#")).toBe("+05");
     expect(q(":Sgp000*30#")).toBe("1");
     expect(q(":Gg#")).toBe("+00*30");
-    expect(q(":Sgp010*60#")).toBe("1");
-    expect(q(":Gg#")).toBe("+11*00");
+    expect(q(":Sgp010*60#")).toBe("0");
+    expect(q(":Stp31*60#")).toBe("0");
+    expect(q(":Gg#")).toBe("+00*30");
     expect(q(":SG-00#")).toBe("1");
     expect(q(":GG#")).toBe("+00");
   });

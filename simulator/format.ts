@@ -112,15 +112,12 @@ export function readTargetDec(text: string): number | undefined {
 
 const SITE = /^([p+-])(\d{1,3})[*:°](\d{1,2})$/;
 
-/**
- * A site angle "sDDD*MM" as degrees, within ±limit. Sixty minutes are
- * accepted and carried into the degrees.
- */
+/** A site angle "sDDD*MM" as degrees, within ±limit; minutes 0 to 59. */
 export function readSiteAngle(text: string, limit: number): number | undefined {
   const m = SITE.exec(text);
   if (!m) return undefined;
   const min = Number(m[3]);
-  if (min > 60) return undefined;
+  if (min > 59) return undefined;
   const v = Number(m[2]) + min / 60;
   if (v > limit) return undefined;
   return m[1] === "-" ? -v : v;

@@ -68,7 +68,6 @@ describe("site screen: upload", () => {
     ["the date line", { longitude: "+180*00" }, ["blind=Sgp180*00"]],
     ["the pole", { latitude: "+90*00" }, ["blind=Stp90*00"]],
     ["the south pole", { latitude: "-90*00" }, ["blind=St-90*00"]],
-    ["60 minutes pass", { longitude: "+10*60" }, ["blind=Sgp010*60"]],
     [
       "degrees with leading zeros",
       { longitude: "-073*05", latitude: "+05*00" },
@@ -90,6 +89,8 @@ describe("site screen: upload", () => {
     ["longitude +180*01", { longitude: "+180*01" }, "Longitude Error"],
     ["longitude -180*30", { longitude: "-180*30" }, "Longitude Error"],
     ["longitude +181*00", { longitude: "+181*00" }, "Longitude Error"],
+    ["longitude +10*60: 60 minutes are the next degree", { longitude: "+10*60" }, "Longitude Error"],
+    ["latitude +31*60", { latitude: "+31*60" }, "Latitude Error"],
     ["longitude +10*61", { longitude: "+10*61" }, "Longitude Error"],
     ["longitude +10*70", { longitude: "+10*70" }, "Longitude Error"],
     ["one minute digit", { longitude: "+10*5" }, "Longitude Error"],

@@ -71,8 +71,8 @@ function readSiteAngle(text: string, pattern: RegExp, maxDegrees: number): SiteA
   if (!m) return undefined;
   const degrees = Number(m[2]);
   const minutes = Number(m[3]);
-  // 60 minutes pass, as the controller takes them.
-  if (degrees > maxDegrees || minutes > 60) return undefined;
+  // 60 minutes are the next degree: refused rather than carried.
+  if (degrees > maxDegrees || minutes > 59) return undefined;
   if (degrees === maxDegrees && minutes !== 0) return undefined;
   return { negative: m[1] === "-", degrees, minutes };
 }

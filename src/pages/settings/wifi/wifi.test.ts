@@ -67,10 +67,10 @@ describe("WiFi screen: input filter", () => {
     expect(page.data).toMatchObject({ wifi_name: kept, wifi_pwd: kept });
   });
 
-  it("cuts the name at 32 and the password at 63 characters", () => {
+  it("keeps a long name or password whole, as typed", () => {
     const long = "x".repeat(80);
-    expect(filterApText(long, 32)).toHaveLength(32);
-    expect(filterApText(`${"-".repeat(10)}${long}`, 63)).toHaveLength(63);
+    expect(filterApText(long)).toBe(long);
+    expect(filterApText(`${"-".repeat(10)}${long}`)).toBe(long);
   });
 });
 
@@ -87,6 +87,27 @@ describe("WiFi screen: upload", () => {
     expect(host.toasts).toEqual([{ title: "Must more than 3 characters", icon: "none", duration: 1000 }]);
     expect(host.queries).toEqual([READ]);
     expect(host.haptics).toBe(1);
+  });
+
+  it.each([
+    ["a name of 33", "n".repeat(33), "abcdefgh", "en", "WiFi: at most 32 characters"],
+    ["a password of 64", "abcd", "p".repeat(64), "en", "Password: at most 63 characters"],
+    ["a password of 64, in Chinese", "abcd", "p".repeat(64), "cn", "密码: 最多63个字符"],
+  ])("refuses %s with its limit and sends nothing", async (_, name, pwd, lang, title) => {
+    const { host, page } = await openWifi("", lang);
+    expect(page.onNameInput(name)).toBe(name);
+    expect(page.onPwdInput(pwd)).toBe(pwd);
+    expect(page.save()).toBe(false);
+    expect(host.toasts).toEqual([{ title, icon: "none", duration: 1000 }]);
+    expect(host.queries).toEqual([READ]);
+  });
+
+  it("sends a name of 32 and a password of 63", async () => {
+    const { host, page } = await openWifi("");
+    page.onNameInput("n".repeat(32));
+    page.onPwdInput("p".repeat(63));
+    expect(page.save()).toBe(true);
+    expect(host.queries[1]).toContain(`apssid=${"n".repeat(32)}&appwd=${"p".repeat(63)}&`);
   });
 
   it("gives the length toast in Chinese", async () => {

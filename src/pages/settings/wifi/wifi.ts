@@ -14,6 +14,7 @@ export const WIFI_TEXTS = {
   lang_save: ["保存", "Upload"],
   lang_length: ["长度需要大于3位", "Must more than 3 characters"],
   lang_chars: ["只能包含字母、数字和_", "letters, digits and _ only"],
+  lang_too_long: ["最多{n}个字符", "at most {n} characters"],
   lang_show_pwd: ["显示", "Show"],
   lang_hide_pwd: ["隐藏", "Hide"],
   lang_no_address: [
@@ -42,9 +43,9 @@ export const MAX_PWD_LENGTH = 63;
 const NOT_AP_CHAR = /[^A-Za-z0-9_]/g;
 const AP_TEXT = /^[A-Za-z0-9_]+$/;
 
-/** The typed text with everything but ASCII letters, digits and "_" dropped, cut to `max`. */
-export function filterApText(text: string, max: number): string {
-  return text.replace(NOT_AP_CHAR, "").slice(0, max);
+/** The typed text with everything but ASCII letters, digits and "_" dropped. */
+export function filterApText(text: string): string {
+  return text.replace(NOT_AP_CHAR, "");
 }
 
 /** True when the adapter can take the text as written: only letters, digits and "_". */
@@ -114,13 +115,13 @@ export class WifiPage extends Page<WifiData> {
 
   /** Typed name, filtered; the returned text is what the field shows. */
   onNameInput(text: string): string {
-    const wifi_name = filterApText(text, MAX_NAME_LENGTH);
+    const wifi_name = filterApText(text);
     this.setData({ wifi_name });
     return wifi_name;
   }
 
   onPwdInput(text: string): string {
-    const wifi_pwd = filterApText(text, MAX_PWD_LENGTH);
+    const wifi_pwd = filterApText(text);
     this.setData({ wifi_pwd });
     return wifi_pwd;
   }
@@ -137,7 +138,8 @@ export class WifiPage extends Page<WifiData> {
     this.prefs.hapticTap();
     const { wifi_name: name, wifi_pwd: pwd } = this.data;
     const problem =
-      this.fieldProblem(name, this.data.lang_wifi) ?? this.fieldProblem(pwd, this.data.lang_pwd);
+      this.fieldProblem(name, this.data.lang_wifi, MAX_NAME_LENGTH) ??
+      this.fieldProblem(pwd, this.data.lang_pwd, MAX_PWD_LENGTH);
     if (problem !== undefined) {
       this.host.toast({ title: problem, icon: "none", duration: 1000 });
       return false;
@@ -164,8 +166,10 @@ export class WifiPage extends Page<WifiData> {
   }
 
   /** What is wrong with a field, as its toast text; undefined when it can be sent. */
-  private fieldProblem(text: string, label: string): string | undefined {
+  private fieldProblem(text: string, label: string, max: number): string | undefined {
     if (text.length < MIN_AP_LENGTH) return this.data.lang_length;
+    // Refused whole, never cut: a cut password would not be the one the user keeps.
+    if (text.length > max) return `${label}: ${this.data.lang_too_long.replace("{n}", String(max))}`;
     // Only a value read from the adapter can hold these; typing filters them out.
     if (!isApText(text)) return `${label}: ${this.data.lang_chars}`;
     return undefined;

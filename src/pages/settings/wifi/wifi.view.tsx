@@ -2,7 +2,7 @@ import "../../common/screens.css";
 import "./wifi.css";
 import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { MAX_NAME_LENGTH, MAX_PWD_LENGTH, WifiPage } from "./wifi.ts";
+import { WifiPage } from "./wifi.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function WifiView({ page, data }: ViewProps<WifiPage>) {
@@ -20,7 +20,6 @@ function WifiView({ page, data }: ViewProps<WifiPage>) {
           value={data.wifi_name}
           placeholder={data.lang_wifi_placeholder}
           label={data.lang_wifi}
-          maxLength={MAX_NAME_LENGTH}
           style={input}
           onInput={(v) => page.onNameInput(v)}
         />
@@ -35,7 +34,6 @@ function WifiView({ page, data }: ViewProps<WifiPage>) {
           value={data.wifi_pwd}
           placeholder={data.lang_pwd_placeholder}
           label={data.lang_pwd}
-          maxLength={MAX_PWD_LENGTH}
           style={input}
           onInput={(v) => page.onPwdInput(v)}
         />
