@@ -82,7 +82,7 @@ export function scripted(table: Record<string, Reply | (() => Reply)>, fallback:
 }
 
 /**
- * Answers a batch ("nstrings=4Gt_GL_GS_Gh_") piece by piece as the single
+ * Answers a batch ("nstrings=6Gt_GL_GS_Gh_GC_GG_") piece by piece as the single
  * queries ("string=Gt", …) would be answered, joined by "|". One request: it
  * fails when any piece fails and takes as long as the slowest piece.
  */

@@ -7,7 +7,7 @@ import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
 import { CatalogueListPage } from "./messier.ts";
 
-const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
+const BATCH = "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const MESSIER = "/pages/catalogue/messier/messier?type=Messier&&object_type=dso";
 

@@ -7,7 +7,7 @@ import { type Responder, scripted, TestHost, type TestHostOptions } from "../../
 import { lineText, rowDisplay } from "../../common/listRows.ts";
 import { designationKey, NgcIcPage } from "./ngcic.ts";
 
-const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
+const BATCH = "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_";
 const URL = "/pages/catalogue/ngcic/ngcic";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const ZERO = { latitude: 0, lst: 0, local_time: 0 };

@@ -188,8 +188,8 @@ export class NgcIcPage extends Page<NgcIcData> {
   }
 
   private moment(): SkyMoment {
-    const { latitude, lst, local_time } = this.data;
-    return { latitude, lst, local_time };
+    const { latitude, lst, local_time, utc } = this.data;
+    return { latitude, lst, local_time, utc };
   }
 
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
