@@ -251,6 +251,11 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     this.host.navigateTo(`${DETAILS_ROUTE}?type=${this.data.type}&&name=${record.NAME}`);
   }
 
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return (this.data as { utc?: number }).utc ?? Number.NaN;
+  }
+
   /** A long press on a row sends the mount there, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     return gotoThere(this, record.NAME, record.RA, record.DEC);

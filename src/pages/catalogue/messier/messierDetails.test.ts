@@ -236,6 +236,7 @@ describe("details: goto, sync and abort", () => {
     host.http.clear();
     await page[method]();
     expect(host.queries).toEqual([
+      "nstrings=3GC_GL_GG_",
       "string=M@B10.7116666666666667|41.266666666666666",
       "string=Sr00:42:43",
       "string=Sdp41:16:08",

@@ -306,6 +306,8 @@ describe("nearby: the screen", () => {
     host.http.responder = mount({
       "string=GU": "nN250",
       "string=M@B12|-30.5": "2|-30.5",
+      // The mount's clock, for the Sun guard: March, the Sun far from the target.
+      "nstrings=3GC_GL_GG_": "03/05/24|21:30:05|-08",
       "string=Sr02:00:00": "1",
       "string=Sd-30:30:00": "1",
       "string=MS": "0",
@@ -315,6 +317,7 @@ describe("nearby: the screen", () => {
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC2?" }]);
     expect(host.queries).toEqual([
       "string=GU",
+      "nstrings=3GC_GL_GG_",
       "string=M@B12|-30.5",
       "string=Sr02:00:00",
       "string=Sd-30:30:00",

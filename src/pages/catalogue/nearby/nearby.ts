@@ -365,6 +365,11 @@ export class NearbyPage extends Page<NearbyData> {
     this.host.navigateTo(`${NEARBY_DETAILS_ROUTE}?indexofarr=${entry.indexOfArr}`);
   }
 
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return this.data.utc ?? Number.NaN;
+  }
+
   /** A long press sends the mount there, after a confirmation. */
   onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
     return gotoThere(this, entry.NAME, entry.RA, entry.DEC);

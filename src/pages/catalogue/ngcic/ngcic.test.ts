@@ -210,6 +210,8 @@ describe("NGC/IC search: rows", () => {
       "string=GU": "nN250",
       [convert]: "0.7123333333333334|41.269",
       "string=Sr00:42:44": "1",
+      // The mount's clock, for the Sun guard: March, the Sun far from the target.
+      "nstrings=3GC_GL_GG_": "03/05/24|21:30:05|-08",
       "string=Sdp41:16:08": "1",
       "string=MS": "0",
     });
@@ -219,6 +221,7 @@ describe("NGC/IC search: rows", () => {
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC224?" }]);
     expect(host.queries).toEqual([
       "string=GU",
+      "nstrings=3GC_GL_GG_",
       convert,
       "string=Sr00:42:44",
       "string=Sdp41:16:08",

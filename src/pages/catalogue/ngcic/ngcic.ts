@@ -262,6 +262,11 @@ export class NgcIcPage extends Page<NgcIcData> {
     this.host.navigateTo(`${NGCIC_DETAILS_ROUTE}?indexofarr=${record.indexOfArr}`);
   }
 
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return this.data.utc ?? Number.NaN;
+  }
+
   /** A long press on a row sends the mount there, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     return gotoThere(this, record.NAME, record.RA, record.DEC);

@@ -137,6 +137,7 @@ describe("NGC/IC details: differences from the other details screens", () => {
     host.http.clear();
     await page[method]();
     expect(host.queries).toEqual([
+      "nstrings=3GC_GL_GG_",
       "string=M@B10.7123333333333334|41.269",
       "string=Sr00:42:43",
       "string=Sdp41:16:08",

@@ -160,7 +160,13 @@ describe("solar-system list: tap and long press", () => {
     host.http.clear();
     expect(await page.onLongPressRow(page.data.currentData[4])).toBe("accepted");
     expect(host.dialogs[0].content).toBe("Slew to Jupiter?");
-    expect(host.queries).toEqual(["string=GU", "string=Sr05:36:00", "string=Sd-23:26:00", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      "nstrings=3GC_GL_GG_",
+      "string=Sr05:36:00",
+      "string=Sd-23:26:00",
+      "string=MS",
+    ]);
     expect(host.haptics).toBe(1);
   });
 

@@ -111,8 +111,15 @@ export function solarDecText(degrees: number): string {
  * full precision: the shown '05h36' is cut to the minute, up to 15′ off.
  */
 export function solarTarget(record: CatalogueObject): SkyTarget {
-  return exactTarget(Number(record.RA), Number(record.DEC));
+  return { ...exactTarget(Number(record.RA), Number(record.DEC)), name: record.NAME, sun: isTheSun(record) };
 }
+
+/** The Sun's record (body number 0): a goto or sync to it always asks first. */
+export function isTheSun(record: CatalogueObject): boolean {
+  return bodyNumber(record) === SUN_BODY;
+}
+
+export const SUN_BODY = 0;
 
 /** Writes a position reply into the shared record: the list entry's fields. */
 export function solarEntry(record: CatalogueObject, p: SolarReading, lang: Language): CatalogueObject {
@@ -221,7 +228,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   /** A long press slews to the shown position, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
-    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false });
+    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
   }
 
   /** A picture that failed to load: the theme's placeholder, for the rest of the run. */

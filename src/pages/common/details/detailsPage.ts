@@ -383,7 +383,11 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   protected target(): SkyTarget | null {
     const obj = this.data.currentObj;
-    return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "" } : null;
+    return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "", name: obj.NAME } : null;
+  }
+
+  override mountUtc(): number {
+    return this.utc;
   }
 
   /**

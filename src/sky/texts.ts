@@ -1,0 +1,39 @@
+// Texts of the sky computations and of the Sun guard, by meaning, one table per language.
+
+export const cn = {
+  sunTitle: "危险：太阳",
+  sunConfirm: "望远镜和寻星镜都已装好太阳滤镜",
+  sunCancel: "取消",
+  /** Before the name of a target near the Sun, then its distance. */
+  sunNearBefore: "",
+  sunNearMiddle: "距太阳仅",
+  sunNearAfter: "°。",
+  sunItself: "目标就是太阳。",
+  sunUnknown: "读不到赤道仪的时钟，无法确定太阳的位置。",
+  sunDanger: "未装太阳滤镜的望远镜或寻星镜对准太阳，会在瞬间灼伤眼睛致盲，还可能烧坏器材、引起火灾。",
+  /** A body without that event today: its next one. */
+  nextEventDash: "—",
+  monthDay: "{m}月{d}日",
+};
+
+export const en: typeof cn = {
+  sunTitle: "Danger: the Sun",
+  sunConfirm: "I have a solar filter on the telescope and the finder",
+  sunCancel: "Cancel",
+  sunNearBefore: "",
+  sunNearMiddle: " is only ",
+  sunNearAfter: "° from the Sun. ",
+  sunItself: "This target is the Sun. ",
+  sunUnknown: "The mount's clock could not be read, so where the Sun stands is unknown. ",
+  sunDanger:
+    "A telescope or finder pointed at the Sun without a solar filter blinds in an instant and can burn the equipment or start a fire.",
+  nextEventDash: "—",
+  monthDay: "{mon} {d}",
+};
+
+export type SkyTexts = typeof cn;
+
+/** The table of a language: English for "en", Chinese otherwise. */
+export function skyTexts(english: boolean): SkyTexts {
+  return english ? en : cn;
+}
