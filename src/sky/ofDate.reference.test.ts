@@ -126,7 +126,7 @@ const hm = (text: string) => {
 };
 
 /** The local clock hours of an event within the local day, or undefined. */
-function localHours(site: Site, dayStart: number, t: { date: Date } | null): number | undefined {
+function localHours(dayStart: number, t: { date: Date } | null): number | undefined {
   if (!t) return undefined;
   const ms = t.date.getTime() - dayStart;
   return ms >= 0 && ms < DAY_MS ? ms / HOUR_MS : undefined;
@@ -145,9 +145,9 @@ describe("list rows of date against astronomy-engine", () => {
         for (const date of DATES) {
           const dayStart = Date.parse(`${date}T00:00:00Z`) - site.utcOffset * HOUR_MS;
           const start = MakeTime(new Date(dayStart));
-          const rise = localHours(site, dayStart, SearchRiseSet(Body.Star1, observer, +1, start, 1));
-          const set = localHours(site, dayStart, SearchRiseSet(Body.Star1, observer, -1, start, 1));
-          const transit = localHours(site, dayStart, SearchHourAngle(Body.Star1, observer, 0, start).time);
+          const rise = localHours(dayStart, SearchRiseSet(Body.Star1, observer, +1, start, 1));
+          const set = localHours(dayStart, SearchRiseSet(Body.Star1, observer, -1, start, 1));
+          const transit = localHours(dayStart, SearchHourAngle(Body.Star1, observer, 0, start).time);
           for (const hours of CLOCK_HOURS) {
             const now = dayStart + hours * HOUR_MS;
             const time = MakeTime(new Date(now));

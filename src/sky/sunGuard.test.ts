@@ -35,14 +35,14 @@ describe("the Sun's distance", () => {
     ["M 1 beside the Sun in June", m1, NOON, true],
     ["M 1 in December, opposite the Sun", m1, Date.UTC(2024, 11, 15), false],
     [
-      "a position of date 14.9° from the Sun",
-      { ra: 5.58 + 14.9 / 15 / Math.cos(0.407), dec: 23.33, j2000: false },
+      "a position of date 14.9° north of the Sun",
+      { ra: SUN.ra, dec: SUN.dec + 14.9, j2000: false },
       NOON,
       true,
     ],
     [
-      "a position of date 16° from the Sun",
-      { ra: 5.58 + 16 / 15 / Math.cos(0.407), dec: 23.33, j2000: false },
+      "a position of date 15.1° south of the Sun",
+      { ra: SUN.ra, dec: SUN.dec - 15.1, j2000: false },
       NOON,
       false,
     ],
