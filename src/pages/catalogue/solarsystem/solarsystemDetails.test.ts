@@ -98,12 +98,12 @@ describe("solar-system details: opening", () => {
     expect(page.tableRows()).toEqual([
       [{ value: "Jupiter" }, { label: mag, value: "-2" }],
       [
-        { label: ra, value: "02h36" },
-        { label: dec, value: "-13°27" },
+        { label: ra, value: "02h36m00s" },
+        { label: dec, value: "-13°27′00″" },
       ],
       [
         { label: azm, value: `250.5° ${side}` },
-        { label: alt, value: "20.25°" },
+        { label: alt, value: "20.3°" },
       ],
       [
         { label: rising, value: "09:15" },
