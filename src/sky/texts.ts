@@ -14,6 +14,13 @@ export const cn = {
   /** A body without that event today: its next one. */
   nextEventDash: "—",
   monthDay: "{m}月{d}日",
+  /** A site angle in people's terms; {v} is '121°28′'. */
+  east: "东经{v}",
+  west: "西经{v}",
+  north: "北纬{v}",
+  south: "南纬{v}",
+  /** {v} is '+8', '-5', '+5:30' or empty for UTC itself. */
+  utc: "UTC{v}",
 };
 
 export const en: typeof cn = {
@@ -29,6 +36,11 @@ export const en: typeof cn = {
     "A telescope or finder pointed at the Sun without a solar filter blinds in an instant and can burn the equipment or start a fire.",
   nextEventDash: "—",
   monthDay: "{mon} {d}",
+  east: "{v} E",
+  west: "{v} W",
+  north: "{v} N",
+  south: "{v} S",
+  utc: "UTC{v}",
 };
 
 export type SkyTexts = typeof cn;
