@@ -172,6 +172,7 @@ describe("the Sun guard on every road to the mount", () => {
     host.http.clear();
     expect(await page.gotoObj()).toBe("sun-declined");
     expect(host.dialogs.at(-1)).toMatchObject({ title: "Danger: the Sun", confirmText: FILTER_EN });
+    expect(host.dialogs.at(-1)?.content).toMatch(/^The target is only \d+\.\d° from the Sun\. /);
     expect(moving(host.queries)).toEqual([]);
     host.confirmAnswers.push(true);
     expect(await page.gotoObj()).toBe("accepted");

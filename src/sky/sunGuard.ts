@@ -55,7 +55,8 @@ export function sunWarning(check: SunCheck, utcMs: number, english: boolean): Co
   let what: string;
   if (check.sun) what = t.sunItself;
   else if (Number.isNaN(d)) what = t.sunUnknown;
-  else what = t.sunNearBefore + (check.name ?? "") + t.sunNearMiddle + d.toFixed(1) + t.sunNearAfter;
+  else
+    what = t.sunNearBefore + (check.name || t.sunUnnamed) + t.sunNearMiddle + d.toFixed(1) + t.sunNearAfter;
   return {
     title: t.sunTitle,
     content: what + t.sunDanger,

@@ -6,6 +6,8 @@ export const cn = {
   sunCancel: "取消",
   /** Before the name of a target near the Sun, then its distance. */
   sunNearBefore: "",
+  /** What the warning calls a target without a name (a typed position). */
+  sunUnnamed: "目标",
   sunNearMiddle: "距太阳仅",
   sunNearAfter: "°。",
   sunItself: "目标就是太阳。",
@@ -28,6 +30,7 @@ export const en: typeof cn = {
   sunConfirm: "I have a solar filter on the telescope and the finder",
   sunCancel: "Cancel",
   sunNearBefore: "",
+  sunUnnamed: "The target",
   sunNearMiddle: " is only ",
   sunNearAfter: "° from the Sun. ",
   sunItself: "This target is the Sun. ",
