@@ -1,7 +1,7 @@
-// How far our simplified sky (J2000 positions used as they stand, no
-// refraction, clock hours taken as sidereal hours) lies from astronomy-engine's
-// for the Messier objects at one site and time, and what a list and a
-// nearby-objects pass cost.
+// How far a list row of ours (positions precessed and nutated to the
+// controller's date, the day's rise and set for the refracted horizon) lies
+// from astronomy-engine's for the Messier objects at one site and time, and
+// what a list and a nearby-objects pass cost.
 
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -13,8 +13,8 @@ import {
   Horizon,
   MakeTime,
   Observer,
-  SearchAltitude,
   SearchHourAngle,
+  SearchRiseSet,
   SiderealTime,
 } from "astronomy-engine";
 import { parseCatalogueDec, parseCatalogueRa, parseHm } from "../src/sky/coords.ts";
@@ -79,7 +79,9 @@ const when = new Date(Date.UTC(2024, 2, 5, 13, 30, 0));
 const observer = new Observer(site.latitude, site.longitude, 0);
 const time = MakeTime(when);
 const lst = (((SiderealTime(time) + site.longitude / 15) % 24) + 24) % 24;
-const moment: SkyMoment = { latitude: site.latitude, lst, local_time: 21.5 };
+const moment: SkyMoment = { latitude: site.latitude, lst, local_time: 21.5, utc: when.getTime() };
+// The controller's day: local midnight to midnight.
+const dayStart = MakeTime(new Date(when.getTime() - 21.5 * 3600000));
 
 const hoursOfDay = (t: { date: Date }) => (((t.date.getTime() / 3600000 + site.utcOffset) % 24) + 24) % 24;
 const circular = (a: number, b: number, period: number) =>
@@ -113,10 +115,9 @@ for (const obj of messier) {
   // Azimuth errors near the zenith are meaningless; weigh them by the cosine of the altitude.
   note(azm, circular(ours.Azm, ref.azimuth, 360) * Math.cos((ref.altitude * Math.PI) / 180), obj.NAME);
 
-  const from = time.AddDays(-0.5);
-  const up = SearchAltitude(Body.Star1, observer, +1, from, 1, 0);
-  const down = SearchAltitude(Body.Star1, observer, -1, from, 1, 0);
-  const culmination = SearchHourAngle(Body.Star1, observer, 0, from);
+  const up = SearchRiseSet(Body.Star1, observer, +1, dayStart, 1);
+  const down = SearchRiseSet(Body.Star1, observer, -1, dayStart, 1);
+  const culmination = SearchHourAngle(Body.Star1, observer, 0, dayStart);
   note(transit, circular(parseHm(ours.TRANSITTIME), hoursOfDay(culmination.time), 24) * 60, obj.NAME);
   const oursCrosses = !ours.RISINGTIME.startsWith("Never");
   if (oursCrosses !== (up !== null && down !== null)) crossingDisagreements++;

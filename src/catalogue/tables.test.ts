@@ -252,7 +252,7 @@ describe("content spot checks", () => {
         ["Saturn", "土星", "6", 1.4],
         ["Uranus", "天王星", "7", 5.8],
         ["Neptune", "海王星", "8", 7.67],
-        ["EarthsMoon", "月亮", "9", -12.92],
+        ["Moon", "月球", "9", -12.92],
       ].map((r) => [...r, `/DSO-IMG/Solar/${r[0]}.jpg`]),
     );
   });

@@ -67,6 +67,8 @@ export interface Host {
   readonly timers: Timers;
   /** The phone's clock. */
   now(): Date;
+  /** Minutes the phone's local time is ahead of UTC now (480 on UTC+8); absent when unknown. */
+  utcOffsetMinutes?(): number;
   /** The application's locale text, e.g. "zh-Hans" or "en-GB". */
   locale(): string;
   platform(): Platform;

@@ -44,8 +44,11 @@ describe("details goto on the simulated mount", () => {
     const page = await host.open("/pages/fixture/details", DetailsFixture);
 
     expect(await gotoObj(page, { RA, DEC }, DETAILS_VARIANT)).toBe("accepted");
-    const sent = host.queries.map((q) => /^string=(M@B1|Sr|Sd|MS)/.exec(q)?.[1]);
-    expect(sent).toEqual(["M@B1", "Sr", "Sd", "MS"]);
+    const sent = host.queries.map((q) =>
+      /^string=(M@B1|Sr|Sd|MS)|^nstrings=3(GC)_GL_GG_$/.exec(q)?.slice(1).join(""),
+    );
+    // The mount's clock for the Sun guard (the fixture screen read none), then the goto.
+    expect(sent).toEqual(["GC", "M@B1", "Sr", "Sd", "MS"]);
     expect(page.data.gotoText).toBe("Abort");
 
     let status = "";

@@ -23,7 +23,8 @@ function mount(table: Record<string, Reply>, language = "en") {
   const host = new TestHost({ responder: scripted(table), storage: { lang_key: language } });
   const prefs = new Preferences(host.storage, host);
   const bridge = new CommandBridge(host.http, (t) => host.toast(t), prefs);
-  return { host, bridge, ctx: { bridge, prefs, host } };
+  // A screen that has read the mount's clock (here the virtual one: the Sun far from the targets).
+  return { host, bridge, ctx: { bridge, prefs, host, mountUtc: () => host.time.now() } };
 }
 
 const success = { title: "", icon: "success", duration: 1000 };
@@ -220,6 +221,10 @@ interface DetailsData {
 
 class DetailsFixture extends Page<DetailsData> {
   data = { gotoText: "Slew", above_horizon: true };
+  /** The screen has read the mount's clock (the virtual one: the Sun far from the targets). */
+  mountUtc(): number {
+    return this.host.now().getTime();
+  }
 }
 
 async function details(table: Record<string, Reply>, data: Partial<DetailsData> = {}, language = "en") {

@@ -16,17 +16,25 @@ import type { ConfirmOptions, ToastOptions } from "../shell/host.ts";
 import { type Bilingual, messageText, type TextTable } from "../shell/texts.ts";
 import { formatTargetDec, formatTargetRa, parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
 import { type FieldText, readLeadingNumber } from "./numbers.ts";
+import { confirmSunSafe, readMountInstant } from "./sunGuard.ts";
 
 export type TargetLink = Pick<CommandBridge, "queryString" | "queryBool">;
 
 /** What the goto actions use of a screen; a `Page` has all three. */
 export interface GotoContext {
-  readonly bridge: Pick<CommandBridge, "queryString" | "queryBool" | "sendBlind">;
+  readonly bridge: Pick<CommandBridge, "queryString" | "queryBool" | "sendBlind"> &
+    Partial<Pick<CommandBridge, "queryBatch">>;
   readonly prefs: { hapticTap(): void; isEnglish(): boolean };
   readonly host: {
     toast(options: ToastOptions): void;
     confirm(options: ConfirmOptions): Promise<boolean>;
   };
+  /**
+   * The instant of the mount's clock the screen last read (milliseconds of
+   * UTC), for the Sun guard; without it (or not a number) the guard reads
+   * the clock itself.
+   */
+  mountUtc?(): number;
 }
 
 /** A details screen with the goto button's label and its horizon verdict. */
@@ -39,6 +47,10 @@ export interface GotoButtons extends GotoContext {
 export interface SkyTarget {
   RA: FieldText;
   DEC: FieldText;
+  /** The target is the Sun itself (the guard always asks). */
+  sun?: boolean;
+  /** What the Sun warning calls it. */
+  name?: string;
 }
 
 export interface GotoVariant {
@@ -147,6 +159,7 @@ export type GotoOutcome =
   | "slew-running"
   | "target-refused"
   | "below-horizon"
+  | "sun-declined"
   | "aborted"
   | "failed";
 
@@ -194,7 +207,7 @@ export function gotoThere(
   name: string,
   raText: FieldText,
   decText: FieldText,
-  variant: Pick<GotoVariant, "toJNow"> = { toJNow: true },
+  variant: Pick<GotoVariant, "toJNow"> & { sun?: boolean } = { toJNow: true },
 ): Promise<GotoOutcome> {
   return endingAtFailure(async () => {
     ctx.prefs.hapticTap();
@@ -210,7 +223,8 @@ export function gotoThere(
       toast(ctx, say(ctx, GOTO_TEXTS.slewRunning), "none");
       return "slew-running";
     }
-    if (!(await loadTarget(ctx, { RA: raText, DEC: decText }, variant))) return "target-refused";
+    const load = await loadTargetGuarded(ctx, { RA: raText, DEC: decText, name, sun: variant.sun }, variant);
+    if (load !== "loaded") return load;
     return (await slewToTarget(ctx)) ? "accepted" : "refused";
   });
 }
@@ -224,18 +238,54 @@ export function stopGoto(screen: GotoButtons, variant: GotoVariant = {}): GotoOu
 }
 
 /**
- * `setTarget` for an action that goes on to ":MS#" or ":CM#": a refusal shows
- * "Sync Fail" and gives false, because a half-loaded target would slew to, or
- * sync the mount on, the new right ascension with the old declination.
+ * The Sun guard of every goto and sync: true when the target is far enough
+ * from the Sun at the mount's clock, or the user confirmed the warning.
+ * A position loaded with `toJNow` is J2000, any other one of date.
  */
+export async function sunSafe(
+  ctx: GotoContext,
+  target: SkyTarget,
+  variant: GotoVariant = {},
+): Promise<boolean> {
+  let utc = ctx.mountUtc?.() ?? Number.NaN;
+  if (!Number.isFinite(utc) && ctx.bridge.queryBatch)
+    utc = await readMountInstant(ctx.bridge as CommandBridge);
+  const check = {
+    ra: parseCatalogueRa(target.RA),
+    dec: parseCatalogueDec(target.DEC),
+    j2000: variant.toJNow === true,
+    sun: target.sun === true,
+    name: target.name,
+  };
+  return confirmSunSafe(ctx, check, utc);
+}
+
+export type TargetLoad = "loaded" | "target-refused" | "sun-declined";
+
+/**
+ * The Sun guard, then `setTarget`, for an action that goes on to ":MS#" or
+ * ":CM#": a refusal shows "Sync Fail", because a half-loaded target would
+ * slew to, or sync the mount on, the new right ascension with the old
+ * declination. A declined Sun warning loads nothing.
+ */
+export async function loadTargetGuarded(
+  ctx: GotoContext,
+  target: SkyTarget,
+  variant: GotoVariant = {},
+): Promise<TargetLoad> {
+  if (!(await sunSafe(ctx, target, variant))) return "sun-declined";
+  const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
+  if (!ok) toast(ctx, say(ctx, GOTO_TEXTS.targetRefused), "error");
+  return ok ? "loaded" : "target-refused";
+}
+
+/** `loadTargetGuarded` as a yes/no: true when the target was loaded. */
 export async function loadTarget(
   ctx: GotoContext,
   target: SkyTarget,
   variant: GotoVariant = {},
 ): Promise<boolean> {
-  const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
-  if (!ok) toast(ctx, say(ctx, GOTO_TEXTS.targetRefused), "error");
-  return ok;
+  return (await loadTargetGuarded(ctx, target, variant)) === "loaded";
 }
 
 /**
@@ -252,7 +302,8 @@ export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVar
       showBelowHorizon(screen);
       return "below-horizon";
     }
-    if (!(await loadTarget(screen, target, variant))) return "target-refused";
+    const load = await loadTargetGuarded(screen, target, variant);
+    if (load !== "loaded") return load;
     const ok = await slewToTarget(screen);
     screen.setData({ gotoText: say(screen, GOTO_TEXTS.moving) });
     return ok ? "accepted" : "refused";
@@ -267,7 +318,8 @@ export function syncObj(screen: GotoButtons, target: SkyTarget, variant: GotoVar
       showBelowHorizon(screen);
       return "below-horizon";
     }
-    if (!(await loadTarget(screen, target, variant))) return "target-refused";
+    const load = await loadTargetGuarded(screen, target, variant);
+    if (load !== "loaded") return load;
     return (await syncOnTarget(screen)) ? "accepted" : "refused";
   });
 }

@@ -3,6 +3,7 @@ import { BridgeFailure, CommandBridge } from "../mountlink/bridge.ts";
 import { Preferences } from "../shell/preferences.ts";
 import { answeringBatches, type Reply, scripted, TestHost } from "../testing/testHost.ts";
 import {
+  SIDEREAL_RATE,
   angularSeparation,
   degToRad,
   equatorialToHorizontal,
@@ -142,11 +143,16 @@ describe("skyRow", () => {
 describe("positions from one moment", () => {
   // The controller's clock at 20:00 with sidereal time 20 h, at 40° north.
   const moment = { latitude: 40, lst: 20, local_time: 20 };
+  // The right ascension on the meridian this many clock hours from the moment: sidereal time runs 1.0027379 times as fast.
+  const meridian = (hours: number) => {
+    const ra = (((20 + hours * SIDEREAL_RATE) % 24) + 24) % 24;
+    return `${Math.floor(ra)} ${(ra % 1) * 60}`;
+  };
   it.each([
     ["on the meridian at the clock's own time", "20 00", "+00 00", "20:00:00", 50],
-    ["on the meridian six hours later (26:00 is 02:00)", "02 00", "+00 00", "26:00:00", 50],
-    ["at the zenith three hours before the clock", "17 00", "+40 00", "17:00:00", 90],
-    ["on the meridian a day and a half on", "08 00", "+00 00", "32:00:00", 50],
+    ["on the meridian six hours later (26:00 is 02:00)", meridian(6), "+00 00", "26:00:00", 50],
+    ["at the zenith three hours before the clock", meridian(-3), "+40 00", "17:00:00", 90],
+    ["on the meridian a day and a half on", meridian(12), "+00 00", "32:00:00", 50],
     ["on the lower meridian", "08 00", "+00 00", "20:00:00", -50],
   ])("%s", (_case, ra, dec, clock, alt) => {
     const p = horizontalAtLocalTime(moment, clock, ra, dec);

@@ -1,7 +1,9 @@
-// Altitude, azimuth, rise/transit/set and distances. Latitude, clock and
-// sidereal time always come from the controller; positions are used as given
-// (no refraction, no precession): a catalogue position (J2000) is placed as
-// if it were of date, which is off by well under a degree.
+// Altitude, azimuth, rise/transit/set and distances. Latitude, clock,
+// sidereal time and date always come from the controller; a catalogue
+// position (J2000) is precessed and nutated to the controller's date first,
+// so it meets the apparent sidereal time in the same frame. Altitudes are
+// geometric (as the mount reports its own); rise and set are for the
+// refracted horizon.
 //
 // Units: right ascension, sidereal time and clock times in hours; hour angle,
 // declination, latitude, altitude, azimuth and distances in degrees. Azimuth
@@ -11,7 +13,8 @@ import type { Batch, BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
 import { type Bilingual, messageText } from "../shell/texts.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
-import type { FieldText } from "./numbers.ts";
+import { type FieldText, readLeadingNumber } from "./numbers.ts";
+import { EquinoxOfDate, type EquatorialPosition, mountInstant } from "./ofDate.ts";
 
 /** Degrees per radian as the controller's own firmware rounds it. */
 export const DEGREES_PER_RADIAN = 57.29577951;
@@ -125,6 +128,12 @@ export interface SkyMoment {
   lst: number;
   /** Controller clock, hours. */
   local_time: number;
+  /**
+   * The same moment as milliseconds of UTC, from the controller's date and
+   * UTC offset; not-a-number or absent when they were not read, and the
+   * catalogue positions are then used as they stand.
+   */
+  utc?: number;
 }
 
 /**
@@ -137,27 +146,104 @@ export const MOMENT_ENTRIES = [
   ["moment_lst", CMD.siderealTime],
 ] as const satisfies Batch;
 
-/** The moment in the reply to a batch that carries `MOMENT_ENTRIES`. */
+/**
+ * The controller's date and UTC offset, which place the moment in time (for
+ * the positions of date and the Sun); batches carry them after their other
+ * entries.
+ */
+export const DATE_ENTRIES = [
+  ["moment_date", CMD.localDate],
+  ["moment_offset", CMD.utcOffset],
+] as const satisfies Batch;
+
+/** The moment in the reply to a batch that carries `MOMENT_ENTRIES` (and `DATE_ENTRIES`). */
 export function momentOfReply(reply: BatchReply): SkyMoment {
+  const local_time = parseHms(reply.moment_clock);
   return {
     latitude: parseLatitude(reply.moment_latitude),
     lst: parseHms(reply.moment_lst),
-    local_time: parseHms(reply.moment_clock),
+    local_time,
+    utc: mountInstant(reply.moment_date, local_time, readLeadingNumber(reply.moment_offset)),
   };
+}
+
+let lastEquinox: EquinoxOfDate | null = null;
+
+/** The conversions to the equinox of the moment, shared by every row of a list. */
+export function equinoxOf(moment: Pick<SkyMoment, "utc">): EquinoxOfDate {
+  const utc = moment.utc ?? Number.NaN;
+  if (!lastEquinox || !Object.is(lastEquinox.utcMs, utc)) lastEquinox = new EquinoxOfDate(utc);
+  return lastEquinox;
+}
+
+/** A catalogue position ('hh mm.m', 'sdd mm', J2000) of the moment's date. */
+export function positionOfDate(raText: FieldText, decText: FieldText, moment: Pick<SkyMoment, "utc">) {
+  return equinoxOf(moment).fromJ2000(parseCatalogueRa(raText), parseCatalogueDec(decText));
+}
+
+/** Sidereal hours per hour of the clock. */
+export const SIDEREAL_RATE = 1.00273790935;
+/** The refracted horizon of a star: its centre at 34′ below the true horizon. */
+export const REFRACTED_HORIZON = -34 / 60;
+
+/** Clock hours of the day's events, not-a-number for those that do not happen. */
+export interface DayEvents {
+  rise: number;
+  transit: number;
+  set: number;
+  /** "crosses" the horizon that day, stays "up" or stays "down" all day. */
+  kind: "crosses" | "up" | "down";
+}
+
+/**
+ * The first rise, transit and set of the controller's day (its clock from
+ * 00:00 to 24:00) for a position of date, counted from the moment at the
+ * sidereal rate; `horizon` is the altitude in degrees that counts as rising.
+ * A star has each event at least once a day unless it never crosses.
+ */
+export function eventsOfDay(
+  moment: SkyMoment,
+  position: EquatorialPosition,
+  horizon: number = REFRACTED_HORIZON,
+): DayEvents {
+  const siderealDay = 24 / SIDEREAL_RATE;
+  // The first clock time of the day that is `sidereal` sidereal hours after now, give or take whole turns.
+  const ofDay = (sidereal: number): number => {
+    let t = moment.local_time + sidereal / SIDEREAL_RATE;
+    if (!Number.isFinite(t)) return Number.NaN;
+    t -= Math.floor(t / siderealDay) * siderealDay;
+    return t >= 24 ? Number.NaN : t;
+  };
+  const toTransit = position.ra - moment.lst;
+  const transit = ofDay(toTransit);
+  const f = degToRad(moment.latitude);
+  const d = degToRad(position.dec);
+  const cosH = (Math.sin(degToRad(horizon)) - Math.sin(f) * Math.sin(d)) / (Math.cos(f) * Math.cos(d));
+  if (!(cosH <= 1)) return { rise: Number.NaN, transit, set: Number.NaN, kind: "down" };
+  if (cosH < -1) return { rise: Number.NaN, transit, set: Number.NaN, kind: "up" };
+  const half = (Math.acos(cosH) * 180) / Math.PI / 15;
+  return { rise: ofDay(toTransit - half), transit, set: ofDay(toTransit + half), kind: "crosses" };
 }
 
 export interface SkyRow extends HorizontalPosition, RiseTransitSet {}
 
+/** The day's events as a list shows them: 'hh:mm', or "Never set"/"Never rise" for a star that does not cross. */
+export function eventsForDisplay(events: DayEvents, english: boolean): RiseTransitSet {
+  const time = (t: number) => formatHm(t);
+  if (events.kind === "crosses")
+    return { RISINGTIME: time(events.rise), TRANSITTIME: time(events.transit), SETTIME: time(events.set) };
+  const never = messageText(events.kind === "up" ? NEVER_SET : NEVER_RISE, english);
+  return { RISINGTIME: never, TRANSITTIME: time(events.transit), SETTIME: never };
+}
+
 /**
  * Altitude and azimuth (degrees) and displayable rise/transit/set of one
- * catalogue position ('hh mm.m', 'sdd mm', J2000 used as it stands).
+ * catalogue position ('hh mm.m', 'sdd mm', J2000) at the moment, of its date.
  */
 export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment, english: boolean): SkyRow {
-  const ra = parseCatalogueRa(raText);
-  const dec = parseCatalogueDec(decText);
-  const pos = equatorialToHorizontal(hourAngleDegrees(moment.lst, ra), dec, moment.latitude);
-  const times = riseTransitSet(moment.local_time, moment.lst, ra, dec, moment.latitude);
-  return { ...pos, ...riseSetForDisplay(times, pos.Alt, english) };
+  const p = positionOfDate(raText, decText, moment);
+  const pos = equatorialToHorizontal(hourAngleDegrees(moment.lst, p.ra), p.dec, moment.latitude);
+  return { ...pos, ...eventsForDisplay(eventsOfDay(moment, p), english) };
 }
 
 /**
@@ -187,12 +273,11 @@ export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {
 
 /**
  * Altitude and azimuth (degrees) of a catalogue position ('hh mm.m', 'sdd mm',
- * J2000 used as it stands) at the moment read.
+ * J2000) at the moment read, of its date.
  */
 export function horizontalAt(moment: SkyMoment, raText: FieldText, decText: FieldText): HorizontalPosition {
-  const ra = parseCatalogueRa(raText);
-  const dec = parseCatalogueDec(decText);
-  return equatorialToHorizontal(hourAngleDegrees(moment.lst, ra), dec, moment.latitude);
+  const p = positionOfDate(raText, decText, moment);
+  return equatorialToHorizontal(hourAngleDegrees(moment.lst, p.ra), p.dec, moment.latitude);
 }
 
 /**
@@ -206,8 +291,18 @@ export function horizontalAtLocalTime(
   raText: FieldText,
   decText: FieldText,
 ): HorizontalPosition {
-  // Clock hours count as sidereal hours; hourAngleDegrees does the wrapping.
-  const lst = moment.lst + (parseHms(clockTime) - moment.local_time);
+  return horizontalAtClock(moment, parseHms(clockTime), raText, decText);
+}
+
+/** As `horizontalAtLocalTime`, the clock time in hours (past 24 for after midnight). */
+export function horizontalAtClock(
+  moment: SkyMoment,
+  clockHours: number,
+  raText: FieldText,
+  decText: FieldText,
+): HorizontalPosition {
+  // Clock hours run at the sidereal rate; hourAngleDegrees does the wrapping.
+  const lst = moment.lst + (clockHours - moment.local_time) * SIDEREAL_RATE;
   return horizontalAt({ ...moment, lst }, raText, decText);
 }
 
@@ -216,13 +311,16 @@ const NOW_ENTRIES: Batch = [MOMENT_ENTRIES[0], MOMENT_ENTRIES[2]];
 
 /**
  * Altitude and azimuth (degrees) of a catalogue position at the controller's
- * present sidereal time; asks ":Gt#" and ":GS#" in one request.
+ * present sidereal time; asks ":Gt#" and ":GS#" in one request. The date of
+ * the positions is that of an instant read before (`utc`, milliseconds of
+ * UTC): precession moves nothing in the minutes a screen stays open.
  */
 export async function horizontalNow(
   bridge: Pick<CommandBridge, "queryBatch">,
   raText: FieldText,
   decText: FieldText,
+  utc = Number.NaN,
 ): Promise<HorizontalPosition> {
   const moment = momentOfReply(await bridge.queryBatch(NOW_ENTRIES));
-  return horizontalAt(moment, raText, decText);
+  return horizontalAt({ ...moment, utc }, raText, decText);
 }

@@ -82,7 +82,7 @@ export function scripted(table: Record<string, Reply | (() => Reply)>, fallback:
 }
 
 /**
- * Answers a batch ("nstrings=4Gt_GL_GS_Gh_") piece by piece as the single
+ * Answers a batch ("nstrings=6Gt_GL_GS_Gh_GC_GG_") piece by piece as the single
  * queries ("string=Gt", …) would be answered, joined by "|". One request: it
  * fails when any piece fails and takes as long as the slowest piece.
  */
@@ -145,7 +145,7 @@ export class TestHost implements HostServices {
   platformName: Platform;
   readonly stack: PageStack;
   readonly navigations: string[] = [];
-  private readonly utcOffsetMinutes: number;
+  private readonly offsetMinutes: number;
   private readonly routes = new Map<string, PageClass>();
 
   constructor(opts: TestHostOptions = {}) {
@@ -154,7 +154,7 @@ export class TestHost implements HostServices {
     this.storage = new MemoryStore(opts.storage);
     this.localeText = opts.locale ?? "en-US";
     this.platformName = opts.platform ?? "android";
-    this.utcOffsetMinutes = opts.utcOffsetMinutes ?? 0;
+    this.offsetMinutes = opts.utcOffsetMinutes ?? 0;
     this.stack = new PageStack(
       this,
       (path) => {
@@ -183,7 +183,12 @@ export class TestHost implements HostServices {
 
   /** The phone clock; tests run with TZ=UTC, so the offset makes it read as local time. */
   now(): Date {
-    return new Date(this.time.now() + this.utcOffsetMinutes * 60000);
+    return new Date(this.time.now() + this.offsetMinutes * 60000);
+  }
+
+  /** The phone's time zone, as the host's option sets it. */
+  utcOffsetMinutes(): number {
+    return this.offsetMinutes;
   }
 
   locale(): string {

@@ -20,7 +20,7 @@ describe("catalogue list in the browser", () => {
   it("loads with one batch, lists 110 rows, sorts and searches", async () => {
     const { page, requests } = await openApp(MESSIER, { storage: { lang_key: "en", theme_key: "light" } });
     await expect.poll(() => rows(page).count()).toBe(110);
-    expect(requests).toEqual(["/command.txt?nstrings=5Go_Gh_Gt_GL_GS_"]);
+    expect(requests).toEqual(["/command.txt?nstrings=7Go_Gh_Gt_GL_GS_GC_GG_"]);
     const list = topScreen(page, LIST);
     await expect(list.locator(".list-row-title").first().innerText()).resolves.toBe("M 1");
     // The title-bar button is readable on the light bar.

@@ -35,7 +35,7 @@ describe("object details against the simulated mount", () => {
     const screen = topScreen(page, DETAILS);
     await screen.locator('[data-testid="altitude-chart"][data-points="7"]').waitFor();
     expect(await screen.locator(".altitude-chart canvas").count()).toBe(1);
-    await expect.poll(() => requests.includes("/command.txt?nstrings=4Gt_GL_GS_Gh_")).toBe(true);
+    await expect.poll(() => requests.includes("/command.txt?nstrings=6Gt_GL_GS_Gh_GC_GG_")).toBe(true);
 
     const cells = screen.locator('[data-testid="details-table"] > div');
     await expect.poll(() => cells.nth(5).innerText()).toMatch(/^Alt：\d+\.\d\d°$/);

@@ -122,7 +122,7 @@ const SOLAR_ROWS: [string, string, string, number][] = [
   ["Saturn", "土星", "6", 1.4],
   ["Uranus", "天王星", "7", 5.8],
   ["Neptune", "海王星", "8", 7.67],
-  ["EarthsMoon", "月亮", "9", -12.92],
+  ["Moon", "月球", "9", -12.92],
 ];
 
 export interface ChosenMagnitude {

@@ -198,7 +198,7 @@ const BODIES: Record<string, { body: () => string; stars: boolean }> = {
       );
     },
   },
-  EarthsMoon: {
+  Moon: {
     stars: true,
     body: () => {
       const r = 88;

@@ -236,7 +236,7 @@ export interface RowOptions {
   magnitude?: boolean;
   /** Lines before the time lines, such as a distance. */
   before?: readonly RowLine[];
-  /** Turn and show the azimuth unrounded (the solar-system list). */
+  /** Turn the arrow by the azimuth unrounded and show it to one decimal (the solar-system list). */
   exactAzimuth?: boolean;
 }
 
@@ -279,5 +279,6 @@ export function rowDisplay(record: CatalogueObject, t: RowTexts, opts: RowOption
   }
   const azm = record.Azm ?? Number.NaN;
   const turn = opts.exactAzimuth ? azm : Math.round(azm);
-  return { lines, turn, azimuth: `${formatDecimal(turn)}° ${record.AzmDirName ?? ""}` };
+  const shown = opts.exactAzimuth ? azm.toFixed(1) : formatDecimal(turn);
+  return { lines, turn, azimuth: `${shown}° ${record.AzmDirName ?? ""}` };
 }

@@ -79,7 +79,7 @@ describe("the title bar's retry", () => {
       "a list",
       "/pages/catalogue/messier/messier?type=messier",
       CatalogueListPage,
-      "nstrings=5Go_Gh_Gt_GL_GS_",
+      "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_",
     ],
     ["the solar system", "/pages/catalogue/solarsystem/solarsystem", SolarSystemPage, "nstrings=2GL_GC_"],
     ["home position", "/pages/homeposition/homeposition", HomePositionPage, "string=GU"],

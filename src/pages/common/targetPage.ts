@@ -95,6 +95,12 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
       host: this.host,
       data: this.data,
       setData: (patch) => this.setTarget(patch),
+      mountUtc: () => this.mountUtc(),
     };
+  }
+
+  /** The instant of the mount's clock last read, for the Sun guard; not-a-number has the guard read it. */
+  mountUtc(): number {
+    return Number.NaN;
   }
 }

@@ -3,6 +3,9 @@ import { createSimulatedHost } from "../../testing/simulatedBridge.ts";
 import { type Reply, TestHost, type TestHostOptions } from "../../testing/testHost.ts";
 import { type DecFields, keptDecText, keptRaText, type RaFields, UserObjectPage } from "./userobject.ts";
 
+/** The mount's clock, read for the Sun guard before a target is loaded. */
+const CLOCK = "nstrings=3GC_GL_GG_";
+
 const ROUTE = "/pages/userobject/userobject";
 const SHOW = ["string=GS", "string=Gt", "string=GU"];
 
@@ -209,6 +212,7 @@ describe("user object: goto and sync", () => {
       expect(await page.gotoObj()).toBe("accepted");
       expect(host.queries).toEqual([
         "string=Gh",
+        CLOCK,
         `string=M@B1${converted}`,
         "string=Sr05:31:12",
         "string=Sd-05:30:36",
@@ -227,7 +231,7 @@ describe("user object: goto and sync", () => {
     host.http.clear();
     expect(await page.syncObj()).toBe("accepted");
     expect(host.queries.at(-1)).toBe("string=CM");
-    expect(host.queries).toHaveLength(5);
+    expect(host.queries).toHaveLength(6);
     expect(host.toasts.at(-1)).toEqual({ title: "", icon: "success", duration: 1000 });
   });
 
@@ -278,6 +282,7 @@ describe("user object: goto and sync", () => {
       "string=Sd-05:30:36",
       [
         "string=Gh",
+        CLOCK,
         "string=M@B15.508333333333333|-5.508333333333333",
         "string=Sr05:31:12",
         "string=Sd-05:30:36",

@@ -12,7 +12,7 @@ import {
   GOTO_TEXTS,
   type GotoOutcome,
   isAbortLabel,
-  loadTarget,
+  loadTargetGuarded,
   type SkyTarget,
   showBelowHorizon,
   slewToTarget,
@@ -275,8 +275,8 @@ export class UserObjectPage extends TargetPage<UserObjectData> {
       return "below-horizon";
     }
     const target: SkyTarget = { RA: entry.raText, DEC: entry.decText };
-    if (!(await loadTarget(this, target, DETAILS_VARIANT))) return "target-refused";
-    return true;
+    const load = await loadTargetGuarded(this, target, DETAILS_VARIANT);
+    return load === "loaded" ? true : load;
   }
 
   /** The sync button. */

@@ -8,6 +8,8 @@ export interface AltitudeChartProps {
   categories: readonly string[];
   /** One value per category, or null while there is nothing to draw yet. */
   values: readonly number[] | null;
+  /** Where each value stands on the category axis (0 is the first category); one value per category when absent. */
+  at?: readonly number[];
   seriesName: string;
   lineColor: string;
   fontColor: string;
@@ -49,7 +51,8 @@ function valueLabels(color: string, font: string): uPlot.Plugin {
         for (let i = 0; i < ys.length; i++) {
           const y = ys[i];
           if (y === null || y === undefined) continue;
-          ctx.fillText(String(Math.round(y)), u.valToPos(i, "x", true), u.valToPos(y, "y", true) - gap);
+          const x = u.data[0][i];
+          ctx.fillText(String(Math.round(y)), u.valToPos(x, "x", true), u.valToPos(y, "y", true) - gap);
         }
         ctx.restore();
       },
@@ -113,6 +116,7 @@ function chartOptions(p: AltitudeChartProps, width: number): uPlot.Options {
 }
 
 function plotData(p: AltitudeChartProps): uPlot.AlignedData {
+  if (p.values && p.at && p.at.length === p.values.length) return [[...p.at], [...p.values]];
   const xs = p.categories.map((_, i) => i);
   const ys = p.categories.map((_, i) => (p.values ? (p.values[i] ?? null) : null));
   return [xs, ys];
@@ -161,10 +165,15 @@ export function AltitudeChart(props: AltitudeChartProps) {
     };
   }, [styleKey]);
 
-  const points = props.values ? props.values.length : 0;
+  // The samples at the clock hours; a peak drawn between them is not counted.
+  const points = props.values
+    ? props.at
+      ? props.at.filter(Number.isInteger).length
+      : props.values.length
+    : 0;
   useEffect(() => {
     plot.current?.setData(plotData(latest.current));
-  }, [props.values]);
+  }, [props.values, props.at]);
 
   return (
     <figure class="altitude-chart" data-testid="altitude-chart" data-points={points}>

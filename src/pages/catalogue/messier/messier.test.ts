@@ -7,7 +7,7 @@ import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
 import { CatalogueListPage } from "./messier.ts";
 
-const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
+const BATCH = "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const MESSIER = "/pages/catalogue/messier/messier?type=Messier&&object_type=dso";
 
@@ -223,6 +223,8 @@ describe("catalogue list: rows", () => {
       "string=GU": "N250",
       [convert]: "0.7116666666666667|41.266666666666666",
       "string=Sr00:42:42": "1",
+      // The mount's clock, for the Sun guard: March, the Sun far from the target.
+      "nstrings=3GC_GL_GG_": "03/05/24|21:30:05|-08",
       "string=Sdp41:16:00": "1",
       "string=MS": "0",
     });
@@ -234,6 +236,7 @@ describe("catalogue list: rows", () => {
     ]);
     expect(host.queries).toEqual([
       "string=GU",
+      "nstrings=3GC_GL_GG_",
       convert,
       "string=Sr00:42:42",
       "string=Sdp41:16:00",

@@ -16,7 +16,7 @@ import {
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { inLanguage, type TextFields } from "../../../shell/texts.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
-import { MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
+import { DATE_ENTRIES, MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
 import {
   buildList,
   isSortType,
@@ -54,14 +54,15 @@ export const PANEL_TEXTS = {
 } as const;
 
 /**
- * Overhead and horizon limits, site latitude, controller clock and sidereal
- * time, in one request: one round trip, and clock and sidereal time of the
+ * Overhead and horizon limits, site latitude, controller clock, sidereal
+ * time, date and UTC offset, in one request: one round trip, and clock and sidereal time of the
  * same moment.
  */
 export const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ...MOMENT_ENTRIES,
+  ...DATE_ENTRIES,
 ];
 
 /** The moment the lists place their rows at, read now; undefined when the request failed (reported). */
@@ -248,6 +249,11 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   /** A tap on a row opens the object's details. */
   openDetails(record: CatalogueObject): void {
     this.host.navigateTo(`${DETAILS_ROUTE}?type=${this.data.type}&&name=${record.NAME}`);
+  }
+
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return (this.data as { utc?: number }).utc ?? Number.NaN;
   }
 
   /** A long press on a row sends the mount there, after a confirmation. */

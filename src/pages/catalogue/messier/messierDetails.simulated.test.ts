@@ -21,7 +21,10 @@ describe("details screen on the simulated mount", () => {
         MessierDetailsPage,
       );
       await host.advance(600);
-      expect(page.data.chartData?.series[0].data).toHaveLength(7);
+      expect(page.data.altArr).toHaveLength(7);
+      // The line reaches M 31's culmination (90° − 31.2° + 41.3°), drawn between two samples.
+      expect(Math.max(...(page.data.chartData?.series[0].data ?? []))).toBe(80);
+      expect(Math.max(...page.data.altArr)).toBeLessThan(80);
       expect(Number(page.data.alt)).toBeGreaterThan(40);
       expect(page.data.above_horizon).toBe(true);
       expect(page.data.gotoText).toBe(idle);

@@ -6,7 +6,7 @@ import { MessierDetailsPage } from "./messierDetails.ts";
 const ROUTE = "/pages/catalogue/messier/messierDetails";
 const M31 = `${ROUTE}?type=MESSIER&&name=M 31`;
 /** The opening's one request: latitude, clock, sidereal time and horizon limit. */
-const OPENING = "nstrings=4Gt_GL_GS_Gh_";
+const OPENING = "nstrings=6Gt_GL_GS_Gh_GC_GG_";
 
 /** Sidereal time "hh:mm:ss" that puts a 0h object at this hour angle (degrees). */
 const lstFor = (hourAngle: number): string => {
@@ -220,7 +220,9 @@ describe("details: failures while opening", () => {
     expect(page.data.above_horizon).toBe(false);
     down = false;
     await host.advance(2600);
-    expect(page.data.chartData?.series[0].data).toHaveLength(7);
+    // Seven samples at the clock hours (the line may add the transit between two).
+    expect(page.data.chartData?.categories).toHaveLength(7);
+    expect(page.data.altArr).toHaveLength(7);
     expect(page.data.above_horizon).toBe(true);
   });
 });
@@ -234,6 +236,7 @@ describe("details: goto, sync and abort", () => {
     host.http.clear();
     await page[method]();
     expect(host.queries).toEqual([
+      "nstrings=3GC_GL_GG_",
       "string=M@B10.7116666666666667|41.266666666666666",
       "string=Sr00:42:43",
       "string=Sdp41:16:08",

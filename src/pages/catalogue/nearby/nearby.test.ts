@@ -22,7 +22,7 @@ import {
   pointingDeclination,
 } from "./nearby.ts";
 
-const BATCH = "nstrings=9Go_Gh_Gt_GL_GS_GR_GD_GZ_GA_";
+const BATCH = "nstrings=11Go_Gh_Gt_GL_GS_GR_GD_GZ_GA_GC_GG_";
 const URL = "/pages/catalogue/nearby/nearby";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 };
 
@@ -306,6 +306,8 @@ describe("nearby: the screen", () => {
     host.http.responder = mount({
       "string=GU": "nN250",
       "string=M@B12|-30.5": "2|-30.5",
+      // The mount's clock, for the Sun guard: March, the Sun far from the target.
+      "nstrings=3GC_GL_GG_": "03/05/24|21:30:05|-08",
       "string=Sr02:00:00": "1",
       "string=Sd-30:30:00": "1",
       "string=MS": "0",
@@ -315,6 +317,7 @@ describe("nearby: the screen", () => {
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC2?" }]);
     expect(host.queries).toEqual([
       "string=GU",
+      "nstrings=3GC_GL_GG_",
       "string=M@B12|-30.5",
       "string=Sr02:00:00",
       "string=Sd-30:30:00",
@@ -332,16 +335,16 @@ describe("nearby: the screen", () => {
 });
 
 describe("nearby: the shipped tables", () => {
-  it("around M 31 lists the 22 nearest of Messier, bright stars and NGC/IC, the Messier record first", async () => {
+  it("around M 31 lists the 22 nearest of Messier, bright stars and NGC/IC, M 31 once", async () => {
     setNgcIcSource(ngcIcFileSource());
     const ngcIc = await loadNgcIcTable();
     const { page } = await openNearby({}, mount({ [BATCH]: batchReply("00:42:42", "+41*16'00") }));
     const entries = page.data.currentData;
     expect(entries).toHaveLength(22);
-    expect(entries.slice(0, 2).map((e) => [e.NAME, e.Distance])).toEqual([
-      ["M 31", "0.00"],
-      ["NGC224", "0.01"],
-    ]);
+    expect(entries.slice(0, 1).map((e) => [e.NAME, e.Distance])).toEqual([["M 31", "0.00"]]);
+    // NGC 224 is M 31, and M 32 and M 110 are NGC 221 and NGC 205: each shows once, as its Messier record.
+    expect(names(entries)).not.toEqual(expect.arrayContaining(["NGC224"]));
+    expect(names(entries).filter((n) => ["NGC221", "NGC205"].includes(n))).toEqual([]);
     const distances = entries.map((e) => Number(e.Distance));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(distances.at(-1)).toBeLessThanOrEqual(10);
@@ -351,11 +354,14 @@ describe("nearby: the shipped tables", () => {
   });
 
   // The plain reading of the rules: every candidate's distance, the picture
-  // test in candidate order, a stable sort on the two-decimal text, 22 kept.
+  // test in candidate order, an NGC/IC row that a Messier record is left
+  // out, a stable sort on the two-decimal text, 22 kept.
   function plainEntries(candidates: CatalogueTable, ra: number, dec: number): [string, string, number][] {
     const pictures = new Set<string>();
     const kept: [string, string, number][] = [];
+    const messierIs = new Set(messierTable.map((m) => String(m.OBJECT).replace(/ /g, "")));
     candidates.forEach((r, i) => {
+      if (r.OBJECT === undefined && messierIs.has(r.NAME)) return;
       const d = angularSeparation(ra, dec, parseCatalogueRa(r.RA), parseCatalogueDec(r.DEC));
       if (!(d <= 10 + 1e-9)) return;
       const picture = pictureOf(r, "dark");

@@ -18,6 +18,8 @@ import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import {
   angularSeparation,
   degToRad,
+  equinoxOf,
+  DATE_ENTRIES,
   MOMENT_ENTRIES,
   momentOfReply,
   type SkyMoment,
@@ -61,6 +63,7 @@ export const NEARBY_BATCH: Batch = [
   ["telescope_dec", CMD.declination],
   ["telescope_azm", CMD.azimuth],
   ["telescope_alt", CMD.altitude],
+  ...DATE_ENTRIES,
 ];
 
 /** The compass name of a whole-degree azimuth: the four points exactly, the quadrants between. */
@@ -111,6 +114,32 @@ export interface CandidatePositions {
 }
 
 const positionsByTable = new WeakMap<CatalogueTable, CandidatePositions>();
+const duplicatesByTable = new WeakMap<CatalogueTable, Set<number>>();
+
+// 'NGC 224' and 'NGC224' name the same row.
+const designation = (name: unknown): string =>
+  String(name ?? "")
+    .replace(/\s+/g, "")
+    .toUpperCase();
+
+/**
+ * The NGC/IC rows that a Messier record already is (M 31 is NGC 224): the
+ * Messier record, earlier in candidate order, stands for both.
+ */
+export function duplicateRows(candidates: CatalogueTable): Set<number> {
+  let dup = duplicatesByTable.get(candidates);
+  if (!dup) {
+    const also = new Set<string>();
+    for (const r of candidates) if (r.OBJECT) also.add(designation(r.OBJECT));
+    dup = new Set<number>();
+    for (let i = 0; i < candidates.length; i++) {
+      const r = candidates[i];
+      if (r.OBJECT === undefined && also.has(designation(r.NAME))) dup.add(i);
+    }
+    duplicatesByTable.set(candidates, dup);
+  }
+  return dup;
+}
 
 function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: number): void {
   const a = degToRad(raHours * 15);
@@ -149,7 +178,8 @@ const QUICK_COS = Math.cos(degToRad(SEARCH_RADIUS + 1e-3));
  * position among the candidates) and the list fields. A record whose picture
  * an earlier entry already shows is left out; records without a picture (or
  * with a placeholder of either theme) never hide each other, so the theme
- * does not matter here. The list fields are worked out for the 22 kept only.
+ * does not matter here. An NGC/IC row that a Messier record already is stays out.
+ * The pointing (of date) is compared in J2000, the candidates' frame. The list fields are worked out for the 22 kept only.
  */
 export function nearbyEntries(
   candidates: CatalogueTable,
@@ -158,15 +188,20 @@ export function nearbyEntries(
   lang: Language,
 ): CatalogueObject[] {
   const { ra, dec, unit } = candidatePositions(candidates);
+  const duplicates = duplicateRows(candidates);
+  // The mount points in the frame of date; the candidates are J2000. One
+  // conversion of the pointing puts both in one frame.
+  const at = equinoxOf(moment).toJ2000(pointing.ra, pointing.dec);
   const here = new Float64Array(3);
-  unitVector(pointing.ra, pointing.dec, here, 0);
+  unitVector(at.ra, at.dec, here, 0);
   const [hx, hy, hz] = here;
   const within: { index: number; distance: number }[] = [];
   const pictures = new Set<string>();
   for (let i = 0, u = 0; i < candidates.length; i++, u += 3) {
     // Not a number (a position that does not read) fails this test too.
     if (!(unit[u] * hx + unit[u + 1] * hy + unit[u + 2] * hz >= QUICK_COS)) continue;
-    const distance = angularSeparation(pointing.ra, pointing.dec, ra[i], dec[i]);
+    if (duplicates.has(i)) continue;
+    const distance = angularSeparation(at.ra, at.dec, ra[i], dec[i]);
     if (!(distance <= SEARCH_RADIUS + RADIUS_TOLERANCE)) continue;
     // The picture the entry would show; a placeholder (no picture) never hides another.
     const picture = candidates[i].IMGSRC;
@@ -328,6 +363,11 @@ export class NearbyPage extends Page<NearbyData> {
   /** A tap on an entry opens its details by its position among the candidates. */
   openDetails(entry: CatalogueObject): void {
     this.host.navigateTo(`${NEARBY_DETAILS_ROUTE}?indexofarr=${entry.indexOfArr}`);
+  }
+
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return this.data.utc ?? Number.NaN;
   }
 
   /** A long press sends the mount there, after a confirmation. */

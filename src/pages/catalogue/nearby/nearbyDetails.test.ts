@@ -64,6 +64,7 @@ describe("nearby details", () => {
     host.http.clear();
     await page.syncObj();
     expect(host.queries).toEqual([
+      "nstrings=3GC_GL_GG_",
       "string=M@B10.121|27.708",
       "string=Sr00:07:30",
       "string=Sdp27:48:00",

@@ -7,7 +7,7 @@ import { type Responder, scripted, TestHost, type TestHostOptions } from "../../
 import { lineText, rowDisplay } from "../../common/listRows.ts";
 import { designationKey, NgcIcPage } from "./ngcic.ts";
 
-const BATCH = "nstrings=5Go_Gh_Gt_GL_GS_";
+const BATCH = "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_";
 const URL = "/pages/catalogue/ngcic/ngcic";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
 const ZERO = { latitude: 0, lst: 0, local_time: 0 };
@@ -210,6 +210,8 @@ describe("NGC/IC search: rows", () => {
       "string=GU": "nN250",
       [convert]: "0.7123333333333334|41.269",
       "string=Sr00:42:44": "1",
+      // The mount's clock, for the Sun guard: March, the Sun far from the target.
+      "nstrings=3GC_GL_GG_": "03/05/24|21:30:05|-08",
       "string=Sdp41:16:08": "1",
       "string=MS": "0",
     });
@@ -219,6 +221,7 @@ describe("NGC/IC search: rows", () => {
     expect(host.dialogs).toMatchObject([{ title: "Tips", content: "Slew to NGC224?" }]);
     expect(host.queries).toEqual([
       "string=GU",
+      "nstrings=3GC_GL_GG_",
       convert,
       "string=Sr00:42:44",
       "string=Sdp41:16:08",

@@ -188,8 +188,8 @@ export class NgcIcPage extends Page<NgcIcData> {
   }
 
   private moment(): SkyMoment {
-    const { latitude, lst, local_time } = this.data;
-    return { latitude, lst, local_time };
+    const { latitude, lst, local_time, utc } = this.data;
+    return { latitude, lst, local_time, utc };
   }
 
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
@@ -260,6 +260,11 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** A tap on a row opens the object's details by its position in the table. */
   openDetails(record: CatalogueObject): void {
     this.host.navigateTo(`${NGCIC_DETAILS_ROUTE}?indexofarr=${record.indexOfArr}`);
+  }
+
+  /** The instant of the mount's clock this list was placed at, for the Sun guard. */
+  mountUtc(): number {
+    return this.data.utc ?? Number.NaN;
   }
 
   /** A long press on a row sends the mount there, after a confirmation. */

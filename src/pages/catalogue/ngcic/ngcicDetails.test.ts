@@ -64,7 +64,7 @@ describe("NGC/IC details: opening", () => {
     expect(page.data.currentObj?.NAME).toBe("NGC224");
     expect(host.title).toBe(title);
     expect(host.toasts[0]).toEqual({ title: "加载中", icon: "loading", duration: 1000 });
-    expect(host.queries).toEqual(["string=GU", "nstrings=4Gt_GL_GS_Gh_"]);
+    expect(host.queries).toEqual(["string=GU", "nstrings=6Gt_GL_GS_Gh_GC_GG_"]);
     expect(page.data.above_horizon).toBe(true);
   });
 
@@ -137,6 +137,7 @@ describe("NGC/IC details: differences from the other details screens", () => {
     host.http.clear();
     await page[method]();
     expect(host.queries).toEqual([
+      "nstrings=3GC_GL_GG_",
       "string=M@B10.7123333333333334|41.269",
       "string=Sr00:42:43",
       "string=Sdp41:16:08",

@@ -1,3 +1,4 @@
+import { Body, Observer, SearchRiseSet } from "astronomy-engine";
 import { angularSeparation } from "../../../sky/horizon.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
@@ -102,17 +103,22 @@ describe("solar-system list: an entry from its reply", () => {
     solarEntry({ ...solarSystemTable[0] }, readSolarReply(reply), lang);
 
   it.each([
-    ["a southern body", "6.5|18.25|5.6|-23.4333|120|10", { ra: "05h36", dec: "-23°26", RISINGTIME: "06:30" }],
-    ["half a degree south", "1|2|3|-0.5|4|5", { dec: "-00°30" }],
-    ["right ascension just short of 24 h", "1|2|23.999|10|4|5", { ra: "23h59" }],
-    ["empty fields as zero", "|1|||180|", { SETTIME: "01:00", ra: "00h00", dec: "00°00", Alt: 0 }],
-    // The controller leaves rising or setting empty for a day without it, as the lists say.
-    ["no rising that day, below", "|12.5|3|4|5|-20", { RISINGTIME: "Never rise", SETTIME: "12:30" }],
+    [
+      "a southern body",
+      "6.5|18.25|5.6|-23.4333|120|10",
+      { ra: "05h36m00s", dec: "-23°26′00″", RISINGTIME: "06:30" },
+    ],
+    ["half a degree south", "1|2|3|-0.5|4|5", { dec: "-00°30′00″" }],
+    ["right ascension just short of 24 h", "1|2|23.999|10|4|5", { ra: "23h59m56s" }],
+    ["empty fields as zero", "|1|||180|", { SETTIME: "01:00", ra: "00h00m00s", dec: "00°00′00″", Alt: 0 }],
+    // The controller leaves rising or setting empty for a day without it. Without the next
+    // day's reply nothing is known of the rising but that it is not today.
+    ["no rising that day, below", "|12.5|3|4|5|-20", { RISINGTIME: "—", SETTIME: "12:30" }],
     ["neither that day, up", "||3|4|5|20", { RISINGTIME: "Never set", SETTIME: "Never set" }],
     ["azimuth exactly 180", "1|2|3|4|180|5", { AzmDirName: "E" }],
     ["azimuth 180.5: whole degrees decide", "1|2|3|4|180.5|5", { AzmDirName: "E" }],
     ["azimuth 181", "1|2|3|4|181|5", { AzmDirName: "W" }],
-    ["a refused query: the position is unreadable", "0", { RISINGTIME: "00:00", ra: "NaNhNaN" }],
+    ["a refused query: the position is unreadable", "0", { RISINGTIME: "00:00", ra: "NaNhNaNmNaNs" }],
   ])("%s", (_case, reply, fields) => {
     expect(entry(reply)).toMatchObject(fields);
   });
@@ -126,7 +132,7 @@ describe("solar-system list: an entry from its reply", () => {
     expect([e.RA, e.DEC, e.Azm, e.Alt].every(Number.isNaN)).toBe(true);
   });
 
-  it("the row: no transit line, azimuth shown and turned unrounded", () => {
+  it("the row: no transit line, the arrow turned unrounded, the azimuth shown to one decimal", () => {
     const e = entry("6.5|18.25|5.6|-23.4333|181.234567|0");
     const d = rowDisplay(
       e,
@@ -144,7 +150,7 @@ describe("solar-system list: an entry from its reply", () => {
       "Set    :18:15",
       "Mag:-26.74 Alt:0.0°",
     ]);
-    expect(d).toMatchObject({ turn: 181.234567, azimuth: "181.234567° W" });
+    expect(d).toMatchObject({ turn: 181.234567, azimuth: "181.2° W" });
   });
 });
 
@@ -160,7 +166,13 @@ describe("solar-system list: tap and long press", () => {
     host.http.clear();
     expect(await page.onLongPressRow(page.data.currentData[4])).toBe("accepted");
     expect(host.dialogs[0].content).toBe("Slew to Jupiter?");
-    expect(host.queries).toEqual(["string=GU", "string=Sr05:36:00", "string=Sd-23:26:00", "string=MS"]);
+    expect(host.queries).toEqual([
+      "string=GU",
+      "nstrings=3GC_GL_GG_",
+      "string=Sr05:36:00",
+      "string=Sd-23:26:00",
+      "string=MS",
+    ]);
     expect(host.haptics).toBe(1);
   });
 
@@ -194,4 +206,48 @@ describe("solar-system list on the simulated mount", () => {
     expect(offArcmin).toBeLessThan(1);
     expect(host.queries).not.toContainEqual(expect.stringMatching(/^string=M@B1/));
   });
+});
+
+describe("the Moon on a day without one of its events", () => {
+  // Shanghai, as the simulated mount's site; the first day of 2024 without a moonset, and without a moonrise.
+  const observer = new Observer(31.23, 121.47, 0);
+  const DAY = 24 * 3_600_000;
+  const dayStart = (d: number) => Date.UTC(2024, 0, 1 + d) - 8 * 3_600_000;
+  const firstDayWithout = (direction: 1 | -1) => {
+    for (let d = 0; ; d++)
+      if (!SearchRiseSet(Body.Moon, observer, direction, new Date(dayStart(d)), 1)) return d;
+  };
+  const local = (utcMs: number) => new Date(utcMs + 8 * 3_600_000);
+  const hm = (t: Date) =>
+    `${String(t.getUTCHours()).padStart(2, "0")}:${String(t.getUTCMinutes()).padStart(2, "0")}`;
+
+  it.each([
+    ["moonset", -1, "SETTIME", "RISINGTIME"],
+    ["moonrise", 1, "RISINGTIME", "SETTIME"],
+  ] as const)(
+    "a day without a %s shows the next one's day and time",
+    async (_c, direction, missing, present) => {
+      const d = firstDayWithout(direction);
+      const next = SearchRiseSet(Body.Moon, observer, direction, new Date(dayStart(d)), 3)!.date.getTime();
+      const other = SearchRiseSet(Body.Moon, observer, -direction as 1 | -1, new Date(dayStart(d)), 1)!;
+      // 21:00 that day.
+      const { host } = createSimulatedHost({ start: dayStart(d) + 21 * 3_600_000, utcOffsetMinutes: 480 });
+      host.storage.set("lang_key", "en");
+      const page = await host.open(LIST, SolarSystemPage);
+      await host.settle();
+      const moon = page.data.currentData.find((r) => r.NUMBER === "9")!;
+      expect(moon.NAME).toBe("Moon");
+      const when = local(next);
+      const month = ["Jan", "Feb", "Mar"][when.getUTCMonth()];
+      // The controller's minute against astronomy-engine's: the shown time is cut, not rounded.
+      expect([hm(when), hm(new Date(when.getTime() - 60_000))]).toContain(
+        String(moon[missing]).split(" ")[2],
+      );
+      expect(String(moon[missing]).split(" ").slice(0, 2).join(" ")).toBe(`${month} ${when.getUTCDate()}`);
+      expect(next - dayStart(d)).toBeGreaterThan(DAY);
+      expect([hm(local(other.date.getTime())), hm(local(other.date.getTime() - 60_000))]).toContain(
+        moon[present],
+      );
+    },
+  );
 });

@@ -13,12 +13,13 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../shell/texts.ts";
-import { formatHm } from "../../../sky/coords.ts";
+import { formatHm, formatTargetDec, formatTargetRa } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import { skyTexts } from "../../../sky/texts.ts";
 
 export const SOLAR_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
@@ -74,11 +75,74 @@ export function readSolarReply(reply: string): SolarReading {
   };
 }
 
-/** Rising and setting as the lists show them: "Never set"/"Never rise" for a crossing the day lacks. */
-export function solarRiseSet(p: SolarReading, lang: Language): { RISINGTIME: string; SETTIME: string } {
+export interface SolarRiseSet {
+  RISINGTIME: string;
+  SETTIME: string;
+}
+
+/**
+ * Rising and setting as the lists show them. A body with neither that day
+ * truly stays up ("Never set") or down ("Never rise"). A body with only one
+ * of them (the Moon, most days a month) has the other on a later day: that
+ * event's day and time from `next` (the reply for the next date, `nextDate`
+ * its 'MM/DD/YY'), or "—" when the next day has none either.
+ */
+export function solarRiseSet(
+  p: SolarReading,
+  lang: Language,
+  next?: { reading: SolarReading; nextDate: string },
+): SolarRiseSet {
   const times = { RISINGTIME: formatHm(p.rise), TRANSITTIME: "", SETTIME: formatHm(p.set) };
-  const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang === "en");
-  return { RISINGTIME, SETTIME };
+  if (Number.isNaN(p.rise) === Number.isNaN(p.set)) {
+    const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang === "en");
+    return { RISINGTIME, SETTIME };
+  }
+  const later = (t: number | undefined): string => {
+    if (!next || t === undefined || Number.isNaN(t)) return skyTexts(lang === "en").nextEventDash;
+    return `${monthDayText(next.nextDate, lang)} ${formatHm(t)}`;
+  };
+  return {
+    RISINGTIME: Number.isNaN(p.rise) ? later(next?.reading.rise) : times.RISINGTIME,
+    SETTIME: Number.isNaN(p.set) ? later(next?.reading.set) : times.SETTIME,
+  };
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** 'Jan 5' / '1月5日' of a ":GC#" date 'MM/DD/YY'. */
+export function monthDayText(mountDate: string, lang: Language): string {
+  const [m, d] = mountDate.split("/").map(Number);
+  return skyTexts(lang === "en")
+    .monthDay.replace("{mon}", MONTHS[m - 1] ?? "")
+    .replace("{m}", String(m))
+    .replace("{d}", String(d));
+}
+
+/** The day after a ":GC#" date 'MM/DD/YY', in the same form; undefined when it does not read. */
+export function nextMountDate(mountDate: string): string | undefined {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{1,2})$/.exec(mountDate.trim());
+  if (!m) return undefined;
+  const next = new Date(Date.UTC(2000 + Number(m[3]), Number(m[1]) - 1, Number(m[2]) + 1));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(next.getUTCMonth() + 1)}/${two(next.getUTCDate())}/${two(next.getUTCFullYear() - 2000)}`;
+}
+
+/**
+ * The rising and setting texts of a reading, asking the controller for the
+ * next date when the body has only one of the two that day.
+ */
+export async function solarEvents(
+  bridge: Pick<CommandBridge, "queryString">,
+  body: number,
+  mountDate: string,
+  time: string,
+  p: SolarReading,
+  lang: Language,
+): Promise<SolarRiseSet> {
+  const nextDate = Number.isNaN(p.rise) !== Number.isNaN(p.set) ? nextMountDate(mountDate) : undefined;
+  if (nextDate === undefined) return solarRiseSet(p, lang);
+  const reading = await querySolarBody(bridge, body, nextDate, time);
+  return solarRiseSet(p, lang, { reading, nextDate });
 }
 
 /** One position query for a body at a time of the controller's date. */
@@ -96,14 +160,23 @@ export function bodyNumber(record: CatalogueObject): number {
   return readWholeNumber(record.NUMBER);
 }
 
-/** Right ascension as the screens show it: '05h36'. */
+/** Right ascension as the screens show it, to the second: '05h36m12s'. */
 export function solarRaText(hours: number): string {
-  return formatHm(hours).replace(":", "h");
+  const [h, m, s] = formatTargetRa(hours).split(":");
+  return `${h}h${m}m${s}s`;
 }
 
-/** Declination as the screens show it: '23°26', '-00°30'. */
+/** Declination as the screens show it, to the second: '23°26′05″', '-00°30′00″'. */
 export function solarDecText(degrees: number): string {
-  return (degrees < 0 ? "-" : "") + formatHm(degrees).replace(":", "°");
+  const text = formatTargetDec(degrees);
+  const [d, m, s] = text.slice(1).split(":");
+  return `${text[0] === "-" ? "-" : ""}${d}°${m}′${s}″`;
+}
+
+/** An angle as the screens show it: one decimal ('181.3'), "NaN" when it does not read. */
+export function angleText(degrees: number): string {
+  const t = degrees.toFixed(1);
+  return t === "-0.0" ? "0.0" : t;
 }
 
 /**
@@ -111,18 +184,30 @@ export function solarDecText(degrees: number): string {
  * full precision: the shown '05h36' is cut to the minute, up to 15′ off.
  */
 export function solarTarget(record: CatalogueObject): SkyTarget {
-  return exactTarget(Number(record.RA), Number(record.DEC));
+  return { ...exactTarget(Number(record.RA), Number(record.DEC)), name: record.NAME, sun: isTheSun(record) };
 }
 
+/** The Sun's record (body number 0): a goto or sync to it always asks first. */
+export function isTheSun(record: CatalogueObject): boolean {
+  return bodyNumber(record) === SUN_BODY;
+}
+
+export const SUN_BODY = 0;
+
 /** Writes a position reply into the shared record: the list entry's fields. */
-export function solarEntry(record: CatalogueObject, p: SolarReading, lang: Language): CatalogueObject {
+export function solarEntry(
+  record: CatalogueObject,
+  p: SolarReading,
+  lang: Language,
+  events: SolarRiseSet = solarRiseSet(p, lang),
+): CatalogueObject {
   record.RA = p.ra;
   record.DEC = p.dec;
   record.Azm = p.azm;
   record.Alt = p.alt;
   record.ra = solarRaText(p.ra);
   record.dec = solarDecText(p.dec);
-  Object.assign(record, solarRiseSet(p, lang));
+  Object.assign(record, events);
   record.MAG_VAL = magnitudeText(record.MAG, lang);
   record.TITLE = listTitle(record, lang);
   record.AzmDirName = azmDirName(p.azm, lang);
@@ -209,8 +294,10 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     time: string,
     lang: Language,
   ): Promise<CatalogueObject> {
-    const reading = await querySolarBody(this.bridge, bodyNumber(record), mountDate, time);
-    return solarEntry(record, reading, lang);
+    const body = bodyNumber(record);
+    const reading = await querySolarBody(this.bridge, body, mountDate, time);
+    const events = await solarEvents(this.bridge, body, mountDate, time, reading, lang);
+    return solarEntry(record, reading, lang, events);
   }
 
   /** A tap opens the body's details by its place in the list. */
@@ -221,7 +308,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   /** A long press slews to the shown position, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
-    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false });
+    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
   }
 
   /** A picture that failed to load: the theme's placeholder, for the rest of the run. */

@@ -98,12 +98,12 @@ describe("solar-system details: opening", () => {
     expect(page.tableRows()).toEqual([
       [{ value: "Jupiter" }, { label: mag, value: "-2" }],
       [
-        { label: ra, value: "02h36" },
-        { label: dec, value: "-13°27" },
+        { label: ra, value: "02h36m00s" },
+        { label: dec, value: "-13°27′00″" },
       ],
       [
         { label: azm, value: `250.5° ${side}` },
-        { label: alt, value: "20.25°" },
+        { label: alt, value: "20.3°" },
       ],
       [
         { label: rising, value: "09:15" },
@@ -199,7 +199,7 @@ describe("solar-system details: goto, sync and abort", () => {
       const { host, page } = await openDetails();
       host.http.clear();
       expect(await page[method]()).toBe("accepted");
-      expect(host.queries).toEqual(["string=Sr02:36:00", "string=Sd-13:27:00", order]);
+      expect(host.queries).toEqual(["nstrings=3GC_GL_GG_", "string=Sr02:36:00", "string=Sd-13:27:00", order]);
       expect(host.toasts.at(-1)).toEqual({ title: "", icon: "success", duration: 1000 });
       expect(host.haptics).toBe(0);
     },
@@ -229,7 +229,7 @@ describe("solar-system details: goto, sync and abort", () => {
     const { host, page } = await openDetails({ extra: { "string=Sr02:36:00": "0" } });
     host.http.clear();
     expect(await page.gotoObj()).toBe("target-refused");
-    expect(host.queries).toEqual(["string=Sr02:36:00", "string=Sd-13:27:00"]);
+    expect(host.queries).toEqual(["nstrings=3GC_GL_GG_", "string=Sr02:36:00", "string=Sd-13:27:00"]);
     expect(host.toasts.at(-1)).toEqual({ title: "Sync Fail", icon: "error", duration: 1000 });
     expect(page.data.gotoText).toBe("Slew");
   });

@@ -4,7 +4,6 @@ import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { textsFor } from "../../../shell/texts.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
-import { formatDecimal } from "../../../sky/numbers.ts";
 import {
   DETAILS_TEXTS,
   type DetailsCell,
@@ -16,11 +15,12 @@ import {
 import { skySide } from "../../common/compass.ts";
 import { listTitle } from "../../common/listRows.ts";
 import {
+  angleText,
   bodyNumber,
   querySolarBody,
   solarDecText,
   solarRaText,
-  solarRiseSet,
+  solarEvents,
   solarTarget,
 } from "./solarsystem.ts";
 
@@ -144,12 +144,22 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     obj.AZM = p.azm;
     obj.ALT = p.alt;
     // Opened without the list first: the same reply holds the day's rising and setting.
-    const riseSet = solarRiseSet(p, this.lang);
-    if (obj.RISINGTIME === undefined) obj.RISINGTIME = riseSet.RISINGTIME;
-    if (obj.SETTIME === undefined) obj.SETTIME = riseSet.SETTIME;
+    if (obj.RISINGTIME === undefined || obj.SETTIME === undefined) {
+      const body = bodyNumber(obj);
+      const riseSet = await solarEvents(
+        this.bridge,
+        body,
+        this.mountDate,
+        this.data.local_time,
+        p,
+        this.lang,
+      );
+      if (obj.RISINGTIME === undefined) obj.RISINGTIME = riseSet.RISINGTIME;
+      if (obj.SETTIME === undefined) obj.SETTIME = riseSet.SETTIME;
+    }
     this.update({
-      alt: formatDecimal(p.alt),
-      azm: formatDecimal(p.azm),
+      alt: angleText(p.alt),
+      azm: angleText(p.azm),
       azmDir: skySide(p.azm > 180, this.lang),
     });
   }

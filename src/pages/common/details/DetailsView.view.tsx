@@ -14,6 +14,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
       <AltitudeChart
         categories={data.chartData?.categories ?? page.chartCategories}
         values={series ? series.data : null}
+        at={data.chartData?.at}
         seriesName={series ? series.name : data.lang_chartSeries}
         lineColor={data.theme_chartColor}
         fontColor={data.theme_chartFontColor}

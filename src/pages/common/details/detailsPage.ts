@@ -24,9 +24,13 @@ import {
   syncObj,
 } from "../../../sky/goto.ts";
 import {
+  eventsOfDay,
+  positionOfDate,
   horizontalAt,
+  horizontalAtClock,
   horizontalAtLocalTime,
   horizontalNow,
+  DATE_ENTRIES,
   MOMENT_ENTRIES,
   momentOfReply,
   type SkyMoment,
@@ -72,11 +76,42 @@ export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as co
 export const CHART_DELAY_MS = 500;
 
 /** What the opening asks the mount, in one request: the moment and the horizon limit. */
-export const OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit]];
+export const OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit], ...DATE_ENTRIES];
 
 /** Chart values of a catalogue position at the clock times of tonight, from one moment. */
 export function chartSamples(moment: SkyMoment, obj: CatalogueObject): number[] {
   return CHART_TIMES.map((time) => chartValue(horizontalAtLocalTime(moment, time, obj.RA, obj.DEC).Alt));
+}
+
+/** Hours of the first and the last chart sample ("18:00:00" to "30:00:00"). */
+const CHART_FIRST = 18;
+const CHART_LAST = 30;
+const CHART_STEP = 2;
+
+/**
+ * The chart line: the samples at the clock hours and, when the object
+ * culminates between two of them tonight, its altitude at the transit, so the
+ * line reaches the true peak. `at` places each value on the category axis.
+ */
+export function chartLine(
+  moment: SkyMoment,
+  obj: CatalogueObject,
+  samples: number[],
+): { values: number[]; at?: number[] } {
+  const at = samples.map((_, i) => i);
+  const values = [...samples];
+  let t = eventsOfDay(moment, positionOfDate(obj.RA, obj.DEC, moment)).transit;
+  if (t < CHART_FIRST) t += 24;
+  if (t > CHART_FIRST && t < CHART_LAST) {
+    const x = (t - CHART_FIRST) / CHART_STEP;
+    if (!Number.isInteger(x)) {
+      const i = Math.ceil(x);
+      at.splice(i, 0, x);
+      values.splice(i, 0, chartValue(horizontalAtClock(moment, t, obj.RA, obj.DEC).Alt));
+      return { values, at };
+    }
+  }
+  return { values };
 }
 
 export const DETAILS_ROLES = [
@@ -97,6 +132,8 @@ export type DetailsPalette = PaletteFields<typeof DETAILS_ROLES>;
 export interface ChartData {
   categories: readonly string[];
   series: { name: string; data: number[] }[];
+  /** Where each value stands on the category axis, when not one per category. */
+  at?: number[];
 }
 
 export interface DetailsData extends TargetData, DetailsTexts, DetailsPalette {
@@ -178,6 +215,8 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** The side of the sky when the screen opened; the poll does not change it. */
   private west: boolean | null = null;
   private chartTimer: TimerHandle | null = null;
+  /** The instant of the opening's moment: the date the positions are of. */
+  protected utc = Number.NaN;
   /** The opening reads (chart, position, horizon verdict): all in, or the run under way. */
   private openingDone = false;
   private openingRun: Promise<boolean> | null = null;
@@ -225,7 +264,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   /** The poll's position step; screens without a live position leave it out. */
   protected async refreshPosition(obj: CatalogueObject): Promise<void> {
-    const pos = await untilFailure(() => horizontalNow(this.bridge, obj.RA, obj.DEC));
+    const pos = await untilFailure(() => horizontalNow(this.bridge, obj.RA, obj.DEC, this.utc));
     if (pos) this.update({ alt: twoDecimals(pos.Alt), azm: twoDecimals(pos.Azm) });
   }
 
@@ -268,9 +307,11 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     const reply = await this.bridge.queryBatch(OPENING_BATCH);
     // Every chart sample and the position now are counted from this one moment.
     const moment = momentOfReply(reply);
+    this.utc = moment.utc ?? Number.NaN;
     const altArr = chartSamples(moment, obj);
     this.update({ altArr });
-    this.scheduleChart(altArr);
+    const line = chartLine(moment, obj, altArr);
+    this.scheduleChart(line.values, this.chartCategories, line.at);
 
     const pos = horizontalAt(moment, obj.RA, obj.DEC);
     const alt = twoDecimals(pos.Alt);
@@ -285,13 +326,16 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   }
 
   /** Hands the chart its data a moment after the samples are in. */
-  protected scheduleChart(values: number[], categories: readonly string[] = this.chartCategories): void {
+  protected scheduleChart(
+    values: number[],
+    categories: readonly string[] = this.chartCategories,
+    at?: number[],
+  ): void {
     if (this.chartTimer !== null) this.host.timers.clearTimeout(this.chartTimer);
     this.chartTimer = this.host.timers.setTimeout(() => {
       this.chartTimer = null;
-      this.update({
-        chartData: { categories, series: [{ name: this.data.lang_chartSeries, data: values }] },
-      });
+      const series = [{ name: this.data.lang_chartSeries, data: values }];
+      this.update({ chartData: at ? { categories, series, at } : { categories, series } });
     }, CHART_DELAY_MS);
   }
 
@@ -339,7 +383,11 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   protected target(): SkyTarget | null {
     const obj = this.data.currentObj;
-    return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "" } : null;
+    return obj ? { RA: obj.RA ?? "", DEC: obj.DEC ?? "", name: obj.NAME } : null;
+  }
+
+  override mountUtc(): number {
+    return this.utc;
   }
 
   /**

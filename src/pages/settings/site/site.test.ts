@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LocationPermission } from "../../../shell/host.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import { scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
-import { SitePage } from "./site.ts";
+import { latitudeReading, longitudeReading, offsetFieldFor, offsetReading, SitePage } from "./site.ts";
 
 const ROUTE = "/pages/settings/site/site";
 const LOAD = "nstrings=3Gg_Gt_GG_";
@@ -167,7 +167,8 @@ describe("site screen: current location", () => {
     [0.4, -0.4, "-0*24", "-0*24"],
     [114.0579, 0, "-114*03", "+0*00"],
   ])("%f, %f fills %s and %s without sending", async (longitude, latitude, lonText, latText) => {
-    const { host, page } = await openSite();
+    // A phone on UTC+8: the offset field reads -8 after as before.
+    const { host, page } = await openSite({ utcOffsetMinutes: 480 });
     host.location = { longitude, latitude };
     page.setData({ offset: "-8" });
     host.http.clear();
@@ -292,5 +293,74 @@ describe("site screen on the simulated mount", () => {
     await host.back();
     const again = await host.open(ROUTE, SitePage);
     expect(again.data).toMatchObject({ longitude: "-116*24", latitude: "-33*52", offset: "+05" });
+  });
+});
+
+describe("site screen: the fields in people's terms", () => {
+  it.each([
+    ["-121*28", "121°28′ E", "东经121°28′"],
+    ["+073*58", "73°58′ W", "西经73°58′"],
+    ["+121*28", "121°28′ W", "西经121°28′"],
+    ["-0*30", "0°30′ E", "东经0°30′"],
+    ["+0*00", "0°00′", "0°00′"],
+    ["121*28", "", ""],
+    ["", "", ""],
+  ])("longitude %j reads %j and %j", (text, en, cn) => {
+    expect([longitudeReading(text, "en"), longitudeReading(text, "cn")]).toEqual([en, cn]);
+  });
+
+  it.each([
+    ["+31*14", "31°14′ N", "北纬31°14′"],
+    ["-33*52", "33°52′ S", "南纬33°52′"],
+    ["+00*30", "0°30′ N", "北纬0°30′"],
+    ["x", "", ""],
+  ])("latitude %j reads %j and %j", (text, en, cn) => {
+    expect([latitudeReading(text, "en"), latitudeReading(text, "cn")]).toEqual([en, cn]);
+  });
+
+  it.each([
+    ["-08", "UTC+8"],
+    ["-8", "UTC+8"],
+    ["5", "UTC-5"],
+    ["+05", "UTC-5"],
+    ["-05:30", "UTC+5:30"],
+    ["0", "UTC"],
+    ["-00", "UTC"],
+    ["+5.5", ""],
+    ["", ""],
+  ])("offset %j reads %j", (text, reading) => {
+    expect(offsetReading(text, "en")).toBe(reading);
+  });
+
+  it.each([
+    [480, "-8"],
+    [-300, "+5"],
+    [0, "0"],
+    [720, "-12"],
+    [-840, undefined],
+    [840, "-14"],
+    [330, undefined],
+    [Number.NaN, undefined],
+  ])("a phone %d minutes ahead of UTC fills the offset with %j", (minutes, field) => {
+    expect(offsetFieldFor(minutes)).toBe(field);
+  });
+
+  it("the screen shows the mount's site as loaded, and follows what is typed", async () => {
+    const { page } = await openSite();
+    expect(page.readings()).toEqual({ longitude: "121°28′ E", latitude: "31°14′ N", offset: "UTC+8" });
+    page.onLongitudeInput("+121*28");
+    expect(page.readings().longitude).toBe("121°28′ W");
+  });
+
+  it.each([
+    ["a phone on UTC-5", -300, "+5", "UTC-5"],
+    ["a phone on UTC+5:30, which the mount cannot hold", 330, "-8", "UTC+8"],
+  ])("current location with %s fills the offset with %j", async (_c, minutes, field, reading) => {
+    const { host, page } = await openSite({ utcOffsetMinutes: minutes });
+    host.location = { longitude: -73.98, latitude: 40.75 };
+    page.setData({ offset: "-8" });
+    await page.getLocation();
+    expect(page.data.offset).toBe(field);
+    expect(page.readings().offset).toBe(reading);
   });
 });

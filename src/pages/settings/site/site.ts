@@ -4,10 +4,11 @@ import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../m
 import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { Theme } from "../../../shell/preferences.ts";
+import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../shell/texts.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import { skyTexts } from "../../../sky/texts.ts";
 
 export const SITE_TEXTS = {
   lang_longitude: ["经度", "Longitude"],
@@ -110,6 +111,60 @@ export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "
   };
 }
 
+// ---- the fields in people's terms ----
+
+// A field as the mount writes it (also as loaded: '-121*28', '+05:30'); a sign is needed, as on upload.
+const MOUNT_ANGLE = /^\s*([+-])(\d{1,3})\*(\d{2})/;
+const MOUNT_OFFSET = /^\s*([+-]?)(\d{1,2})(?::(\d{2}))?\s*$/;
+
+function angleReading(text: string, positive: "west" | "north", negative: "east" | "south", lang: Language) {
+  const m = MOUNT_ANGLE.exec(text);
+  if (!m) return "";
+  const degrees = Number(m[2]);
+  const minutes = Number(m[3]);
+  const value = `${degrees}°${m[3]}′`;
+  if (degrees === 0 && minutes === 0) return value;
+  return skyTexts(lang === "en")[m[1] === "-" ? negative : positive].replace("{v}", value);
+}
+
+/** The longitude field (west positive, as the mount counts) as '121°28′ E' / '东经121°28′'; "" when it does not read. */
+export function longitudeReading(text: string, lang: Language): string {
+  return angleReading(text, "west", "east", lang);
+}
+
+/** The latitude field as '31°14′ N' / '北纬31°14′'; "" when it does not read. */
+export function latitudeReading(text: string, lang: Language): string {
+  return angleReading(text, "north", "south", lang);
+}
+
+/**
+ * The offset field (the hours added to local time to give UTC, as the mount
+ * counts) as the zone people name: '-08' is 'UTC+8', '5' is 'UTC-5', '0' is 'UTC'.
+ */
+export function offsetReading(text: string, lang: Language): string {
+  const m = MOUNT_OFFSET.exec(text);
+  if (!m) return "";
+  const hours = Number(m[2]);
+  const minutes = m[3] === undefined ? 0 : Number(m[3]);
+  if (hours === 0 && minutes === 0) return skyTexts(lang === "en").utc.replace("{v}", "");
+  const ahead = m[1] === "-";
+  const v = `${ahead ? "+" : "-"}${hours}${minutes ? `:${m[3]}` : ""}`;
+  return skyTexts(lang === "en").utc.replace("{v}", v);
+}
+
+/**
+ * The offset field for a phone that is `minutesAhead` of UTC ('-8' for
+ * UTC+8, '+5' for UTC-5); undefined for a zone the mount cannot hold (not whole hours, or
+ * outside -14 to +12 as the mount counts).
+ */
+export function offsetFieldFor(minutesAhead: number): string | undefined {
+  if (!Number.isInteger(minutesAhead) || minutesAhead % 60 !== 0) return undefined;
+  const mount = -minutesAhead / 60;
+  if (mount < -14 || mount > 12) return undefined;
+  if (mount === 0) return "0";
+  return `${mount < 0 ? "-" : "+"}${Math.abs(mount)}`;
+}
+
 /** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
 export class SitePage extends Page<SiteData> {
   protected override readonly screenTexts = SITE_TEXTS;
@@ -192,7 +247,9 @@ export class SitePage extends Page<SiteData> {
         return;
       }
       this.host.hideLoading();
-      this.setData(locationFields(position));
+      // The phone's zone comes with its place; one the mount cannot hold leaves the field as it was.
+      const offset = offsetFieldFor(this.host.utcOffsetMinutes?.() ?? Number.NaN);
+      this.setData(offset === undefined ? locationFields(position) : { ...locationFields(position), offset });
       this.host.toast({ title: this.data.lang_get_location_success, icon: "success", duration: 1500 });
     } finally {
       this.locating = false;
@@ -235,5 +292,15 @@ export class SitePage extends Page<SiteData> {
 
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme });
+  }
+
+  /** What each field means in people's terms, beside it. */
+  readings(): SiteFields {
+    const d = this.data;
+    return {
+      longitude: longitudeReading(d.longitude, this.lang),
+      latitude: latitudeReading(d.latitude, this.lang),
+      offset: offsetReading(d.offset, this.lang),
+    };
   }
 }

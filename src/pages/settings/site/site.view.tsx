@@ -12,9 +12,12 @@ function Field({
   placeholder,
   onInput,
   id,
+  reading,
 }: {
   data: SitePage["data"];
   label: string;
+  /** The field in people's terms ('121°28′ E'), "" when it does not read. */
+  reading: string;
   value: string;
   placeholder: string;
   onInput(text: string): void;
@@ -24,6 +27,9 @@ function Field({
     <label class="site-field" for={id}>
       <span class="site-label" style={{ color: data.theme_titleColor }}>
         {label}
+        <span class="site-reading" data-testid={`${id}-reading`}>
+          {reading}
+        </span>
       </span>
       <TextInput
         id={id}
@@ -43,12 +49,14 @@ function Field({
 
 function SiteView({ page, data }: ViewProps<SitePage>) {
   const button = buttonStyle(data);
+  const readings = page.readings();
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor }}>
       <Field
         data={data}
         id="site-longitude"
         label={data.lang_longitude}
+        reading={readings.longitude}
         value={data.longitude}
         placeholder={data.lang_longitude_placeholder}
         onInput={(t) => page.onLongitudeInput(t)}
@@ -57,6 +65,7 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
         data={data}
         id="site-latitude"
         label={data.lang_latitude}
+        reading={readings.latitude}
         value={data.latitude}
         placeholder={data.lang_latitude_placeholder}
         onInput={(t) => page.onLatitudeInput(t)}
@@ -65,6 +74,7 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
         data={data}
         id="site-offset"
         label={UTC_OFFSET_LABEL}
+        reading={readings.offset}
         value={data.offset}
         placeholder={data.lang_utc_placeholder}
         onInput={(t) => page.onOffsetInput(t)}
