@@ -15,16 +15,24 @@ export const caldwellTable: CatalogueTable = caldwellRows as CatalogueObject[];
 export const brightStarsTable: CatalogueTable = brightStarsRows as CatalogueObject[];
 export const solarSystemTable: CatalogueTable = solarRows as CatalogueObject[];
 
+/** The catalogue list screen's tables, by the kind its route `type` names. */
+const LIST_TABLES = {
+  CALDWELL: caldwellTable,
+  BRIGHTSTARS: brightStarsTable,
+  MESSIER: messierTable,
+} as const satisfies Record<string, CatalogueTable>;
+
+export type ListKind = keyof typeof LIST_TABLES;
+
+/** The list kind a route `type` names, in any case; Messier when missing or unknown. */
+export function listKind(type: string | undefined): ListKind {
+  const upper = (type ?? "").toUpperCase();
+  return Object.hasOwn(LIST_TABLES, upper) ? (upper as ListKind) : "MESSIER";
+}
+
 /** The table of the catalogue list screen for its route `type`; Messier when missing or unknown. */
 export function tableForType(type: string | undefined): CatalogueTable {
-  switch ((type ?? "").toUpperCase()) {
-    case "CALDWELL":
-      return caldwellTable;
-    case "BRIGHTSTARS":
-      return brightStarsTable;
-    default:
-      return messierTable;
-  }
+  return LIST_TABLES[listKind(type)];
 }
 
 /** The first record whose `NAME` is exactly `name`. */

@@ -143,7 +143,9 @@ describe("page stack life cycle", () => {
 
 class Described extends Page<Record<string, string>> {
   data: Record<string, string> = {};
-  protected override readonly screenTexts = { lang_hello: ["你好", "Hello"] } as const;
+  protected override screenTextsIn(lang: "cn" | "en") {
+    return { lang_hello: lang === "cn" ? "你好" : "Hello" };
+  }
   protected override readonly screenPalette = {
     roles: ["theme_mainbodyBgColor", "theme_titleColor"] as const,
     overrides: { theme_titleColor: { light: "#1d1d1d" } },

@@ -9,7 +9,7 @@
 
 import type { Batch, BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
-import { type Bilingual, messageText } from "../shell/texts.ts";
+import { textsOf } from "../texts/index.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
 import type { FieldText } from "./numbers.ts";
 
@@ -100,16 +100,14 @@ export function riseTransitSet(
   return { RISINGTIME: formatHm(rise), TRANSITTIME: formatHm(transit), SETTIME: formatHm(set) };
 }
 
-const NEVER_SET: Bilingual = ["永不落下", "Never set"];
-const NEVER_RISE: Bilingual = ["永不升起", "Never rise"];
-
 /**
  * Rise and set as a list shows them: NO_CROSSING becomes "Never set" when
  * the object is above the horizon now and "Never rise" otherwise
  * (an unreadable altitude counts as not above).
  */
 export function riseSetForDisplay(times: RiseTransitSet, altitude: number, english: boolean): RiseTransitSet {
-  const never = messageText(altitude > 0 ? NEVER_SET : NEVER_RISE, english);
+  const texts = textsOf(english ? "en" : "cn").riseSet;
+  const never = altitude > 0 ? texts.neverSet : texts.neverRise;
   return {
     RISINGTIME: times.RISINGTIME === NO_CROSSING ? never : times.RISINGTIME,
     TRANSITTIME: times.TRANSITTIME,

@@ -17,10 +17,11 @@ import { applyDocument } from "./document.ts";
 import { takeEarlyRequests, withEarlyRequests } from "./early.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { fetchHttp, webServices, windowTimers } from "./services.ts";
-import { startServiceWorker, updateInstalledText } from "./update.ts";
+import { startServiceWorker } from "./update.ts";
+import { textsOf } from "../texts/index.ts";
 import { pollWatchingTimers, ScreenAwake } from "./wakelock.ts";
 
-const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.isEnglish());
+const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.language());
 const web = webServices(window, feedback);
 // A new version takes over only at a start the user has not yet touched.
 let interacted = false;
@@ -47,7 +48,7 @@ const later = afterExchanges(
       reload: () => window.location.reload(),
       announce: () =>
         feedback.toast({
-          title: updateInstalledText(app.prefs.isEnglish()),
+          title: textsOf(app.prefs.language()).update.installed,
           icon: "success",
           duration: 2500,
         }),

@@ -68,7 +68,3 @@ export async function startServiceWorker(env: UpdateEnv): Promise<boolean> {
   waiting.postMessage({ type: "SKIP_WAITING" });
   return true;
 }
-
-export function updateInstalledText(english: boolean): string {
-  return english ? "Updated to the new version" : "已更新到新版本";
-}

@@ -1,8 +1,8 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
-import { inLanguage } from "../../shell/texts.ts";
-import { GOTO_TEXTS, type GotoButtons } from "../../sky/goto.ts";
+import { textsOf } from "../../texts/index.ts";
+import type { GotoButtons } from "../../sky/goto.ts";
 import { type PadData, PadPage } from "./padPage.ts";
 
 export const TARGET_POLL_MS = 2000;
@@ -75,11 +75,11 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   }
 
   protected idleLabel(): string {
-    return inLanguage(GOTO_TEXTS.idle, this.lang);
+    return textsOf(this.lang).goto.idle;
   }
 
   protected movingLabel(): string {
-    return inLanguage(GOTO_TEXTS.moving, this.lang);
+    return textsOf(this.lang).goto.moving;
   }
 
   /** setData for the fields every target screen has. */

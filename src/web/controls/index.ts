@@ -3,7 +3,7 @@ export { Button, type ButtonProps } from "./Button.tsx";
 export { ConfirmSheet, type ConfirmSheetProps } from "./ConfirmSheet.tsx";
 export { Image, type ImageProps } from "./Image.tsx";
 export { useArrowKeys } from "../keys.ts";
-export { chromeText } from "./lang.ts";
+export { controlTexts } from "./lang.ts";
 export { ImagePreview, type ImagePreviewProps } from "./ImagePreview.tsx";
 export { OptionSheet, type OptionSheetProps, Picker, type PickerProps } from "./Picker.tsx";
 export {

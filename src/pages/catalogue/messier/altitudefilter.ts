@@ -9,14 +9,6 @@ import {
   storedNumber,
   filterFields,
 } from "./filterPage.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const ALTITUDE_FILTER_TEXTS = {
-  title: SCREEN_TITLES["pages/catalogue/messier/altitudefilter"],
-  lang_overheadLimit: ["上限", "Overhead Limit"],
-  lang_horizonLimit: ["下限", "Horizon Limit"],
-  lang_filterOn: ["开启筛选", "Catalog Filter"],
-} as const;
 
 export const ALT_MAX_RANGE: StepperRange = { min: 60, max: 90, step: 10 };
 export const ALT_MIN_RANGE: StepperRange = { min: -10, max: 30, step: 10 };
@@ -32,11 +24,12 @@ export interface AltitudeFilterData extends FilterData {
 /** The altitude window of the catalogue lists; every change is stored at once. */
 export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
   protected readonly kind = "alt";
-  protected override readonly screenTexts = ALTITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = "altitudeFilter";
+  protected override readonly screenTitle = "pages/catalogue/messier/altitudefilter";
 
   data: AltitudeFilterData = {
     ...FILTER_PALETTE,
-    ...filterFields(ALTITUDE_FILTER_TEXTS),
+    ...filterFields("altitudeFilter"),
     alt_max_val: DEFAULT_ALT_MAX,
     alt_min_val: DEFAULT_ALT_MIN,
   };

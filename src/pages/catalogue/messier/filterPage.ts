@@ -4,8 +4,8 @@
 import { setFilterSwitch, getFilterSwitch } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER, blankPalette, type PaletteFields } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type TextTable, inLanguage, textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { textsFor, type TextFields, type TextSection } from "../../../texts/index.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -46,20 +46,16 @@ export const FILTER_PALETTE: FilterPalette = {
 };
 
 /** The fields both filter screens start with: no theme yet, English texts, the switch off. */
-export function filterFields<T extends TextTable>(
-  texts: T,
-): { theme: Theme; filter_on: boolean } & TextFields<T> {
-  return { theme: "light", ...textsFor(texts, "en"), filter_on: false };
+export function filterFields<S extends TextSection>(
+  section: S,
+): { theme: Theme; filter_on: boolean } & TextFields<S> {
+  return { theme: "light", ...(textsFor(section, "en") as TextFields<S>), filter_on: false };
 }
 
 export abstract class FilterPage<D extends FilterData> extends Page<D> {
   protected abstract readonly kind: "alt" | "mag";
-  protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
+  protected abstract override readonly screenTexts: TextSection;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_FILTER } };
-
-  override titleText(lang: Language): string {
-    return inLanguage(this.screenTexts.title, lang);
-  }
 
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme } as Partial<D>);

@@ -9,14 +9,6 @@ import {
   storedNumber,
   filterFields,
 } from "./filterPage.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const MAGNITUDE_FILTER_TEXTS = {
-  title: SCREEN_TITLES["pages/catalogue/messier/magnitudefilter"],
-  lang_faintest_star: ["最暗星等-恒星", "Faintest Star"],
-  lang_faintest_dso: ["最暗星等-深空天体", "Faintest DSO"],
-  lang_filterOn: ["开启筛选", "Magnitude Filter"],
-} as const;
 
 export const MAG_RANGE: StepperRange = { min: -10, max: 10, step: 0.2 };
 
@@ -39,11 +31,12 @@ function oneDecimal(n: number): number {
  */
 export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
   protected readonly kind = "mag";
-  protected override readonly screenTexts = MAGNITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = "magnitudeFilter";
+  protected override readonly screenTitle = "pages/catalogue/messier/magnitudefilter";
 
   data: MagnitudeFilterData = {
     ...FILTER_PALETTE,
-    ...filterFields(MAGNITUDE_FILTER_TEXTS),
+    ...filterFields("magnitudeFilter"),
     mag_stars_val: DEFAULT_MAG_LIMIT,
     mag_dso_val: DEFAULT_MAG_LIMIT,
   };

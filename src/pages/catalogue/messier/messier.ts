@@ -1,6 +1,6 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
-import { tableForType } from "../../../catalogue/tables.ts";
+import { listKind, tableForType } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
@@ -14,7 +14,7 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { inLanguage, type TextFields } from "../../../shell/texts.ts";
+import { textsOf, type TextFields } from "../../../texts/index.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
 import {
@@ -28,30 +28,6 @@ import {
   searchRecords,
   sortRecords,
 } from "../../common/listRows.ts";
-import { LIST_TITLES } from "../../../shell/titles.ts";
-
-export const CATALOGUE_LIST_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set    "],
-  lang_mag: ["视星等", "Magnitude"],
-  lang_alt: ["高度", "Altitude"],
-  lang_sorttype: ["排序方式", "Sort By"],
-  lang_filter: ["筛选", "Filter"],
-  lang_alt_abbr: ["高度", "Alt"],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_name: ["名称", "Name"],
-  lang_neartransit: ["接近中天", "Transit Time"],
-  lang_search_tips: ["请输入目标名称", "please input the object's name"],
-  lang_cancel: ["取消", "Cancel"],
-} as const;
-
-/** Title-bar button and the panel's filter state labels. */
-export const PANEL_TEXTS = {
-  more: ["更多", "More"],
-  on: ["开", "On"],
-  off: ["关", "Off"],
-} as const;
 
 /**
  * Overhead and horizon limits, site latitude, controller clock and sidereal
@@ -90,7 +66,7 @@ const ROLES = [
 ] as const satisfies readonly PaletteRole[];
 
 export interface CatalogueListData
-  extends TextFields<typeof CATALOGUE_LIST_TEXTS>,
+  extends TextFields<"catalogueList">,
     PaletteFields<typeof ROLES>,
     ListFilters {
   type: string;
@@ -113,12 +89,12 @@ export interface CatalogueListData
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
 export class CatalogueListPage extends Page<CatalogueListData> {
-  protected override readonly screenTexts = CATALOGUE_LIST_TEXTS;
+  protected override readonly screenTexts = "catalogueList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly titleAnimates = true;
 
   data: CatalogueListData = {
-    ...screenFields(CATALOGUE_LIST_TEXTS, ROLES),
+    ...screenFields("catalogueList", ROLES),
     alt_switch: "",
     mag_switch: "",
     alt_max_val: 90,
@@ -146,7 +122,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
 
   override onLoad(query: PageQuery): void {
     this.setData({
-      type: (query.type ?? "").toUpperCase() || "MESSIER",
+      type: listKind(query.type),
       object_type: query.object_type ?? "",
     });
   }
@@ -164,17 +140,12 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   override titleText(lang: Language): string {
-    return inLanguage(LIST_TITLES[this.data.type] ?? LIST_TITLES.MESSIER, lang);
+    return textsOf(lang).listTitles[listKind(this.data.type)];
   }
 
-  override cnLang(): void {
-    super.cnLang();
-    this.host.setTitleButton(PANEL_TEXTS.more[0]);
-  }
-
-  override enLang(): void {
-    super.enLang();
-    this.host.setTitleButton(PANEL_TEXTS.more[1]);
+  override applyLanguage(lang: Language): void {
+    super.applyLanguage(lang);
+    this.host.setTitleButton(textsOf(lang).panel.more);
   }
 
   protected override themeApplied(theme: Theme): void {
@@ -184,7 +155,8 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   /** The panel's On/Off labels from the stored switches. */
   private setFilterLabels(): void {
     const f = readListFilters(this.host.storage);
-    const label = (s: string) => inLanguage(s === "on" ? PANEL_TEXTS.on : PANEL_TEXTS.off, this.lang);
+    const panel = textsOf(this.lang).panel;
+    const label = (s: string) => (s === "on" ? panel.on : panel.off);
     this.setData({
       altitudeFilterSwitch: label(f.alt_switch),
       magnitudeFilterSwitch: label(f.mag_switch),

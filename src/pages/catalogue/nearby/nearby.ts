@@ -12,7 +12,7 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../../sky/coords.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import {
@@ -26,22 +26,9 @@ import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NEARBY_TEXTS = {
-  lang_coordinates: ["赤道仪坐标", "Coordinates"],
-  lang_RA: ["赤经", "RA"],
-  lang_DEC: ["赤纬", "DEC"],
-  lang_AZM: ["方位角", "AZM"],
-  lang_ALT: ["高度角", "ALT"],
-  lang_objects_nearby: ["邻近天体", "Objects NearBy"],
-  lang_distance: ["距离", "Distance"],
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set    "],
-} as const;
-
-export const NEARBY_TITLE = SCREEN_TITLES["pages/catalogue/nearby/nearby"];
+export const NEARBY_TITLE = "pages/catalogue/nearby/nearby" satisfies TitledRoute;
 export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 /** The loading indicator's text, in both languages. */
 export const BUILD_LOADING = "Loading";
@@ -204,7 +191,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface NearbyData extends TextFields<typeof NEARBY_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
+export interface NearbyData extends TextFields<"nearby">, PaletteFields<typeof ROLES>, SkyMoment {
   telescope_ra: string;
   telescope_dec: string;
   telescope_azm: string;
@@ -223,13 +210,13 @@ export interface PointingLine {
 
 /** What lies within 10 degrees of where the telescope points. */
 export class NearbyPage extends Page<NearbyData> {
-  protected override readonly screenTexts = NEARBY_TEXTS;
+  protected override readonly screenTexts = "nearby";
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_spanColor: SPAN_LIST } };
   protected override readonly screenTitle = NEARBY_TITLE;
   protected override readonly titleAnimates = true;
 
   data: NearbyData = {
-    ...screenFields(NEARBY_TEXTS, ROLES),
+    ...screenFields("nearby", ROLES),
     telescope_ra: "",
     telescope_dec: "",
     telescope_azm: "",

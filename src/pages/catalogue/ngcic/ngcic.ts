@@ -9,29 +9,18 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
+import { textsOf, type TextFields } from "../../../texts/index.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { readListMoment } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NGCIC_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising"],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set"],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_alt_abbr: ["高度", "Alt"],
-  lang_search_tips: ["请输入目标名称", "please input the object's name"],
-  lang_cancel: ["取消", "Cancel"],
-} as const;
-
-export const NGCIC_TITLE = SCREEN_TITLES["pages/catalogue/ngcic/ngcic"];
+export const NGCIC_TITLE = "pages/catalogue/ngcic/ngcic" satisfies TitledRoute;
 export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
-export const TABLE_LOADING: Bilingual = ["加载中", "Loading"];
 
 const BAR = 0x7c;
 const UPPER_N = 0x4e;
@@ -118,7 +107,7 @@ const ROLES = [
   ...LIST_ROW_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface NgcIcData extends TextFields<typeof NGCIC_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
+export interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROLES>, SkyMoment {
   /** The rows shown: empty until something is typed. */
   currentData: CatalogueObject[];
   theme: Theme;
@@ -132,12 +121,12 @@ const FOUND_KEPT = 64;
 
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
 export class NgcIcPage extends Page<NgcIcData> {
-  protected override readonly screenTexts = NGCIC_TEXTS;
+  protected override readonly screenTexts = "ngcic";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = NGCIC_TITLE;
 
   data: NgcIcData = {
-    ...screenFields(NGCIC_TEXTS, ROLES),
+    ...screenFields("ngcic", ROLES),
     latitude: 0,
     lst: 0,
     local_time: 0,
@@ -243,7 +232,7 @@ export class NgcIcPage extends Page<NgcIcData> {
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {
     if (this.waitingForTable++ === 0) {
-      this.host.showLoading(messageText(TABLE_LOADING, this.prefs.isEnglish()));
+      this.host.showLoading(textsOf(this.prefs.language()).ngcicTable.loading);
     }
     let table: CatalogueTable | undefined;
     try {

@@ -12,22 +12,15 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { formatHm } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SOLAR_LIST_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_settime: ["落下时间", "Set    "],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_alt_abbr: ["高度", "Alt"],
-} as const;
-
-export const SOLAR_LIST_TITLE = SCREEN_TITLES["pages/catalogue/solarsystem/solarsystem"];
+export const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
 export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */
@@ -136,7 +129,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface SolarSystemData extends TextFields<typeof SOLAR_LIST_TEXTS>, PaletteFields<typeof ROLES> {
+export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<typeof ROLES> {
   /** The nine bodies, once all nine replies are in. */
   currentData: CatalogueObject[];
   /** The controller's date as the position query writes it, YY:MM:DD. */
@@ -149,13 +142,13 @@ export interface SolarSystemData extends TextFields<typeof SOLAR_LIST_TEXTS>, Pa
 
 /** The Sun, the Moon and the planets, placed by the controller. */
 export class SolarSystemPage extends Page<SolarSystemData> {
-  protected override readonly screenTexts = SOLAR_LIST_TEXTS;
+  protected override readonly screenTexts = "solarList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = SOLAR_LIST_TITLE;
   protected override readonly titleAnimates = true;
 
   data: SolarSystemData = {
-    ...screenFields(SOLAR_LIST_TEXTS, ROLES),
+    ...screenFields("solarList", ROLES),
     currentData: [],
     local_date: "",
     local_time: "",

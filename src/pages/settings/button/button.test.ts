@@ -112,7 +112,7 @@ describe("buttons screen: picking an action", () => {
     const { host, page } = await openButtons("0|0|0|0", "en", { fail: true });
     page.onPick("4", 1);
     await host.settle();
-    expect(host.toasts.map((t) => t.title)).toEqual(["restart to apply", "连接异常"]);
+    expect(host.toasts.map((t) => t.title)).toEqual(["restart to apply", "Network Error"]);
     expect(page.data.four_index).toBe(1);
   });
 

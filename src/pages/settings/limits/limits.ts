@@ -10,30 +10,13 @@ import {
 } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const LIMITS_TEXTS = {
-  lang_overhead_limit: ["天顶限位", "Overhead Limit"],
-  lang_horizon_limit: ["地平限位", "Horizon Limit"],
-  lang_meridian_limit_E: ["翻转限制 东", "Meridian Limit E"],
-  lang_meridian_limit_W: ["翻转限制 西", "Meridian Limit W"],
-  lang_overhead_limit_placeholder: ["60至90度", "60 to 90"],
-  lang_horizon_limit_placeholder: ["+/-30度", "+/-30"],
-  lang_meridian_limit_E_placeholder: ["+/-180度", "+/-180"],
-  lang_meridian_limit_W_placeholder: ["+/-180度", "+/-180"],
-  lang_overhead_limit_error: ["天顶限位错误", "Overhead Error"],
-  lang_horizon_limit_error: ["地平限位错误", "Horizon Error"],
-  lang_meridian_limit_E_error: ["翻转限制 东错误", "Meridian E Error"],
-  lang_meridian_limit_W_error: ["翻转限制 西错误", "Meridian W Error"],
-  lang_upload: ["保存", "Upload"],
-  lang_success: ["保存成功", "Successful"],
-} as const;
+type LimitsTexts = TextFields<"limits">;
 
-type LimitsTexts = TextFields<typeof LIMITS_TEXTS>;
-
-const TITLE = SCREEN_TITLES["pages/settings/limits/limits"];
+const TITLE = "pages/settings/limits/limits" satisfies TitledRoute;
 
 const ROLES = FORM_ROLES;
 
@@ -84,12 +67,12 @@ function fieldText(n: number): string {
 
 /** The four motion limits: read once on load, uploaded together. */
 export class LimitsPage extends Page<LimitsData> {
-  protected override readonly screenTexts = LIMITS_TEXTS;
+  protected override readonly screenTexts = "limits";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: LimitsData = {
-    ...screenFields(LIMITS_TEXTS, ROLES),
+    ...screenFields("limits", ROLES),
     overhead: "",
     horizon: "",
     degPastMerE: "",
@@ -145,6 +128,6 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(`/pages/settings/limits/tutorial_${this.prefs.messageLanguage()}`);
+    this.host.navigateTo(`/pages/settings/limits/tutorial_${this.prefs.language()}`);
   }
 }

@@ -5,26 +5,11 @@ import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SITE_TEXTS = {
-  lang_longitude: ["经度", "Longitude"],
-  lang_latitude: ["纬度", "Latitude"],
-  lang_longitude_error: ["经度输入错误", "Longitude Error"],
-  lang_latitude_error: ["纬度输入错误", "Latitude Error"],
-  lang_utc_error: ["UTC offset错误", "UTC offset Error"],
-  lang_save: ["保存", "Upload"],
-  lang_save_success: ["保存成功", "Successful"],
-  lang_user_current_location: ["获取当前位置", "Current Location"],
-  lang_get_location_success: ["获取成功", "Successful"],
-  lang_longitude_placeholder: ["+/-180度,西经符号 +", "+/-180,West is +"],
-  lang_latitude_placeholder: ["+/90度,北纬符号 +", "+/-90,North is +"],
-  lang_utc_placeholder: ["-14至+12,中国 -8", "-14 to +12,China is -8"],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/settings/site/site"];
+const TITLE = "pages/settings/site/site" satisfies TitledRoute;
 export const UTC_OFFSET_LABEL = "UTC Offset";
 
 /** The location path speaks Chinese in both languages. */
@@ -44,7 +29,7 @@ export interface SiteFields {
   offset: string;
 }
 
-export interface SiteData extends SiteFields, TextFields<typeof SITE_TEXTS>, PaletteFields<typeof ROLES> {
+export interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<typeof ROLES> {
   theme: Theme;
 }
 
@@ -112,12 +97,12 @@ export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "
 
 /** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
 export class SitePage extends Page<SiteData> {
-  protected override readonly screenTexts = SITE_TEXTS;
+  protected override readonly screenTexts = "site";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: SiteData = {
-    ...screenFields(SITE_TEXTS, ROLES),
+    ...screenFields("site", ROLES),
     theme: "light",
     longitude: "",
     latitude: "",

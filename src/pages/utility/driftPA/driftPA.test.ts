@@ -180,7 +180,7 @@ describe("drift: start and stop", () => {
     host.http.unreachable = true;
     page.startDrift();
     await host.settle();
-    expect(host.toasts).toEqual([{ title: "连接异常", icon: "error", duration: 1000 }]);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     host.http.unreachable = false;
     await host.advance(3000);
     expect(blinds(host)).toEqual(["blind=M=030"]);
@@ -226,7 +226,8 @@ describe("drift: screen", () => {
   it.each([
     ["en", "/pages/utility/driftPA/tutorial_en"],
     ["cn", "/pages/utility/driftPA/tutorial_cn"],
-    ["", "/pages/utility/driftPA/tutorial_cn"],
+    // Nothing stored: the phone's language (the test host's is en-US).
+    ["", "/pages/utility/driftPA/tutorial_en"],
   ])("Tips with language %j opens %s", async (lang, route) => {
     const { host, page } = await openDrift("0", { storage: { lang_key: lang } });
     page.onNavigationBarButtonTap();
