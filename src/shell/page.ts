@@ -2,7 +2,14 @@ import { CommandBridge, type MountLink, untilFailure } from "../mountlink/bridge
 import { CMD } from "../mountlink/commands.ts";
 import type { Host, TimerHandle } from "./host.ts";
 import { blankPalette, type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
-import { type Language, textsFor, textsOf, type TextFields, type TextSection } from "../texts/index.ts";
+import {
+  type Language,
+  type Texts,
+  textsFor,
+  textsOf,
+  type TextFields,
+  type TextSection,
+} from "../texts/index.ts";
 import type { TitledRoute } from "./titles.ts";
 import { languageFromLocale, Preferences, type Theme } from "./preferences.ts";
 
@@ -116,6 +123,8 @@ export abstract class Page<D extends object = object> {
   protected readonly screenPalette?: ScreenPalette;
   /** The title-bar text; screens whose title follows their content override `titleText`. */
   protected readonly screenTitle?: TitledRoute;
+  /** The title-bar button's text, when the screen has one that follows the language. */
+  protected readonly titleButton?: keyof Texts["titleButtons"];
   /** The title-bar colours change over 400 ms instead of at once. */
   protected readonly titleAnimates: boolean = false;
   /** How the show sequence treats preferences that are not stored yet. */
@@ -184,6 +193,7 @@ export abstract class Page<D extends object = object> {
     this.applyLanguage(lang);
     const title = this.titleText(lang);
     if (title !== undefined) this.host.setTitle(title);
+    if (this.titleButton) this.host.setTitleButton(textsOf(lang).titleButtons[this.titleButton]);
     return { theme, lang };
   }
 

@@ -133,7 +133,7 @@ export const en = {
     lang_one_three: "F1 and F3 press to activate",
     lang_two_three: "F2 and F3 press to activate",
     lang_restart_apply: "restart to apply",
-    lang_tips: "The bottom bottons are F1,F2,F3, respectively",
+    lang_tips: "The bottom buttons are F1, F2 and F3, from left to right",
   },
   // pages/settings/guiderate/guiderate.ts
   guideRate: {
@@ -178,6 +178,7 @@ export const en = {
     lang_longitude_placeholder: "+/-180,West is +",
     lang_latitude_placeholder: "+/-90,North is +",
     lang_utc_placeholder: "-14 to +12,China is -8",
+    lang_utc_offset: "UTC Offset",
   },
   // pages/settings/slewspeed/slewspeed.ts
   slewSpeed: {
@@ -467,6 +468,62 @@ export const en = {
     range: (name: string, min: number, max: number) => `${name}: ${min} to ${max}`,
     zeroAt24h: (name: string) => `${name} must be 0 at 24 h`,
     zeroAtPole: (name: string) => `${name} must be 0 at ±90°`,
+  },
+  // the tips pages: each language's page is titled in its own language whatever the preference
+  tutorialTitles: {
+    drift: "Drift tutorial",
+    limits: "Limits tutorial",
+    buttons: "Tips",
+  },
+  // the title-bar buttons that open tips
+  titleButtons: {
+    tips: "Tips",
+  },
+  // the phone's position for the site screen
+  location: {
+    denied: "Location access denied",
+    serviceOff: "Location services are off",
+    ok: "OK",
+    needPermission: "Location permission needed",
+    settings: "Settings",
+    needsHttps: "The location needs an https address or this device's own address",
+    allowInBrowser: "Allow location for this site in the browser's site settings",
+  },
+  // the catalogues' object type codes, spelled out; a code not listed shows as it stands
+  objectTypes: {
+    Gxy: "Galaxy",
+    GALXY: "Galaxy",
+    GxyPair: "Galaxy pair",
+    GxyTrpl: "Galaxy triplet",
+    GxyGrp: "Galaxy group",
+    "Star(s)": "Star",
+    "2STAR": "Double star",
+    OCL: "Open cluster",
+    OPNCL: "Open cluster",
+    GCL: "Globular cluster",
+    GLOCL: "Globular cluster",
+    PN: "Planetary nebula",
+    PLNNB: "Planetary nebula",
+    Nb: "Nebula",
+    BRTNB: "Bright nebula",
+    EmNb: "Emission nebula",
+    RfNb: "Reflection nebula",
+    DkNb: "Dark nebula",
+    HII: "HII region",
+    "Cl+Nb": "Cluster with nebula",
+    "CL+NB": "Cluster with nebula",
+    Ast: "Asterism",
+    SNR: "Supernova remnant",
+    SNREM: "Supernova remnant",
+    Nova: "Nova",
+    Dup: "Duplicate entry",
+    NF: "Not identified",
+    Other: "Other",
+  },
+  // punctuation that differs between the languages
+  punctuation: {
+    /** Between a label and its value. */
+    labelColon: ": ",
   },
 };
 

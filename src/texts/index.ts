@@ -11,8 +11,11 @@ export const LANGUAGES = { cn, en } as const satisfies Record<string, Texts>;
 
 export type Language = keyof typeof LANGUAGES;
 
-/** The order and names of the languages in the language picker, each in its own language. */
+/** The languages in the order of the language picker, each named in its own words. */
 export const LANGUAGE_NAMES: Record<Language, string> = { cn: "中文", en: "English" };
+
+/** The picker's order of the languages. */
+export const LANGUAGE_ORDER = Object.keys(LANGUAGE_NAMES) as Language[];
 
 export function isLanguage(value: string): value is Language {
   return Object.hasOwn(LANGUAGES, value);
@@ -30,6 +33,12 @@ export type TextSection = {
 
 /** The fields a section fills on a screen: one text per key. */
 export type TextFields<S extends TextSection> = Record<keyof Texts[S], string>;
+
+/** An object type code spelled out in a language; a code the tables do not know, as it stands. */
+export function objectTypeName(code: string, lang: Language): string {
+  const names: Record<string, string> = LANGUAGES[lang].objectTypes;
+  return Object.hasOwn(names, code) ? names[code] : code;
+}
 
 /** One section's texts in a language. */
 export function textsFor<S extends TextSection>(section: S, lang: Language): Texts[S] {

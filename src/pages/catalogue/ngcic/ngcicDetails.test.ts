@@ -74,7 +74,7 @@ describe("NGC/IC details: opening", () => {
     expect([cells[0], cells[1], cells[3], cells[4]]).toEqual([
       ["NGC224", "Mag：3.44"],
       ["Ra：00h42.74", "Dec：+41°16.14"],
-      ["Con：AND", "Type：Gxy"],
+      ["Con：AND", "Type：Galaxy"],
       ["Desc：Andromeda Galaxy: Sb galaxy, 3°×1.2°"],
     ]);
   });

@@ -8,10 +8,12 @@ export interface DetailsTableProps {
   /** A CSS border such as "solid #000 2rpx". */
   border: string;
   color: string;
+  /** Between a label and its value, in the screen's language. */
+  colon: string;
 }
 
-/** Two columns of "label：value" cells; a row of one cell spans both. */
-export function DetailsTable({ rows, background, border, color }: DetailsTableProps) {
+/** Two columns of "label: value" cells; a row of one cell spans both. */
+export function DetailsTable({ rows, background, border, color, colon }: DetailsTableProps) {
   const line = cssUnits(border);
   return (
     <div
@@ -26,7 +28,7 @@ export function DetailsTable({ rows, background, border, color }: DetailsTablePr
             class={row.length === 1 ? "details-cell details-cell--wide" : "details-cell"}
             style={{ borderRight: line, borderBottom: line }}
           >
-            {cell.label !== undefined ? `${cell.label}：${cell.value}` : cell.value}
+            {cell.label !== undefined ? `${cell.label}${colon}${cell.value}` : cell.value}
           </div>
         )),
       )}

@@ -11,7 +11,7 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Language, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import { type Language, objectTypeName, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
@@ -363,7 +363,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
       ],
       [
         { label: d.lang_CON, value: d.con },
-        { label: d.lang_TYPE, value: text(obj.TYPE) },
+        { label: d.lang_TYPE, value: objectTypeName(text(obj.TYPE), this.lang) },
       ],
       [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
     ];

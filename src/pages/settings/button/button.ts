@@ -54,10 +54,14 @@ export function readActionIndex(reply: string | undefined): number | undefined {
   return Number.isInteger(n) && n >= 0 && n < ACTION_COUNT ? n : undefined;
 }
 
+/** The page that says which keys are F1, F2 and F3. */
+export const TIPS_ROUTE = "/pages/settings/button/tutorial";
+
 /** What the hand controller's key combinations do; each pick is sent at once. */
 export class ButtonPage extends Page<ButtonData> {
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
+  protected override readonly titleButton = "tips";
 
   data: ButtonData = {
     ...textsFor("button", "en"),
@@ -76,7 +80,7 @@ export class ButtonPage extends Page<ButtonData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.toast({ title: this.data.lang_tips, icon: "none", duration: TOAST_MS });
+    this.host.navigateTo(TIPS_ROUTE);
   }
 
   /** Asks the controller for all four assignments in one batch. */

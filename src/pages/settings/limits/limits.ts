@@ -70,6 +70,7 @@ export class LimitsPage extends Page<LimitsData> {
   protected override readonly screenTexts = "limits";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
+  protected override readonly titleButton = "tips";
 
   data: LimitsData = {
     ...screenFields("limits", ROLES),

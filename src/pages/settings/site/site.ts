@@ -5,21 +5,11 @@ import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../texts/index.ts";
+import { textsOf, type TextFields } from "../../../texts/index.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const TITLE = "pages/settings/site/site" satisfies TitledRoute;
-export const UTC_OFFSET_LABEL = "UTC Offset";
-
-/** The location path speaks Chinese in both languages. */
-export const LOCATION_TEXTS = {
-  denied: "访问位置被拒绝",
-  serviceOff: "系统定位已关闭",
-  ok: "确定",
-  needPermission: "需要定位权限",
-  settings: "设置",
-} as const;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
@@ -172,7 +162,12 @@ export class SitePage extends Page<SiteData> {
       } catch (e) {
         this.host.hideLoading();
         const message = e instanceof Error ? e.message : String(e);
-        const title = message.includes("auth deny") ? LOCATION_TEXTS.denied : message;
+        const texts = textsOf(this.lang).location;
+        const title = message.includes("auth deny")
+          ? texts.denied
+          : message.includes("service off")
+            ? texts.serviceOff
+            : message;
         this.host.toast({ title, icon: "none", duration: 2000 });
         return;
       }
@@ -187,28 +182,29 @@ export class SitePage extends Page<SiteData> {
   /** The permission answer, with its dialog when it is not granted. */
   private async locationAllowed(): Promise<boolean> {
     const answer: LocationPermission = (await this.host.checkLocationPermission?.()) ?? { kind: "granted" };
+    const texts = textsOf(this.lang).location;
     switch (answer.kind) {
       case "granted":
         return true;
       case "serviceOff":
         await this.host.confirm({
-          content: LOCATION_TEXTS.serviceOff,
-          confirmText: LOCATION_TEXTS.ok,
+          content: texts.serviceOff,
+          confirmText: texts.ok,
           showCancel: false,
         });
         return false;
       case "failed":
         await this.host.confirm({
           content: answer.message,
-          confirmText: LOCATION_TEXTS.ok,
+          confirmText: texts.ok,
           showCancel: false,
         });
         return false;
       default:
         if (
           await this.host.confirm({
-            content: LOCATION_TEXTS.needPermission,
-            confirmText: LOCATION_TEXTS.settings,
+            content: texts.needPermission,
+            confirmText: texts.settings,
             showCancel: true,
           })
         ) {

@@ -2,7 +2,7 @@ import "../../common/screens.css";
 import "./site.css";
 import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { SitePage, UTC_OFFSET_LABEL } from "./site.ts";
+import { SitePage } from "./site.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function Field({
@@ -64,7 +64,7 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
       <Field
         data={data}
         id="site-offset"
-        label={UTC_OFFSET_LABEL}
+        label={data.lang_utc_offset}
         value={data.offset}
         placeholder={data.lang_utc_placeholder}
         onInput={(t) => page.onOffsetInput(t)}

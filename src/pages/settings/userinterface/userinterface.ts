@@ -4,15 +4,15 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import { LANGUAGE_NAMES, LANGUAGE_ORDER, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const TITLE = "pages/settings/userinterface/userinterface" satisfies TitledRoute;
+/** The language row's label reads the same in every language, so that anyone can find it. */
 export const LANGUAGE_LABEL = "语言Language";
-/** Option 0 is Chinese, 1 English; the names read the same in both languages. */
-export const LANGUAGE_OPTIONS = ["中文", "English"] as const;
-/** Option 0 is the dark theme ("on"), 1 the light one. */
+/** The picker's options, each language in its own words. */
+export const LANGUAGE_OPTIONS = LANGUAGE_ORDER.map((lang) => LANGUAGE_NAMES[lang]);
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -68,14 +68,11 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
   /** Stores the language and redraws this screen in it; the title follows on the next show. */
   onLanguageChange(index: number): void {
     this.prefs.hapticTap();
+    const lang = LANGUAGE_ORDER[index];
+    if (lang === undefined) return;
     this.setData({ index });
-    if (index === 0) {
-      this.prefs.setLanguage("cn");
-      this.cnLang();
-    } else {
-      this.prefs.setLanguage("en");
-      this.enLang();
-    }
+    this.prefs.setLanguage(lang);
+    this.applyLanguage(lang);
   }
 
   /** Stores the theme and recolours this screen; the title bar keeps its colours. */
@@ -109,7 +106,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     this.setData({
       ...textsFor("userInterface", lang),
       dark_mode_options: textsOf(lang).darkModeOptions,
-      index: lang === "cn" ? 0 : 1,
+      index: LANGUAGE_ORDER.indexOf(lang),
     });
   }
 

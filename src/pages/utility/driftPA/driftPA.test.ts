@@ -202,7 +202,7 @@ describe("drift: start and stop", () => {
 
 describe("drift: screen", () => {
   it.each([
-    ["cn", "漂移摄影对极轴", "漂移时长(秒)"],
+    ["cn", "漂移摄影对极轴", "漂移时长（秒）"],
     ["en", "Drift Polar Alignment", "Drift Time(sec)"],
   ])("language %s: title %s", async (lang, title, label) => {
     const { host, page } = await openDrift("0", { storage: { lang_key: lang } });

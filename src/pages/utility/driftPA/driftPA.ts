@@ -27,6 +27,7 @@ export class DriftPAPage extends Page<DriftData> {
   protected override readonly screenTexts = "drift";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
+  protected override readonly titleButton = "tips";
 
   data: DriftData = {
     ...screenFields("drift", ROLES),
