@@ -125,6 +125,8 @@ export const cn: Texts = {
     lang_utility: "工具箱",
     lang_nearby: "邻近天体",
     lang_settings: "设置",
+    lang_ra_dec: "赤经/赤纬",
+    lang_azm_alt: "方位/高度",
   },
   // pages/settings/button/button.ts
   button: {
@@ -399,9 +401,11 @@ export const cn: Texts = {
   // pages/common/listRows.ts
   listRow: {
     noMagnitude: "暂无",
+    noDescription: "暂无",
   },
   // web/chrome.tsx and the shared controls
   controls: {
+    north: "北",
     back: "返回",
     picture: "图片预览",
     close: "关闭",

@@ -125,6 +125,8 @@ export const en = {
     lang_utility: "Utility",
     lang_nearby: "NearBy",
     lang_settings: "Settings",
+    lang_ra_dec: "RA/DEC",
+    lang_azm_alt: "AZM/ALT",
   },
   // pages/settings/button/button.ts
   button: {
@@ -400,9 +402,11 @@ export const en = {
   // pages/common/listRows.ts
   listRow: {
     noMagnitude: "None",
+    noDescription: "None",
   },
   // web/chrome.tsx and the shared controls
   controls: {
+    north: "N",
     back: "Back",
     picture: "Picture",
     close: "Close",

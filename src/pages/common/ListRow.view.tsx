@@ -3,7 +3,13 @@ import { Component, type ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
-import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
+import {
+  controlTexts,
+  Image,
+  type LongPressHandlers,
+  useLongPress,
+  SearchBar,
+} from "../../web/controls/index.ts";
 import type { Theme } from "../../shell/preferences.ts";
 import { lineText, northwardImage, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
@@ -51,10 +57,12 @@ export class ListRow extends Component<ListRowProps> {
             onError={this.onPictureError}
           />
           <span class="list-row-body">
-            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
+            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"} data-name="">
+              {p.title}
+            </span>
             {lineBlocks(d.lines)}
           </span>
-          <span class="list-row-north">
+          <span class="list-row-north" data-north={controlTexts().north}>
             <span
               class="list-row-arrow"
               style={{ transform: `rotate(${Number.isFinite(d.turn) ? d.turn : 0}deg)` }}
@@ -69,7 +77,7 @@ export class ListRow extends Component<ListRowProps> {
 
 /** What a screen reader says for a row: its texts in the order they read, line by line. */
 function rowLabel(title: string, d: RowDisplay): string {
-  return [title, ...d.lines.map(lineText), `N ${d.azimuth}`].join(", ");
+  return [title, ...d.lines.map(lineText), `${controlTexts().north} ${d.azimuth}`].join(", ");
 }
 
 /**

@@ -47,10 +47,10 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
       <Row label={data.lang_device_time} color={span} colon={colon}>
         <span data-testid="device-time">{data.device_time}</span>
       </Row>
-      <Row label="RA/DEC" color={span} colon={colon}>
+      <Row label={data.lang_ra_dec} color={span} colon={colon}>
         <span data-testid="ra">{data.ra}</span>/<span data-testid="dec">{data.dec}</span>
       </Row>
-      <Row label="AZM/ALT" color={span} colon={colon}>
+      <Row label={data.lang_azm_alt} color={span} colon={colon}>
         <span data-testid="azm">{data.azm}</span>/<span data-testid="alt">{data.alt}</span>
       </Row>
       <div class="info-row">

@@ -185,7 +185,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
         { label: d.lang_risingtime, value: text(obj.RISINGTIME) },
         { label: d.lang_settime, value: text(obj.SETTIME) },
       ],
-      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES, this.lang) }],
     ];
   }
 }

@@ -27,6 +27,8 @@ export function DetailsTable({ rows, background, border, color, colon }: Details
             key={`${r}-${c}`}
             class={row.length === 1 ? "details-cell details-cell--wide" : "details-cell"}
             style={{ borderRight: line, borderBottom: line }}
+            // A cell without a label is the object's name, as the catalogue writes it.
+            data-name={cell.label === undefined ? "" : undefined}
           >
             {cell.label !== undefined ? `${cell.label}${colon}${cell.value}` : cell.value}
           </div>

@@ -39,7 +39,6 @@ import { listTitle } from "../listRows.ts";
 export type DetailsTexts = TextFields<"details">;
 
 /** Shown when a record has no description, in both languages. */
-export const NO_DESCRIPTION = "None";
 export const DESCRIPTION_LENGTH = 40;
 
 /** Clock times of the chart samples: tonight from 18:00 to 06:00, every two hours. */
@@ -127,9 +126,9 @@ export function chartValue(altitude: number): number {
 }
 
 /** The first 40 characters of the notes, or "None". */
-export function descriptionText(notes: unknown): string {
+export function descriptionText(notes: unknown, lang: Language): string {
   const text = notes === undefined || notes === null ? "" : String(notes);
-  if (text === "") return NO_DESCRIPTION;
+  if (text === "") return textsOf(lang).listRow.noDescription;
   return Array.from(text).slice(0, DESCRIPTION_LENGTH).join("");
 }
 
@@ -365,7 +364,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
         { label: d.lang_CON, value: d.con },
         { label: d.lang_TYPE, value: objectTypeName(text(obj.TYPE), this.lang) },
       ],
-      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES, this.lang) }],
     ];
   }
 }
