@@ -1,3 +1,4 @@
+import { tutorialRoute } from "../../common/tutorialPage.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
@@ -129,6 +130,6 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(`/pages/settings/limits/tutorial_${this.prefs.language()}`);
+    this.host.navigateTo(tutorialRoute("pages/settings/limits/tutorial", this.prefs.language()));
   }
 }

@@ -1,3 +1,4 @@
+import { tutorialRoute } from "../../common/tutorialPage.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
@@ -71,6 +72,6 @@ export class DriftPAPage extends Page<DriftData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(`/pages/utility/driftPA/tutorial_${this.prefs.language()}`);
+    this.host.navigateTo(tutorialRoute("pages/utility/driftPA/tutorial", this.prefs.language()));
   }
 }
