@@ -200,8 +200,8 @@ export abstract class Page<D extends object = object> {
   /** Title-bar colours from the page's palette, once when first ready. */
   protected applyTitleColors(animated = this.titleAnimates): void {
     const d = this.data as Record<string, unknown>;
-    const front = d["theme_navigtionBarTextColor"];
-    const back = d["theme_navigtionBarBgColor"];
+    const front = d["theme_navigationBarTextColor"];
+    const back = d["theme_navigationBarBgColor"];
     if (typeof front !== "string" || typeof back !== "string") return;
     this.host.setTitleColors({
       frontColor: front,

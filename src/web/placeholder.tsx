@@ -22,8 +22,8 @@ const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_spanColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  "theme_navigationBarTextColor",
+  "theme_navigationBarBgColor",
 ] as const;
 
 interface PlaceholderData {
@@ -54,8 +54,8 @@ function placeholderPage(reason: PlaceholderReason) {
 
     override onReady(): void {
       this.host.setTitleColors({
-        frontColor: this.data.theme.theme_navigtionBarTextColor,
-        backgroundColor: this.data.theme.theme_navigtionBarBgColor,
+        frontColor: this.data.theme.theme_navigationBarTextColor,
+        backgroundColor: this.data.theme.theme_navigationBarBgColor,
       });
     }
   };

@@ -39,7 +39,8 @@ export interface IndexData extends PadData, TextFields<"index">, PaletteFields<t
   alt: string;
   longitude: string;
   latitude: string;
-  guide_rate: string;
+  /** The move rate as the information row shows it (the pad's own is `move_rate`). */
+  info_move_rate: string;
   pulseGuide_rate: string;
 }
 
@@ -102,7 +103,7 @@ export class IndexPage extends PadPage<IndexData> {
     alt: "unknown",
     longitude: "unknown",
     latitude: "unknown",
-    guide_rate: "8x",
+    info_move_rate: "8x",
     pulseGuide_rate: "1x",
   };
 
@@ -184,7 +185,7 @@ export class IndexPage extends PadPage<IndexData> {
     const pulse = pulseGuideLabel(status);
     if (pulse !== undefined) patch.pulseGuide_rate = pulse;
     const rate = rateLabel(status);
-    if (rate !== undefined) patch.guide_rate = rate;
+    if (rate !== undefined) patch.info_move_rate = rate;
     const move = moveRateLabel(status);
     if (move !== undefined) patch.move_rate = move;
     this.setData(patch);

@@ -70,7 +70,7 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
           {data.lang_move_rate}
           {colon}
         </span>
-        <span data-testid="guide-rate">{data.guide_rate}</span>{" "}
+        <span data-testid="guide-rate">{data.info_move_rate}</span>{" "}
         <span class="label" style={{ color: span }}>
           {data.lang_guide_rate}
           {colon}

@@ -189,12 +189,12 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   /** The title-bar button: opens or closes the sort and filter panel. */
-  openAddress(): void {
+  togglePanel(): void {
     this.setData({ sortShow: !this.data.sortShow });
   }
 
   override onNavigationBarButtonTap(): void {
-    this.openAddress();
+    this.togglePanel();
   }
 
   onSortType(choice: string): void {
@@ -207,7 +207,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     if (this.panelTimer !== null) this.host.timers.clearTimeout(this.panelTimer);
     this.panelTimer = this.host.timers.setTimeout(() => {
       this.panelTimer = null;
-      this.openAddress();
+      this.togglePanel();
     }, SORT_PANEL_DELAY_MS);
   }
 

@@ -28,7 +28,7 @@ function Panel({ page, data }: ViewProps<CatalogueListPage>) {
         class="list-panel-mask"
         aria-label={data.lang_cancel}
         tabIndex={-1}
-        onClick={() => page.openAddress()}
+        onClick={() => page.togglePanel()}
       />
       <div
         class="list-panel"

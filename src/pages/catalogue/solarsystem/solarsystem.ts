@@ -188,7 +188,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     this.setData({ local_date: solarDate(mountDate), local_time });
     const list: CatalogueObject[] = [];
     for (const record of solarSystemTable) {
-      const entry = await untilFailure(() => this.JsonWrapper(record, mountDate, local_time, lang));
+      const entry = await untilFailure(() => this.placeBody(record, mountDate, local_time, lang));
       if (!entry) return;
       list.push(entry);
     }
@@ -196,7 +196,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   }
 
   /** One position query for the body, written into its record. */
-  async JsonWrapper(
+  async placeBody(
     record: CatalogueObject,
     mountDate: string,
     time: string,

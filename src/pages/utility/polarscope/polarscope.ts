@@ -198,7 +198,7 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   /** Opens the brand picker with the last confirmed row ticked. */
-  openAddress(): void {
+  openBrandPicker(): void {
     this.setData({ picker_show: true, picker_checked: this.data.picker_confirmed });
   }
 

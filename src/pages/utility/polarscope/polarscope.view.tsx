@@ -42,7 +42,7 @@ function PolarscopeView({ page, data }: ViewProps<PolarscopePage>) {
           <span data-testid="latitude">{data.latitude}</span>
         </div>
       </div>
-      <Button class="ps-brand" onClick={() => page.openAddress()}>
+      <Button class="ps-brand" onClick={() => page.openBrandPicker()}>
         {data.lang_Brand}
         {texts.punctuation.labelColon}
         {data.currentBrand}
