@@ -1,6 +1,7 @@
 // The five catalogue tables. The four small ones are bundled; the NGC/IC
-// table (about 4.8 MB of JSON) is fetched the first time a screen asks for it,
-// so that it never delays the start of the application.
+// table (a column form of about 590 KB, 190 KB compressed) is fetched the
+// first time a screen asks for it, so that it never delays the start of the
+// application.
 
 import { readLeadingNumber } from "../sky/numbers.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";

@@ -30,9 +30,9 @@ import {
 } from "../../common/listRows.ts";
 
 /**
- * Overhead and horizon limits, site latitude, controller clock and sidereal
- * time, in one request: one round trip, and clock and sidereal time of the
- * same moment.
+ * Overhead and horizon limits (asked, as the list's request always has; the
+ * lists do not read them), site latitude, controller clock and sidereal time,
+ * in one request: one round trip, and clock and sidereal time of the same moment.
  */
 export const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],

@@ -91,7 +91,7 @@ function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
   );
 }
 
-// Loaded ahead, the list most often opened first (the catalogue's first) has its first pictures fetched too.
+// Loaded ahead, the Messier list, the one most often opened first, has its first pictures fetched too.
 export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme) =>
   fetchRowPicturesAhead(messierTable, theme),
 );
