@@ -218,6 +218,7 @@ export abstract class Page<D extends object = object> {
   /** The page's one periodic timer; a second start while one runs does nothing. */
   protected startPolling(periodMs: number, tick: () => void): boolean {
     if (this.pollTimer !== null) return false;
+    this.host.pollChanged?.(true);
     this.pollTimer = this.host.timers.setInterval(() => {
       // An outage is told once, and by the title bar; a poll does not toast every time.
       this.bridge.polling = true;
@@ -234,6 +235,7 @@ export abstract class Page<D extends object = object> {
     if (this.pollTimer === null) return;
     this.host.timers.clearInterval(this.pollTimer);
     this.pollTimer = null;
+    this.host.pollChanged?.(false);
   }
 
   get isPolling(): boolean {

@@ -162,6 +162,31 @@ class Bare extends Page<Record<string, string>> {
   data: Record<string, string> = {};
 }
 
+class Polling extends Page<Record<string, string>> {
+  data: Record<string, string> = {};
+  override onShow() {
+    super.onShow();
+    this.startPolling(1000, () => {});
+  }
+}
+
+describe("keeping the screen on", () => {
+  it("is asked for while a page in front polls, and no longer under another screen or in the background", async () => {
+    const host = new TestHost();
+    host.register("pages/poll", Polling);
+    host.register("pages/still", Bare);
+    await host.open("/pages/poll", Polling);
+    expect(host.awake).toEqual([true]);
+    host.top!.page.host.navigateTo("/pages/still");
+    await host.settle();
+    expect(host.awake).toEqual([true, false]);
+    await host.back();
+    expect(host.awake).toEqual([true, false, true]);
+    await host.background();
+    expect(host.awake).toEqual([true, false, true, false]);
+  });
+});
+
 describe("a screen's texts and palette", () => {
   it.each([
     [

@@ -19,7 +19,7 @@ import { FeedbackCenter } from "./feedback.ts";
 import { fetchHttp, webServices, windowTimers } from "./services.ts";
 import { startServiceWorker } from "./update.ts";
 import { textsOf } from "../texts/index.ts";
-import { pollWatchingTimers, ScreenAwake } from "./wakelock.ts";
+import { ScreenAwake } from "./wakelock.ts";
 
 const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.language());
 const web = webServices(window, feedback);
@@ -65,7 +65,7 @@ const awake = new ScreenAwake(navigator.wakeLock, visible);
 const services = {
   ...web,
   http: later.http,
-  timers: pollWatchingTimers(web.timers, (on) => awake.setWanted(on)),
+  keepAwake: (on: boolean) => awake.setWanted(on),
 };
 const app = new WebApp(services, SCREENS, {
   history: window.history,
