@@ -11,7 +11,7 @@ import {
 import { placeholderScreen } from "./placeholder.tsx";
 import { releaseAllPresses } from "./controls/press.ts";
 import { commonPrefix, hashFromUrl, initialStack, navState, readNavState, urlFromHash } from "./router.ts";
-import type { ScreenModule } from "./screen.ts";
+import type { AheadHost, ScreenModule } from "./screen.ts";
 
 export type ScreenLoader = () => Promise<{ screen: ScreenModule }>;
 
@@ -21,7 +21,11 @@ export interface NavEnv {
   hash(): string;
   /** Colours the document outside the screens for the theme, names its language, and sets the red filter. */
   applyDocument(theme: Theme, english: boolean, night: boolean): void;
+  /** What screens loaded ahead fetch their first pictures with; without it they fetch nothing. */
+  readonly ahead?: AheadHost;
 }
+
+const FETCHES_NOTHING: AheadHost = { viewport: () => ({ width: 0, height: 0 }), fetchPictures: () => {} };
 
 export const DEFAULT_TITLE = {
   text: APP.defaultTitle.text,
@@ -114,7 +118,7 @@ export class WebApp {
       for (const m of loaded) {
         if (!m.ahead) continue;
         await idle();
-        m.ahead(this.prefs.resolvedTheme());
+        m.ahead(this.prefs.resolvedTheme(), this.env.ahead ?? FETCHES_NOTHING);
       }
     }
   }

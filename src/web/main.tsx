@@ -61,6 +61,8 @@ const later = afterExchanges(
   (fn) => afterNextPaint(window, fn),
 );
 const visible = () => document.visibilityState === "visible";
+/** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
+const picturesAhead = new Map<string, HTMLImageElement>();
 const awake = new ScreenAwake(navigator.wakeLock, visible);
 const services = {
   ...web,
@@ -71,6 +73,18 @@ const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
   applyDocument: (theme, english, night) => applyDocument(document, theme, english, night),
+  ahead: {
+    viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    fetchPictures: (urls) => {
+      for (const url of urls) {
+        if (picturesAhead.has(url)) continue;
+        const img = document.createElement("img");
+        img.decoding = "async";
+        img.src = url;
+        picturesAhead.set(url, img);
+      }
+    },
+  },
 });
 // The chrome is drawn in the theme stored at the moment it shows.
 feedback.subscribe(() => app.syncDocument());

@@ -11,6 +11,7 @@ import {
   SearchBar,
 } from "../../web/controls/index.ts";
 import type { Theme } from "../../shell/preferences.ts";
+import type { AheadHost } from "../../web/screen.ts";
 import { lineText, northwardImage, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
@@ -193,31 +194,22 @@ const ABOVE_ROWS_PX = 44;
  * window (the list's two columns in landscape): either can only give more
  * rows, never too few.
  */
-function firstScreenful(lines = 0): number {
-  const column = Math.min(window.innerWidth, window.innerHeight, COLUMN_MAX_PX);
+function firstScreenful(view: { width: number; height: number }, lines = 0): number {
+  const column = Math.min(view.width, view.height, COLUMN_MAX_PX);
   const row = (leastRowRpx(lines) * column) / 750;
   if (!(row > 0)) return FIRST_ROWS;
-  const across = Math.max(1, Math.floor(window.innerWidth / column));
-  return Math.min(FIRST_ROWS, across * Math.max(1, Math.ceil((window.innerHeight - ABOVE_ROWS_PX) / row)));
+  const across = Math.max(1, Math.floor(view.width / column));
+  return Math.min(FIRST_ROWS, across * Math.max(1, Math.ceil((view.height - ABOVE_ROWS_PX) / row)));
 }
-
-/** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
-const picturesAhead = new Map<string, HTMLImageElement>();
 
 /**
  * Fetches the pictures of the first screenful of `rows` and the north arrow,
  * as a list in `theme` draws them: its first opening then paints them from the
  * page's cache, and their replies no longer come in between the rows and their frame.
  */
-export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: Theme): void {
-  const urls = rows.slice(0, firstScreenful()).map((r) => staticUrl(pictureOf(r, theme)));
-  for (const url of [...urls, northwardImage(theme)]) {
-    if (picturesAhead.has(url)) continue;
-    const img = document.createElement("img");
-    img.decoding = "async";
-    img.src = url;
-    picturesAhead.set(url, img);
-  }
+export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: Theme, host: AheadHost): void {
+  const urls = rows.slice(0, firstScreenful(host.viewport())).map((r) => staticUrl(pictureOf(r, theme)));
+  host.fetchPictures([...urls, northwardImage(theme)]);
 }
 
 /**
@@ -234,7 +226,10 @@ function useRowsInSteps(
   const first = useRef(0);
   if (first.current === 0 && rows.length > 0) {
     const lines = rows.slice(0, FIRST_ROWS).map((r) => display(r).lines.length);
-    first.current = firstScreenful(Math.min(...lines));
+    first.current = firstScreenful(
+      { width: window.innerWidth, height: window.innerHeight },
+      Math.min(...lines),
+    );
   }
   const waiting = !all && first.current > 0 && rows.length > first.current;
   useEffect(() => {

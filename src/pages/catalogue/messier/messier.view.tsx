@@ -92,6 +92,6 @@ function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
 }
 
 // Loaded ahead, the Messier list, the one most often opened first, has its first pictures fetched too.
-export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme) =>
-  fetchRowPicturesAhead(messierTable, theme),
+export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme, host) =>
+  fetchRowPicturesAhead(messierTable, theme, host),
 );
