@@ -1,6 +1,6 @@
 import "./lists.css";
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
 import {
@@ -9,6 +9,8 @@ import {
   type LongPressHandlers,
   useLongPress,
   SearchBar,
+  useAfterPaint,
+  windowSize,
 } from "../../web/controls/index.ts";
 import type { Theme } from "../../shell/preferences.ts";
 import type { AheadHost } from "../../web/screen.ts";
@@ -226,23 +228,10 @@ function useRowsInSteps(
   const first = useRef(0);
   if (first.current === 0 && rows.length > 0) {
     const lines = rows.slice(0, FIRST_ROWS).map((r) => display(r).lines.length);
-    first.current = firstScreenful(
-      { width: window.innerWidth, height: window.innerHeight },
-      Math.min(...lines),
-    );
+    first.current = firstScreenful(windowSize(), Math.min(...lines));
   }
   const waiting = !all && first.current > 0 && rows.length > first.current;
-  useEffect(() => {
-    if (!waiting) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [waiting]);
+  useAfterPaint(waiting, () => setAll(true));
   return waiting ? first.current : rows.length;
 }
 

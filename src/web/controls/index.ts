@@ -19,3 +19,4 @@ export { Stepper, type StepperProps, stepValue } from "./Stepper.tsx";
 export { Switch, type SwitchProps } from "./Switch.tsx";
 export { TextInput, type TextInputProps, type TextInputType } from "./TextInput.tsx";
 export { cssUnits } from "../units.ts";
+export { useAfterPaint, windowSize } from "./paint.ts";
