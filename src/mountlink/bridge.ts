@@ -2,7 +2,7 @@ import type { HttpClient, ToastOptions } from "../shell/host.ts";
 import { type Language, textsOf } from "../texts/index.ts";
 
 export const BRIDGE_TIMEOUT_MS = 3000;
-export const BRIDGE_PATH = "command.txt";
+const BRIDGE_PATH = "command.txt";
 /** The failure toast; a blind command's is always in Chinese. */
 
 export type BridgeKey = "blind" | "string" | "nstrings" | "getwifi";
@@ -56,7 +56,7 @@ export type LinkState = "unknown" | "ok" | "lost";
 const STOP_ALL = "Q";
 
 /** A blind command that ends motion: ":Q#" and the axis stops ":Qn#" … ":Qw#". */
-export function isStopCommand(normalised: string): boolean {
+function isStopCommand(normalised: string): boolean {
   return /^Q[nsew]?$/.test(normalised);
 }
 

@@ -1,7 +1,7 @@
 import type { Theme } from "./preferences.ts";
 
 /** Every colour role with its dark and light value; screens pick the roles they draw with. */
-export const PALETTE = {
+const PALETTE = {
   theme_mainbodyBgColor: { dark: "black", light: "#ffffff" },
   theme_titleColor: { dark: "#fd0100", light: "#229480" },
   theme_pColor: { dark: "white", light: "black" },

@@ -6,7 +6,7 @@ export type Theme = "dark" | "light";
 
 export const THEME_KEY = "theme_key";
 export const LANG_KEY = "lang_key";
-export const VIBRATION_KEY = "vibration_key";
+const VIBRATION_KEY = "vibration_key";
 /** The red filter for night vision: "on", anything else off. */
 export const NIGHT_VISION_KEY = "nightvision_key";
 

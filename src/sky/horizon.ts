@@ -14,7 +14,7 @@ import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude 
 import type { FieldText } from "./numbers.ts";
 
 /** Degrees per radian as the controller's own firmware rounds it. */
-export const DEGREES_PER_RADIAN = 57.29577951;
+const DEGREES_PER_RADIAN = 57.29577951;
 
 /** What rise and set read when the object never crosses the horizon. */
 export const NO_CROSSING = "NaN:NaN";

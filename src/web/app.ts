@@ -27,7 +27,7 @@ export interface NavEnv {
 
 const FETCHES_NOTHING: AheadHost = { viewport: () => ({ width: 0, height: 0 }), fetchPictures: () => {} };
 
-export const DEFAULT_TITLE = {
+const DEFAULT_TITLE = {
   text: APP.defaultTitle.text,
   colors: null,
   button: "",

@@ -218,7 +218,7 @@ interface TitleBarProps {
   onRetry?(): void;
 }
 
-export function TitleBar({ title, canGoBack, lang, onBack, onButton, link, onRetry }: TitleBarProps) {
+function TitleBar({ title, canGoBack, lang, onBack, onButton, link, onRetry }: TitleBarProps) {
   const c = title.colors;
   const front = c?.frontColor ?? APP.defaultTitle.frontColor;
   const back = c?.backgroundColor ?? APP.defaultTitle.backgroundColor;
@@ -266,15 +266,7 @@ export function TitleBar({ title, canGoBack, lang, onBack, onButton, link, onRet
  * "lost" after a failure, while the screen's own poll keeps trying, and a
  * tap tries at once.
  */
-export function LinkIndicator({
-  link,
-  lang,
-  onRetry,
-}: {
-  link: MountLink;
-  lang: Language;
-  onRetry?(): void;
-}) {
+function LinkIndicator({ link, lang, onRetry }: { link: MountLink; lang: Language; onRetry?(): void }) {
   useSubscription(link);
   const state = link.state;
   if (state === "unknown") return null;
@@ -392,7 +384,7 @@ export function DialogView({
   );
 }
 
-export function ModalMask({
+function ModalMask({
   children,
   onKeyDown,
   onClick,

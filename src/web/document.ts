@@ -11,7 +11,7 @@ import {
 import { APP } from "../shell/routes.ts";
 
 /** Page background outside the screens, from the page's first script on. */
-export const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", light: APP.defaultBackground };
+const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", light: APP.defaultBackground };
 
 /**
  * Theme, language and the red filter on the document. The filter is one

@@ -2,7 +2,7 @@ import type { ConfirmOptions, TimerHandle, Timers, ToastIcon, ToastOptions } fro
 import type { Feedback } from "./services.ts";
 import { type Language, textsFor } from "../texts/index.ts";
 
-export const DEFAULT_TOAST_MS = 1500;
+const DEFAULT_TOAST_MS = 1500;
 
 /** The one toast slot: a toast or the loading indicator, whichever came last. */
 export interface Notice {
@@ -25,12 +25,12 @@ interface PendingDialog extends OpenDialog {
   resolve(answer: boolean): void;
 }
 
-export interface DialogTexts {
+interface DialogTexts {
   confirm: string;
   cancel: string;
 }
 
-export function dialogTexts(lang: Language): DialogTexts {
+function dialogTexts(lang: Language): DialogTexts {
   return textsFor("dialog", lang);
 }
 

@@ -8,7 +8,7 @@ import type { TitledRoute } from "../shell/titles.ts";
 import { listKind } from "../catalogue/tables.ts";
 
 /** The title a screen shows in a language; the route path when none is known. */
-export function displayTitle(path: string, query: PageQuery, lang: Language): string {
+function displayTitle(path: string, query: PageQuery, lang: Language): string {
   const fixed = ROUTE_BY_PATH.get(path)?.title;
   if (fixed) return fixed;
   const texts = textsOf(lang);

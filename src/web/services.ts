@@ -119,7 +119,7 @@ const LOCATION_TIMEOUT_MS = 15000;
  * A failed position request in the words the screens recognise: a refusal as
  * "auth deny", no position at all (the phone's location switched off) as "service off".
  */
-export function locationFailure(e: Pick<GeolocationPositionError, "code" | "message">): string {
+function locationFailure(e: Pick<GeolocationPositionError, "code" | "message">): string {
   if (e.code === 1) return "auth deny";
   if (e.code === 2) return "service off";
   return e.message || "location failed";

@@ -9,7 +9,7 @@ import type { TitledRoute } from "../../shell/titles.ts";
 
 const TITLE = "pages/homeposition/homeposition" satisfies TitledRoute;
 
-export const HOME_POLL_MS = 1000;
+const HOME_POLL_MS = 1000;
 /** The toast service's default duration. */
 const DEFAULT_DURATION = 0;
 

@@ -44,7 +44,7 @@ export interface IndexData extends PadData, TextFields<"index">, PaletteFields<t
   pulseGuide_rate: string;
 }
 
-export const BRAND = "pages/index/index" satisfies TitledRoute;
+const BRAND = "pages/index/index" satisfies TitledRoute;
 
 /** The six feature tiles: icon, caption field and route. */
 export const FEATURE_TILES = [
@@ -66,7 +66,7 @@ export const ONE_TIME_BATCH: Batch = [
 const MODE_TEXT = ["lang_mountmode_gem", "lang_mountmode_altazm", "lang_mountmode_startracker"] as const;
 
 /** Compass word for whole degrees of azimuth; undefined outside 0–360. */
-export function compassWord(a: number, lang: string): string | undefined {
+function compassWord(a: number, lang: string): string | undefined {
   return compassPoint(a, lang);
 }
 

@@ -7,7 +7,7 @@ import type { TitledRoute } from "../../shell/titles.ts";
 
 const TITLE = "pages/tracking/tracking" satisfies TitledRoute;
 
-export const TRACKING_POLL_MS = 1000;
+const TRACKING_POLL_MS = 1000;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 

@@ -25,7 +25,7 @@ import { type TargetData, TargetPage } from "../common/targetPage.ts";
 import type { TitledRoute } from "../../shell/titles.ts";
 import { screenFields } from "../../shell/page.ts";
 
-export const USER_OBJECT_TITLE = "pages/userobject/userobject" satisfies TitledRoute;
+const USER_OBJECT_TITLE = "pages/userobject/userobject" satisfies TitledRoute;
 
 export type RaKey = "h" | "m" | "s";
 export type DecKey = "d" | "m" | "s";
@@ -73,14 +73,14 @@ export function keptDecText(key: DecKey, text: string): string {
 }
 
 /** Why an entry cannot be sent, naming the first field at fault. */
-export type EntryProblem =
+type EntryProblem =
   | { kind: "empty"; field: FieldId }
   | { kind: "range"; field: FieldId }
   | { kind: "zero-at-limit"; field: FieldId }
   | { kind: "beyond-pole" };
 
 /** An entry that can be sent: the catalogue texts and their values. */
-export interface Entry {
+interface Entry {
   raText: string;
   decText: string;
   /** Hours and degrees. */
@@ -100,7 +100,7 @@ function fieldText(ra: RaFields, dec: DecFields, id: FieldId): string {
  * hours or degrees as typed, a blank, then minutes + seconds / 60 ('05 30.5',
  * '-5 30.5'). A sign alone is an unfinished degrees field.
  */
-export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
+function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
   for (const id of ORDER) {
     const t = fieldText(ra, dec, id);
     if (t === "" || Number.isNaN(readLeadingNumber(t))) return { kind: "empty", field: id };
@@ -128,7 +128,7 @@ export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
 }
 
 /** The message of a refused entry, in the screen's language. */
-export function problemText(p: EntryProblem, lang: Language): string {
+function problemText(p: EntryProblem, lang: Language): string {
   const t = textsOf(lang).userObjectFields;
   if (p.kind === "beyond-pole") return t.beyondPole;
   const f = FIELDS[p.field];

@@ -34,7 +34,7 @@ import {
  * lists do not read them), site latitude, controller clock and sidereal time,
  * in one request: one round trip, and clock and sidereal time of the same moment.
  */
-export const LIST_BATCH: Batch = [
+const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ...MOMENT_ENTRIES,
@@ -50,10 +50,10 @@ export async function readListMoment(
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
-export const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
+const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
 
 /** The panel closes this long after a sort, so the choice is seen highlighted. */
-export const SORT_PANEL_DELAY_MS = 400;
+const SORT_PANEL_DELAY_MS = 400;
 
 const ROLES = [
   "theme_mainbodyBgColor",

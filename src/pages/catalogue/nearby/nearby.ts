@@ -28,19 +28,19 @@ import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NEARBY_TITLE = "pages/catalogue/nearby/nearby" satisfies TitledRoute;
-export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
+const NEARBY_TITLE = "pages/catalogue/nearby/nearby" satisfies TitledRoute;
+const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 /** The loading indicator's text, in both languages. */
-export const BUILD_LOADING = "Loading";
+const BUILD_LOADING = "Loading";
 
 /** Degrees; a candidate at exactly this distance stays. */
-export const SEARCH_RADIUS = 10;
-export const LIST_LENGTH = 22;
+const SEARCH_RADIUS = 10;
+const LIST_LENGTH = 22;
 // A position exactly 10° away often computes to 10.000000000000012°.
 const RADIUS_TOLERANCE = 1e-9;
 
 /** Limits (read, not used here), the moment and the pointing, in one request. */
-export const NEARBY_BATCH: Batch = [
+const NEARBY_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ...MOMENT_ENTRIES,
@@ -90,7 +90,7 @@ export interface Pointing {
 }
 
 /** The candidates' positions, hours and degrees, read from their catalogue texts; and their direction. */
-export interface CandidatePositions {
+interface CandidatePositions {
   ra: Float64Array;
   dec: Float64Array;
   /** Unit vectors (x, y, z per candidate), for a quick first look at the distance. */
@@ -108,7 +108,7 @@ function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: 
 }
 
 /** Read once per loaded table: a build then compares numbers only. */
-export function candidatePositions(candidates: CatalogueTable): CandidatePositions {
+function candidatePositions(candidates: CatalogueTable): CandidatePositions {
   let p = positionsByTable.get(candidates);
   if (!p) {
     const n = candidates.length;

@@ -18,8 +18,8 @@ import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NGCIC_TITLE = "pages/catalogue/ngcic/ngcic" satisfies TitledRoute;
-export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
+const NGCIC_TITLE = "pages/catalogue/ngcic/ngcic" satisfies TitledRoute;
+const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
 
 const BAR = 0x7c;
@@ -58,7 +58,7 @@ export function designationKey(text: string): string {
  * exactly the one typed: '1' finds 'IC1' and 'NGC1', never 'IC10'. A text
  * without a number finds nothing.
  */
-export function matchingPositions(table: CatalogueTable, text: string): number[] {
+function matchingPositions(table: CatalogueTable, text: string): number[] {
   const wanted = designationKey(text);
   if (wanted === "") return [];
   return [...(designationIndex(table).get(wanted) ?? [])];
@@ -71,7 +71,7 @@ const indexByTable = new WeakMap<CatalogueTable, Map<string, number[]>>();
  * out once per loaded table, so that a keystroke looks its number up rather
  * than going through every record.
  */
-export function designationIndex(table: CatalogueTable): Map<string, number[]> {
+function designationIndex(table: CatalogueTable): Map<string, number[]> {
   const known = indexByTable.get(table);
   if (known) return known;
   const index = new Map<string, number[]>();
@@ -90,7 +90,7 @@ export function designationIndex(table: CatalogueTable): Map<string, number[]> {
  * position now. The rows are copies, so the shared records keep no
  * screen-specific position number.
  */
-export function searchRows(
+function searchRows(
   table: CatalogueTable,
   text: string,
   moment: SkyMoment,

@@ -20,11 +20,11 @@ import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
-export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
+const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
+const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */
-export const CLOCK_BATCH: Batch = [
+const CLOCK_BATCH: Batch = [
   ["local_time", CMD.localTime],
   ["local_date", CMD.localDate],
 ];

@@ -35,7 +35,7 @@ export const SOLAR_CHART_TIMES = [
   "20:00:00",
   "22:00:00",
 ] as const;
-export const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
+const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
 
 export interface SolarDetailsData extends DetailsData {
   lang_risingtime: string;
@@ -47,13 +47,13 @@ export interface SolarDetailsData extends DetailsData {
 }
 
 /** A chart sample: as received, anything below 0 (not-a-number included) drawn at 0. */
-export function solarChartValue(altitude: number): number {
+function solarChartValue(altitude: number): number {
   // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
   return altitude >= 0 ? altitude : 0;
 }
 
 /** The list entry at `index` (0 to 8), or none for anything else. */
-export function bodyAtIndex(index: string | undefined): CatalogueObject | undefined {
+function bodyAtIndex(index: string | undefined): CatalogueObject | undefined {
   if (index === undefined || !/^\d+$/.test(index)) return undefined;
   return solarSystemTable[Number(index)];
 }

@@ -15,7 +15,7 @@ import type { TitledRoute } from "../../../shell/titles.ts";
 /** How many actions a combination can have (the indexes the controller stores). */
 const ACTION_COUNT = LANGUAGES.en.keyActions.length;
 
-export type KeyRowState = "four_index" | "one_two_index" | "one_three_index" | "two_three_index";
+type KeyRowState = "four_index" | "one_two_index" | "one_three_index" | "two_three_index";
 
 export interface KeyRow {
   code: KeyCombination;
@@ -55,7 +55,7 @@ export function readActionIndex(reply: string | undefined): number | undefined {
 }
 
 /** The page that says which keys are F1, F2 and F3. */
-export const TIPS_ROUTE = "/pages/settings/button/tutorial";
+const TIPS_ROUTE = "/pages/settings/button/tutorial";
 
 /** What the hand controller's key combinations do; each pick is sent at once. */
 export class ButtonPage extends Page<ButtonData> {

@@ -10,7 +10,7 @@ import {
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 /** Rate texts of the rows, top to bottom; "1X " carries its own trailing space. */
-export const RATE_TEXTS = ["1X ", "0.5X", "0.25X"] as const;
+const RATE_TEXTS = ["1X ", "0.5X", "0.25X"] as const;
 
 /** Guide-rate codes: 0 is 0.25x, 1 is 0.5x, 2 is 1x sidereal. */
 const QUARTER = 0;

@@ -32,7 +32,7 @@ export interface LimitsData extends LimitsTexts, LimitsPalette {
   degPastMerW: string;
 }
 
-export const LOAD_BATCH: Batch = [
+const LOAD_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ["degPastMerE_val", CMD.meridianEast],
@@ -47,7 +47,7 @@ interface FieldRule {
 }
 
 /** Checked in this order; the first that fails is the one reported. */
-export const LIMIT_RULES: readonly FieldRule[] = [
+const LIMIT_RULES: readonly FieldRule[] = [
   { field: "overhead", min: 60, max: 90, error: "lang_overhead_limit_error" },
   { field: "horizon", min: -30, max: 30, error: "lang_horizon_limit_error" },
   { field: "degPastMerE", min: -180, max: 180, error: "lang_meridian_limit_E_error" },

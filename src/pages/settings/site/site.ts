@@ -13,7 +13,7 @@ const TITLE = "pages/settings/site/site" satisfies TitledRoute;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-export interface SiteFields {
+interface SiteFields {
   longitude: string;
   latitude: string;
   offset: string;
@@ -23,7 +23,7 @@ export interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<
   theme: Theme;
 }
 
-export const SITE_BATCH: Batch = [
+const SITE_BATCH: Batch = [
   ["longitude", CMD.siteLongitude],
   ["latitude", CMD.siteLatitude],
   ["offset", CMD.utcOffset],
@@ -52,12 +52,12 @@ function readSiteAngle(text: string, pattern: RegExp, maxDegrees: number): SiteA
   return { negative: m[1] === "-", degrees, minutes };
 }
 
-export type SiteCheck =
+type SiteCheck =
   | { ok: true; commands: [longitude: string, latitude: string, offset: string] }
   | { ok: false; error: "lang_longitude_error" | "lang_latitude_error" | "lang_utc_error" };
 
 /** The three site commands for the typed fields, or the text key of the first bad field. */
-export function checkSite(f: SiteFields): SiteCheck {
+function checkSite(f: SiteFields): SiteCheck {
   const lon = readSiteAngle(f.longitude, LONGITUDE_TEXT, 180);
   if (!lon) return { ok: false, error: "lang_longitude_error" };
   const lat = readSiteAngle(f.latitude, LATITUDE_TEXT, 90);
@@ -76,7 +76,7 @@ export function checkSite(f: SiteFields): SiteCheck {
 }
 
 /** A position (east and north positive) as the two field texts, west and north positive. */
-export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
+function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
   const dm = toDegreesMinutes(p.longitude, p.latitude);
   const unsigned = (text: string) => text.replace(/^-/, "");
   return {

@@ -17,7 +17,7 @@ export interface WifiData extends TextFields<"wifi">, PaletteFields<typeof ROLES
 }
 
 /** Shortest name and password the adapter is sent. */
-export const MIN_AP_LENGTH = 4;
+const MIN_AP_LENGTH = 4;
 /** Longest network name WiFi allows, and longest passphrase. */
 export const MAX_NAME_LENGTH = 32;
 export const MAX_PWD_LENGTH = 63;
@@ -31,7 +31,7 @@ export function filterApText(text: string, max: number): string {
 }
 
 /** True when the adapter can take the text as written: only letters, digits and "_". */
-export const isApText = (text: string): boolean => AP_TEXT.test(text);
+const isApText = (text: string): boolean => AP_TEXT.test(text);
 
 function addressNumbers(address: string): string[] | undefined {
   const parts = address.split(".");

@@ -8,7 +8,7 @@ import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const TITLE = "pages/utility/cameracontrol/cameracontrol" satisfies TitledRoute;
-export const CAMERA_POLL_MS = 1000;
+const CAMERA_POLL_MS = 1000;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
@@ -45,11 +45,11 @@ export function readCameraSettings(reply: string): CameraSettings | undefined {
 }
 
 /** The shot counter: the whole number at the start of the reply's first field. */
-export const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
+const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
 
 /** Most photos and longest exposure or pause, in seconds, that the controller takes. */
-export const MAX_PHOTOS = 9999;
-export const MAX_SECONDS = 86_400;
+const MAX_PHOTOS = 9999;
+const MAX_SECONDS = 86_400;
 
 /** A typed decimal as its shortest form: "+1.50" → "1.5", "12." → "12", "0.00" → "0". */
 function shortestForm(text: string): string {

@@ -10,8 +10,8 @@ import type { TitledRoute } from "../../../shell/titles.ts";
 
 const TITLE = "pages/utility/driftPA/driftPA" satisfies TitledRoute;
 
-export const DRIFT_POLL_MS = 1000;
-export const DRIFT_SECONDS = { min: 30, max: 300 } as const;
+const DRIFT_POLL_MS = 1000;
+const DRIFT_SECONDS = { min: 30, max: 300 } as const;
 export const DRIFT_TIME_PLACEHOLDER = "30-300";
 
 const ROLES = FORM_ROLES;

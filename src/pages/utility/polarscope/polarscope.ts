@@ -22,7 +22,7 @@ const BRAND_RETICLE: Record<string, ReticleKind> = Object.fromEntries(
   Object.values(LANGUAGES).flatMap((t) => t.polarscopeBrands.map((name, i) => [name, BRAND_KINDS[i]])),
 );
 
-export const REFRESH_MS = 15000;
+const REFRESH_MS = 15000;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
 export const NO_VALUE = "--";
 
@@ -76,7 +76,7 @@ export function controllerYear(dateReply: string): number {
 }
 
 /** Hour angle in hours, 0 to 24, with two decimals; NO_VALUE without a right ascension. */
-export function polarisHourAngle(siderealTime: number, rightAscension: number | undefined): string {
+function polarisHourAngle(siderealTime: number, rightAscension: number | undefined): string {
   if (rightAscension === undefined) return NO_VALUE;
   // Snapped to a nanohour first, so that a sidereal time equal to the model's
   // right ascension reads '0.00' and not '24.00' through rounding noise.
@@ -86,19 +86,19 @@ export function polarisHourAngle(siderealTime: number, rightAscension: number | 
 }
 
 /** Degrees from the 6 o'clock side of the dial, from 0 up to below 360, for a written hour angle. */
-export function dialAngle(HA: string): number {
+function dialAngle(HA: string): number {
   const x = (15 * Number(HA) + 180) % 360;
   return x < 0 ? x + 360 : x;
 }
 
 /** Clock reading on a 12-hour dial with 12 at the top, for a written hour angle. */
-export function polarscopeDegree(HA: string): string {
+function polarscopeDegree(HA: string): string {
   if (HA === NO_VALUE) return NO_VALUE;
   return ((360 - dialAngle(HA)) / 30).toFixed(2);
 }
 
 /** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
-export function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
+function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
   const kind = BRAND_RETICLE[brand];
   if (kind === undefined) return undefined;
   return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
