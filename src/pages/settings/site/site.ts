@@ -19,6 +19,17 @@ interface SiteFields {
   offset: string;
 }
 
+/** The form's three fields, top to bottom: the value, its label and its placeholder. */
+export const SITE_FIELDS = [
+  { field: "longitude", label: "lang_longitude", placeholder: "lang_longitude_placeholder" },
+  { field: "latitude", label: "lang_latitude", placeholder: "lang_latitude_placeholder" },
+  { field: "offset", label: "lang_utc_offset", placeholder: "lang_utc_placeholder" },
+] as const satisfies readonly {
+  field: keyof SiteFields;
+  label: keyof TextFields<"site">;
+  placeholder: keyof TextFields<"site">;
+}[];
+
 export interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<typeof ROLES> {
   theme: Theme;
 }
@@ -117,16 +128,9 @@ export class SitePage extends Page<SiteData> {
     this.setData(patch);
   }
 
-  onLongitudeInput(text: string): void {
-    this.setData({ longitude: text });
-  }
-
-  onLatitudeInput(text: string): void {
-    this.setData({ latitude: text });
-  }
-
-  onOffsetInput(text: string): void {
-    this.setData({ offset: text });
+  /** A field's text as typed; nothing is checked before the upload. */
+  onFieldInput(field: keyof SiteFields, text: string): void {
+    this.setData({ [field]: text } as Partial<SiteData>);
   }
 
   /**
