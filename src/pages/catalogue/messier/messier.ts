@@ -1,11 +1,11 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { listKind, tableForType } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import { type PageQuery, screenFields } from "../../../shell/page.ts";
-import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -15,7 +15,6 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import { MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
 import {
   buildList,
@@ -88,7 +87,7 @@ export interface CatalogueListData
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
-export class CatalogueListPage extends Page<CatalogueListData> {
+export class CatalogueListPage extends ListPage<CatalogueListData> {
   protected override readonly screenTexts = "catalogueList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly titleAnimates = true;
@@ -149,7 +148,8 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme), iconjt: rightArrowImage(theme) });
+    super.themeApplied(theme);
+    this.setData({ iconjt: rightArrowImage(theme) });
   }
 
   /** The panel's On/Off labels from the stored switches. */
@@ -167,11 +167,6 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     const f = readListFilters(this.host.storage);
     this.setData(f);
     return f;
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
-    void this.initPage();
   }
 
   /**
@@ -220,11 +215,6 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   /** A tap on a row opens the object's details. */
   openDetails(record: CatalogueObject): void {
     this.host.navigateTo(`${DETAILS_ROUTE}?type=${this.data.type}&&name=${record.NAME}`);
-  }
-
-  /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 
   openFilter(route: typeof ALTITUDE_FILTER_ROUTE | typeof MAGNITUDE_FILTER_ROUTE): void {

@@ -1,9 +1,10 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { isPlaceholderPicture, replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   SPAN_LIST,
@@ -14,7 +15,6 @@ import {
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../../sky/coords.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import {
   angularSeparation,
   degToRad,
@@ -209,7 +209,7 @@ export interface PointingLine {
 }
 
 /** What lies within 10 degrees of where the telescope points. */
-export class NearbyPage extends Page<NearbyData> {
+export class NearbyPage extends ListPage<NearbyData> {
   protected override readonly screenTexts = "nearby";
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_spanColor: SPAN_LIST } };
   protected override readonly screenTitle = NEARBY_TITLE;
@@ -234,15 +234,6 @@ export class NearbyPage extends Page<NearbyData> {
 
   override onReady(): void {
     super.onReady();
-    void this.initPage();
-  }
-
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
     void this.initPage();
   }
 
@@ -315,11 +306,6 @@ export class NearbyPage extends Page<NearbyData> {
   /** A tap on an entry opens its details by its position among the candidates. */
   openDetails(entry: CatalogueObject): void {
     this.host.navigateTo(`${NEARBY_DETAILS_ROUTE}?indexofarr=${entry.indexOfArr}`);
-  }
-
-  /** A long press sends the mount there, after a confirmation. */
-  onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, entry.NAME, entry.RA, entry.DEC);
   }
 
   /** A picture that failed to load: the theme's placeholder on that entry. */

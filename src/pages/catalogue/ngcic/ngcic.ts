@@ -1,7 +1,8 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -10,7 +11,6 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { readListMoment } from "../messier/messier.ts";
@@ -120,7 +120,7 @@ export interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROL
 const FOUND_KEPT = 64;
 
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
-export class NgcIcPage extends Page<NgcIcData> {
+export class NgcIcPage extends ListPage<NgcIcData> {
   protected override readonly screenTexts = "ngcic";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = NGCIC_TITLE;
@@ -152,15 +152,6 @@ export class NgcIcPage extends Page<NgcIcData> {
     // Fetched now, with its search keys, so that the first search need not wait;
     // a failure here is reported by the search that needs the table.
     loadNgcIcTable().then(designationIndex, () => undefined);
-    void this.initPage();
-  }
-
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
     void this.initPage();
   }
 
@@ -249,11 +240,6 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** A tap on a row opens the object's details by its position in the table. */
   openDetails(record: CatalogueObject): void {
     this.host.navigateTo(`${NGCIC_DETAILS_ROUTE}?indexofarr=${record.indexOfArr}`);
-  }
-
-  /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 
   /** A picture that failed to load: the theme's placeholder on that row. */

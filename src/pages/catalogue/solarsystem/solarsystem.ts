@@ -1,9 +1,10 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -141,7 +142,7 @@ export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<
 }
 
 /** The Sun, the Moon and the planets, placed by the controller. */
-export class SolarSystemPage extends Page<SolarSystemData> {
+export class SolarSystemPage extends ListPage<SolarSystemData> {
   protected override readonly screenTexts = "solarList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = SOLAR_LIST_TITLE;
@@ -163,15 +164,6 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     // Built once: coming back from a body's details keeps the list as it was.
     if (this.built) return;
     this.built = true;
-    void this.initPage();
-  }
-
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
     void this.initPage();
   }
 
@@ -212,7 +204,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   }
 
   /** A long press slews to the shown position, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  override onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
     return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false });
   }
