@@ -68,11 +68,6 @@ export class Preferences {
     this.store.set(NIGHT_VISION_KEY, on ? "on" : "off");
   }
 
-  /** Whether the document is marked English (any other language marks it Chinese). */
-  isEnglish(): boolean {
-    return this.language() === "en";
-  }
-
   resolvedTheme(): Theme {
     return themeFrom(this.getTheme());
   }
@@ -100,9 +95,4 @@ export function themeFrom(stored: string): Theme {
 /** The red filter: on only when stored "on". */
 export function nightVisionFrom(stored: string): boolean {
   return stored === "on";
-}
-
-/** "en" is English, all else Chinese. */
-export function englishFrom(stored: string): boolean {
-  return stored === "en";
 }

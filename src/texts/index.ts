@@ -14,6 +14,9 @@ export type Language = keyof typeof LANGUAGES;
 /** The languages in the order of the language picker, each named in its own words. */
 export const LANGUAGE_NAMES: Record<Language, string> = { cn: "中文", en: "English" };
 
+/** Each language's tag on the document (its `lang` attribute). */
+export const DOCUMENT_LANGUAGES: Record<Language, string> = { cn: "zh-Hans", en: "en" };
+
 /** The picker's order of the languages. */
 export const LANGUAGE_ORDER = Object.keys(LANGUAGE_NAMES) as Language[];
 

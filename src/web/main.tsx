@@ -72,7 +72,7 @@ const services = {
 const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
-  applyDocument: (theme, english, night) => applyDocument(document, theme, english, night),
+  applyDocument: (theme, lang, night) => applyDocument(document, theme, lang, night),
   ahead: {
     viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
     fetchPictures: (urls) => {

@@ -1,12 +1,10 @@
-import { isLanguage, type Language, type Texts, textsOf } from "../../texts/index.ts";
-
-const DOCUMENT_LANGUAGES: Record<string, Language> = { en: "en", "zh-Hans": "cn" };
+import { DOCUMENT_LANGUAGES, LANGUAGE_ORDER, type Language, type Texts, textsOf } from "../../texts/index.ts";
 
 /** The chrome's language, as the host last wrote it on the document. */
 export function chromeLanguage(): Language {
   const tag = typeof document === "undefined" ? "" : document.documentElement.lang;
-  const lang = DOCUMENT_LANGUAGES[tag] ?? tag;
-  return isLanguage(lang) ? lang : "cn";
+  const lang = LANGUAGE_ORDER.find((l) => DOCUMENT_LANGUAGES[l] === tag);
+  return lang ?? "cn";
 }
 
 /** The shared controls' own texts, in the chrome's language. */
