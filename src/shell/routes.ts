@@ -53,7 +53,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/settings/limits/tutorial_en", LANGUAGES.en.tutorialTitles.limits),
   route("pages/settings/wifi/wifi"),
   route("pages/settings/button/button", "", "Tips"),
-  route("pages/settings/button/tutorial", "Tips"),
+  route("pages/settings/button/tutorial"),
   route("pages/catalogue/nearby/nearbyDetails"),
 ];
 

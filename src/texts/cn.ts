@@ -286,6 +286,7 @@ export const cn: Texts = {
     "pages/userobject/userobject": "自定义目标",
     "pages/settings/wifi/wifi": "WiFi设置",
     "pages/settings/button/button": "按键功能",
+    "pages/settings/button/tutorial": "提示",
     "pages/catalogue/nearby/nearbyDetails": "邻近天体",
   },
   // shell/titles.ts
@@ -468,7 +469,6 @@ export const cn: Texts = {
   tutorialTitles: {
     drift: "漂移摄影对极轴教程",
     limits: "限位教程",
-    buttons: "提示",
   },
   // the title-bar buttons that open tips
   titleButtons: {

@@ -286,6 +286,7 @@ export const en = {
     "pages/userobject/userobject": "User Object",
     "pages/settings/wifi/wifi": "WiFi",
     "pages/settings/button/button": "Button",
+    "pages/settings/button/tutorial": "Tips",
     "pages/catalogue/nearby/nearbyDetails": "NearBy",
   },
   // shell/titles.ts
@@ -477,7 +478,6 @@ export const en = {
   tutorialTitles: {
     drift: "Drift tutorial",
     limits: "Limits tutorial",
-    buttons: "Tips",
   },
   // the title-bar buttons that open tips
   titleButtons: {

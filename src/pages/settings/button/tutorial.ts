@@ -1,6 +1,6 @@
 import { Page } from "../../../shell/page.ts";
 import type { PaletteFields, PaletteRole } from "../../../shell/palette.ts";
-import { type Language, textsOf } from "../../../texts/index.ts";
+import { textsOf } from "../../../texts/index.ts";
 
 const ROLES = ["theme_mainbodyBgColor", "theme_contentColor"] as const satisfies readonly PaletteRole[];
 
@@ -11,9 +11,7 @@ export class ButtonTutorialPage extends Page<ButtonTutorialData> {
   data: ButtonTutorialData = { theme_mainbodyBgColor: "", theme_contentColor: "" };
   protected override readonly screenPalette = { roles: ROLES };
 
-  override titleText(lang: Language): string {
-    return textsOf(lang).tutorialTitles.buttons;
-  }
+  protected override readonly screenTitle = "pages/settings/button/tutorial";
 
   /** The tip in the language of the last show. */
   get tip(): string {
