@@ -14,7 +14,7 @@ export class BridgeLane {
 
   constructor(http: HttpClient) {
     // Failures reach the client as a missing reply; there is no one to show a toast to.
-    this.bridge = new CommandBridge(http, () => {}, { isEnglish: () => true });
+    this.bridge = new CommandBridge(http, () => {}, { language: () => "en" });
   }
 
   /** Exchanges waiting for their turn. */

@@ -1,6 +1,7 @@
 // The five catalogue tables. The four small ones are bundled; the NGC/IC
-// table (about 4.8 MB of JSON) is fetched the first time a screen asks for it,
-// so that it never delays the start of the application.
+// table (a column form of about 590 KB, 190 KB compressed) is fetched the
+// first time a screen asks for it, so that it never delays the start of the
+// application.
 
 import { readLeadingNumber } from "../sky/numbers.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
@@ -15,16 +16,24 @@ export const caldwellTable: CatalogueTable = caldwellRows as CatalogueObject[];
 export const brightStarsTable: CatalogueTable = brightStarsRows as CatalogueObject[];
 export const solarSystemTable: CatalogueTable = solarRows as CatalogueObject[];
 
+/** The catalogue list screen's tables, by the kind its route `type` names. */
+const LIST_TABLES = {
+  CALDWELL: caldwellTable,
+  BRIGHTSTARS: brightStarsTable,
+  MESSIER: messierTable,
+} as const satisfies Record<string, CatalogueTable>;
+
+export type ListKind = keyof typeof LIST_TABLES;
+
+/** The list kind a route `type` names, in any case; Messier when missing or unknown. */
+export function listKind(type: string | undefined): ListKind {
+  const upper = (type ?? "").toUpperCase();
+  return Object.hasOwn(LIST_TABLES, upper) ? (upper as ListKind) : "MESSIER";
+}
+
 /** The table of the catalogue list screen for its route `type`; Messier when missing or unknown. */
 export function tableForType(type: string | undefined): CatalogueTable {
-  switch ((type ?? "").toUpperCase()) {
-    case "CALDWELL":
-      return caldwellTable;
-    case "BRIGHTSTARS":
-      return brightStarsTable;
-    default:
-      return messierTable;
-  }
+  return LIST_TABLES[listKind(type)];
 }
 
 /** The first record whose `NAME` is exactly `name`. */

@@ -1,10 +1,9 @@
 import type { HttpClient, ToastOptions } from "../shell/host.ts";
-import { type Bilingual, messageText } from "../shell/texts.ts";
+import { type Language, textsOf } from "../texts/index.ts";
 
 export const BRIDGE_TIMEOUT_MS = 3000;
-export const BRIDGE_PATH = "command.txt";
+const BRIDGE_PATH = "command.txt";
 /** The failure toast; a blind command's is always in Chinese. */
-const NETWORK_ERROR: Bilingual = ["连接异常", "Network Error"];
 
 export type BridgeKey = "blind" | "string" | "nstrings" | "getwifi";
 
@@ -21,7 +20,7 @@ export class BridgeFailure extends Error {
 }
 
 interface LanguageSource {
-  isEnglish(): boolean;
+  language(): Language;
 }
 
 /** The bridge address of one request; `base` is "" for the page's own origin. */
@@ -57,7 +56,7 @@ export type LinkState = "unknown" | "ok" | "lost";
 const STOP_ALL = "Q";
 
 /** A blind command that ends motion: ":Q#" and the axis stops ":Qn#" … ":Qw#". */
-export function isStopCommand(normalised: string): boolean {
+function isStopCommand(normalised: string): boolean {
   return /^Q[nsew]?$/.test(normalised);
 }
 
@@ -211,7 +210,7 @@ export class CommandBridge {
     try {
       return await this.exchange(url, () =>
         this.toast({
-          title: messageText(NETWORK_ERROR, this.lang.isEnglish()),
+          title: textsOf(this.lang.language()).link.networkError,
           icon: "error",
           duration: 1000,
         }),
@@ -233,7 +232,7 @@ export class CommandBridge {
     // A stop sent now pays one still owed.
     if (payload === STOP_ALL) this.link.clearOwed();
     this.exchange(this.url("blind", payload), () => {
-      this.toast({ title: NETWORK_ERROR[0], icon: "error", duration: 1000 });
+      this.toast({ title: textsOf(this.lang.language()).link.networkError, icon: "error", duration: 1000 });
     }).catch(() => {
       if (stop) this.link.owe();
     });

@@ -1,7 +1,7 @@
 // The controller's command vocabulary: every command text the screens send,
 // with its argument formatting. Replies are read by the callers.
 
-import { type Batch, isTrueReply } from "./bridge.ts";
+import type { Batch } from "./bridge.ts";
 
 import { formatDecimal } from "../sky/numbers.ts";
 
@@ -131,8 +131,6 @@ export const driftStart = (seconds: number): string => `:M=0${Math.trunc(seconds
 export const slewStarted = (reply: string): boolean => reply === "0";
 /** ":CM#" synchronised only on exactly "N/A". */
 export const syncDone = (reply: string): boolean => reply === "N/A";
-export { isTrueReply };
-
 /** The main screen's polling batch, in wire order. */
 export const POLL_BATCH: Batch = [
   ["device_time_time", CMD.localTime],

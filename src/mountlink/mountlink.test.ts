@@ -113,18 +113,22 @@ describe("CommandBridge requests", () => {
   it.each([
     ["en", "Network Error"],
     ["cn", "连接异常"],
-    ["", "连接异常"],
+    // Nothing stored: the phone's language (the test host's is en-US).
+    ["", "Network Error"],
   ])("a failed query in language %j shows %s once and rejects", async (lang, text) => {
     const host = new TestHost({ storage: { lang_key: lang }, responder: () => ({ fail: true }) });
     await expect(bridgeOn(host).queryString(":GU#")).rejects.toBeInstanceOf(BridgeFailure);
     expect(host.toasts).toEqual([{ title: text, icon: "error", duration: 1000 }]);
   });
 
-  it("a failed blind command shows the Chinese toast even in English", async () => {
-    const host = new TestHost({ storage: { lang_key: "en" }, responder: () => ({ fail: true }) });
+  it.each([
+    ["en", "Network Error"],
+    ["cn", "连接异常"],
+  ])("a failed blind command in language %j shows %s", async (lang, text) => {
+    const host = new TestHost({ storage: { lang_key: lang }, responder: () => ({ fail: true }) });
     bridgeOn(host).sendBlind(":Mn#");
     await host.settle();
-    expect(host.toasts).toEqual([{ title: "连接异常", icon: "error", duration: 1000 }]);
+    expect(host.toasts).toEqual([{ title: text, icon: "error", duration: 1000 }]);
   });
 
   it("an awaited blind command travels as blind and fails like a query", async () => {

@@ -38,7 +38,7 @@ export function moveRateLabel(status: string): string | undefined {
 }
 
 /** Characters the controller uses for error codes 10 to 15. */
-export const EXTENDED_ERROR_CHARS = "ABCDEF";
+const EXTENDED_ERROR_CHARS = "ABCDEF";
 
 /** Error code of the last character, or undefined when it names none. */
 export function errorCode(status: string): number | undefined {

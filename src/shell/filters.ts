@@ -4,11 +4,11 @@
 import { formatDecimal } from "../sky/numbers.ts";
 import type { KeyValueStore } from "./host.ts";
 
-export type FilterKind = "alt" | "mag";
+type FilterKind = "alt" | "mag";
 export type FilterSwitch = "on" | "off";
 
 /** The value names of each kind: the altitude window and the two magnitude limits. */
-export const FILTER_VALUE_NAMES: Readonly<Record<FilterKind, readonly string[]>> = {
+const FILTER_VALUE_NAMES: Readonly<Record<FilterKind, readonly string[]>> = {
   alt: ["max", "min"],
   mag: ["stars", "dso"],
 };
@@ -18,7 +18,7 @@ function isKind(kind: string): kind is FilterKind {
 }
 
 /** The storage key of a switch or a value; undefined for a kind or name that has none. */
-export function filterKey(kind: string, name?: string): string | undefined {
+function filterKey(kind: string, name?: string): string | undefined {
   if (!isKind(kind)) return undefined;
   if (name === undefined) return `filter_${kind}_switch_key`;
   return FILTER_VALUE_NAMES[kind].includes(name) ? `filter_${kind}_${name}_key` : undefined;

@@ -97,4 +97,7 @@ export interface Host {
 
   /** Ask the view of the page to redraw. */
   redraw(): void;
+
+  /** The page's one poll of the mount started (true) or stopped (false): the phone's screen stays on while any page polls. */
+  pollChanged?(polling: boolean): void;
 }

@@ -2,8 +2,16 @@ import { CommandBridge, type MountLink, untilFailure } from "../mountlink/bridge
 import { CMD } from "../mountlink/commands.ts";
 import type { Host, TimerHandle } from "./host.ts";
 import { blankPalette, type PaletteOverrides, type PaletteRole, paletteFields } from "./palette.ts";
-import { type Language, languageFromLocale, Preferences, type Theme } from "./preferences.ts";
-import { type Bilingual, inLanguage, type TextFields, type TextTable, textsFor } from "./texts.ts";
+import {
+  type Language,
+  type Texts,
+  textsFor,
+  textsOf,
+  type TextFields,
+  type TextSection,
+} from "../texts/index.ts";
+import type { TitledRoute } from "./titles.ts";
+import { languageFromLocale, Preferences, type Theme } from "./preferences.ts";
 
 export interface ShowSequenceOptions {
   /** Store "light" when no theme is stored yet (entry and some detail screens). */
@@ -21,11 +29,11 @@ export interface ScreenPalette {
 }
 
 /** A screen's texts (in English) and palette (still unset) before its first show. */
-export function screenFields<T extends TextTable, R extends PaletteRole>(
-  texts: T,
+export function screenFields<S extends TextSection, R extends PaletteRole>(
+  section: S,
   roles: readonly R[],
-): TextFields<T> & Record<R, string> {
-  return { ...textsFor(texts, "en"), ...blankPalette(roles) };
+): TextFields<S> & Record<R, string> {
+  return { ...(textsFor(section, "en") as TextFields<S>), ...blankPalette(roles) };
 }
 
 /**
@@ -109,12 +117,14 @@ export abstract class Page<D extends object = object> {
   /** The window lost focus (another app or dialog took it). */
   onWindowBlur(): void {}
 
-  /** The screen's texts; the default cnLang/enLang set them. */
-  protected readonly screenTexts?: TextTable;
+  /** The section of the text tables whose keys are the screen's text fields. */
+  protected readonly screenTexts?: TextSection;
   /** The screen's colours; the default darkTheme/lightTheme set them. */
   protected readonly screenPalette?: ScreenPalette;
   /** The title-bar text; screens whose title follows their content override `titleText`. */
-  protected readonly screenTitle?: Bilingual;
+  protected readonly screenTitle?: TitledRoute;
+  /** The title-bar button's text, when the screen has one that follows the language. */
+  protected readonly titleButton?: keyof Texts["titleButtons"];
   /** The title-bar colours change over 400 ms instead of at once. */
   protected readonly titleAnimates: boolean = false;
   /** How the show sequence treats preferences that are not stored yet. */
@@ -122,12 +132,17 @@ export abstract class Page<D extends object = object> {
   /** The language of the last show sequence. */
   protected lang: Language = "en";
 
+  /** The screen's texts in a language; screens with more texts than their section add to it. */
+  applyLanguage(lang: Language): void {
+    this.applyScreenTexts(lang);
+  }
+
   cnLang(): void {
-    this.applyScreenTexts("cn");
+    this.applyLanguage("cn");
   }
 
   enLang(): void {
-    this.applyScreenTexts("en");
+    this.applyLanguage("en");
   }
 
   darkTheme(): void {
@@ -141,8 +156,14 @@ export abstract class Page<D extends object = object> {
   /** After the palette of a theme change: the screen's other theme-dependent fields. */
   protected themeApplied(_theme: Theme): void {}
 
+  /** The texts of `screenTexts` in a language. */
+  protected screenTextsIn(lang: Language): Record<string, string> | undefined {
+    return this.screenTexts ? textsFor(this.screenTexts, lang) : undefined;
+  }
+
   private applyScreenTexts(lang: Language): void {
-    if (this.screenTexts) this.setData(textsFor(this.screenTexts, lang) as Partial<D>);
+    const texts = this.screenTextsIn(lang);
+    if (texts) this.setData(texts as Partial<D>);
   }
 
   private applyScreenTheme(theme: Theme): void {
@@ -153,7 +174,7 @@ export abstract class Page<D extends object = object> {
 
   /** Title-bar text for a language; undefined leaves the title alone. */
   titleText(lang: Language): string | undefined {
-    return this.screenTitle ? inLanguage(this.screenTitle, lang) : undefined;
+    return this.screenTitle ? textsOf(lang).titles[this.screenTitle] : undefined;
   }
 
   /** Theme, language and title, as every screen does on show. */
@@ -164,25 +185,23 @@ export abstract class Page<D extends object = object> {
     if (theme === "dark") this.darkTheme();
     else this.lightTheme();
 
-    let langText = this.prefs.getLanguage();
-    if (langText === "" && opts.decideLanguage) {
-      langText = languageFromLocale(this.host.locale());
-      this.prefs.setLanguage(langText);
+    if (this.prefs.getLanguage() === "" && opts.decideLanguage) {
+      this.prefs.setLanguage(languageFromLocale(this.host.locale()));
     }
-    const lang: Language = langText === "cn" ? "cn" : "en";
+    const lang = this.prefs.language();
     this.lang = lang;
-    if (lang === "cn") this.cnLang();
-    else this.enLang();
+    this.applyLanguage(lang);
     const title = this.titleText(lang);
     if (title !== undefined) this.host.setTitle(title);
+    if (this.titleButton) this.host.setTitleButton(textsOf(lang).titleButtons[this.titleButton]);
     return { theme, lang };
   }
 
   /** Title-bar colours from the page's palette, once when first ready. */
   protected applyTitleColors(animated = this.titleAnimates): void {
     const d = this.data as Record<string, unknown>;
-    const front = d["theme_navigtionBarTextColor"];
-    const back = d["theme_navigtionBarBgColor"];
+    const front = d["theme_navigationBarTextColor"];
+    const back = d["theme_navigationBarBgColor"];
     if (typeof front !== "string" || typeof back !== "string") return;
     this.host.setTitleColors({
       frontColor: front,
@@ -199,6 +218,7 @@ export abstract class Page<D extends object = object> {
   /** The page's one periodic timer; a second start while one runs does nothing. */
   protected startPolling(periodMs: number, tick: () => void): boolean {
     if (this.pollTimer !== null) return false;
+    this.host.pollChanged?.(true);
     this.pollTimer = this.host.timers.setInterval(() => {
       // An outage is told once, and by the title bar; a poll does not toast every time.
       this.bridge.polling = true;
@@ -215,6 +235,7 @@ export abstract class Page<D extends object = object> {
     if (this.pollTimer === null) return;
     this.host.timers.clearInterval(this.pollTimer);
     this.pollTimer = null;
+    this.host.pollChanged?.(false);
   }
 
   get isPolling(): boolean {

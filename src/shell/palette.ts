@@ -1,7 +1,7 @@
 import type { Theme } from "./preferences.ts";
 
 /** Every colour role with its dark and light value; screens pick the roles they draw with. */
-export const PALETTE = {
+const PALETTE = {
   theme_mainbodyBgColor: { dark: "black", light: "#ffffff" },
   theme_titleColor: { dark: "#fd0100", light: "#229480" },
   theme_pColor: { dark: "white", light: "black" },
@@ -15,8 +15,8 @@ export const PALETTE = {
   theme_btnColor: { dark: "white", light: "black" },
   theme_btnBorderColor: { dark: "white", light: "#1d1d1d" },
   theme_switchColor: { dark: "#fd0100", light: "#039789" },
-  theme_navigtionBarTextColor: { dark: "#ffffff", light: "#000000" },
-  theme_navigtionBarBgColor: { dark: "#000000", light: "#e4e4e4" },
+  theme_navigationBarTextColor: { dark: "#ffffff", light: "#000000" },
+  theme_navigationBarBgColor: { dark: "#000000", light: "#e4e4e4" },
   theme_iconFilter: {
     dark: "none",
     light: "invert(0%) sepia(0%) saturate(0%) hue-rotate(320deg) brightness(96%) contrast(104%)",
@@ -44,7 +44,7 @@ export type PaletteFields<R extends readonly PaletteRole[]> = Record<R[number], 
 /** Roles that go together: a screen drawing one of these parts draws it with all of them. */
 export const INPUT_ROLES = ["theme_inputColor", "theme_inputBottomColor", "theme_inputBgColor"] as const;
 export const BUTTON_ROLES = ["theme_btnBgColor", "theme_btnColor", "theme_btnBorderColor"] as const;
-export const TITLE_BAR_ROLES = ["theme_navigtionBarTextColor", "theme_navigtionBarBgColor"] as const;
+export const TITLE_BAR_ROLES = ["theme_navigationBarTextColor", "theme_navigationBarBgColor"] as const;
 /** A form of inputs and buttons on the screen background, under a heading colour. */
 export const FORM_ROLES = [
   "theme_mainbodyBgColor",

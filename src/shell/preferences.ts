@@ -1,24 +1,27 @@
+import { isLanguage, type Language } from "../texts/index.ts";
 import type { KeyValueStore, Platform } from "./host.ts";
 
+export type { Language } from "../texts/index.ts";
 export type Theme = "dark" | "light";
-export type Language = "cn" | "en";
 
 export const THEME_KEY = "theme_key";
 export const LANG_KEY = "lang_key";
-export const VIBRATION_KEY = "vibration_key";
+const VIBRATION_KEY = "vibration_key";
 /** The red filter for night vision: "on", anything else off. */
 export const NIGHT_VISION_KEY = "nightvision_key";
 
-interface HapticDevice {
+interface Device {
   platform(): Platform;
   haptic(): void;
+  /** The phone's locale text, e.g. "zh-Hans" or "en-GB". */
+  locale?(): string;
 }
 
 /** The user preferences, read fresh from storage on every call. */
 export class Preferences {
   constructor(
     private readonly store: KeyValueStore,
-    private readonly device: HapticDevice,
+    private readonly device: Device,
   ) {}
 
   getTheme(): string {
@@ -34,7 +37,7 @@ export class Preferences {
   }
 
   setLanguage(value: string): void {
-    if (value === "en" || value === "cn") this.store.set(LANG_KEY, value);
+    if (isLanguage(value)) this.store.set(LANG_KEY, value);
   }
 
   isVibrationOn(): boolean {
@@ -46,9 +49,15 @@ export class Preferences {
     this.store.set(VIBRATION_KEY, value);
   }
 
-  /** The language a screen is drawn in: "cn" only when stored so; empty and anything else is English. */
+  /**
+   * The language of every screen and message, as the page's first script
+   * decides it: the stored one; the phone's while none is stored; Chinese for
+   * a stored value the tables do not have.
+   */
   language(): Language {
-    return this.getLanguage() === "cn" ? "cn" : "en";
+    const stored = this.getLanguage();
+    if (isLanguage(stored)) return stored;
+    return stored === "" ? languageFromLocale(this.device.locale?.() ?? "") : "cn";
   }
 
   isNightVisionOn(): boolean {
@@ -61,16 +70,6 @@ export class Preferences {
 
   resolvedTheme(): Theme {
     return themeFrom(this.getTheme());
-  }
-
-  /** For texts chosen outside a screen's language methods: "en" is English, all else Chinese. */
-  isEnglish(): boolean {
-    return englishFrom(this.getLanguage());
-  }
-
-  /** The language of those texts, as a language value. */
-  messageLanguage(): Language {
-    return this.isEnglish() ? "en" : "cn";
   }
 
   hapticTap(): void {
@@ -96,9 +95,4 @@ export function themeFrom(stored: string): Theme {
 /** The red filter: on only when stored "on". */
 export function nightVisionFrom(stored: string): boolean {
   return stored === "on";
-}
-
-/** "en" is English, all else Chinese. */
-export function englishFrom(stored: string): boolean {
-  return stored === "en";
 }

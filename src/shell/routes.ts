@@ -1,3 +1,5 @@
+import { LANGUAGES } from "../texts/index.ts";
+
 /** Application configuration values that the screens rely on. */
 export const APP = {
   name: "TavraGoto",
@@ -45,13 +47,13 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/utility/polarscope/polarscope"),
   route("pages/catalogue/ngcic/ngcicDetails"),
   route("pages/userobject/userobject"),
-  route("pages/utility/driftPA/tutorial_cn", "漂移摄影对极轴教程"),
-  route("pages/utility/driftPA/tutorial_en", "Drift tutorial"),
-  route("pages/settings/limits/tutorial_cn", "限位教程"),
-  route("pages/settings/limits/tutorial_en", "Limits tutorial"),
+  route("pages/utility/driftPA/tutorial_cn", LANGUAGES.cn.tutorialTitles.drift),
+  route("pages/utility/driftPA/tutorial_en", LANGUAGES.en.tutorialTitles.drift),
+  route("pages/settings/limits/tutorial_cn", LANGUAGES.cn.tutorialTitles.limits),
+  route("pages/settings/limits/tutorial_en", LANGUAGES.en.tutorialTitles.limits),
   route("pages/settings/wifi/wifi"),
   route("pages/settings/button/button", "", "Tips"),
-  route("pages/settings/button/tutorial", "Tips"),
+  route("pages/settings/button/tutorial"),
   route("pages/catalogue/nearby/nearbyDetails"),
 ];
 

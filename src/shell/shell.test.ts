@@ -143,7 +143,9 @@ describe("page stack life cycle", () => {
 
 class Described extends Page<Record<string, string>> {
   data: Record<string, string> = {};
-  protected override readonly screenTexts = { lang_hello: ["你好", "Hello"] } as const;
+  protected override screenTextsIn(lang: "cn" | "en") {
+    return { lang_hello: lang === "cn" ? "你好" : "Hello" };
+  }
   protected override readonly screenPalette = {
     roles: ["theme_mainbodyBgColor", "theme_titleColor"] as const,
     overrides: { theme_titleColor: { light: "#1d1d1d" } },
@@ -159,6 +161,31 @@ class Described extends Page<Record<string, string>> {
 class Bare extends Page<Record<string, string>> {
   data: Record<string, string> = {};
 }
+
+class Polling extends Page<Record<string, string>> {
+  data: Record<string, string> = {};
+  override onShow() {
+    super.onShow();
+    this.startPolling(1000, () => {});
+  }
+}
+
+describe("keeping the screen on", () => {
+  it("is asked for while a page in front polls, and no longer under another screen or in the background", async () => {
+    const host = new TestHost();
+    host.register("pages/poll", Polling);
+    host.register("pages/still", Bare);
+    await host.open("/pages/poll", Polling);
+    expect(host.awake).toEqual([true]);
+    host.top!.page.host.navigateTo("/pages/still");
+    await host.settle();
+    expect(host.awake).toEqual([true, false]);
+    await host.back();
+    expect(host.awake).toEqual([true, false, true]);
+    await host.background();
+    expect(host.awake).toEqual([true, false, true, false]);
+  });
+});
 
 describe("a screen's texts and palette", () => {
   it.each([

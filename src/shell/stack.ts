@@ -5,8 +5,26 @@ import { parsePageQuery } from "./query.ts";
 /** Everything of a host that is not tied to one page. */
 export type HostServices = Omit<
   Host,
-  "setTitle" | "setTitleColors" | "setTitleButton" | "navigateTo" | "navigateBack" | "redraw"
->;
+  "setTitle" | "setTitleColors" | "setTitleButton" | "navigateTo" | "navigateBack" | "redraw" | "pollChanged"
+> & {
+  /** Whether any page polls the mount (the screen is kept on meanwhile). */
+  keepAwake?(on: boolean): void;
+};
+
+/**
+ * Follows which pages poll: `onChange` hears true when the first starts and
+ * false when the last stops; a page telling the same twice changes nothing.
+ */
+export function pollingPages(onChange: (polling: boolean) => void): (page: object, polling: boolean) => void {
+  const polling = new Set<object>();
+  return (page, on) => {
+    const before = polling.size > 0;
+    if (on) polling.add(page);
+    else polling.delete(page);
+    const now = polling.size > 0;
+    if (now !== before) onChange(now);
+  };
+}
 
 export interface TitleBarState {
   text: string;
@@ -49,6 +67,7 @@ export function routePath(url: string): string {
 export class PageStack {
   readonly entries: StackEntry[] = [];
   private foreground = true;
+  private readonly notePolling = pollingPages((on) => this.services.keepAwake?.(on));
 
   constructor(
     private readonly services: HostServices,
@@ -100,6 +119,7 @@ export class PageStack {
       },
       navigateBack: () => this.back(),
       redraw,
+      pollChanged: (on: boolean) => this.notePolling(entryRef, on),
     };
   }
 

@@ -5,7 +5,7 @@
 import { type FieldText, fieldNumber, readLeadingNumber } from "./numbers.ts";
 
 /** Half a second of time in hours (or half an arcsecond in degrees), added before cutting to seconds. */
-export const HALF_SECOND = 0.000139;
+const HALF_SECOND = 0.000139;
 
 /** A whole number of two digits: "0" before a single digit; other values as they are; "NaN" for not-a-number. */
 export function pad2(n: number): string {

@@ -135,7 +135,7 @@ const CONVERTED = { [CONVERT]: "5.575|22.016666666666666" };
 describe("gotoThere", () => {
   it.each([
     ["en", "Tips", "Slew to M 1?", "Yes", "No"],
-    ["cn", "提示", "确认GoTo到M 1吗?", "确认", "取消"],
+    ["cn", "提示", "确认GoTo到M 1吗？", "确认", "取消"],
   ])("asks first (%s)", async (language, title, content, confirmText, cancelText) => {
     const { host, ctx } = mount({}, language);
     host.confirmAnswers = [false];
@@ -168,7 +168,7 @@ describe("gotoThere", () => {
 
   it.each([
     ["en", "Do not repeat operation"],
-    ["cn", "正在GOTO,勿重复操作"],
+    ["cn", "正在GoTo，勿重复操作"],
   ])("sends only ':GU#' while a slew runs (%s)", async (language, text) => {
     const { host, ctx } = mount({ "string=GU": "n125" }, language);
     expect(await gotoThere(ctx, OBJ.NAME, OBJ.RA, OBJ.DEC)).toBe("slew-running");
@@ -253,12 +253,12 @@ describe("gotoObj", () => {
   });
 
   it.each([
-    ["en", "1", "Abort"],
-    ["cn", "", "中断"],
-  ])("(%s) turns the label even when ':MS#' answers %j", async (language, reply, label) => {
+    ["en", "1", "Abort", "Error"],
+    ["cn", "", "中断", "GoTo失败"],
+  ])("(%s) turns the label even when ':MS#' answers %j", async (language, reply, label, refused) => {
     const { host, page } = await details({ ...CONVERTED, ...ACCEPT, "string=MS": reply }, {}, language);
     expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("refused");
-    expect(host.toasts).toEqual([error]);
+    expect(host.toasts).toEqual([{ ...error, title: refused }]);
     expect(page.data.gotoText).toBe(label);
   });
 

@@ -13,7 +13,7 @@ import {
 } from "../mountlink/commands.ts";
 import { isSlewing } from "../mountlink/status.ts";
 import type { ConfirmOptions, ToastOptions } from "../shell/host.ts";
-import { type Bilingual, messageText, type TextTable } from "../shell/texts.ts";
+import { type Language, LANGUAGES, type Texts, textsOf } from "../texts/index.ts";
 import { formatTargetDec, formatTargetRa, parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
 import { type FieldText, readLeadingNumber } from "./numbers.ts";
 import { confirmSunSafe, readMountInstant } from "./sunGuard.ts";
@@ -24,7 +24,7 @@ export type TargetLink = Pick<CommandBridge, "queryString" | "queryBool">;
 export interface GotoContext {
   readonly bridge: Pick<CommandBridge, "queryString" | "queryBool" | "sendBlind"> &
     Partial<Pick<CommandBridge, "queryBatch">>;
-  readonly prefs: { hapticTap(): void; isEnglish(): boolean };
+  readonly prefs: { hapticTap(): void; language(): Language };
   readonly host: {
     toast(options: ToastOptions): void;
     confirm(options: ConfirmOptions): Promise<boolean>;
@@ -78,30 +78,14 @@ export const DETAILS_VARIANT: GotoVariant = Object.freeze({ haptic: true, toJNow
 /** Solar-system details: the controller computed the position, and there is no tap. */
 export const SOLAR_SYSTEM_VARIANT: GotoVariant = Object.freeze({ haptic: false, toJNow: false });
 
-/** The goto texts, [Chinese, English]; the confirmation names the object between its two halves. */
-export const GOTO_TEXTS = {
-  confirmTitle: ["提示", "Tips"],
-  confirmBefore: ["确认GoTo到", "Slew to "],
-  confirmAfter: ["吗?", "?"],
-  confirmText: ["确认", "Yes"],
-  cancelText: ["取消", "No"],
-  targetRefused: ["坐标同步失败", "Sync Fail"],
-  slewRunning: ["正在GOTO,勿重复操作", "Do not repeat operation"],
-  belowHorizon: ["低于水平限位", "Lower than horizon limit"],
-  orderRefused: ["Error", "Error"],
-  idle: ["GoTo", "Slew"],
-  moving: ["中断", "Abort"],
-  sync: ["同步", "Sync"],
-} as const satisfies TextTable;
-
-/** A goto text in the language of messages ("en" is English, all else Chinese). */
-function say(ctx: GotoContext, text: Bilingual): string {
-  return messageText(text, ctx.prefs.isEnglish());
+/** A goto text in the chosen language; the confirmation names the object between its two halves. */
+function say(ctx: GotoContext, key: keyof Texts["goto"]): string {
+  return textsOf(ctx.prefs.language()).goto[key];
 }
 
-/** The goto button reads "中断"/"Abort" while a slew runs, in either language. */
+/** The goto button reads "中断"/"Abort" while a slew runs, in any language. */
 export function isAbortLabel(gotoText: string): boolean {
-  return (GOTO_TEXTS.moving as readonly string[]).includes(gotoText);
+  return Object.values(LANGUAGES).some((t) => t.goto.moving === gotoText);
 }
 
 /** Altitude (degrees) at or above the larger of 0 and the controller's horizon limit (degrees); not-a-number is below. */
@@ -169,7 +153,7 @@ function toast(ctx: GotoContext, title: string, icon: ToastOptions["icon"]): voi
 
 /** The horizon refusal of goto and sync. */
 export function showBelowHorizon(ctx: GotoContext): void {
-  toast(ctx, say(ctx, GOTO_TEXTS.belowHorizon), "none");
+  toast(ctx, say(ctx, "belowHorizon"), "none");
 }
 
 /** ":MS#" with its toast: success for "0", "Error" for anything else. */
@@ -188,7 +172,7 @@ export async function syncOnTarget(ctx: GotoContext): Promise<boolean> {
 
 function reportOrder(ctx: GotoContext, ok: boolean): void {
   if (ok) toast(ctx, "", "success");
-  else toast(ctx, say(ctx, GOTO_TEXTS.orderRefused), "error");
+  else toast(ctx, say(ctx, "orderRefused"), "error");
 }
 
 /** An action whose failed request (its toast already shown) ends it as "failed". */
@@ -212,15 +196,15 @@ export function gotoThere(
   return endingAtFailure(async () => {
     ctx.prefs.hapticTap();
     const confirmed = await ctx.host.confirm({
-      title: say(ctx, GOTO_TEXTS.confirmTitle),
-      content: say(ctx, GOTO_TEXTS.confirmBefore) + name + say(ctx, GOTO_TEXTS.confirmAfter),
-      confirmText: say(ctx, GOTO_TEXTS.confirmText),
-      cancelText: say(ctx, GOTO_TEXTS.cancelText),
+      title: say(ctx, "confirmTitle"),
+      content: say(ctx, "confirmBefore") + name + say(ctx, "confirmAfter"),
+      confirmText: say(ctx, "confirmText"),
+      cancelText: say(ctx, "cancelText"),
       showCancel: true,
     });
     if (!confirmed) return "cancelled";
     if (isSlewing(await ctx.bridge.queryString(CMD.status))) {
-      toast(ctx, say(ctx, GOTO_TEXTS.slewRunning), "none");
+      toast(ctx, say(ctx, "slewRunning"), "none");
       return "slew-running";
     }
     const load = await loadTargetGuarded(ctx, { RA: raText, DEC: decText, name, sun: variant.sun }, variant);
@@ -233,7 +217,7 @@ export function gotoThere(
 export function stopGoto(screen: GotoButtons, variant: GotoVariant = {}): GotoOutcome {
   if (variant.haptic !== false) screen.prefs.hapticTap();
   screen.bridge.sendBlind(CMD.stopAll);
-  screen.setData({ gotoText: say(screen, GOTO_TEXTS.idle) });
+  screen.setData({ gotoText: say(screen, "idle") });
   return "aborted";
 }
 
@@ -275,7 +259,7 @@ export async function loadTargetGuarded(
 ): Promise<TargetLoad> {
   if (!(await sunSafe(ctx, target, variant))) return "sun-declined";
   const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
-  if (!ok) toast(ctx, say(ctx, GOTO_TEXTS.targetRefused), "error");
+  if (!ok) toast(ctx, say(ctx, "targetRefused"), "error");
   return ok ? "loaded" : "target-refused";
 }
 
@@ -305,7 +289,7 @@ export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVar
     const load = await loadTargetGuarded(screen, target, variant);
     if (load !== "loaded") return load;
     const ok = await slewToTarget(screen);
-    screen.setData({ gotoText: say(screen, GOTO_TEXTS.moving) });
+    screen.setData({ gotoText: say(screen, "moving") });
     return ok ? "accepted" : "refused";
   });
 }

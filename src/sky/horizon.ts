@@ -11,13 +11,13 @@
 
 import type { Batch, BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
-import { type Bilingual, messageText } from "../shell/texts.ts";
+import { textsOf } from "../texts/index.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
 import { type FieldText, readLeadingNumber } from "./numbers.ts";
 import { EquinoxOfDate, type EquatorialPosition, mountInstant } from "./ofDate.ts";
 
 /** Degrees per radian as the controller's own firmware rounds it. */
-export const DEGREES_PER_RADIAN = 57.29577951;
+const DEGREES_PER_RADIAN = 57.29577951;
 
 /** What rise and set read when the object never crosses the horizon. */
 export const NO_CROSSING = "NaN:NaN";
@@ -103,16 +103,14 @@ export function riseTransitSet(
   return { RISINGTIME: formatHm(rise), TRANSITTIME: formatHm(transit), SETTIME: formatHm(set) };
 }
 
-const NEVER_SET: Bilingual = ["永不落下", "Never set"];
-const NEVER_RISE: Bilingual = ["永不升起", "Never rise"];
-
 /**
  * Rise and set as a list shows them: NO_CROSSING becomes "Never set" when
  * the object is above the horizon now and "Never rise" otherwise
  * (an unreadable altitude counts as not above).
  */
 export function riseSetForDisplay(times: RiseTransitSet, altitude: number, english: boolean): RiseTransitSet {
-  const never = messageText(altitude > 0 ? NEVER_SET : NEVER_RISE, english);
+  const texts = textsOf(english ? "en" : "cn").riseSet;
+  const never = altitude > 0 ? texts.neverSet : texts.neverRise;
   return {
     RISINGTIME: times.RISINGTIME === NO_CROSSING ? never : times.RISINGTIME,
     TRANSITTIME: times.TRANSITTIME,
@@ -232,7 +230,8 @@ export function eventsForDisplay(events: DayEvents, english: boolean): RiseTrans
   const time = (t: number) => formatHm(t);
   if (events.kind === "crosses")
     return { RISINGTIME: time(events.rise), TRANSITTIME: time(events.transit), SETTIME: time(events.set) };
-  const never = messageText(events.kind === "up" ? NEVER_SET : NEVER_RISE, english);
+  const texts = textsOf(english ? "en" : "cn").riseSet;
+  const never = events.kind === "up" ? texts.neverSet : texts.neverRise;
   return { RISINGTIME: never, TRANSITTIME: time(events.transit), SETTIME: never };
 }
 

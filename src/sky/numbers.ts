@@ -22,7 +22,7 @@ const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
  * The leading number of text[start, end), without cutting the text: lists
  * read two fields of every record of a 14,000-row table per pass.
  */
-export function leadingNumberIn(text: string, start: number, end: number): number {
+function leadingNumberIn(text: string, start: number, end: number): number {
   let i = start;
   while (i < end && text.charCodeAt(i) === SPACE) i++;
   let c = text.charCodeAt(i);

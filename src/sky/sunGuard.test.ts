@@ -63,7 +63,7 @@ describe("the Sun's distance", () => {
   ])(
     "the warning names the target, its distance and the danger (English %s)",
     (english, start, title, yes, no) => {
-      const w = sunWarning(m1, NOON, english);
+      const w = sunWarning(m1, NOON, english ? "en" : "cn");
       expect(w.content.slice(0, start.length)).toBe(start);
       expect(w.content).toMatch(english ? /blinds/ : /致盲/);
       expect(w).toMatchObject({ title, confirmText: yes, cancelText: no, showCancel: true });

@@ -11,7 +11,7 @@ import { parseHms } from "./coords.ts";
 import { angularSeparation } from "./horizon.ts";
 import { readLeadingNumber } from "./numbers.ts";
 import { EquinoxOfDate, mountInstant, sunPosition } from "./ofDate.ts";
-import { skyTexts } from "./texts.ts";
+import { type Language, textsOf } from "../texts/index.ts";
 
 /** Degrees: a target nearer the Sun than this needs the confirmation. */
 export const SUN_GUARD_DEGREES = 15;
@@ -49,14 +49,13 @@ export function sunWarningNeeded(check: SunCheck, utcMs: number): boolean {
 }
 
 /** The warning dialog for a target, in the language of messages. */
-export function sunWarning(check: SunCheck, utcMs: number, english: boolean): ConfirmOptions {
-  const t = skyTexts(english);
+export function sunWarning(check: SunCheck, utcMs: number, lang: Language): ConfirmOptions {
+  const t = textsOf(lang).sky;
   const d = sunSeparation(check, utcMs);
   let what: string;
   if (check.sun) what = t.sunItself;
   else if (Number.isNaN(d)) what = t.sunUnknown;
-  else
-    what = t.sunNearBefore + (check.name || t.sunUnnamed) + t.sunNearMiddle + d.toFixed(1) + t.sunNearAfter;
+  else what = t.sunNear(check.name || t.sunUnnamed, d.toFixed(1));
   return {
     title: t.sunTitle,
     content: what + t.sunDanger,
@@ -69,7 +68,7 @@ export function sunWarning(check: SunCheck, utcMs: number, english: boolean): Co
 /** What the guard uses of a screen. */
 export interface SunGuardContext {
   readonly host: { confirm(options: ConfirmOptions): Promise<boolean> };
-  readonly prefs: { isEnglish(): boolean };
+  readonly prefs: { language(): Language };
 }
 
 /**
@@ -79,7 +78,7 @@ export interface SunGuardContext {
  */
 export async function confirmSunSafe(ctx: SunGuardContext, check: SunCheck, utcMs: number): Promise<boolean> {
   if (!sunWarningNeeded(check, utcMs)) return true;
-  return ctx.host.confirm(sunWarning(check, utcMs, ctx.prefs.isEnglish()));
+  return ctx.host.confirm(sunWarning(check, utcMs, ctx.prefs.language()));
 }
 
 /** The mount's clock as one request: date, clock and UTC offset. */

@@ -5,7 +5,7 @@ import { createSimulatedHost } from "./simulatedBridge.ts";
 function setup() {
   const sim = createSimulatedHost({ utcOffsetMinutes: 480 });
   const toasts: string[] = [];
-  const bridge = new CommandBridge(sim.host.http, (t) => toasts.push(t.title), { isEnglish: () => true });
+  const bridge = new CommandBridge(sim.host.http, (t) => toasts.push(t.title), { language: () => "en" });
   return { ...sim, bridge, toasts };
 }
 

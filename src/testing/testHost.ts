@@ -135,6 +135,8 @@ export class TestHost implements HostServices {
   haptics = 0;
   appSettingsOpened = 0;
   leftApplication = 0;
+  /** What the stack said of keeping the screen on, in order: true while some page polls. */
+  readonly awake: boolean[] = [];
   /** Answers for the next confirm dialogs, in order; true when empty. */
   confirmAnswers: boolean[] = [];
   location: GeoPosition | Error = { latitude: 31.2, longitude: 121.5 };
@@ -175,6 +177,10 @@ export class TestHost implements HostServices {
       },
       { text: "TavraAstro", colors: null, button: "" },
     );
+  }
+
+  keepAwake(on: boolean): void {
+    this.awake.push(on);
   }
 
   get timers(): VirtualTime {

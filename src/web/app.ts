@@ -1,5 +1,5 @@
 import { MountLink } from "../mountlink/bridge.ts";
-import { languageFromLocale, Preferences, type Theme } from "../shell/preferences.ts";
+import { type Language, languageFromLocale, Preferences, type Theme } from "../shell/preferences.ts";
 import { APP, ROUTE_BY_PATH } from "../shell/routes.ts";
 import {
   type HostServices,
@@ -11,7 +11,7 @@ import {
 import { placeholderScreen } from "./placeholder.tsx";
 import { releaseAllPresses } from "./controls/press.ts";
 import { commonPrefix, hashFromUrl, initialStack, navState, readNavState, urlFromHash } from "./router.ts";
-import type { ScreenModule } from "./screen.ts";
+import type { AheadHost, ScreenModule } from "./screen.ts";
 
 export type ScreenLoader = () => Promise<{ screen: ScreenModule }>;
 
@@ -20,10 +20,14 @@ export interface NavEnv {
   readonly history: Pick<History, "state" | "pushState" | "replaceState" | "go" | "back">;
   hash(): string;
   /** Colours the document outside the screens for the theme, names its language, and sets the red filter. */
-  applyDocument(theme: Theme, english: boolean, night: boolean): void;
+  applyDocument(theme: Theme, lang: Language, night: boolean): void;
+  /** What screens loaded ahead fetch their first pictures with; without it they fetch nothing. */
+  readonly ahead?: AheadHost;
 }
 
-export const DEFAULT_TITLE = {
+const FETCHES_NOTHING: AheadHost = { viewport: () => ({ width: 0, height: 0 }), fetchPictures: () => {} };
+
+const DEFAULT_TITLE = {
   text: APP.defaultTitle.text,
   colors: null,
   button: "",
@@ -114,7 +118,7 @@ export class WebApp {
       for (const m of loaded) {
         if (!m.ahead) continue;
         await idle();
-        m.ahead(this.prefs.resolvedTheme());
+        m.ahead(this.prefs.resolvedTheme(), this.env.ahead ?? FETCHES_NOTHING);
       }
     }
   }
@@ -236,7 +240,7 @@ export class WebApp {
 
   /** Theme, language and red filter as stored now; the chrome and the document follow them. */
   syncDocument(): void {
-    this.env.applyDocument(this.prefs.resolvedTheme(), this.prefs.isEnglish(), this.prefs.isNightVisionOn());
+    this.env.applyDocument(this.prefs.resolvedTheme(), this.prefs.language(), this.prefs.isNightVisionOn());
   }
 
   private changed(entries: readonly StackEntry[], animate: boolean): void {

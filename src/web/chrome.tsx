@@ -6,10 +6,9 @@ import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
 import type { FeedbackCenter, Notice, OpenDialog } from "./feedback.ts";
 import type { ScreenModule } from "./screen.ts";
-import { type Bilingual, messageText } from "../shell/texts.ts";
+import { type Language, textsOf } from "../texts/index.ts";
 
 /** Distance from the end of a screen at which it counts as scrolled to the bottom. */
-const BACK: Bilingual = ["返回", "Back"];
 const REACH_BOTTOM_PX = 50;
 /** Ends the pop-in if no animationend comes (reduced motion, hidden tab). */
 const POP_IN_FALLBACK_MS = 260;
@@ -34,7 +33,7 @@ export function AppView({ app, feedback }: { app: WebApp; feedback: FeedbackCent
   useSubscription(feedback);
   const entries = app.stack.entries;
   const top = entries.length - 1;
-  const english = app.prefs.isEnglish();
+  const lang = app.prefs.language();
   const animating = app.animating !== null && app.animating === entries[top];
   return (
     <>
@@ -50,7 +49,7 @@ export function AppView({ app, feedback }: { app: WebApp; feedback: FeedbackCent
             visible={i === top || (i === top - 1 && animating)}
             animate={i === top && animating}
             canGoBack={i > 0}
-            english={english}
+            lang={lang}
           />
         ))}
       </div>
@@ -80,7 +79,7 @@ interface FrameProps {
   visible: boolean;
   animate: boolean;
   canGoBack: boolean;
-  english: boolean;
+  lang: Language;
 }
 
 /**
@@ -101,7 +100,7 @@ class Frame extends Component<FrameProps, { error: string }> {
       next.visible !== p.visible ||
       next.animate !== p.animate ||
       next.canGoBack !== p.canGoBack ||
-      next.english !== p.english ||
+      next.lang !== p.lang ||
       nextState.error !== this.state.error
     );
   }
@@ -141,7 +140,7 @@ class Frame extends Component<FrameProps, { error: string }> {
   };
 
   override render() {
-    const { app, entry, View, top, visible, animate, canGoBack, english } = this.props;
+    const { app, entry, View, top, visible, animate, canGoBack, lang } = this.props;
     const cls = "tg-frame" + (visible ? "" : " tg-frame--hidden") + (animate ? " tg-pop" : "");
     return (
       <section
@@ -154,7 +153,7 @@ class Frame extends Component<FrameProps, { error: string }> {
           if (e.target === e.currentTarget) app.animationDone(entry);
         }}
       >
-        <FrameTitle app={app} entry={entry} canGoBack={canGoBack} english={english} />
+        <FrameTitle app={app} entry={entry} canGoBack={canGoBack} lang={lang} />
         <div class="tg-body" onScroll={this.onScroll}>
           {this.state.error ? (
             <p class="tg-view-error" role="alert">
@@ -173,13 +172,13 @@ interface FrameTitleProps {
   app: WebApp;
   entry: StackEntry;
   canGoBack: boolean;
-  english: boolean;
+  lang: Language;
 }
 
 /** What a frame's title bar shows, to tell whether a redraw of the screen changed it. */
-function titleShown({ entry, canGoBack, english }: FrameTitleProps): unknown[] {
+function titleShown({ entry, canGoBack, lang }: FrameTitleProps): unknown[] {
   const t = entry.title;
-  return [t.text, t.colors, t.button, canGoBack, english, entry.page.usesMount];
+  return [t.text, t.colors, t.button, canGoBack, lang, entry.page.usesMount];
 }
 
 /** A frame's title bar: drawn again only when what it shows changed, not on every redraw of its screen. */
@@ -192,13 +191,13 @@ class FrameTitle extends Component<FrameTitleProps> {
   }
 
   override render() {
-    const { app, entry, canGoBack, english } = this.props;
+    const { app, entry, canGoBack, lang } = this.props;
     this.shown = titleShown(this.props);
     return (
       <TitleBar
         title={entry.title}
         canGoBack={canGoBack}
-        english={english}
+        lang={lang}
         onBack={() => app.back()}
         onButton={() => entry.page.onNavigationBarButtonTap()}
         link={entry.page.usesMount ? app.link : undefined}
@@ -211,7 +210,7 @@ class FrameTitle extends Component<FrameTitleProps> {
 interface TitleBarProps {
   title: TitleBarState;
   canGoBack: boolean;
-  english: boolean;
+  lang: Language;
   onBack(): void;
   onButton(): void;
   /** The link to the mount, on screens that talk to it. */
@@ -219,7 +218,7 @@ interface TitleBarProps {
   onRetry?(): void;
 }
 
-export function TitleBar({ title, canGoBack, english, onBack, onButton, link, onRetry }: TitleBarProps) {
+function TitleBar({ title, canGoBack, lang, onBack, onButton, link, onRetry }: TitleBarProps) {
   const c = title.colors;
   const front = c?.frontColor ?? APP.defaultTitle.frontColor;
   const back = c?.backgroundColor ?? APP.defaultTitle.backgroundColor;
@@ -235,7 +234,7 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton, link, on
         <button
           type="button"
           class="tg-titlebar-back"
-          aria-label={messageText(BACK, english)}
+          aria-label={textsOf(lang).controls.back}
           onClick={onBack}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -245,7 +244,7 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton, link, on
       ) : null}
       <div class="tg-titlebar-middle">
         <h1 class="tg-titlebar-text">{title.text}</h1>
-        {link ? <LinkIndicator link={link} english={english} onRetry={onRetry} /> : null}
+        {link ? <LinkIndicator link={link} lang={lang} onRetry={onRetry} /> : null}
       </div>
       {title.button ? (
         // White on the default bar; on a screen's own colours, its text colour, or it would vanish on a light bar.
@@ -267,28 +266,15 @@ export function TitleBar({ title, canGoBack, english, onBack, onButton, link, on
  * "lost" after a failure, while the screen's own poll keeps trying, and a
  * tap tries at once.
  */
-export function LinkIndicator({
-  link,
-  english,
-  onRetry,
-}: {
-  link: MountLink;
-  english: boolean;
-  onRetry?(): void;
-}) {
+function LinkIndicator({ link, lang, onRetry }: { link: MountLink; lang: Language; onRetry?(): void }) {
   useSubscription(link);
   const state = link.state;
   if (state === "unknown") return null;
   if (state === "ok") {
     return (
-      <span
-        class="tg-link tg-link--ok"
-        role="status"
-        data-link="ok"
-        title={english ? "Mount linked" : "已连接"}
-      >
+      <span class="tg-link tg-link--ok" role="status" data-link="ok" title={textsOf(lang).link.linked}>
         <span class="tg-link-dot" aria-hidden="true" />
-        <span class="tg-visually-hidden">{english ? "Mount linked" : "已连接"}</span>
+        <span class="tg-visually-hidden">{textsOf(lang).link.linked}</span>
       </span>
     );
   }
@@ -297,13 +283,11 @@ export function LinkIndicator({
       type="button"
       class="tg-link tg-link--lost"
       data-link="lost"
-      aria-label={
-        english ? "Mount link lost, retrying; tap to retry now" : "连接中断，正在重试；点按立即重试"
-      }
+      aria-label={textsOf(lang).link.lostLong}
       onClick={() => onRetry?.()}
     >
       <span class="tg-link-dot" aria-hidden="true" />
-      {english ? "lost" : "断开"}
+      {textsOf(lang).link.lost}
     </button>
   );
 }
@@ -400,7 +384,7 @@ export function DialogView({
   );
 }
 
-export function ModalMask({
+function ModalMask({
   children,
   onKeyDown,
   onClick,

@@ -1,7 +1,7 @@
 import type { HttpClient } from "../shell/host.ts";
 import { setBridgeAddress } from "../shell/config.ts";
 
-export const CONFIG_URL = "/config.json";
+const CONFIG_URL = "/config.json";
 const CONFIG_TIMEOUT_MS = 5000;
 
 function isIpv4(text: string): boolean {

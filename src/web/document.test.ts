@@ -46,7 +46,7 @@ function application(stored: Record<string, string> | null, locale: string): Fak
   applyDocument(
     { documentElement: root } as unknown as Document,
     prefs.resolvedTheme(),
-    prefs.isEnglish(),
+    prefs.language(),
     prefs.isNightVisionOn(),
   );
   return root;

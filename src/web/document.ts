@@ -1,5 +1,5 @@
+import { DOCUMENT_LANGUAGES, type Language } from "../texts/index.ts";
 import {
-  englishFrom,
   LANG_KEY,
   languageFromLocale,
   NIGHT_VISION_KEY,
@@ -11,15 +11,15 @@ import {
 import { APP } from "../shell/routes.ts";
 
 /** Page background outside the screens, from the page's first script on. */
-export const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", light: APP.defaultBackground };
+const DOCUMENT_BACKGROUND: Record<Theme, string> = { dark: "#000000", light: APP.defaultBackground };
 
 /**
  * Theme, language and the red filter on the document. The filter is one
  * colour matrix over the whole application (see index.html): every pixel is
  * drawn in red by its brightness, whatever the screen's own palette.
  */
-export function applyDocument(doc: Document, theme: Theme, english: boolean, night = false): void {
-  writeDocument(doc.documentElement, theme, english, night, DOCUMENT_BACKGROUND);
+export function applyDocument(doc: Document, theme: Theme, lang: Language, night = false): void {
+  writeDocument(doc.documentElement, theme, lang, night, DOCUMENT_BACKGROUND, DOCUMENT_LANGUAGES);
 }
 
 /**
@@ -29,9 +29,10 @@ export function applyDocument(doc: Document, theme: Theme, english: boolean, nig
 function writeDocument(
   root: HTMLElement,
   theme: Theme,
-  english: boolean,
+  language: string,
   night: boolean,
   backgrounds: Record<Theme, string>,
+  tags: Record<string, string>,
 ): void {
   if ((root.dataset.night === "on") !== night) {
     if (night) root.dataset.night = "on";
@@ -47,7 +48,8 @@ function writeDocument(
     root.dataset.background = background;
     root.style.background = background;
   }
-  const lang = english ? "en" : "zh-Hans";
+  // A language the tables do not have reads as Chinese, as everywhere.
+  const lang = Object.hasOwn(tags, language) ? tags[language] : tags.cn;
   if (root.lang !== lang) root.lang = lang;
 }
 
@@ -72,9 +74,10 @@ export function documentStartScript(): string {
   (${writeDocument})(
     document.documentElement,
     (${themeFrom})(${stored(THEME_KEY)}),
-    (${englishFrom})(language),
+    language,
     (${nightVisionFrom})(${stored(NIGHT_VISION_KEY)}),
-    ${JSON.stringify(DOCUMENT_BACKGROUND)}
+    ${JSON.stringify(DOCUMENT_BACKGROUND)},
+    ${JSON.stringify(DOCUMENT_LANGUAGES)}
   );
 })();`;
 }

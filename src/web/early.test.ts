@@ -129,7 +129,7 @@ describe("the page's early request", () => {
   });
 
   it("is the main screen's one-time batch and then its first poll, at the addresses its bridge asks", async () => {
-    const bridge = new CommandBridge({ get: () => Promise.resolve("") }, () => {}, { isEnglish: () => true });
+    const bridge = new CommandBridge({ get: () => Promise.resolve("") }, () => {}, { language: () => "en" });
     const { sent } = runScript(startRequestsScript(), {});
     await flush();
     expect(sent.map((s) => s.url)).toEqual([

@@ -5,7 +5,7 @@ import { stepValue } from "./controls/Stepper.tsx";
 
 function center(english = false) {
   const time = new VirtualTime();
-  const fb = new FeedbackCenter(time, () => english);
+  const fb = new FeedbackCenter(time, () => (english ? "en" : "cn"));
   let changes = 0;
   fb.subscribe(() => changes++);
   return { time, fb, changes: () => changes };

@@ -1,8 +1,8 @@
 import type { ConfirmOptions, TimerHandle, Timers, ToastIcon, ToastOptions } from "../shell/host.ts";
 import type { Feedback } from "./services.ts";
-import { type TextTable, textsFor } from "../shell/texts.ts";
+import { type Language, textsFor } from "../texts/index.ts";
 
-export const DEFAULT_TOAST_MS = 1500;
+const DEFAULT_TOAST_MS = 1500;
 
 /** The one toast slot: a toast or the loading indicator, whichever came last. */
 export interface Notice {
@@ -25,18 +25,13 @@ interface PendingDialog extends OpenDialog {
   resolve(answer: boolean): void;
 }
 
-export interface DialogTexts {
+interface DialogTexts {
   confirm: string;
   cancel: string;
 }
 
-const DIALOG_TEXTS = {
-  confirm: ["确定", "OK"],
-  cancel: ["取消", "Cancel"],
-} as const satisfies TextTable;
-
-export function dialogTexts(english: boolean): DialogTexts {
-  return textsFor(DIALOG_TEXTS, english ? "en" : "cn");
+function dialogTexts(lang: Language): DialogTexts {
+  return textsFor("dialog", lang);
 }
 
 /**
@@ -52,7 +47,7 @@ export class FeedbackCenter implements Feedback {
 
   constructor(
     private readonly timers: Timers,
-    private readonly english: () => boolean,
+    private readonly language: () => Language,
   ) {}
 
   /** `fn` runs after every change, before the chrome draws it. */
@@ -97,7 +92,7 @@ export class FeedbackCenter implements Feedback {
   }
 
   confirm(o: ConfirmOptions): Promise<boolean> {
-    const texts = dialogTexts(this.english());
+    const texts = dialogTexts(this.language());
     return new Promise<boolean>((resolve) => {
       this.queue.push({
         id: this.nextId++,

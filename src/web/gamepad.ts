@@ -17,7 +17,7 @@ export interface GamepadReading {
 }
 
 /** The left stick counts only past this much of its travel, so a resting stick moves nothing. */
-export const STICK_DEAD_ZONE = 0.5;
+const STICK_DEAD_ZONE = 0.5;
 
 const BUTTON = { stop: 1, slower: 4, faster: 5, up: 12, down: 13, left: 14, right: 15 } as const;
 

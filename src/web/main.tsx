@@ -17,10 +17,11 @@ import { applyDocument } from "./document.ts";
 import { takeEarlyRequests, withEarlyRequests } from "./early.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { fetchHttp, webServices, windowTimers } from "./services.ts";
-import { startServiceWorker, updateInstalledText } from "./update.ts";
-import { pollWatchingTimers, ScreenAwake } from "./wakelock.ts";
+import { startServiceWorker } from "./update.ts";
+import { textsOf } from "../texts/index.ts";
+import { ScreenAwake } from "./wakelock.ts";
 
-const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.isEnglish());
+const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.language());
 const web = webServices(window, feedback);
 // A new version takes over only at a start the user has not yet touched.
 let interacted = false;
@@ -47,7 +48,7 @@ const later = afterExchanges(
       reload: () => window.location.reload(),
       announce: () =>
         feedback.toast({
-          title: updateInstalledText(app.prefs.isEnglish()),
+          title: textsOf(app.prefs.language()).update.installed,
           icon: "success",
           duration: 2500,
         }),
@@ -60,16 +61,30 @@ const later = afterExchanges(
   (fn) => afterNextPaint(window, fn),
 );
 const visible = () => document.visibilityState === "visible";
+/** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
+const picturesAhead = new Map<string, HTMLImageElement>();
 const awake = new ScreenAwake(navigator.wakeLock, visible);
 const services = {
   ...web,
   http: later.http,
-  timers: pollWatchingTimers(web.timers, (on) => awake.setWanted(on)),
+  keepAwake: (on: boolean) => awake.setWanted(on),
 };
 const app = new WebApp(services, SCREENS, {
   history: window.history,
   hash: () => window.location.hash,
-  applyDocument: (theme, english, night) => applyDocument(document, theme, english, night),
+  applyDocument: (theme, lang, night) => applyDocument(document, theme, lang, night),
+  ahead: {
+    viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    fetchPictures: (urls) => {
+      for (const url of urls) {
+        if (picturesAhead.has(url)) continue;
+        const img = document.createElement("img");
+        img.decoding = "async";
+        img.src = url;
+        picturesAhead.set(url, img);
+      }
+    },
+  },
 });
 // The chrome is drawn in the theme stored at the moment it shows.
 feedback.subscribe(() => app.syncDocument());

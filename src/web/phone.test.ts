@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { KeyValueStore, Timers } from "../shell/host.ts";
+import type { KeyValueStore } from "../shell/host.ts";
 import { APP_BUILD_KEY, startServiceWorker, type UpdateEnv, type WorkerContainerLike } from "./update.ts";
-import { pollWatchingTimers, ScreenAwake, type WakeLockLike, type WakeLockSentinelLike } from "./wakelock.ts";
+import { pollingPages } from "../shell/stack.ts";
+import { ScreenAwake, type WakeLockLike, type WakeLockSentinelLike } from "./wakelock.ts";
 
 function store(initial: Record<string, string> = {}): KeyValueStore & { values: Record<string, string> } {
   const values = { ...initial };
@@ -164,23 +165,16 @@ describe("screen kept on", () => {
     expect(none.held).toBe(false);
   });
 
-  it("is wanted while any page's interval runs", () => {
-    let next = 1;
-    const base: Timers = {
-      setTimeout: () => next++,
-      clearTimeout: () => {},
-      setInterval: () => next++,
-      clearInterval: () => {},
-    };
+  it("is wanted while any page polls", () => {
     const seen: boolean[] = [];
-    const timers = pollWatchingTimers(base, (on) => seen.push(on));
-    timers.setTimeout(() => {}, 10);
-    const a = timers.setInterval(() => {}, 1500);
-    const b = timers.setInterval(() => {}, 1000);
-    timers.clearInterval(a);
-    timers.clearInterval(a);
-    timers.clearInterval(b);
-    timers.clearInterval(999);
+    const note = pollingPages((on) => seen.push(on));
+    const [a, b] = [{}, {}];
+    note(a, true);
+    note(b, true);
+    note(a, false);
+    note(a, false);
+    note(b, false);
+    note({}, false);
     expect(seen).toEqual([true, false]);
   });
 });

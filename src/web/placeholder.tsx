@@ -1,37 +1,29 @@
 import { Page, type PageQuery } from "../shell/page.ts";
 import { paletteFields } from "../shell/palette.ts";
-import { languageFromLocale } from "../shell/preferences.ts";
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 import type { ScreenModule, ViewProps } from "./screen.ts";
-import { messageText, type Bilingual } from "../shell/texts.ts";
-import { LIST_TITLES, SCREEN_TITLES, type TitledRoute } from "../shell/titles.ts";
+import { type Language, textsOf } from "../texts/index.ts";
+import type { TitledRoute } from "../shell/titles.ts";
+import { listKind } from "../catalogue/tables.ts";
 
-/** The title a screen shows, in Chinese or English; the route path when none is known. */
-export function displayTitle(path: string, query: PageQuery, english: boolean): string {
+/** The title a screen shows in a language; the route path when none is known. */
+function displayTitle(path: string, query: PageQuery, lang: Language): string {
   const fixed = ROUTE_BY_PATH.get(path)?.title;
   if (fixed) return fixed;
-  const names =
-    path === "pages/catalogue/messier/messier"
-      ? (LIST_TITLES[(query.type ?? "").toUpperCase()] ?? LIST_TITLES.MESSIER)
-      : SCREEN_TITLES[path as TitledRoute];
-  if (!names) return path;
-  return messageText(names, english);
+  const texts = textsOf(lang);
+  if (path === "pages/catalogue/messier/messier") return texts.listTitles[listKind(query.type)];
+  return texts.titles[path as TitledRoute] ?? path;
 }
 
 export type PlaceholderReason = "missing" | "failed";
-
-const MESSAGES: Record<PlaceholderReason, Bilingual> = {
-  missing: ["暂未开放", "Not available yet"],
-  failed: ["页面加载失败，请返回后重试", "This screen could not be loaded. Go back and try again."],
-};
 
 const ROLES = [
   "theme_mainbodyBgColor",
   "theme_titleColor",
   "theme_spanColor",
-  "theme_navigtionBarTextColor",
-  "theme_navigtionBarBgColor",
+  "theme_navigationBarTextColor",
+  "theme_navigationBarBgColor",
 ] as const;
 
 interface PlaceholderData {
@@ -50,13 +42,11 @@ function placeholderPage(reason: PlaceholderReason) {
     }
 
     override onShow(): void {
-      const lang = this.prefs.getLanguage();
-      // Opened directly, before the main screen settled the language: go by the locale.
-      const english = (lang === "" ? languageFromLocale(this.host.locale()) : lang) !== "cn";
-      const title = displayTitle(routePath(this.route), this.query, english);
+      const lang = this.prefs.language();
+      const title = displayTitle(routePath(this.route), this.query, lang);
       this.setData({
         title,
-        message: messageText(MESSAGES[reason], english),
+        message: textsOf(lang).placeholder[reason],
         theme: paletteFields(this.prefs.resolvedTheme(), ROLES),
       });
       this.host.setTitle(title);
@@ -64,8 +54,8 @@ function placeholderPage(reason: PlaceholderReason) {
 
     override onReady(): void {
       this.host.setTitleColors({
-        frontColor: this.data.theme.theme_navigtionBarTextColor,
-        backgroundColor: this.data.theme.theme_navigtionBarBgColor,
+        frontColor: this.data.theme.theme_navigationBarTextColor,
+        backgroundColor: this.data.theme.theme_navigationBarBgColor,
       });
     }
   };

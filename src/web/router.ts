@@ -2,7 +2,7 @@ import { APP } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 
 /** The route of the entry screen as pages navigate to it. */
-export const ENTRY_URL = "/" + APP.entryRoute;
+const ENTRY_URL = "/" + APP.entryRoute;
 
 /** "#/pages/a/b?x=1" → "/pages/a/b?x=1"; an empty hash is the entry screen. */
 export function urlFromHash(hash: string): string {

@@ -178,7 +178,7 @@ describe("location", () => {
     [
       "no position means the location service is off",
       { code: 2, message: "Network location provider" },
-      "系统定位已关闭",
+      "service off",
     ],
     ["other failures keep their message", { code: 3, message: "Timeout expired" }, "Timeout expired"],
   ])("%s", async (_, error, message) => {
@@ -189,7 +189,7 @@ describe("location", () => {
     secure: true,
     geolocation: geo(),
     permissions: { query: async () => ({ state: "prompt" }) as PermissionStatus },
-    english: () => true,
+    language: () => "en",
     ...over,
   });
   it.each<[string, Partial<LocationEnv>, unknown]>([

@@ -1,3 +1,4 @@
+import { type Language, textsOf } from "../texts/index.ts";
 import type {
   GeoPosition,
   HttpClient,
@@ -114,16 +115,13 @@ export interface Feedback {
 
 const LOCATION_TIMEOUT_MS = 15000;
 
-/** The site screen's text for a switched-off location service, the same in both languages. */
-const SERVICE_OFF = "系统定位已关闭";
-
 /**
- * A failed position request in the words the screens use: a refusal as "auth deny",
- * which they recognise; no position at all (the phone's location switched off) as such.
+ * A failed position request in the words the screens recognise: a refusal as
+ * "auth deny", no position at all (the phone's location switched off) as "service off".
  */
-export function locationFailure(e: Pick<GeolocationPositionError, "code" | "message">): string {
+function locationFailure(e: Pick<GeolocationPositionError, "code" | "message">): string {
   if (e.code === 1) return "auth deny";
-  if (e.code === 2) return SERVICE_OFF;
+  if (e.code === 2) return "service off";
   return e.message || "location failed";
 }
 
@@ -146,7 +144,7 @@ export interface LocationEnv {
   secure: boolean;
   geolocation: Geolocation | undefined;
   permissions: Pick<Permissions, "query"> | undefined;
-  english(): boolean;
+  language(): Language;
 }
 
 /**
@@ -160,9 +158,7 @@ export function locationPermissionOf(env: LocationEnv): () => Promise<LocationPe
     if (!env.secure) {
       return {
         kind: "failed",
-        message: env.english()
-          ? "The location needs an https address or this device's own address"
-          : "获取位置需要 https 地址或本机地址",
+        message: textsOf(env.language()).location.needsHttps,
       };
     }
     try {
@@ -206,16 +202,14 @@ export function webServices(w: Window, feedback: Feedback): HostServices {
       secure: w.isSecureContext,
       geolocation: nav.geolocation,
       permissions: nav.permissions,
-      english: () => new Preferences(storage, services).isEnglish(),
+      language: () => new Preferences(storage, services).language(),
     }),
     getLocation: geolocationOf(nav.geolocation),
     openAppSettings: () => {
       // A web page cannot open the system settings; say where the permission lives.
-      const en = new Preferences(storage, services).isEnglish();
+      const lang = new Preferences(storage, services).language();
       feedback.toast({
-        title: en
-          ? "Allow location for this site in the browser's site settings"
-          : "请在浏览器的网站设置中允许获取位置",
+        title: textsOf(lang).location.allowInBrowser,
         icon: "none",
         duration: 3000,
       });

@@ -2,7 +2,7 @@
  * Lengths in 1/750 of the screen width. On a desktop window the application
  * is a column of at most 520 px, so the unit follows the column, not the window.
  */
-export function rpx(n: number): string {
+function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`;
 }
 

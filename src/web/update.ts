@@ -3,12 +3,12 @@
 // an alignment half done) is never reloaded under the user.
 import type { KeyValueStore } from "../shell/host.ts";
 
-export const SERVICE_WORKER_URL = "/sw.js";
+const SERVICE_WORKER_URL = "/sw.js";
 /** The version the app last ran, so the user hears once that a new one came. */
 export const APP_BUILD_KEY = "tavra_app_build";
 
 /** The parts of a service worker registration used here. */
-export interface RegistrationLike {
+interface RegistrationLike {
   readonly waiting: { postMessage(message: unknown): void } | null;
 }
 
@@ -32,7 +32,7 @@ export interface UpdateEnv {
 }
 
 /** Tells the user once when this start runs a version other than the last one. */
-export function announceNewBuild(env: Pick<UpdateEnv, "storage" | "build" | "announce">): void {
+function announceNewBuild(env: Pick<UpdateEnv, "storage" | "build" | "announce">): void {
   const last = env.storage.get(APP_BUILD_KEY);
   if (last === env.build) return;
   env.storage.set(APP_BUILD_KEY, env.build);
@@ -67,8 +67,4 @@ export async function startServiceWorker(env: UpdateEnv): Promise<boolean> {
   });
   waiting.postMessage({ type: "SKIP_WAITING" });
   return true;
-}
-
-export function updateInstalledText(english: boolean): string {
-  return english ? "Updated to the new version" : "已更新到新版本";
 }

@@ -1,7 +1,6 @@
 // Keeping the phone's screen on while a screen that polls the mount is in front.
-// Pages never hear of it: a page's one interval is its poll, and pages stop it
-// when they hide and when the app goes to the background.
-import type { TimerHandle, Timers } from "../shell/host.ts";
+// Pages tell their host when their poll starts and stops (they stop it when
+// they hide and when the app goes to the background); the stack tells this.
 
 /** The parts of the Screen Wake Lock API used here. */
 export interface WakeLockSentinelLike {
@@ -71,23 +70,4 @@ export class ScreenAwake {
       },
     );
   }
-}
-
-/** The host's timers, reporting whether any interval (a page's poll) runs. */
-export function pollWatchingTimers(timers: Timers, onPolling: (polling: boolean) => void): Timers {
-  const live = new Set<TimerHandle>();
-  return {
-    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
-    clearTimeout: (h) => timers.clearTimeout(h),
-    setInterval: (fn, ms) => {
-      const h = timers.setInterval(fn, ms);
-      live.add(h);
-      if (live.size === 1) onPolling(true);
-      return h;
-    },
-    clearInterval: (h) => {
-      timers.clearInterval(h);
-      if (live.delete(h) && live.size === 0) onPolling(false);
-    },
-  };
 }

@@ -38,17 +38,17 @@ describe("object details against the simulated mount", () => {
     await expect.poll(() => requests.includes("/command.txt?nstrings=6Gt_GL_GS_Gh_GC_GG_")).toBe(true);
 
     const cells = screen.locator('[data-testid="details-table"] > div');
-    await expect.poll(() => cells.nth(5).innerText()).toMatch(/^Alt：\d+\.\d\d°$/);
+    await expect.poll(() => cells.nth(5).innerText()).toMatch(/^Alt: \d+\.\d\d°$/);
     expect(await cells.allInnerTexts()).toEqual([
       "M 31 NGC 224",
-      "Mag：3.44",
-      "Ra：00h42.7",
-      "Dec：+41°16",
-      expect.stringMatching(/^Azm：\d+\.\d\d° [EW]$/),
-      expect.stringMatching(/^Alt：\d+\.\d\d°$/),
-      "Con：AND",
-      "Type：GALXY",
-      "Desc：Andromeda Galaxy: Sb galaxy, 3°×1.2°",
+      "Mag: 3.44",
+      "Ra: 00h42.7",
+      "Dec: +41°16",
+      expect.stringMatching(/^Azm: \d+\.\d\d° [EW]$/),
+      expect.stringMatching(/^Alt: \d+\.\d\d°$/),
+      "Con: AND",
+      "Type: Galaxy",
+      "Desc: Andromeda Galaxy: Sb galaxy, 3°×1.2°",
     ]);
 
     const goto = screen.locator(".details-goto");

@@ -5,7 +5,7 @@
 // in the curated tables.
 
 import { parseCatalogueDec, parseCatalogueRa } from "../../src/sky/coords.ts";
-import type { Row } from "./tables.ts";
+import type { Row } from "./row.ts";
 
 /** OpenNGC's B and V come from different surveys; beyond this they cannot both be the same object's. */
 export const MAX_COLOUR = 1.6;

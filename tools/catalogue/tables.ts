@@ -37,10 +37,10 @@ import {
 } from "./curated.ts";
 import { bayerInWords, type Constellation, constellations, iauConstellation, usableDsoZh } from "./names.ts";
 import type { D3, OpenNgc, OpenNgcRow } from "./sources.ts";
+import type { Row, Value } from "./row.ts";
 import { typeInfo } from "./types.ts";
 
-export type Value = string | number;
-export type Row = Record<string, Value>;
+export type { Row, Value } from "./row.ts";
 
 export interface Tables {
   Messier: Row[];

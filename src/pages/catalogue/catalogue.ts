@@ -1,18 +1,8 @@
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
-
-export const CATALOGUE_TEXTS = {
-  title: SCREEN_TITLES["pages/catalogue/catalogue"],
-  lang_tonightsbest: ["每日最佳", "Tonight's Best"],
-  lang_messier: ["梅西耶天体", "Messier"],
-  lang_ngcic: ["NGC/IC天体", "NGC/IC"],
-  lang_brightstars: ["亮星", "Bright Stars"],
-  lang_solarsystem: ["太阳系", "Solar System"],
-  lang_user_object: ["自定义目标", "User Object"],
-} as const;
 
 export class CataloguePage extends MenuPage {
-  protected override readonly screenTexts = CATALOGUE_TEXTS;
+  protected override readonly screenTexts = "catalogue";
+  protected override readonly screenTitle = "pages/catalogue/catalogue";
   readonly tiles: readonly MenuTile[] = [
     {
       icon: "icon_dso",

@@ -4,8 +4,7 @@ import { useArrowKeys, useLongPress, usePress } from "../../web/controls/index.t
 import { Icon } from "../../web/controls/Icon.tsx";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
-import { PAD_LABELS } from "./padLabels.ts";
-import { textsFor } from "../../shell/texts.ts";
+import { textsFor } from "../../texts/index.ts";
 import { useGamepad } from "../../web/gamepad.ts";
 import { StopButton } from "./StopButton.view.tsx";
 
@@ -58,7 +57,7 @@ function DirectionCell({
 
 /** The eight-way pad with the rate ladder, fixed to the bottom edge. */
 export function DirectionPadView({ page, data }: PadProps) {
-  const labels = textsFor(PAD_LABELS, page.prefs.language());
+  const labels = textsFor("pad", page.prefs.language());
   useArrowKeys({
     press: (d) => page.pressDirection(d),
     release: (d) => page.releaseDirection(d),
@@ -105,7 +104,7 @@ export function DirectionPadView({ page, data }: PadProps) {
 
 /** The round toggle at the bottom-left, above everything. */
 export function KeyboardToggle({ page, data }: PadProps) {
-  const labels = textsFor(PAD_LABELS, page.prefs.language());
+  const labels = textsFor("pad", page.prefs.language());
   return (
     <button
       type="button"

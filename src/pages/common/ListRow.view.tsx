@@ -1,10 +1,19 @@
 import "./lists.css";
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { pictureOf, placeholderPicture, staticUrl } from "../../catalogue/pictures.ts";
-import { Image, type LongPressHandlers, useLongPress, SearchBar } from "../../web/controls/index.ts";
+import {
+  controlTexts,
+  Image,
+  type LongPressHandlers,
+  useLongPress,
+  SearchBar,
+  useAfterPaint,
+  windowSize,
+} from "../../web/controls/index.ts";
 import type { Theme } from "../../shell/preferences.ts";
+import type { AheadHost } from "../../web/screen.ts";
 import { lineText, northwardImage, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
 
 export interface ListRowProps {
@@ -51,10 +60,12 @@ export class ListRow extends Component<ListRowProps> {
             onError={this.onPictureError}
           />
           <span class="list-row-body">
-            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"}>{p.title}</span>
+            <span class={p.up ? "list-row-title" : "list-row-title list-row-title--low"} data-name="">
+              {p.title}
+            </span>
             {lineBlocks(d.lines)}
           </span>
-          <span class="list-row-north">
+          <span class="list-row-north" data-north={controlTexts().north}>
             <span
               class="list-row-arrow"
               style={{ transform: `rotate(${Number.isFinite(d.turn) ? d.turn : 0}deg)` }}
@@ -69,7 +80,7 @@ export class ListRow extends Component<ListRowProps> {
 
 /** What a screen reader says for a row: its texts in the order they read, line by line. */
 function rowLabel(title: string, d: RowDisplay): string {
-  return [title, ...d.lines.map(lineText), `N ${d.azimuth}`].join(", ");
+  return [title, ...d.lines.map(lineText), `${controlTexts().north} ${d.azimuth}`].join(", ");
 }
 
 /**
@@ -185,31 +196,22 @@ const ABOVE_ROWS_PX = 44;
  * window (the list's two columns in landscape): either can only give more
  * rows, never too few.
  */
-function firstScreenful(lines = 0): number {
-  const column = Math.min(window.innerWidth, window.innerHeight, COLUMN_MAX_PX);
+function firstScreenful(view: { width: number; height: number }, lines = 0): number {
+  const column = Math.min(view.width, view.height, COLUMN_MAX_PX);
   const row = (leastRowRpx(lines) * column) / 750;
   if (!(row > 0)) return FIRST_ROWS;
-  const across = Math.max(1, Math.floor(window.innerWidth / column));
-  return Math.min(FIRST_ROWS, across * Math.max(1, Math.ceil((window.innerHeight - ABOVE_ROWS_PX) / row)));
+  const across = Math.max(1, Math.floor(view.width / column));
+  return Math.min(FIRST_ROWS, across * Math.max(1, Math.ceil((view.height - ABOVE_ROWS_PX) / row)));
 }
-
-/** Pictures fetched ahead, held so that the page's cache keeps them until the rows draw. */
-const picturesAhead = new Map<string, HTMLImageElement>();
 
 /**
  * Fetches the pictures of the first screenful of `rows` and the north arrow,
  * as a list in `theme` draws them: its first opening then paints them from the
  * page's cache, and their replies no longer come in between the rows and their frame.
  */
-export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: Theme): void {
-  const urls = rows.slice(0, firstScreenful()).map((r) => staticUrl(pictureOf(r, theme)));
-  for (const url of [...urls, northwardImage(theme)]) {
-    if (picturesAhead.has(url)) continue;
-    const img = document.createElement("img");
-    img.decoding = "async";
-    img.src = url;
-    picturesAhead.set(url, img);
-  }
+export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: Theme, host: AheadHost): void {
+  const urls = rows.slice(0, firstScreenful(host.viewport())).map((r) => staticUrl(pictureOf(r, theme)));
+  host.fetchPictures([...urls, northwardImage(theme)]);
 }
 
 /**
@@ -226,20 +228,10 @@ function useRowsInSteps(
   const first = useRef(0);
   if (first.current === 0 && rows.length > 0) {
     const lines = rows.slice(0, FIRST_ROWS).map((r) => display(r).lines.length);
-    first.current = firstScreenful(Math.min(...lines));
+    first.current = firstScreenful(windowSize(), Math.min(...lines));
   }
   const waiting = !all && first.current > 0 && rows.length > first.current;
-  useEffect(() => {
-    if (!waiting) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [waiting]);
+  useAfterPaint(waiting, () => setAll(true));
   return waiting ? first.current : rows.length;
 }
 

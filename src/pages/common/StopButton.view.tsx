@@ -1,7 +1,6 @@
 import "./stop.css";
 import type { Language } from "../../shell/preferences.ts";
-import { inLanguage } from "../../shell/texts.ts";
-import { PAD_LABELS } from "./padLabels.ts";
+import { textsOf } from "../../texts/index.ts";
 
 /** What STOP needs of its screen. */
 export interface StopPage {
@@ -15,7 +14,7 @@ export interface StopPage {
  * stops) and on keyboard or screen-reader activation; `moving` makes it stand out.
  */
 export function StopButton({ page, moving }: { page: StopPage; moving: boolean }) {
-  const label = inLanguage(PAD_LABELS.stop, page.prefs.language());
+  const label = textsOf(page.prefs.language()).pad.stop;
   return (
     <button
       type="button"

@@ -10,11 +10,9 @@ import { parseHm } from "../../sky/coords.ts";
 import { type SkyMoment, skyRow } from "../../sky/horizon.ts";
 import { formatDecimal, readLeadingNumber } from "../../sky/numbers.ts";
 import { skySide } from "./compass.ts";
-import { type Bilingual, inLanguage } from "../../shell/texts.ts";
+import { textsOf } from "../../texts/index.ts";
 
 export type { SkyMoment };
-
-const NO_MAGNITUDE: Bilingual = ["暂无", "None"];
 
 /** `NAME`, and in Chinese "(" `NAMEZH` ")" after it when there is one. */
 export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang: Language): string {
@@ -23,7 +21,7 @@ export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang
 
 /** The magnitude as a row shows it: as it stands, "None"/"暂无" for an empty one. */
 export function magnitudeText(mag: FieldValue | undefined, lang: Language): FieldValue {
-  return mag === "" || mag === undefined ? inLanguage(NO_MAGNITUDE, lang) : mag;
+  return mag === "" || mag === undefined ? textsOf(lang).listRow.noMagnitude : mag;
 }
 
 /** West when the whole degrees of the azimuth are above 180, else east (not-a-number included). */

@@ -1,7 +1,7 @@
 import { iconPath, type PaletteOverrides, type PaletteRole, TITLE_BAR_ROLES } from "../../shell/palette.ts";
 import { Page } from "../../shell/page.ts";
-import type { Language, Theme } from "../../shell/preferences.ts";
-import { type TextTable, inLanguage } from "../../shell/texts.ts";
+import type { Theme } from "../../shell/preferences.ts";
+import type { TextSection } from "../../texts/index.ts";
 
 export interface MenuTile {
   /** Theme-folder icon name, or a fixed path under /static recoloured by the theme filter. */
@@ -27,14 +27,10 @@ export type MenuData = Record<string, string> & { theme: string };
 /** A grid of tiles, three to a row; reads nothing from the mount. */
 export abstract class MenuPage extends Page<MenuData> {
   abstract readonly tiles: readonly MenuTile[];
-  protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
+  protected abstract override readonly screenTexts: TextSection;
   protected override readonly screenPalette = { roles: MENU_ROLES, overrides: MENU_OVERRIDES };
 
   data: MenuData = { theme: "" };
-
-  override titleText(lang: Language): string {
-    return inLanguage(this.screenTexts.title, lang);
-  }
 
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme });

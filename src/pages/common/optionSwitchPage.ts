@@ -14,7 +14,8 @@ import {
   type PaletteFields,
 } from "../../shell/palette.ts";
 import type { Language } from "../../shell/preferences.ts";
-import { type TextTable, textsFor, inLanguage } from "../../shell/texts.ts";
+import { type TextFields, type TextSection, textsFor, textsOf } from "../../texts/index.ts";
+import type { TitledRoute } from "../../shell/titles.ts";
 
 export const OPTION_POLL_MS = 1000;
 export const OPTION_LOADING_TEXT = "loading";
@@ -46,20 +47,19 @@ export interface OptionRow {
   off: string;
 }
 
-export interface OptionSettings<T extends TextTable> {
-  texts: T;
-  title: readonly [cn: string, en: string];
+export interface OptionSettings<S extends TextSection> {
+  texts: S;
+  title: TitledRoute;
   rows: readonly OptionRow[];
   /** Row labels from the screen's texts in one language. */
-  labels(texts: Record<keyof T, string>): string[];
+  labels(texts: TextFields<S>): string[];
   /** The acknowledgement after a change was sent. */
   ack: { icon: ToastIcon; durationMs: number };
 }
 
 export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<D> {
-  protected abstract readonly settings: OptionSettings<
-    TextTable & { lang_success: readonly [string, string] }
-  >;
+  // biome-ignore lint/suspicious/noExplicitAny: any screen's section
+  protected abstract readonly settings: OptionSettings<any>;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_INK } };
 
   /**
@@ -72,7 +72,7 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
   private loadingUp = false;
 
   override titleText(lang: Language): string {
-    return inLanguage(this.settings.title, lang);
+    return textsOf(lang).titles[this.settings.title];
   }
 
   override onShow(): void {
@@ -123,15 +123,7 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
     this.host.toast({ title: this.data.lang_success, icon, duration: durationMs });
   }
 
-  override cnLang(): void {
-    this.applyTexts("cn");
-  }
-
-  override enLang(): void {
-    this.applyTexts("en");
-  }
-
-  private applyTexts(lang: Language): void {
+  override applyLanguage(lang: Language): void {
     const texts = textsFor(this.settings.texts, lang);
     this.setData({ ...texts, option_labels: this.settings.labels(texts) } as unknown as Partial<D>);
   }

@@ -1,8 +1,8 @@
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { isIdle, moveRateLabel } from "../../mountlink/status.ts";
-import { inLanguage } from "../../shell/texts.ts";
-import { GOTO_TEXTS, type GotoButtons } from "../../sky/goto.ts";
+import { textsOf } from "../../texts/index.ts";
+import type { GotoButtons } from "../../sky/goto.ts";
 import { type PadData, PadPage } from "./padPage.ts";
 
 export const TARGET_POLL_MS = 2000;
@@ -24,7 +24,7 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   override onShow(): void {
     const mine = ++this.showCount;
     super.onShow();
-    this.setTarget({ gotoText: this.idleLabel() });
+    this.patchButtons({ gotoText: this.idleLabel() });
     void this.readAndPoll(mine);
   }
 
@@ -57,7 +57,7 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   async pollOnce(): Promise<void> {
     const status = await untilFailure(() => this.bridge.queryString(CMD.status));
     if (status === undefined) return;
-    this.setTarget({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
+    this.patchButtons({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });
     this.applyMoveRate(status);
     this.noteStatus(status);
     await this.pollMore();
@@ -66,24 +66,24 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
   /** STOP during a slew: the goto button reads idle again at once. */
   override STOP(): void {
     super.STOP();
-    this.setTarget({ gotoText: this.idleLabel() });
+    this.patchButtons({ gotoText: this.idleLabel() });
   }
 
   private applyMoveRate(status: string): void {
     const rate = moveRateLabel(status);
-    if (rate !== undefined) this.setTarget({ move_rate: rate });
+    if (rate !== undefined) this.patchButtons({ move_rate: rate });
   }
 
   protected idleLabel(): string {
-    return inLanguage(GOTO_TEXTS.idle, this.lang);
+    return textsOf(this.lang).goto.idle;
   }
 
   protected movingLabel(): string {
-    return inLanguage(GOTO_TEXTS.moving, this.lang);
+    return textsOf(this.lang).goto.moving;
   }
 
   /** setData for the fields every target screen has. */
-  private setTarget(patch: Partial<TargetData>): void {
+  private patchButtons(patch: Partial<TargetData>): void {
     this.setData(patch as Partial<D>);
   }
 
@@ -94,7 +94,7 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
       prefs: this.prefs,
       host: this.host,
       data: this.data,
-      setData: (patch) => this.setTarget(patch),
+      setData: (patch) => this.patchButtons(patch),
       mountUtc: () => this.mountUtc(),
     };
   }

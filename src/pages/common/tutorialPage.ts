@@ -3,6 +3,8 @@ import { blankPalette, type PaletteFields } from "../../shell/palette.ts";
 // and nothing read from the mount. One class per route and language.
 
 import { Page } from "../../shell/page.ts";
+import { ROUTE_BY_PATH } from "../../shell/routes.ts";
+import type { Language } from "../../texts/index.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 
 export interface TutorialPicture {
@@ -41,6 +43,12 @@ export interface TutorialDocument {
 }
 
 const NBSP = "\u00a0";
+
+/** The route of a tips page in a language ("…/tutorial_cn"); the English one where that language has none. */
+export function tutorialRoute(base: string, lang: Language): string {
+  const path = `${base}_${lang}`;
+  return `/${ROUTE_BY_PATH.has(path) ? path : `${base}_en`}`;
+}
 
 /**
  * Keeps a number with the unit after it (and a range with both its ends) on

@@ -4,37 +4,18 @@ import { isParked, isSlewing } from "../../mountlink/status.ts";
 import type { ToastIcon } from "../../shell/host.ts";
 import { Page, screenFields } from "../../shell/page.ts";
 import { TITLE_HOME, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import { inLanguage, type TextTable, type TextFields } from "../../shell/texts.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
+import { textsOf, type TextFields } from "../../texts/index.ts";
+import type { TitledRoute } from "../../shell/titles.ts";
 
-export const HOME_TEXTS = {
-  lang_electronic_zero: ["电子零位", "Electronic Home"],
-  lang_at_home: ["设置零位", "At Home"],
-  lang_return_home: ["回到零位", "Return Home"],
-  lang_set_park: ["设置停放位", "Set-Park"],
-  lang_park: ["回放停放位", "Park"],
-  lang_un_park: ["解除停放", "Un-Park"],
-  lang_at_home_success: ["设置零位成功", "Successful"],
-  lang_return_home_success: ["立即返回零位", "Returning"],
-  lang_set_park_success: ["设置停放位成功", "Successful"],
-  lang_set_park_fail: ["设置停放位失败，请重试", "Set park failed"],
-} as const;
+const TITLE = "pages/homeposition/homeposition" satisfies TitledRoute;
 
-/** Parked / not parked, chosen by the language of the last show. */
-export const PARK_STATUS = {
-  parked: ["停放中", "Parking"],
-  free: ["未停放", "Not Parking"],
-} as const satisfies TextTable;
-
-const TITLE = SCREEN_TITLES["pages/homeposition/homeposition"];
-
-export const HOME_POLL_MS = 1000;
+const HOME_POLL_MS = 1000;
 /** The toast service's default duration. */
 const DEFAULT_DURATION = 0;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-export interface HomeData extends TextFields<typeof HOME_TEXTS>, PaletteFields<typeof ROLES> {
+export interface HomeData extends TextFields<"homePosition">, PaletteFields<typeof ROLES> {
   park_status: string;
   set_park_disabled: boolean;
   park_disabled: boolean;
@@ -48,13 +29,13 @@ export interface HomeData extends TextFields<typeof HOME_TEXTS>, PaletteFields<t
 
 /** Home and park positions; the buttons follow the parked state the mount reports. */
 export class HomePositionPage extends Page<HomeData> {
-  protected override readonly screenTexts = HOME_TEXTS;
+  protected override readonly screenTexts = "homePosition";
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_HOME } };
   protected override readonly titleAnimates = true;
   protected override readonly screenTitle = TITLE;
 
   data: HomeData = {
-    ...screenFields(HOME_TEXTS, ROLES),
+    ...screenFields("homePosition", ROLES),
     park_status: "--",
     set_park_disabled: false,
     park_disabled: false,
@@ -80,7 +61,7 @@ export class HomePositionPage extends Page<HomeData> {
       const parked = isParked(status);
       this.setData({
         moving: isSlewing(status),
-        park_status: inLanguage(parked ? PARK_STATUS.parked : PARK_STATUS.free, this.lang),
+        park_status: textsOf(this.lang).parkStatus[parked ? "parked" : "free"],
         set_park_disabled: parked,
         park_disabled: parked,
         un_park_disabled: !parked,

@@ -75,7 +75,7 @@ describe("main screen: polling", () => {
       mount_side: "NE 45°",
       mount_stat: "Tracking",
       pulseGuide_rate: "1X",
-      guide_rate: "8X",
+      info_move_rate: "8X",
       move_rate: "8x",
     });
   });

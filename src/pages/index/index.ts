@@ -11,34 +11,11 @@ import {
 import type { Batch } from "../../mountlink/bridge.ts";
 import { iconPath, type PaletteRole, TITLE_BAR_ROLES, type PaletteFields } from "../../shell/palette.ts";
 import type { Theme } from "../../shell/preferences.ts";
-import type { TextFields } from "../../shell/texts.ts";
+import type { TextFields } from "../../texts/index.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 import { compassPoint } from "../common/compass.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
+import type { TitledRoute } from "../../shell/titles.ts";
 import { screenFields } from "../../shell/page.ts";
-
-export const INDEX_TEXTS = {
-  lang_info: ["常规信息", "Info"],
-  lang_features: ["核心功能", "Features"],
-  lang_side: ["设备指向", "Point to"],
-  lang_device_time: ["设备时间", "Device Time"],
-  lang_longitude: ["经度", "Long"],
-  lang_latitude: ["纬度", "Lat"],
-  lang_move_rate: ["移动速率", "Move Rate"],
-  lang_guide_rate: ["导星速率", "Guide Rate"],
-  lang_stop_tracking: ["停止跟踪", "Stop Tracking"],
-  lang_tracking: ["正在跟踪", "Tracking"],
-  lang_gotoing: ["正在GoTo", "Slewing"],
-  lang_mountmode_gem: ["德式赤道仪", "GEM"],
-  lang_mountmode_altazm: ["经纬仪", "AltAzm"],
-  lang_mountmode_startracker: ["星野赤道仪", "Star Tracker"],
-  lang_catalogue: ["星体库", "Catalogue"],
-  lang_tracking_func: ["跟踪", "Tracking"],
-  lang_home: ["零位", "Home Position"],
-  lang_utility: ["工具箱", "Utility"],
-  lang_nearby: ["邻近天体", "NearBy"],
-  lang_settings: ["设置", "Settings"],
-} as const;
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -50,7 +27,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface IndexData extends PadData, TextFields<typeof INDEX_TEXTS>, PaletteFields<typeof ROLES> {
+export interface IndexData extends PadData, TextFields<"index">, PaletteFields<typeof ROLES> {
   mountmode: string;
   mount_stat: string;
   mount_side: string;
@@ -62,11 +39,12 @@ export interface IndexData extends PadData, TextFields<typeof INDEX_TEXTS>, Pale
   alt: string;
   longitude: string;
   latitude: string;
-  guide_rate: string;
+  /** The move rate as the information row shows it (the pad's own is `move_rate`). */
+  info_move_rate: string;
   pulseGuide_rate: string;
 }
 
-export const BRAND = SCREEN_TITLES["pages/index/index"];
+const BRAND = "pages/index/index" satisfies TitledRoute;
 
 /** The six feature tiles: icon, caption field and route. */
 export const FEATURE_TILES = [
@@ -88,7 +66,7 @@ export const ONE_TIME_BATCH: Batch = [
 const MODE_TEXT = ["lang_mountmode_gem", "lang_mountmode_altazm", "lang_mountmode_startracker"] as const;
 
 /** Compass word for whole degrees of azimuth; undefined outside 0–360. */
-export function compassWord(a: number, lang: string): string | undefined {
+function compassWord(a: number, lang: string): string | undefined {
   return compassPoint(a, lang);
 }
 
@@ -103,7 +81,7 @@ export function pointingText(azimuthReply: string, lang: string): string | undef
 
 /** The main control screen: live mount state, the direction pad and the six feature areas. */
 export class IndexPage extends PadPage<IndexData> {
-  protected override readonly screenTexts = INDEX_TEXTS;
+  protected override readonly screenTexts = "index";
   protected override readonly screenPalette = {
     roles: ROLES,
     overrides: { theme_mainbodyBgColor: { light: "#fdfdfd" } },
@@ -113,7 +91,7 @@ export class IndexPage extends PadPage<IndexData> {
 
   data: IndexData = {
     ...PAD_DATA,
-    ...screenFields(INDEX_TEXTS, ROLES),
+    ...screenFields("index", ROLES),
     mountmode: "mount",
     mount_stat: "unknown",
     mount_side: "unknown",
@@ -125,7 +103,7 @@ export class IndexPage extends PadPage<IndexData> {
     alt: "unknown",
     longitude: "unknown",
     latitude: "unknown",
-    guide_rate: "8x",
+    info_move_rate: "8x",
     pulseGuide_rate: "1x",
   };
 
@@ -183,7 +161,7 @@ export class IndexPage extends PadPage<IndexData> {
     if (!reply) return;
     // Never read, or read before an outage (the mount may have restarted): read again.
     if (this.onceReadAt !== this.link.returns && !this.onceReading) void this.readOnce();
-    const lang = this.prefs.getLanguage();
+    const lang = this.prefs.language();
     const status = reply.mount_status ?? "";
     if (withTitle) {
       const title = describeMountError(status, lang);
@@ -207,7 +185,7 @@ export class IndexPage extends PadPage<IndexData> {
     const pulse = pulseGuideLabel(status);
     if (pulse !== undefined) patch.pulseGuide_rate = pulse;
     const rate = rateLabel(status);
-    if (rate !== undefined) patch.guide_rate = rate;
+    if (rate !== undefined) patch.info_move_rate = rate;
     const move = moveRateLabel(status);
     if (move !== undefined) patch.move_rate = move;
     this.setData(patch);

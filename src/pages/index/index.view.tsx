@@ -1,5 +1,6 @@
 import "../common/screens.css";
 import { Icon } from "../../web/controls/Icon.tsx";
+import { textsOf } from "../../texts/index.ts";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
@@ -7,16 +8,19 @@ import { FEATURE_TILES, IndexPage } from "./index.ts";
 function Row({
   label,
   color,
+  colon,
   children,
 }: {
   label: string;
   color: string;
+  colon: string;
   children: preact.ComponentChildren;
 }) {
   return (
     <div class="info-row">
       <span class="label" style={{ color }}>
-        {label}：
+        {label}
+        {colon}
       </span>
       {children}
     </div>
@@ -25,6 +29,7 @@ function Row({
 
 function IndexView({ page, data }: ViewProps<IndexPage>) {
   const span = data.theme_spanColor;
+  const colon = textsOf(page.prefs.language()).punctuation.labelColon;
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor, color: data.theme_pColor }}>
       <h2 class="section-title" style={{ color: data.theme_titleColor }}>
@@ -36,35 +41,39 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
         </span>{" "}
         <span data-testid="mount-stat">{data.mount_stat}</span>
       </div>
-      <Row label={data.lang_side} color={span}>
+      <Row label={data.lang_side} color={span} colon={colon}>
         <span data-testid="mount-side">{data.mount_side}</span>
       </Row>
-      <Row label={data.lang_device_time} color={span}>
+      <Row label={data.lang_device_time} color={span} colon={colon}>
         <span data-testid="device-time">{data.device_time}</span>
       </Row>
-      <Row label="RA/DEC" color={span}>
+      <Row label={data.lang_ra_dec} color={span} colon={colon}>
         <span data-testid="ra">{data.ra}</span>/<span data-testid="dec">{data.dec}</span>
       </Row>
-      <Row label="AZM/ALT" color={span}>
+      <Row label={data.lang_azm_alt} color={span} colon={colon}>
         <span data-testid="azm">{data.azm}</span>/<span data-testid="alt">{data.alt}</span>
       </Row>
       <div class="info-row">
         <span class="label" style={{ color: span }}>
-          {data.lang_longitude}：
+          {data.lang_longitude}
+          {colon}
         </span>
         <span data-testid="longitude">{data.longitude}</span>{" "}
         <span class="label" style={{ color: span }}>
-          {data.lang_latitude}：
+          {data.lang_latitude}
+          {colon}
         </span>
         <span data-testid="latitude">{data.latitude}</span>
       </div>
       <div class="info-row">
         <span class="label" style={{ color: span }}>
-          {data.lang_move_rate}：
+          {data.lang_move_rate}
+          {colon}
         </span>
-        <span data-testid="guide-rate">{data.guide_rate}</span>{" "}
+        <span data-testid="guide-rate">{data.info_move_rate}</span>{" "}
         <span class="label" style={{ color: span }}>
-          {data.lang_guide_rate}：
+          {data.lang_guide_rate}
+          {colon}
         </span>
         <span data-testid="pulse-guide-rate">{data.pulseGuide_rate}</span>
       </div>

@@ -1,30 +1,12 @@
+import type { Language } from "../../texts/index.ts";
 import { untilFailure } from "../../mountlink/bridge.ts";
 import { formatLocalDate, formatLocalTime } from "../../mountlink/clock.ts";
 import { CMD, setLocalDate, setLocalTime } from "../../mountlink/commands.ts";
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
-
-export const SETTINGS_TEXTS = {
-  title: SCREEN_TITLES["pages/settings/settings"],
-  lang_feedback: ["反馈", "Feedback"],
-  lang_user_interface: ["用户界面", "User Interface"],
-  lang_site: ["经纬度", "Site"],
-  lang_goto_speed: ["GoTo速度", "Slew Speed"],
-  lang_guide_rate: ["导星速度", "Guide Rate"],
-  lang_sync_time: ["同步时间", "Sync Time"],
-  lang_limit: ["限位", "Limits"],
-  lang_mode: ["模式切换", "Mount Mode"],
-  lang_wifi: ["WiFi设置", "WiFi"],
-  lang_button: ["按键功能", "Button"],
-  lang_sync_success: ["同步成功", "Successful"],
-  lang_support: [
-    "问题与建议：请在项目的问题列表中留言，附上设备型号与操作步骤。",
-    "Questions and suggestions: please open an issue in the project's tracker with your mount model and the steps you took.",
-  ],
-} as const;
 
 export class SettingsPage extends MenuPage {
-  protected override readonly screenTexts = SETTINGS_TEXTS;
+  protected override readonly screenTexts = "settings";
+  protected override readonly screenTitle = "pages/settings/settings";
   readonly tiles: readonly MenuTile[] = [
     { icon: "icon_ui", caption: "lang_user_interface", route: "/pages/settings/userinterface/userinterface" },
     { icon: "icon_site", caption: "lang_site", route: "/pages/settings/site/site" },
@@ -37,13 +19,8 @@ export class SettingsPage extends MenuPage {
     { icon: "icon_button", caption: "lang_button", route: "/pages/settings/button/button" },
   ];
 
-  override cnLang(): void {
-    super.cnLang();
-    this.host.setTitleButton(this.data.lang_feedback);
-  }
-
-  override enLang(): void {
-    super.enLang();
+  override applyLanguage(lang: Language): void {
+    super.applyLanguage(lang);
     this.host.setTitleButton(this.data.lang_feedback);
   }
 

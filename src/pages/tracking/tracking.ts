@@ -2,25 +2,16 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import { Page, screenFields } from "../../shell/page.ts";
 import { TITLE_TEAL, type PaletteFields, SWITCH_BUTTON_ROLES } from "../../shell/palette.ts";
-import type { TextFields } from "../../shell/texts.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
+import type { TextFields } from "../../texts/index.ts";
+import type { TitledRoute } from "../../shell/titles.ts";
 
-export const TRACKING_TEXTS = {
-  lang_auto_track: ["开机自动跟踪", "Auto Tracking"],
-  lang_track_rate: ["当前跟踪速率", "Tracking Rate"],
-  lang_sidereal: ["恒星速", "Sidereal Rate"],
-  lang_lunar: ["月亮速", "Lunar Rate"],
-  lang_solar: ["太阳速", "Solar Rate"],
-  lang_stop: ["关闭", "Stop"],
-} as const;
+const TITLE = "pages/tracking/tracking" satisfies TitledRoute;
 
-const TITLE = SCREEN_TITLES["pages/tracking/tracking"];
-
-export const TRACKING_POLL_MS = 1000;
+const TRACKING_POLL_MS = 1000;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-export interface TrackingData extends TextFields<typeof TRACKING_TEXTS>, PaletteFields<typeof ROLES> {
+export interface TrackingData extends TextFields<"tracking">, PaletteFields<typeof ROLES> {
   /** The last ":GT#" reply, shown as received. */
   TRACKING_RATE: string;
   /** Tracking at power-on, as read when the screen was created or as the user set it. */
@@ -29,12 +20,12 @@ export interface TrackingData extends TextFields<typeof TRACKING_TEXTS>, Palette
 
 /** Tracking rate, stop, and tracking at power-on. */
 export class TrackingPage extends Page<TrackingData> {
-  protected override readonly screenTexts = TRACKING_TEXTS;
+  protected override readonly screenTexts = "tracking";
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_TEAL } };
   protected override readonly screenTitle = TITLE;
 
   data: TrackingData = {
-    ...screenFields(TRACKING_TEXTS, ROLES),
+    ...screenFields("tracking", ROLES),
     TRACKING_RATE: "--",
     auto_tracking: false,
   };

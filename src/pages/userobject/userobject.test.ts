@@ -159,13 +159,13 @@ describe("user object: an entry that cannot be sent", () => {
     ["24 h and a second", ["24", "0", "1"], ["10", "0", "0"], "en", "RA seconds must be 0 at 24 h"],
     ["90° and an arcsecond", ["5", "0", "0"], ["90", "0", "1"], "en", "DEC arcseconds must be 0 at ±90°"],
     ["a fraction that passes the pole", ["5", "0", "0"], ["89.99", "59", "0"], "en", "DEC: -90° to 90°"],
-    ["nothing typed, in Chinese", ["", "", ""], ["", "", ""], "cn", "请输入赤经(时)"],
+    ["nothing typed, in Chinese", ["", "", ""], ["", "", ""], "cn", "请输入赤经（时）"],
     [
       "-90° and an arcminute, in Chinese",
       ["5", "0", "0"],
       ["-90", "1", "0"],
       "cn",
-      "赤纬为±90°时，赤纬(分)须为0",
+      "赤纬为±90°时，赤纬（分）须为0",
     ],
   ] as const)("%s: %s", async (_case, ra, dec, lang, message) => {
     const { host, page } = await openScreen({}, { storage: { lang_key: lang } });

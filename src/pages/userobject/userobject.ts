@@ -3,13 +3,12 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor, type Bilingual, inLanguage, type TextFields } from "../../shell/texts.ts";
+import { textsFor, textsOf, type TextFields } from "../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
   endingAtFailure,
-  GOTO_TEXTS,
   type GotoOutcome,
   isAbortLabel,
   loadTargetGuarded,
@@ -23,17 +22,10 @@ import { equatorialToHorizontal, hourAngleDegrees, readLocalSiderealTime } from 
 import { formatDecimal, readLeadingNumber, readWholeNumber } from "../../sky/numbers.ts";
 import { PAD_DATA } from "../common/padPage.ts";
 import { type TargetData, TargetPage } from "../common/targetPage.ts";
-import { SCREEN_TITLES } from "../../shell/titles.ts";
+import type { TitledRoute } from "../../shell/titles.ts";
 import { screenFields } from "../../shell/page.ts";
 
-export const USER_OBJECT_TEXTS = {
-  lang_RA: ["赤经", "RA"],
-  lang_DEC: ["赤纬", "DEC"],
-  lang_slew: ["GoTo", "Slew"],
-  lang_SYNC: ["同步", "Sync"],
-} as const;
-
-export const USER_OBJECT_TITLE = SCREEN_TITLES["pages/userobject/userobject"];
+const USER_OBJECT_TITLE = "pages/userobject/userobject" satisfies TitledRoute;
 
 export type RaKey = "h" | "m" | "s";
 export type DecKey = "d" | "m" | "s";
@@ -44,21 +36,19 @@ export type DecFields = Record<DecKey, string>;
 export type FieldId = "ra.h" | "ra.m" | "ra.s" | "dec.d" | "dec.m" | "dec.s";
 
 interface FieldInfo {
-  name: Bilingual;
-  placeholder: string;
   unit: string;
   min: number;
   max: number;
 }
 
-/** Names, placeholders, units and whole-number ranges; placeholders and units are the same in both languages. */
+/** Units and whole-number ranges; the names and placeholders are in the language tables. */
 export const FIELDS: Record<FieldId, FieldInfo> = {
-  "ra.h": { name: ["赤经(时)", "RA hours"], placeholder: "0 to 24", unit: "h", min: 0, max: 24 },
-  "ra.m": { name: ["赤经(分)", "RA minutes"], placeholder: "0 to 59", unit: "m", min: 0, max: 59 },
-  "ra.s": { name: ["赤经(秒)", "RA seconds"], placeholder: "0 to 59", unit: "s", min: 0, max: 59 },
-  "dec.d": { name: ["赤纬(度)", "DEC degrees"], placeholder: "-90 to90", unit: "°", min: -90, max: 90 },
-  "dec.m": { name: ["赤纬(分)", "DEC arcminutes"], placeholder: "0 to 59", unit: "′", min: 0, max: 59 },
-  "dec.s": { name: ["赤纬(秒)", "DEC arcseconds"], placeholder: "0 to 59", unit: "〃", min: 0, max: 59 },
+  "ra.h": { unit: "h", min: 0, max: 24 },
+  "ra.m": { unit: "m", min: 0, max: 59 },
+  "ra.s": { unit: "s", min: 0, max: 59 },
+  "dec.d": { unit: "°", min: -90, max: 90 },
+  "dec.m": { unit: "′", min: 0, max: 59 },
+  "dec.s": { unit: "〃", min: 0, max: 59 },
 };
 
 const RA_HOURS = /^(2[0-4]|[01]?\d)$/;
@@ -83,14 +73,14 @@ export function keptDecText(key: DecKey, text: string): string {
 }
 
 /** Why an entry cannot be sent, naming the first field at fault. */
-export type EntryProblem =
+type EntryProblem =
   | { kind: "empty"; field: FieldId }
   | { kind: "range"; field: FieldId }
   | { kind: "zero-at-limit"; field: FieldId }
   | { kind: "beyond-pole" };
 
 /** An entry that can be sent: the catalogue texts and their values. */
-export interface Entry {
+interface Entry {
   raText: string;
   decText: string;
   /** Hours and degrees. */
@@ -110,7 +100,7 @@ function fieldText(ra: RaFields, dec: DecFields, id: FieldId): string {
  * hours or degrees as typed, a blank, then minutes + seconds / 60 ('05 30.5',
  * '-5 30.5'). A sign alone is an unfinished degrees field.
  */
-export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
+function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
   for (const id of ORDER) {
     const t = fieldText(ra, dec, id);
     if (t === "" || Number.isNaN(readLeadingNumber(t))) return { kind: "empty", field: id };
@@ -138,19 +128,14 @@ export function readEntry(ra: RaFields, dec: DecFields): Entry | EntryProblem {
 }
 
 /** The message of a refused entry, in the screen's language. */
-export function problemText(p: EntryProblem, lang: Language): string {
-  return inLanguage(problemTexts(p), lang);
-}
-
-function problemTexts(p: EntryProblem): Bilingual {
-  if (p.kind === "beyond-pole") return ["赤纬：-90° 到 90°", "DEC: -90° to 90°"];
+function problemText(p: EntryProblem, lang: Language): string {
+  const t = textsOf(lang).userObjectFields;
+  if (p.kind === "beyond-pole") return t.beyondPole;
   const f = FIELDS[p.field];
-  const [cn, en] = f.name;
-  if (p.kind === "empty") return [`请输入${cn}`, `Enter ${en}`];
-  if (p.kind === "range") return [`${cn}：${f.min} 到 ${f.max}`, `${en}: ${f.min} to ${f.max}`];
-  return p.field.startsWith("ra")
-    ? [`赤经为24时，${cn}须为0`, `${en} must be 0 at 24 h`]
-    : [`赤纬为±90°时，${cn}须为0`, `${en} must be 0 at ±90°`];
+  const name = t.names[p.field];
+  if (p.kind === "empty") return t.empty(name);
+  if (p.kind === "range") return t.range(name, f.min, f.max);
+  return p.field.startsWith("ra") ? t.zeroAt24h(name) : t.zeroAtPole(name);
 }
 
 /** How a button press ended; "invalid": an entry field was refused. */
@@ -166,10 +151,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface UserObjectData
-  extends TargetData,
-    TextFields<typeof USER_OBJECT_TEXTS>,
-    PaletteFields<typeof ROLES> {
+export interface UserObjectData extends TargetData, TextFields<"userObject">, PaletteFields<typeof ROLES> {
   ra: RaFields;
   dec: DecFields;
   /** Local sidereal time (hours) and site latitude (degrees) of the last show; not-a-number until read. */
@@ -177,11 +159,12 @@ export interface UserObjectData
   latitude: number;
   /** The fields' names in the screen's language, for the messages and the screen reader. */
   field_names: Record<FieldId, string>;
+  field_placeholders: Record<FieldId, string>;
 }
 
 function fieldNames(lang: Language): Record<FieldId, string> {
   const out = {} as Record<FieldId, string>;
-  for (const id of ORDER) out[id] = inLanguage(FIELDS[id].name, lang);
+  for (const id of ORDER) out[id] = textsOf(lang).userObjectFields.names[id];
   return out;
 }
 
@@ -194,22 +177,23 @@ export class UserObjectPage extends TargetPage<UserObjectData> {
 
   data: UserObjectData = {
     ...PAD_DATA,
-    ...screenFields(USER_OBJECT_TEXTS, ROLES),
+    ...screenFields("userObject", ROLES),
     ra: { h: "", m: "", s: "" },
     dec: { d: "", m: "", s: "" },
     lst: Number.NaN,
     latitude: Number.NaN,
     above_horizon: false,
-    gotoText: inLanguage(GOTO_TEXTS.idle, "en"),
+    gotoText: textsOf("en").goto.idle,
     field_names: fieldNames("en"),
+    field_placeholders: textsOf("en").userObjectFields.placeholders,
   };
 
-  override cnLang(): void {
-    this.setData({ ...textsFor(USER_OBJECT_TEXTS, "cn"), field_names: fieldNames("cn") });
-  }
-
-  override enLang(): void {
-    this.setData({ ...textsFor(USER_OBJECT_TEXTS, "en"), field_names: fieldNames("en") });
+  override applyLanguage(lang: Language): void {
+    this.setData({
+      ...textsFor("userObject", lang),
+      field_names: fieldNames(lang),
+      field_placeholders: textsOf(lang).userObjectFields.placeholders,
+    });
   }
 
   protected override themeApplied(theme: Theme): void {

@@ -28,7 +28,7 @@ function Field({
         // The degrees take a sign and a point, which the number pads of some phones lack.
         type={signed ? "text" : "number"}
         value={value}
-        placeholder={f.placeholder}
+        placeholder={data.field_placeholders[id]}
         label={data.field_names[id]}
         onInput={onInput}
         style={{

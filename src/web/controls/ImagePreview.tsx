@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { chromeText } from "./lang.ts";
+import { controlTexts } from "./lang.ts";
 
 export interface ImagePreviewProps {
   urls: readonly string[];
@@ -22,7 +22,7 @@ export function ImagePreview({ urls, current = 0, onClose, alt = "" }: ImagePrev
       class="tg-mask tg-preview"
       role="dialog"
       aria-modal="true"
-      aria-label={alt || chromeText("图片预览", "Picture")}
+      aria-label={alt || controlTexts().picture}
       onClick={(e) => {
         if (e.target === e.currentTarget || (e.target as Element).tagName === "IMG") onClose();
       }}
@@ -37,7 +37,7 @@ export function ImagePreview({ urls, current = 0, onClose, alt = "" }: ImagePrev
         type="button"
         ref={closeRef}
         class="tg-preview-close"
-        aria-label={chromeText("关闭", "Close")}
+        aria-label={controlTexts().close}
         onClick={onClose}
       >
         ×
@@ -47,7 +47,7 @@ export function ImagePreview({ urls, current = 0, onClose, alt = "" }: ImagePrev
           <button
             type="button"
             class="tg-preview-step tg-preview-prev"
-            aria-label={chromeText("上一张", "Previous")}
+            aria-label={controlTexts().previous}
             onClick={() => step(-1)}
           >
             ‹
@@ -55,7 +55,7 @@ export function ImagePreview({ urls, current = 0, onClose, alt = "" }: ImagePrev
           <button
             type="button"
             class="tg-preview-step tg-preview-next"
-            aria-label={chromeText("下一张", "Next")}
+            aria-label={controlTexts().next}
             onClick={() => step(1)}
           >
             ›

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { chromeText } from "./lang.ts";
+import { controlTexts } from "./lang.ts";
 
 export interface OptionSheetProps {
   options: readonly string[];
@@ -56,7 +56,7 @@ export function OptionSheet({
           ))}
         </div>
         <button type="button" class="tg-sheet-cancel" onClick={onClose}>
-          {cancelText ?? chromeText("取消", "Cancel")}
+          {cancelText ?? controlTexts().cancel}
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { Component, type CSSProperties } from "preact";
-import { chromeText } from "./lang.ts";
+import { controlTexts } from "./lang.ts";
 
 export interface SearchBarProps {
   value: string;
@@ -77,14 +77,14 @@ export class SearchBar extends Component<SearchBarProps> {
           spellcheck={false}
           value={text}
           placeholder={placeholder}
-          aria-label={label ?? placeholder ?? chromeText("搜索", "Search")}
+          aria-label={label ?? placeholder ?? controlTexts().search}
           onInput={this.onInput}
         />
         {text ? (
           <button
             type="button"
             class="tg-search-clear"
-            aria-label={chromeText("清除", "Clear")}
+            aria-label={controlTexts().clear}
             onClick={this.onClear}
           >
             ×

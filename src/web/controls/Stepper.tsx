@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { chromeText } from "./lang.ts";
+import { controlTexts } from "./lang.ts";
 
 export interface StepperProps {
   value: number;
@@ -72,7 +72,7 @@ export function Stepper({
     <fieldset class="tg-stepper" aria-label={label}>
       <button
         type="button"
-        aria-label={decreaseLabel ?? chromeText(`减小${label}`, `Decrease ${label}`)}
+        aria-label={decreaseLabel ?? controlTexts().decrease(label)}
         disabled={disabled || value <= min}
         onClick={() => change(-1)}
       >
@@ -105,7 +105,7 @@ export function Stepper({
       )}
       <button
         type="button"
-        aria-label={increaseLabel ?? chromeText(`增大${label}`, `Increase ${label}`)}
+        aria-label={increaseLabel ?? controlTexts().increase(label)}
         disabled={disabled || value >= max}
         onClick={() => change(1)}
       >

@@ -1,22 +1,12 @@
-import { getFilterValue, setFilterValue } from "../../../shell/filters.ts";
 import { DEFAULT_ALT_MAX, DEFAULT_ALT_MIN } from "../../common/listRows.ts";
 import {
-  clampInto,
   FILTER_PALETTE,
   type FilterData,
   FilterPage,
-  type StepperRange,
-  storedNumber,
+  type FilterStepper,
   filterFields,
+  type StepperRange,
 } from "./filterPage.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const ALTITUDE_FILTER_TEXTS = {
-  title: SCREEN_TITLES["pages/catalogue/messier/altitudefilter"],
-  lang_overheadLimit: ["上限", "Overhead Limit"],
-  lang_horizonLimit: ["下限", "Horizon Limit"],
-  lang_filterOn: ["开启筛选", "Catalog Filter"],
-} as const;
 
 export const ALT_MAX_RANGE: StepperRange = { min: 60, max: 90, step: 10 };
 export const ALT_MIN_RANGE: StepperRange = { min: -10, max: 30, step: 10 };
@@ -29,46 +19,47 @@ export interface AltitudeFilterData extends FilterData {
   alt_min_val: number;
 }
 
+const STEPPERS: readonly FilterStepper[] = [
+  {
+    label: "lang_overheadLimit",
+    field: "alt_max_val",
+    name: "max",
+    range: ALT_MAX_RANGE,
+    fallback: DEFAULT_ALT_MAX,
+    shown: (v) => Math.min(ALT_MAX_RANGE.max, v),
+  },
+  {
+    label: "lang_horizonLimit",
+    field: "alt_min_val",
+    name: "min",
+    range: ALT_MIN_RANGE,
+    fallback: DEFAULT_ALT_MIN,
+    shown: (v) => Math.max(ALT_MIN_RANGE.min, v),
+  },
+];
+
 /** The altitude window of the catalogue lists; every change is stored at once. */
 export class AltitudeFilterPage extends FilterPage<AltitudeFilterData> {
   protected readonly kind = "alt";
-  protected override readonly screenTexts = ALTITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = "altitudeFilter";
+  protected override readonly screenTitle = "pages/catalogue/messier/altitudefilter";
+  readonly steppers = STEPPERS;
+  protected readonly storesAtOnce = true;
 
   data: AltitudeFilterData = {
     ...FILTER_PALETTE,
-    ...filterFields(ALTITUDE_FILTER_TEXTS),
+    ...filterFields("altitudeFilter"),
     alt_max_val: DEFAULT_ALT_MAX,
     alt_min_val: DEFAULT_ALT_MIN,
   };
 
-  override onLoad(): void {
-    const store = this.host.storage;
-    this.setData({
-      filter_on: this.storedSwitch(),
-      alt_max_val: Math.min(
-        ALT_MAX_RANGE.max,
-        storedNumber(getFilterValue(store, "alt", "max"), DEFAULT_ALT_MAX),
-      ),
-      alt_min_val: Math.max(
-        ALT_MIN_RANGE.min,
-        storedNumber(getFilterValue(store, "alt", "min"), DEFAULT_ALT_MIN),
-      ),
-    });
-  }
-
   /** The upper stepper (`lang_overheadLimit`). */
   onUpperChange(value: number): void {
-    this.prefs.hapticTap();
-    const v = clampInto(ALT_MAX_RANGE, value);
-    setFilterValue(this.host.storage, "alt", "max", v);
-    this.setData({ alt_max_val: v });
+    this.onStepperChange(0, value);
   }
 
   /** The lower stepper (`lang_horizonLimit`). */
   onLowerChange(value: number): void {
-    this.prefs.hapticTap();
-    const v = clampInto(ALT_MIN_RANGE, value);
-    setFilterValue(this.host.storage, "alt", "min", v);
-    this.setData({ alt_min_val: v });
+    this.onStepperChange(1, value);
   }
 }

@@ -1,11 +1,11 @@
-// What the altitude and magnitude filter screens share: theme, texts, title
-// and the filter switch, which is written the moment it is toggled.
+// The filter screen: a switch, written the moment it is toggled, and two
+// steppers. The altitude and magnitude screens declare their steppers.
 
-import { setFilterSwitch, getFilterSwitch } from "../../../shell/filters.ts";
+import { getFilterSwitch, getFilterValue, setFilterSwitch, setFilterValue } from "../../../shell/filters.ts";
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER, blankPalette, type PaletteFields } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type TextTable, inLanguage, textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { textsFor, type TextFields, type TextSection } from "../../../texts/index.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -46,19 +46,49 @@ export const FILTER_PALETTE: FilterPalette = {
 };
 
 /** The fields both filter screens start with: no theme yet, English texts, the switch off. */
-export function filterFields<T extends TextTable>(
-  texts: T,
-): { theme: Theme; filter_on: boolean } & TextFields<T> {
-  return { theme: "light", ...textsFor(texts, "en"), filter_on: false };
+export function filterFields<S extends TextSection>(
+  section: S,
+): { theme: Theme; filter_on: boolean } & TextFields<S> {
+  return { theme: "light", ...(textsFor(section, "en") as TextFields<S>), filter_on: false };
+}
+
+/** One stepper of a filter screen. */
+export interface FilterStepper {
+  /** The text field of its label. */
+  label: string;
+  /** The data field of its value. */
+  field: string;
+  /** The stored value's name ("max", "min", "stars", "dso"). */
+  name: string;
+  range: StepperRange;
+  /** The value while nothing (or nothing readable) is stored. */
+  fallback: number;
+  /** The value shown for the stored one. */
+  shown(stored: number): number;
 }
 
 export abstract class FilterPage<D extends FilterData> extends Page<D> {
   protected abstract readonly kind: "alt" | "mag";
-  protected abstract override readonly screenTexts: TextTable & { title: readonly [string, string] };
+  protected abstract override readonly screenTexts: TextSection;
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_titleColor: TITLE_FILTER } };
+  /** The two steppers, top to bottom. */
+  abstract readonly steppers: readonly FilterStepper[];
+  /** Each change is stored at once; otherwise the values are stored, all, when the screen closes. */
+  protected abstract readonly storesAtOnce: boolean;
 
-  override titleText(lang: Language): string {
-    return inLanguage(this.screenTexts.title, lang);
+  override onLoad(): void {
+    const store = this.host.storage;
+    const patch: Record<string, unknown> = { filter_on: this.storedSwitch() };
+    for (const s of this.steppers) {
+      patch[s.field] = s.shown(storedNumber(getFilterValue(store, this.kind, s.name), s.fallback));
+    }
+    this.setData(patch as Partial<D>);
+  }
+
+  override onUnload(): void {
+    super.onUnload();
+    if (this.storesAtOnce) return;
+    for (const s of this.steppers) setFilterValue(this.host.storage, this.kind, s.name, this.stepperValue(s));
   }
 
   protected override themeApplied(theme: Theme): void {
@@ -75,5 +105,20 @@ export abstract class FilterPage<D extends FilterData> extends Page<D> {
     this.prefs.hapticTap();
     setFilterSwitch(this.host.storage, this.kind, on ? "on" : "off");
     this.setData({ filter_on: on } as Partial<D>);
+  }
+
+  /** A stepper's value now. */
+  stepperValue(stepper: FilterStepper): number {
+    return (this.data as unknown as Record<string, number>)[stepper.field];
+  }
+
+  /** A stepper moved: its value kept in range, and stored at once where the screen does. */
+  onStepperChange(index: number, value: number): void {
+    const s = this.steppers[index];
+    if (s === undefined) return;
+    this.prefs.hapticTap();
+    const v = clampInto(s.range, value);
+    if (this.storesAtOnce) setFilterValue(this.host.storage, this.kind, s.name, v);
+    this.setData({ [s.field]: v } as Partial<D>);
   }
 }

@@ -2,7 +2,8 @@ import "../../common/screens.css";
 import "./filters.css";
 import type { ComponentChildren } from "preact";
 import { Stepper, Switch } from "../../../web/controls/index.ts";
-import type { FilterData, StepperRange } from "./filterPage.ts";
+import type { ViewProps } from "../../../web/screen.ts";
+import type { FilterData, FilterPage, StepperRange } from "./filterPage.ts";
 
 export function FilterScreen({ data, children }: { data: FilterData; children: ComponentChildren }) {
   return (
@@ -62,5 +63,25 @@ export function StepperRow({
         onChange={onChange}
       />
     </div>
+  );
+}
+
+/** The filter screen: its switch, then its steppers as the page declares them. */
+export function FilterView({ page, data }: ViewProps<FilterPage<FilterData>>) {
+  const texts = data as unknown as Record<string, string>;
+  return (
+    <FilterScreen data={data}>
+      <SwitchRow data={data} label={texts.lang_filterOn} onChange={(on) => page.onSwitchChange(on)} />
+      {page.steppers.map((s, i) => (
+        <StepperRow
+          key={s.name}
+          data={data}
+          label={texts[s.label]}
+          range={s.range}
+          value={page.stepperValue(s)}
+          onChange={(v) => page.onStepperChange(i, v)}
+        />
+      ))}
+    </FilterScreen>
   );
 }

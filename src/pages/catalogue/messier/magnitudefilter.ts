@@ -1,22 +1,12 @@
-import { getFilterValue, setFilterValue } from "../../../shell/filters.ts";
 import { DEFAULT_MAG_LIMIT } from "../../common/listRows.ts";
 import {
-  clampInto,
   FILTER_PALETTE,
   type FilterData,
   FilterPage,
-  type StepperRange,
-  storedNumber,
+  type FilterStepper,
   filterFields,
+  type StepperRange,
 } from "./filterPage.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const MAGNITUDE_FILTER_TEXTS = {
-  title: SCREEN_TITLES["pages/catalogue/messier/magnitudefilter"],
-  lang_faintest_star: ["最暗星等-恒星", "Faintest Star"],
-  lang_faintest_dso: ["最暗星等-深空天体", "Faintest DSO"],
-  lang_filterOn: ["开启筛选", "Magnitude Filter"],
-} as const;
 
 export const MAG_RANGE: StepperRange = { min: -10, max: 10, step: 0.2 };
 
@@ -33,46 +23,50 @@ function oneDecimal(n: number): number {
   return Math.round(n * 10) / 10;
 }
 
+const STEPPERS: readonly FilterStepper[] = [
+  {
+    label: "lang_faintest_star",
+    field: "mag_stars_val",
+    name: "stars",
+    range: MAG_RANGE,
+    fallback: DEFAULT_MAG_LIMIT,
+    shown: oneDecimal,
+  },
+  {
+    label: "lang_faintest_dso",
+    field: "mag_dso_val",
+    name: "dso",
+    range: MAG_RANGE,
+    fallback: DEFAULT_MAG_LIMIT,
+    shown: oneDecimal,
+  },
+];
+
 /**
  * The faintest magnitudes of the star and deep-sky lists. The limits are kept
  * on the screen while it is open and stored, both, when it is closed.
  */
 export class MagnitudeFilterPage extends FilterPage<MagnitudeFilterData> {
   protected readonly kind = "mag";
-  protected override readonly screenTexts = MAGNITUDE_FILTER_TEXTS;
+  protected override readonly screenTexts = "magnitudeFilter";
+  protected override readonly screenTitle = "pages/catalogue/messier/magnitudefilter";
+  readonly steppers = STEPPERS;
+  protected readonly storesAtOnce = false;
 
   data: MagnitudeFilterData = {
     ...FILTER_PALETTE,
-    ...filterFields(MAGNITUDE_FILTER_TEXTS),
+    ...filterFields("magnitudeFilter"),
     mag_stars_val: DEFAULT_MAG_LIMIT,
     mag_dso_val: DEFAULT_MAG_LIMIT,
   };
 
-  override onLoad(): void {
-    const store = this.host.storage;
-    this.setData({
-      filter_on: this.storedSwitch(),
-      mag_stars_val: oneDecimal(storedNumber(getFilterValue(store, "mag", "stars"), DEFAULT_MAG_LIMIT)),
-      mag_dso_val: oneDecimal(storedNumber(getFilterValue(store, "mag", "dso"), DEFAULT_MAG_LIMIT)),
-    });
-  }
-
-  override onUnload(): void {
-    super.onUnload();
-    const store = this.host.storage;
-    setFilterValue(store, "mag", "stars", this.data.mag_stars_val);
-    setFilterValue(store, "mag", "dso", this.data.mag_dso_val);
-  }
-
   /** The star limit stepper (`lang_faintest_star`). */
   onStarsChange(value: number): void {
-    this.prefs.hapticTap();
-    this.setData({ mag_stars_val: clampInto(MAG_RANGE, value) });
+    this.onStepperChange(0, value);
   }
 
   /** The deep-sky limit stepper (`lang_faintest_dso`). */
   onDsoChange(value: number): void {
-    this.prefs.hapticTap();
-    this.setData({ mag_dso_val: clampInto(MAG_RANGE, value) });
+    this.onStepperChange(1, value);
   }
 }

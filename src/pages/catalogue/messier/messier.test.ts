@@ -134,7 +134,7 @@ describe("catalogue list: filters", () => {
 
   it("turning the altitude filter on in its screen hides the low objects on return", async () => {
     const { host, page } = await openList();
-    page.openAddress();
+    page.togglePanel();
     page.openFilter("/pages/catalogue/messier/altitudefilter");
     await host.settle();
     const filter = host.top!.page as AltitudeFilterPage;

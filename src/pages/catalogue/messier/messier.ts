@@ -1,11 +1,11 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
-import { tableForType } from "../../../catalogue/tables.ts";
+import { listKind, tableForType } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import { type PageQuery, screenFields } from "../../../shell/page.ts";
-import { Page } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -14,8 +14,7 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { inLanguage, type TextFields } from "../../../shell/texts.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import { textsOf, type TextFields } from "../../../texts/index.ts";
 import { DATE_ENTRIES, MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
 import {
   buildList,
@@ -28,37 +27,14 @@ import {
   searchRecords,
   sortRecords,
 } from "../../common/listRows.ts";
-import { LIST_TITLES } from "../../../shell/titles.ts";
-
-export const CATALOGUE_LIST_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set    "],
-  lang_mag: ["视星等", "Magnitude"],
-  lang_alt: ["高度", "Altitude"],
-  lang_sorttype: ["排序方式", "Sort By"],
-  lang_filter: ["筛选", "Filter"],
-  lang_alt_abbr: ["高度", "Alt"],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_name: ["名称", "Name"],
-  lang_neartransit: ["接近中天", "Transit Time"],
-  lang_search_tips: ["请输入目标名称", "please input the object's name"],
-  lang_cancel: ["取消", "Cancel"],
-} as const;
-
-/** Title-bar button and the panel's filter state labels. */
-export const PANEL_TEXTS = {
-  more: ["更多", "More"],
-  on: ["开", "On"],
-  off: ["关", "Off"],
-} as const;
 
 /**
- * Overhead and horizon limits, site latitude, controller clock, sidereal
- * time, date and UTC offset, in one request: one round trip, and clock and sidereal time of the
- * same moment.
+ * Overhead and horizon limits (asked, as the list's request always has; the
+ * lists do not read them), site latitude, controller clock, sidereal time,
+ * date and UTC offset, in one request: one round trip, and clock and sidereal
+ * time of the same moment.
  */
-export const LIST_BATCH: Batch = [
+const LIST_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ...MOMENT_ENTRIES,
@@ -75,10 +51,10 @@ export async function readListMoment(
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
-export const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
+const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
 
 /** The panel closes this long after a sort, so the choice is seen highlighted. */
-export const SORT_PANEL_DELAY_MS = 400;
+const SORT_PANEL_DELAY_MS = 400;
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -91,7 +67,7 @@ const ROLES = [
 ] as const satisfies readonly PaletteRole[];
 
 export interface CatalogueListData
-  extends TextFields<typeof CATALOGUE_LIST_TEXTS>,
+  extends TextFields<"catalogueList">,
     PaletteFields<typeof ROLES>,
     ListFilters {
   type: string;
@@ -113,13 +89,13 @@ export interface CatalogueListData
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
-export class CatalogueListPage extends Page<CatalogueListData> {
-  protected override readonly screenTexts = CATALOGUE_LIST_TEXTS;
+export class CatalogueListPage extends ListPage<CatalogueListData> {
+  protected override readonly screenTexts = "catalogueList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly titleAnimates = true;
 
   data: CatalogueListData = {
-    ...screenFields(CATALOGUE_LIST_TEXTS, ROLES),
+    ...screenFields("catalogueList", ROLES),
     alt_switch: "",
     mag_switch: "",
     alt_max_val: 90,
@@ -147,7 +123,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
 
   override onLoad(query: PageQuery): void {
     this.setData({
-      type: (query.type ?? "").toUpperCase() || "MESSIER",
+      type: listKind(query.type),
       object_type: query.object_type ?? "",
     });
   }
@@ -165,27 +141,24 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   override titleText(lang: Language): string {
-    return inLanguage(LIST_TITLES[this.data.type] ?? LIST_TITLES.MESSIER, lang);
+    return textsOf(lang).listTitles[listKind(this.data.type)];
   }
 
-  override cnLang(): void {
-    super.cnLang();
-    this.host.setTitleButton(PANEL_TEXTS.more[0]);
-  }
-
-  override enLang(): void {
-    super.enLang();
-    this.host.setTitleButton(PANEL_TEXTS.more[1]);
+  override applyLanguage(lang: Language): void {
+    super.applyLanguage(lang);
+    this.host.setTitleButton(textsOf(lang).panel.more);
   }
 
   protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme), iconjt: rightArrowImage(theme) });
+    super.themeApplied(theme);
+    this.setData({ iconjt: rightArrowImage(theme) });
   }
 
   /** The panel's On/Off labels from the stored switches. */
   private setFilterLabels(): void {
     const f = readListFilters(this.host.storage);
-    const label = (s: string) => inLanguage(s === "on" ? PANEL_TEXTS.on : PANEL_TEXTS.off, this.lang);
+    const panel = textsOf(this.lang).panel;
+    const label = (s: string) => (s === "on" ? panel.on : panel.off);
     this.setData({
       altitudeFilterSwitch: label(f.alt_switch),
       magnitudeFilterSwitch: label(f.mag_switch),
@@ -196,11 +169,6 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     const f = readListFilters(this.host.storage);
     this.setData(f);
     return f;
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
-    void this.initPage();
   }
 
   /**
@@ -218,12 +186,12 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   /** The title-bar button: opens or closes the sort and filter panel. */
-  openAddress(): void {
+  togglePanel(): void {
     this.setData({ sortShow: !this.data.sortShow });
   }
 
   override onNavigationBarButtonTap(): void {
-    this.openAddress();
+    this.togglePanel();
   }
 
   onSortType(choice: string): void {
@@ -236,7 +204,7 @@ export class CatalogueListPage extends Page<CatalogueListData> {
     if (this.panelTimer !== null) this.host.timers.clearTimeout(this.panelTimer);
     this.panelTimer = this.host.timers.setTimeout(() => {
       this.panelTimer = null;
-      this.openAddress();
+      this.togglePanel();
     }, SORT_PANEL_DELAY_MS);
   }
 
@@ -254,11 +222,6 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   /** The instant of the mount's clock this list was placed at, for the Sun guard. */
   mountUtc(): number {
     return (this.data as { utc?: number }).utc ?? Number.NaN;
-  }
-
-  /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 
   openFilter(route: typeof ALTITUDE_FILTER_ROUTE | typeof MAGNITUDE_FILTER_ROUTE): void {

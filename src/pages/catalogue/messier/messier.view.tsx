@@ -28,7 +28,7 @@ function Panel({ page, data }: ViewProps<CatalogueListPage>) {
         class="list-panel-mask"
         aria-label={data.lang_cancel}
         tabIndex={-1}
-        onClick={() => page.openAddress()}
+        onClick={() => page.togglePanel()}
       />
       <div
         class="list-panel"
@@ -91,7 +91,7 @@ function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
   );
 }
 
-// Loaded ahead, the list most often opened first (the catalogue's first) has its first pictures fetched too.
-export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme) =>
-  fetchRowPicturesAhead(messierTable, theme),
+// Loaded ahead, the Messier list, the one most often opened first, has its first pictures fetched too.
+export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme, host) =>
+  fetchRowPicturesAhead(messierTable, theme, host),
 );

@@ -301,7 +301,7 @@ describe("details: the table", () => {
       [
         ["M 31 NGC 224", "Mag：3.44"],
         ["Ra：00h42.7", "Dec：+41°16"],
-        ["Con：AND", "Type：GALXY"],
+        ["Con：AND", "Type：Galaxy"],
         ["Desc：Andromeda Galaxy: Sb galaxy, 3°×1.2°"],
       ],
     ],
@@ -312,7 +312,7 @@ describe("details: the table", () => {
       [
         ["Sirius", "Mag：-1.44"],
         ["Ra：06h45.1", "Dec：-16°43"],
-        ["Con：CanisMajor", "Type：Star(s)"],
+        ["Con：CanisMajor", "Type：Star"],
         ["Desc：None"],
       ],
     ],

@@ -1,9 +1,10 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { isPlaceholderPicture, replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadNearbyCandidates } from "../../../catalogue/tables.ts";
 import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   SPAN_LIST,
@@ -12,9 +13,8 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../../sky/coords.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import {
   angularSeparation,
   degToRad,
@@ -28,34 +28,21 @@ import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NEARBY_TEXTS = {
-  lang_coordinates: ["赤道仪坐标", "Coordinates"],
-  lang_RA: ["赤经", "RA"],
-  lang_DEC: ["赤纬", "DEC"],
-  lang_AZM: ["方位角", "AZM"],
-  lang_ALT: ["高度角", "ALT"],
-  lang_objects_nearby: ["邻近天体", "Objects NearBy"],
-  lang_distance: ["距离", "Distance"],
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set    "],
-} as const;
-
-export const NEARBY_TITLE = SCREEN_TITLES["pages/catalogue/nearby/nearby"];
-export const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
+const NEARBY_TITLE = "pages/catalogue/nearby/nearby" satisfies TitledRoute;
+const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
 /** The loading indicator's text, in both languages. */
-export const BUILD_LOADING = "Loading";
+const BUILD_LOADING = "Loading";
 
 /** Degrees; a candidate at exactly this distance stays. */
-export const SEARCH_RADIUS = 10;
-export const LIST_LENGTH = 22;
+const SEARCH_RADIUS = 10;
+const LIST_LENGTH = 22;
 // A position exactly 10° away often computes to 10.000000000000012°.
 const RADIUS_TOLERANCE = 1e-9;
 
 /** Limits (read, not used here), the moment and the pointing, in one request. */
-export const NEARBY_BATCH: Batch = [
+const NEARBY_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ...MOMENT_ENTRIES,
@@ -106,7 +93,7 @@ export interface Pointing {
 }
 
 /** The candidates' positions, hours and degrees, read from their catalogue texts; and their direction. */
-export interface CandidatePositions {
+interface CandidatePositions {
   ra: Float64Array;
   dec: Float64Array;
   /** Unit vectors (x, y, z per candidate), for a quick first look at the distance. */
@@ -150,7 +137,7 @@ function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: 
 }
 
 /** Read once per loaded table: a build then compares numbers only. */
-export function candidatePositions(candidates: CatalogueTable): CandidatePositions {
+function candidatePositions(candidates: CatalogueTable): CandidatePositions {
   let p = positionsByTable.get(candidates);
   if (!p) {
     const n = candidates.length;
@@ -239,7 +226,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface NearbyData extends TextFields<typeof NEARBY_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
+export interface NearbyData extends TextFields<"nearby">, PaletteFields<typeof ROLES>, SkyMoment {
   telescope_ra: string;
   telescope_dec: string;
   telescope_azm: string;
@@ -257,14 +244,14 @@ export interface PointingLine {
 }
 
 /** What lies within 10 degrees of where the telescope points. */
-export class NearbyPage extends Page<NearbyData> {
-  protected override readonly screenTexts = NEARBY_TEXTS;
+export class NearbyPage extends ListPage<NearbyData> {
+  protected override readonly screenTexts = "nearby";
   protected override readonly screenPalette = { roles: ROLES, overrides: { theme_spanColor: SPAN_LIST } };
   protected override readonly screenTitle = NEARBY_TITLE;
   protected override readonly titleAnimates = true;
 
   data: NearbyData = {
-    ...screenFields(NEARBY_TEXTS, ROLES),
+    ...screenFields("nearby", ROLES),
     telescope_ra: "",
     telescope_dec: "",
     telescope_azm: "",
@@ -282,15 +269,6 @@ export class NearbyPage extends Page<NearbyData> {
 
   override onReady(): void {
     super.onReady();
-    void this.initPage();
-  }
-
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
     void this.initPage();
   }
 
@@ -368,11 +346,6 @@ export class NearbyPage extends Page<NearbyData> {
   /** The instant of the mount's clock this list was placed at, for the Sun guard. */
   mountUtc(): number {
     return this.data.utc ?? Number.NaN;
-  }
-
-  /** A long press sends the mount there, after a confirmation. */
-  onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, entry.NAME, entry.RA, entry.DEC);
   }
 
   /** A picture that failed to load: the theme's placeholder on that entry. */

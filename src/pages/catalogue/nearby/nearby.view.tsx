@@ -1,6 +1,6 @@
 import "../../common/screens.css";
 import "./nearby.css";
-import { chromeText } from "../../../web/controls/index.ts";
+import { controlTexts } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { CatalogueRows } from "../../common/ListRow.view.tsx";
 import { StopButton } from "../../common/StopButton.view.tsx";
@@ -36,7 +36,7 @@ function NearbyView({ page, data }: ViewProps<NearbyPage>) {
         <button
           type="button"
           class="nearby-reload"
-          aria-label={chromeText("刷新", "Reload")}
+          aria-label={controlTexts().reload}
           style={{ color: data.theme_titleColor }}
           onClick={() => void page.initPage()}
         >

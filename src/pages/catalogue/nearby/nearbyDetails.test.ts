@@ -35,15 +35,18 @@ afterAll(() => setNgcIcSource(ngcIcFileSource()));
 
 describe("nearby details", () => {
   it.each([
-    ["0", "en", "M 1"],
-    ["0", "cn", "M 1(蟹状星云)"],
-    ["110", "en", "Sirius"],
-    ["160", "en", "NGC1"],
-  ])("indexofarr=%s in %s is %s among Messier, bright stars and NGC/IC", async (index, lang, title) => {
-    const { host } = await openDetails(index, { storage: { lang_key: lang } });
-    expect(host.title).toBe(title);
-    expect(host.toasts[0]).toEqual({ title: "loading", icon: "loading", duration: 1000 });
-  });
+    ["0", "en", "M 1", "loading"],
+    ["0", "cn", "M 1(蟹状星云)", "加载中"],
+    ["110", "en", "Sirius", "loading"],
+    ["160", "en", "NGC1", "loading"],
+  ])(
+    "indexofarr=%s in %s is %s among Messier, bright stars and NGC/IC",
+    async (index, lang, title, loading) => {
+      const { host } = await openDetails(index, { storage: { lang_key: lang } });
+      expect(host.title).toBe(title);
+      expect(host.toasts[0]).toEqual({ title: loading, icon: "loading", duration: 1000 });
+    },
+  );
 
   it.each(["161", "", "x"])("indexofarr=%j finds nothing and sends no record requests", async (index) => {
     const { host, page } = await openDetails(index);

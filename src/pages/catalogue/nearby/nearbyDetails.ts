@@ -7,7 +7,7 @@ import { tableOrToast } from "../ngcic/ngcicTable.ts";
 /** Details of a nearby object, found by its position among the candidates (`indexofarr`). */
 export class NearbyDetailsPage extends DetailsPage {
   protected override readonly showOptions = { storeEmptyTheme: true };
-  protected override openingToastText = "loading";
+  protected override readonly opensWithToast = true;
 
   protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {
     const candidates = await tableOrToast(this, loadNearbyCandidates);

@@ -1,7 +1,8 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -9,29 +10,17 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, messageText, type TextFields } from "../../../shell/texts.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import { textsOf, type TextFields } from "../../../texts/index.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { readListMoment } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const NGCIC_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising"],
-  lang_transittime: ["中天时间", "Transit"],
-  lang_settime: ["落下时间", "Set"],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_alt_abbr: ["高度", "Alt"],
-  lang_search_tips: ["请输入目标名称", "please input the object's name"],
-  lang_cancel: ["取消", "Cancel"],
-} as const;
-
-export const NGCIC_TITLE = SCREEN_TITLES["pages/catalogue/ngcic/ngcic"];
-export const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
+const NGCIC_TITLE = "pages/catalogue/ngcic/ngcic" satisfies TitledRoute;
+const NGCIC_DETAILS_ROUTE = "/pages/catalogue/ngcic/ngcicDetails";
 /** Shown while a search waits for the table to arrive. */
-export const TABLE_LOADING: Bilingual = ["加载中", "Loading"];
 
 const BAR = 0x7c;
 const UPPER_N = 0x4e;
@@ -69,7 +58,7 @@ export function designationKey(text: string): string {
  * exactly the one typed: '1' finds 'IC1' and 'NGC1', never 'IC10'. A text
  * without a number finds nothing.
  */
-export function matchingPositions(table: CatalogueTable, text: string): number[] {
+function matchingPositions(table: CatalogueTable, text: string): number[] {
   const wanted = designationKey(text);
   if (wanted === "") return [];
   return [...(designationIndex(table).get(wanted) ?? [])];
@@ -82,7 +71,7 @@ const indexByTable = new WeakMap<CatalogueTable, Map<string, number[]>>();
  * out once per loaded table, so that a keystroke looks its number up rather
  * than going through every record.
  */
-export function designationIndex(table: CatalogueTable): Map<string, number[]> {
+function designationIndex(table: CatalogueTable): Map<string, number[]> {
   const known = indexByTable.get(table);
   if (known) return known;
   const index = new Map<string, number[]>();
@@ -101,7 +90,7 @@ export function designationIndex(table: CatalogueTable): Map<string, number[]> {
  * position now. The rows are copies, so the shared records keep no
  * screen-specific position number.
  */
-export function searchRows(
+function searchRows(
   table: CatalogueTable,
   text: string,
   moment: SkyMoment,
@@ -118,7 +107,7 @@ const ROLES = [
   ...LIST_ROW_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface NgcIcData extends TextFields<typeof NGCIC_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
+export interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROLES>, SkyMoment {
   /** The rows shown: empty until something is typed. */
   currentData: CatalogueObject[];
   theme: Theme;
@@ -131,13 +120,13 @@ export interface NgcIcData extends TextFields<typeof NGCIC_TEXTS>, PaletteFields
 const FOUND_KEPT = 64;
 
 /** NGC/IC search: the objects whose catalogue number is the one typed. */
-export class NgcIcPage extends Page<NgcIcData> {
-  protected override readonly screenTexts = NGCIC_TEXTS;
+export class NgcIcPage extends ListPage<NgcIcData> {
+  protected override readonly screenTexts = "ngcic";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = NGCIC_TITLE;
 
   data: NgcIcData = {
-    ...screenFields(NGCIC_TEXTS, ROLES),
+    ...screenFields("ngcic", ROLES),
     latitude: 0,
     lst: 0,
     local_time: 0,
@@ -163,15 +152,6 @@ export class NgcIcPage extends Page<NgcIcData> {
     // Fetched now, with its search keys, so that the first search need not wait;
     // a failure here is reported by the search that needs the table.
     loadNgcIcTable().then(designationIndex, () => undefined);
-    void this.initPage();
-  }
-
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
     void this.initPage();
   }
 
@@ -243,7 +223,7 @@ export class NgcIcPage extends Page<NgcIcData> {
 
   private async searchWhenLoaded(text: string, mine: number): Promise<void> {
     if (this.waitingForTable++ === 0) {
-      this.host.showLoading(messageText(TABLE_LOADING, this.prefs.isEnglish()));
+      this.host.showLoading(textsOf(this.prefs.language()).ngcicTable.loading);
     }
     let table: CatalogueTable | undefined;
     try {
@@ -265,11 +245,6 @@ export class NgcIcPage extends Page<NgcIcData> {
   /** The instant of the mount's clock this list was placed at, for the Sun guard. */
   mountUtc(): number {
     return this.data.utc ?? Number.NaN;
-  }
-
-  /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 
   /** A picture that failed to load: the theme's placeholder on that row. */

@@ -57,13 +57,13 @@ afterAll(() => setNgcIcSource(ngcIcFileSource()));
 
 describe("NGC/IC details: opening", () => {
   it.each([
-    ["en", "NGC224"],
-    ["cn", "NGC224(仙女座星系)"],
-  ])("in %s finds the record by its position and says 加载中", async (lang, title) => {
+    ["en", "NGC224", "loading"],
+    ["cn", "NGC224(仙女座星系)", "加载中"],
+  ])("in %s finds the record by its position and says it loads", async (lang, title, loading) => {
     const { host, page } = await openDetails("indexofarr=1", { storage: { lang_key: lang } });
     expect(page.data.currentObj?.NAME).toBe("NGC224");
     expect(host.title).toBe(title);
-    expect(host.toasts[0]).toEqual({ title: "加载中", icon: "loading", duration: 1000 });
+    expect(host.toasts[0]).toEqual({ title: loading, icon: "loading", duration: 1000 });
     expect(host.queries).toEqual(["string=GU", "nstrings=6Gt_GL_GS_Gh_GC_GG_"]);
     expect(page.data.above_horizon).toBe(true);
   });
@@ -74,7 +74,7 @@ describe("NGC/IC details: opening", () => {
     expect([cells[0], cells[1], cells[3], cells[4]]).toEqual([
       ["NGC224", "Mag：3.44"],
       ["Ra：00h42.74", "Dec：+41°16.14"],
-      ["Con：AND", "Type：Gxy"],
+      ["Con：AND", "Type：Galaxy"],
       ["Desc：Andromeda Galaxy: Sb galaxy, 3°×1.2°"],
     ]);
   });

@@ -7,7 +7,7 @@ import { tableOrToast } from "./ngcicTable.ts";
 /** Details of an NGC/IC object, found by its position in the table (`indexofarr`). */
 export class NgcIcDetailsPage extends DetailsPage {
   protected override readonly showOptions = { storeEmptyTheme: true };
-  protected override openingToastText = "加载中";
+  protected override readonly opensWithToast = true;
   protected override tapOnRateStep = false;
 
   protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {

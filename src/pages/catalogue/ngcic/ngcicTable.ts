@@ -5,13 +5,11 @@
 import type { CatalogueTable } from "../../../catalogue/model.ts";
 import type { Host } from "../../../shell/host.ts";
 import type { Preferences } from "../../../shell/preferences.ts";
-import { type Bilingual, messageText } from "../../../shell/texts.ts";
-
-export const TABLE_FAILED: Bilingual = ["星表加载失败", "Catalogue failed to load"];
+import { textsOf } from "../../../texts/index.ts";
 
 interface Feedback {
   host: Pick<Host, "toast">;
-  prefs: Pick<Preferences, "isEnglish">;
+  prefs: Pick<Preferences, "language">;
 }
 
 /** The table from `load`, or undefined after an error toast when it could not be loaded. */
@@ -29,7 +27,7 @@ export async function tableOrToast(
 
 export function showTableFailed(ctx: Feedback): void {
   ctx.host.toast({
-    title: messageText(TABLE_FAILED, ctx.prefs.isEnglish()),
+    title: textsOf(ctx.prefs.language()).ngcicTable.failed,
     icon: "error",
     duration: 1000,
   });

@@ -1,9 +1,10 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
+import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, solarBodyPosition, solarDate } from "../../../mountlink/commands.ts";
-import { Page, screenFields } from "../../../shell/page.ts";
+import { screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
   LIST_ROW_ROLES,
@@ -12,27 +13,19 @@ import {
   LIST_OVERRIDES,
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import { type TextFields, textsOf } from "../../../texts/index.ts";
 import { formatHm, formatTargetDec, formatTargetRa } from "../../../sky/coords.ts";
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-import { skyTexts } from "../../../sky/texts.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SOLAR_LIST_TEXTS = {
-  lang_risingtime: ["初升时间", "Rising "],
-  lang_settime: ["落下时间", "Set    "],
-  lang_mag_abbr: ["亮度", "Mag"],
-  lang_alt_abbr: ["高度", "Alt"],
-} as const;
-
-export const SOLAR_LIST_TITLE = SCREEN_TITLES["pages/catalogue/solarsystem/solarsystem"];
-export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
+const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
+const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */
-export const CLOCK_BATCH: Batch = [
+const CLOCK_BATCH: Batch = [
   ["local_time", CMD.localTime],
   ["local_date", CMD.localDate],
 ];
@@ -98,7 +91,7 @@ export function solarRiseSet(
     return { RISINGTIME, SETTIME };
   }
   const later = (t: number | undefined): string => {
-    if (!next || t === undefined || Number.isNaN(t)) return skyTexts(lang === "en").nextEventDash;
+    if (!next || t === undefined || Number.isNaN(t)) return textsOf(lang).sky.nextEventDash;
     return `${monthDayText(next.nextDate, lang)} ${formatHm(t)}`;
   };
   return {
@@ -112,8 +105,8 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 /** 'Jan 5' / '1月5日' of a ":GC#" date 'MM/DD/YY'. */
 export function monthDayText(mountDate: string, lang: Language): string {
   const [m, d] = mountDate.split("/").map(Number);
-  return skyTexts(lang === "en")
-    .monthDay.replace("{mon}", MONTHS[m - 1] ?? "")
+  return textsOf(lang)
+    .sky.monthDay.replace("{mon}", MONTHS[m - 1] ?? "")
     .replace("{m}", String(m))
     .replace("{d}", String(d));
 }
@@ -221,7 +214,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface SolarSystemData extends TextFields<typeof SOLAR_LIST_TEXTS>, PaletteFields<typeof ROLES> {
+export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<typeof ROLES> {
   /** The nine bodies, once all nine replies are in. */
   currentData: CatalogueObject[];
   /** The controller's date as the position query writes it, YY:MM:DD. */
@@ -233,14 +226,14 @@ export interface SolarSystemData extends TextFields<typeof SOLAR_LIST_TEXTS>, Pa
 }
 
 /** The Sun, the Moon and the planets, placed by the controller. */
-export class SolarSystemPage extends Page<SolarSystemData> {
-  protected override readonly screenTexts = SOLAR_LIST_TEXTS;
+export class SolarSystemPage extends ListPage<SolarSystemData> {
+  protected override readonly screenTexts = "solarList";
   protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
   protected override readonly screenTitle = SOLAR_LIST_TITLE;
   protected override readonly titleAnimates = true;
 
   data: SolarSystemData = {
-    ...screenFields(SOLAR_LIST_TEXTS, ROLES),
+    ...screenFields("solarList", ROLES),
     currentData: [],
     local_date: "",
     local_time: "",
@@ -258,15 +251,6 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     void this.initPage();
   }
 
-  protected override themeApplied(theme: Theme): void {
-    this.setData({ theme, northward: northwardImage(theme) });
-  }
-
-  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
-  override onLinkRetry(): void {
-    void this.initPage();
-  }
-
   /**
    * The controller's clock, then the nine bodies one after another; all nine
    * show at once. A failed request leaves the list empty.
@@ -280,7 +264,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
     this.setData({ local_date: solarDate(mountDate), local_time });
     const list: CatalogueObject[] = [];
     for (const record of solarSystemTable) {
-      const entry = await untilFailure(() => this.JsonWrapper(record, mountDate, local_time, lang));
+      const entry = await untilFailure(() => this.placeBody(record, mountDate, local_time, lang));
       if (!entry) return;
       list.push(entry);
     }
@@ -288,7 +272,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   }
 
   /** One position query for the body, written into its record. */
-  async JsonWrapper(
+  async placeBody(
     record: CatalogueObject,
     mountDate: string,
     time: string,
@@ -306,7 +290,7 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   }
 
   /** A long press slews to the shown position, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  override onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
     return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
   }

@@ -109,7 +109,7 @@ describe("solar-system details: opening", () => {
         { label: rising, value: "09:15" },
         { label: set, value: "21:30" },
       ],
-      [{ label: desc, value: "None" }],
+      [{ label: desc, value: lang === "cn" ? "暂无" : "None" }],
     ]);
   });
 

@@ -2,10 +2,9 @@ import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
-import { textsFor } from "../../../shell/texts.ts";
+import { type Language, textsFor, textsOf } from "../../../texts/index.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
 import {
-  DETAILS_TEXTS,
   type DetailsCell,
   type DetailsData,
   DetailsPage,
@@ -24,12 +23,6 @@ import {
   solarTarget,
 } from "./solarsystem.ts";
 
-export const SOLAR_DETAILS_TEXTS = {
-  ...DETAILS_TEXTS,
-  lang_risingtime: ["初升时间", "Rising"],
-  lang_settime: ["落下时间", "Set"],
-} as const;
-
 /** Clock times of the chart samples on the controller's date: 06:00 to 22:00, every two hours. */
 export const SOLAR_CHART_TIMES = [
   "06:00:00",
@@ -42,7 +35,7 @@ export const SOLAR_CHART_TIMES = [
   "20:00:00",
   "22:00:00",
 ] as const;
-export const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
+const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
 
 export interface SolarDetailsData extends DetailsData {
   lang_risingtime: string;
@@ -54,13 +47,13 @@ export interface SolarDetailsData extends DetailsData {
 }
 
 /** A chart sample: as received, anything below 0 (not-a-number included) drawn at 0. */
-export function solarChartValue(altitude: number): number {
+function solarChartValue(altitude: number): number {
   // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
   return altitude >= 0 ? altitude : 0;
 }
 
 /** The list entry at `index` (0 to 8), or none for anything else. */
-export function bodyAtIndex(index: string | undefined): CatalogueObject | undefined {
+function bodyAtIndex(index: string | undefined): CatalogueObject | undefined {
   if (index === undefined || !/^\d+$/.test(index)) return undefined;
   return solarSystemTable[Number(index)];
 }
@@ -75,15 +68,17 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
 export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   override data: SolarDetailsData = {
     ...initialDetailsData(),
-    ...textsFor(SOLAR_DETAILS_TEXTS, "en"),
+    ...textsFor("solarDetails", "en"),
     local_date: "",
     local_time: "",
   };
 
   protected override gotoVariant = SOLAR_SYSTEM_VARIANT;
   protected override readonly showOptions = { storeEmptyTheme: true };
-  protected override openingToastText = "loading";
-  protected override texts = SOLAR_DETAILS_TEXTS;
+  protected override readonly opensWithToast = true;
+  protected override texts(lang: Language): Record<string, string> {
+    return { ...textsOf(lang).details, ...textsOf(lang).solarDetails };
+  }
   override readonly chartCategories: readonly string[] = SOLAR_CHART_CATEGORIES;
 
   /** The ":GC#" reply as it came, for the position queries. */
@@ -95,7 +90,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
 
   /** The clock, the title, the chart samples, the horizon limit and the position now, in this order. */
   protected override async open(): Promise<void> {
-    this.host.toast({ title: this.openingToastText, icon: "loading", duration: 1000 });
+    this.host.toast({ title: textsOf(this.lang).detailsOpening, icon: "loading", duration: 1000 });
     const obj = this.findObject(this.query);
     // An index that names no body opens an empty screen and asks the mount nothing.
     if (!obj) return;
@@ -172,13 +167,8 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     return obj ? solarTarget(obj) : null;
   }
 
-  override cnLang(): void {
-    super.cnLang();
-    this.sideOfSky();
-  }
-
-  override enLang(): void {
-    super.enLang();
+  override applyLanguage(lang: Language): void {
+    super.applyLanguage(lang);
     this.sideOfSky();
   }
 
@@ -205,7 +195,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
         { label: d.lang_risingtime, value: text(obj.RISINGTIME) },
         { label: d.lang_settime, value: text(obj.SETTIME) },
       ],
-      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES, this.lang) }],
     ];
   }
 }

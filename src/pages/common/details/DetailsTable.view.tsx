@@ -8,10 +8,12 @@ export interface DetailsTableProps {
   /** A CSS border such as "solid #000 2rpx". */
   border: string;
   color: string;
+  /** Between a label and its value, in the screen's language. */
+  colon: string;
 }
 
-/** Two columns of "label：value" cells; a row of one cell spans both. */
-export function DetailsTable({ rows, background, border, color }: DetailsTableProps) {
+/** Two columns of "label: value" cells; a row of one cell spans both. */
+export function DetailsTable({ rows, background, border, color, colon }: DetailsTableProps) {
   const line = cssUnits(border);
   return (
     <div
@@ -25,8 +27,10 @@ export function DetailsTable({ rows, background, border, color }: DetailsTablePr
             key={`${r}-${c}`}
             class={row.length === 1 ? "details-cell details-cell--wide" : "details-cell"}
             style={{ borderRight: line, borderBottom: line }}
+            // A cell without a label is the object's name, as the catalogue writes it.
+            data-name={cell.label === undefined ? "" : undefined}
           >
-            {cell.label !== undefined ? `${cell.label}：${cell.value}` : cell.value}
+            {cell.label !== undefined ? `${cell.label}${colon}${cell.value}` : cell.value}
           </div>
         )),
       )}

@@ -5,6 +5,7 @@ import type { ViewProps } from "../../../web/screen.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
+import { textsOf } from "../../../texts/index.ts";
 
 /** Chart, table, buttons and pad: the page of every object details screen. */
 export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
@@ -26,6 +27,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         background={data.theme_tableBgColor}
         border={data.theme_tableBorder}
         color={data.theme_tableColor}
+        colon={textsOf(page.prefs.language()).punctuation.labelColon}
       />
       <TargetControls page={page} data={data} />
     </div>

@@ -10,12 +10,11 @@ import {
   TITLE_BAR_ROLES,
   type PaletteFields,
 } from "../../../shell/palette.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import { inLanguage, type TextTable, textsFor, type TextFields } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { type Language, objectTypeName, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
-  GOTO_TEXTS,
   type GotoOutcome,
   type GotoVariant,
   gotoObj,
@@ -41,24 +40,9 @@ import { type TargetData, TargetPage } from "../targetPage.ts";
 import { skySide } from "../compass.ts";
 import { listTitle } from "../listRows.ts";
 
-export const DETAILS_TEXTS = {
-  lang_MAG: ["视星等", "Mag"],
-  lang_RA: ["赤经", "Ra"],
-  lang_DEC: ["赤纬", "Dec"],
-  lang_AZM: ["方位", "Azm"],
-  lang_ALT: ["高度", "Alt"],
-  lang_CON: ["星座", "Con"],
-  lang_TYPE: ["类别", "Type"],
-  lang_DESC: ["描述", "Desc"],
-  lang_SYNC: ["同步", "Sync"],
-  lang_chartSeries: ["仅作参考", "For reference only"],
-  lang_chartTime: ["时间", "Time"],
-} as const satisfies TextTable;
-
-export type DetailsTexts = TextFields<typeof DETAILS_TEXTS>;
+export type DetailsTexts = TextFields<"details">;
 
 /** Shown when a record has no description, in both languages. */
-export const NO_DESCRIPTION = "None";
 export const DESCRIPTION_LENGTH = 40;
 
 /** Clock times of the chart samples: tonight from 18:00 to 06:00, every two hours. */
@@ -157,7 +141,7 @@ export interface DetailsCell {
 export function initialDetailsData(): DetailsData {
   return {
     ...PAD_DATA,
-    ...textsFor(DETAILS_TEXTS, "en"),
+    ...textsFor("details", "en"),
     ...paletteFields("light", DETAILS_ROLES),
     currentObj: null,
     altArr: [],
@@ -167,7 +151,7 @@ export function initialDetailsData(): DetailsData {
     azmDir: "",
     con: "",
     above_horizon: false,
-    gotoText: inLanguage(GOTO_TEXTS.idle, "en"),
+    gotoText: textsOf("en").goto.idle,
   };
 }
 
@@ -179,9 +163,9 @@ export function chartValue(altitude: number): number {
 }
 
 /** The first 40 characters of the notes, or "None". */
-export function descriptionText(notes: unknown): string {
+export function descriptionText(notes: unknown, lang: Language): string {
   const text = notes === undefined || notes === null ? "" : String(notes);
-  if (text === "") return NO_DESCRIPTION;
+  if (text === "") return textsOf(lang).listRow.noDescription;
   return Array.from(text).slice(0, DESCRIPTION_LENGTH).join("");
 }
 
@@ -204,8 +188,12 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** Goto and sync: tap and conversion to the equinox of date. */
   protected gotoVariant: GotoVariant = DETAILS_VARIANT;
   /** Text of the loading toast when the screen opens. */
-  protected openingToastText = "";
-  protected texts: TextTable = DETAILS_TEXTS;
+  /** Whether the loading toast while the screen opens has words (some show the spinner alone). */
+  protected readonly opensWithToast: boolean = false;
+  /** The screen's texts in a language: the details texts, and a screen's own beside them. */
+  protected texts(lang: Language): Record<string, string> {
+    return textsOf(lang).details;
+  }
   protected override readonly screenPalette = { roles: DETAILS_ROLES };
   protected override readonly titleAnimates = true;
   /** The chart's clock-hour categories, drawn before the samples are in. */
@@ -271,7 +259,8 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   // ---- opening, once ----
 
   protected async open(): Promise<void> {
-    this.host.toast({ title: this.openingToastText, icon: "loading", duration: 1000 });
+    const title = this.opensWithToast ? textsOf(this.lang).detailsOpening : "";
+    this.host.toast({ title, icon: "loading", duration: 1000 });
     const obj = (await this.findObject(this.query)) ?? null;
     if (!obj) {
       const name = this.query.name;
@@ -350,17 +339,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   // ---- texts and colours ----
 
-  override cnLang(): void {
-    this.applyLanguage("cn");
-  }
-
-  override enLang(): void {
-    this.applyLanguage("en");
-  }
-
-  private applyLanguage(lang: Language): void {
+  override applyLanguage(lang: Language): void {
     this.lang = lang;
-    const texts = textsFor(this.texts, lang);
+    const texts = this.texts(lang);
     const patch: Record<string, unknown> = { ...texts };
     // Texts taken from the record or the mount follow the language too.
     const obj = this.data.currentObj;
@@ -429,9 +410,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
       ],
       [
         { label: d.lang_CON, value: d.con },
-        { label: d.lang_TYPE, value: text(obj.TYPE) },
+        { label: d.lang_TYPE, value: objectTypeName(text(obj.TYPE), this.lang) },
       ],
-      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES) }],
+      [{ label: d.lang_DESC, value: descriptionText(obj.NOTES, this.lang) }],
     ];
   }
 }

@@ -112,7 +112,7 @@ describe("buttons screen: picking an action", () => {
     const { host, page } = await openButtons("0|0|0|0", "en", { fail: true });
     page.onPick("4", 1);
     await host.settle();
-    expect(host.toasts.map((t) => t.title)).toEqual(["restart to apply", "连接异常"]);
+    expect(host.toasts.map((t) => t.title)).toEqual(["restart to apply", "Network Error"]);
     expect(page.data.four_index).toBe(1);
   });
 
@@ -126,13 +126,17 @@ describe("buttons screen: picking an action", () => {
 
 describe("buttons screen: tips", () => {
   it.each([
-    ["en", "The bottom bottons are F1,F2,F3, respectively"],
-    ["cn", "最下面一列按键分别为F1、F2、F3"],
-  ])("the title-bar button shows the %s tip and opens nothing", async (lang, text) => {
+    ["en", "Tips", "The bottom buttons are F1, F2 and F3, from left to right"],
+    ["cn", "提示", "最下面一列按键分别为F1、F2、F3"],
+  ])("in %s the title-bar button %j opens the tips page, which says %s", async (lang, button, text) => {
     const { host, page } = await openButtons("0|0|0|0", lang);
+    expect(host.top!.title.button).toBe(button);
     page.onNavigationBarButtonTap();
-    expect(host.toasts).toEqual([{ title: text, icon: "none", duration: 1500 }]);
-    expect(host.navigations).toEqual([]);
+    expect(host.toasts).toEqual([]);
+    expect(host.navigations).toEqual(["/pages/settings/button/tutorial"]);
+    const tips = await host.open("/pages/settings/button/tutorial", ButtonTutorialPage);
+    expect(tips.tip).toBe(text);
+    expect(host.title).toBe(button);
   });
 
   it.each([

@@ -1,30 +1,25 @@
 import { CMD, setGuideRate } from "../../../mountlink/commands.ts";
 import { pulseGuideLabel } from "../../../mountlink/status.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
+import { textsFor, type TextFields } from "../../../texts/index.ts";
 import {
   type OptionSettings,
   type OptionSwitchData,
   OptionSwitchPage,
   optionData,
 } from "../../common/optionSwitchPage.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const GUIDE_RATE_TEXTS = {
-  lang_rate: ["速率", "Guide Rate"],
-  lang_success: ["设置成功", "Successful"],
-} as const;
+import type { TitledRoute } from "../../../shell/titles.ts";
 
 /** Rate texts of the rows, top to bottom; "1X " carries its own trailing space. */
-export const RATE_TEXTS = ["1X ", "0.5X", "0.25X"] as const;
+const RATE_TEXTS = ["1X ", "0.5X", "0.25X"] as const;
 
 /** Guide-rate codes: 0 is 0.25x, 1 is 0.5x, 2 is 1x sidereal. */
 const QUARTER = 0;
 const HALF = 1;
 const ONE = 2;
 
-const SETTINGS: OptionSettings<typeof GUIDE_RATE_TEXTS> = {
-  texts: GUIDE_RATE_TEXTS,
-  title: SCREEN_TITLES["pages/settings/guiderate/guiderate"],
+const SETTINGS: OptionSettings<"guideRate"> = {
+  texts: "guideRate",
+  title: "pages/settings/guiderate/guiderate" satisfies TitledRoute,
   // Switching off 1x selects 0.5x; switching off either slower rate selects 1x.
   rows: [
     { on: setGuideRate(ONE), off: setGuideRate(HALF) },
@@ -44,13 +39,13 @@ export function guideRateRow(status: string): number | undefined {
   return label === undefined ? undefined : ROW_LABELS.indexOf(label);
 }
 
-export type GuideRateData = OptionSwitchData & TextFields<typeof GUIDE_RATE_TEXTS>;
+export type GuideRateData = OptionSwitchData & TextFields<"guideRate">;
 
 /** Pulse-guiding rate: 0.25x, 0.5x or 1x sidereal, as the status word reports it. */
 export class GuideRatePage extends OptionSwitchPage<GuideRateData> {
   protected readonly settings = SETTINGS;
 
-  data: GuideRateData = { ...optionData(3), ...textsFor(GUIDE_RATE_TEXTS, "en") };
+  data: GuideRateData = { ...optionData(3), ...textsFor("guideRate", "en") };
 
   protected async readChoice(): Promise<number | undefined> {
     return guideRateRow(await this.bridge.queryString(CMD.status));

@@ -157,10 +157,10 @@ describe("limits: upload", () => {
     await host.settle();
     expect(host.toasts.map((t) => t.title)).toEqual([
       "Successful",
-      "连接异常",
-      "连接异常",
-      "连接异常",
-      "连接异常",
+      "Network Error",
+      "Network Error",
+      "Network Error",
+      "Network Error",
     ]);
   });
 });
@@ -195,7 +195,8 @@ describe("limits: screen", () => {
   it.each([
     ["en", "/pages/settings/limits/tutorial_en"],
     ["cn", "/pages/settings/limits/tutorial_cn"],
-    ["", "/pages/settings/limits/tutorial_cn"],
+    // Nothing stored: the phone's language (the test host's is en-US).
+    ["", "/pages/settings/limits/tutorial_en"],
   ])("Tips with language %j opens %s", async (lang, route) => {
     const { host, page } = await openLimits(undefined, { storage: { lang_key: lang } });
     page.onNavigationBarButtonTap();

@@ -1,3 +1,4 @@
+import { tutorialRoute } from "../../common/tutorialPage.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
@@ -10,30 +11,13 @@ import {
 } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const LIMITS_TEXTS = {
-  lang_overhead_limit: ["天顶限位", "Overhead Limit"],
-  lang_horizon_limit: ["地平限位", "Horizon Limit"],
-  lang_meridian_limit_E: ["翻转限制 东", "Meridian Limit E"],
-  lang_meridian_limit_W: ["翻转限制 西", "Meridian Limit W"],
-  lang_overhead_limit_placeholder: ["60至90度", "60 to 90"],
-  lang_horizon_limit_placeholder: ["+/-30度", "+/-30"],
-  lang_meridian_limit_E_placeholder: ["+/-180度", "+/-180"],
-  lang_meridian_limit_W_placeholder: ["+/-180度", "+/-180"],
-  lang_overhead_limit_error: ["天顶限位错误", "Overhead Error"],
-  lang_horizon_limit_error: ["地平限位错误", "Horizon Error"],
-  lang_meridian_limit_E_error: ["翻转限制 东错误", "Meridian E Error"],
-  lang_meridian_limit_W_error: ["翻转限制 西错误", "Meridian W Error"],
-  lang_upload: ["保存", "Upload"],
-  lang_success: ["保存成功", "Successful"],
-} as const;
+type LimitsTexts = TextFields<"limits">;
 
-type LimitsTexts = TextFields<typeof LIMITS_TEXTS>;
-
-const TITLE = SCREEN_TITLES["pages/settings/limits/limits"];
+const TITLE = "pages/settings/limits/limits" satisfies TitledRoute;
 
 const ROLES = FORM_ROLES;
 
@@ -48,7 +32,7 @@ export interface LimitsData extends LimitsTexts, LimitsPalette {
   degPastMerW: string;
 }
 
-export const LOAD_BATCH: Batch = [
+const LOAD_BATCH: Batch = [
   ["overhead_val", CMD.overheadLimit],
   ["horizon_val", CMD.horizonLimit],
   ["degPastMerE_val", CMD.meridianEast],
@@ -63,7 +47,7 @@ interface FieldRule {
 }
 
 /** Checked in this order; the first that fails is the one reported. */
-export const LIMIT_RULES: readonly FieldRule[] = [
+const LIMIT_RULES: readonly FieldRule[] = [
   { field: "overhead", min: 60, max: 90, error: "lang_overhead_limit_error" },
   { field: "horizon", min: -30, max: 30, error: "lang_horizon_limit_error" },
   { field: "degPastMerE", min: -180, max: 180, error: "lang_meridian_limit_E_error" },
@@ -84,12 +68,13 @@ function fieldText(n: number): string {
 
 /** The four motion limits: read once on load, uploaded together. */
 export class LimitsPage extends Page<LimitsData> {
-  protected override readonly screenTexts = LIMITS_TEXTS;
+  protected override readonly screenTexts = "limits";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
+  protected override readonly titleButton = "tips";
 
   data: LimitsData = {
-    ...screenFields(LIMITS_TEXTS, ROLES),
+    ...screenFields("limits", ROLES),
     overhead: "",
     horizon: "",
     degPastMerE: "",
@@ -145,6 +130,6 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(`/pages/settings/limits/tutorial_${this.prefs.messageLanguage()}`);
+    this.host.navigateTo(tutorialRoute("pages/settings/limits/tutorial", this.prefs.language()));
   }
 }

@@ -1,8 +1,9 @@
 // The limits tips, one page per language with the same content.
+import { LANGUAGES } from "../../../texts/index.ts";
 import { type TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
 
 export const LIMITS_TUTORIAL_CN: TutorialDocument = {
-  title: "限位教程",
+  title: LANGUAGES.cn.tutorialTitles.limits,
   lang: "zh-Hans",
   sections: [
     {
@@ -35,7 +36,7 @@ export const LIMITS_TUTORIAL_CN: TutorialDocument = {
 };
 
 export const LIMITS_TUTORIAL_EN: TutorialDocument = {
-  title: "Limits tutorial",
+  title: LANGUAGES.en.tutorialTitles.limits,
   lang: "en",
   sections: [
     {

@@ -5,15 +5,8 @@ import {
   OptionSwitchPage,
   optionData,
 } from "../../common/optionSwitchPage.ts";
-import { textsFor, type TextFields } from "../../../shell/texts.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-
-export const MOUNT_MODE_TEXTS = {
-  lang_gem: ["德式赤道仪", "German Equatorial"],
-  lang_starfield: ["星野赤道仪", "Star Tracker"],
-  lang_altazm: ["经纬仪", "AltAzm"],
-  lang_success: ["重启设备后生效", "Restart to apply"],
-} as const;
+import { textsFor, type TextFields } from "../../../texts/index.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
 /** Controller mode codes: 0 German equatorial, 1 alt-azimuth, 2 star tracker. */
 const GEM = 0;
@@ -23,9 +16,9 @@ const STAR_TRACKER = 2;
 /** Row of each mode code; the rows are German equatorial, star tracker, alt-azimuth. */
 const ROW_OF_CODE: Record<number, number> = { [GEM]: 0, [STAR_TRACKER]: 1, [ALTAZM]: 2 };
 
-const SETTINGS: OptionSettings<typeof MOUNT_MODE_TEXTS> = {
-  texts: MOUNT_MODE_TEXTS,
-  title: SCREEN_TITLES["pages/settings/mountmode/mountmode"],
+const SETTINGS: OptionSettings<"mountMode"> = {
+  texts: "mountMode",
+  title: "pages/settings/mountmode/mountmode" satisfies TitledRoute,
   // Switching off German equatorial selects alt-azimuth; switching off either other selects German equatorial.
   rows: [
     { on: setMountMode(GEM), off: setMountMode(ALTAZM) },
@@ -37,7 +30,7 @@ const SETTINGS: OptionSettings<typeof MOUNT_MODE_TEXTS> = {
   ack: { icon: "none", durationMs: 2000 },
 };
 
-export type MountModeData = OptionSwitchData & TextFields<typeof MOUNT_MODE_TEXTS>;
+export type MountModeData = OptionSwitchData & TextFields<"mountMode">;
 
 /** The mount mode code of a ":M@4#" reply, read as a whole number. */
 export function modeRow(reply: string): number | undefined {
@@ -48,7 +41,7 @@ export function modeRow(reply: string): number | undefined {
 export class MountModePage extends OptionSwitchPage<MountModeData> {
   protected readonly settings = SETTINGS;
 
-  data: MountModeData = { ...optionData(3), ...textsFor(MOUNT_MODE_TEXTS, "en") };
+  data: MountModeData = { ...optionData(3), ...textsFor("mountMode", "en") };
 
   protected async readChoice(): Promise<number | undefined> {
     return modeRow(await this.bridge.queryString(CMD.mountMode));

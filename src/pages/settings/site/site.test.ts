@@ -30,7 +30,7 @@ describe("site screen: opening", () => {
   });
 
   it.each([
-    ["cn", "经纬度", "经度", "+/-180度,西经符号 +"],
+    ["cn", "经纬度", "经度", "+/-180度，西经符号 +"],
     ["en", "Site", "Longitude", "+/-180,West is +"],
     ["", "Site", "Longitude", "+/-180,West is +"],
   ])("language %j: title %s, label %s", async (lang, title, label, placeholder) => {
@@ -131,7 +131,7 @@ describe("site screen: upload", () => {
   });
 
   it.each([
-    ["cn", "经度输入错误", "纬度输入错误", "UTC offset错误"],
+    ["cn", "经度输入错误", "纬度输入错误", "时区错误"],
     ["en", "Longitude Error", "Latitude Error", "UTC offset Error"],
   ])("errors in language %s", async (lang, lon, lat, utc) => {
     const { host, page } = await openSite({ storage: { lang_key: lang } });
@@ -201,21 +201,21 @@ describe("site screen: current location", () => {
       "refused, the user opens the settings",
       { kind: "refused" },
       true,
-      { content: "需要定位权限", confirmText: "设置", showCancel: true },
+      { content: "Location permission needed", confirmText: "Settings", showCancel: true },
       1,
     ],
     [
       "refused, the user cancels",
       { kind: "refused" },
       false,
-      { content: "需要定位权限", confirmText: "设置", showCancel: true },
+      { content: "Location permission needed", confirmText: "Settings", showCancel: true },
       0,
     ],
     [
       "the location service is off",
       { kind: "serviceOff" },
       true,
-      { content: "系统定位已关闭", confirmText: "确定", showCancel: false },
+      { content: "Location services are off", confirmText: "OK", showCancel: false },
       0,
     ],
     [
@@ -252,7 +252,7 @@ describe("site screen: current location", () => {
   });
 
   it.each([
-    ["en", "getLocation:fail auth deny", "访问位置被拒绝"],
+    ["en", "getLocation:fail auth deny", "Location access denied"],
     ["cn", "auth deny", "访问位置被拒绝"],
     ["en", "Timeout expired", "Timeout expired"],
   ])("language %s, the position request fails with %j: toast %s", async (lang, message, text) => {
@@ -348,7 +348,7 @@ describe("site screen: the fields in people's terms", () => {
   it("the screen shows the mount's site as loaded, and follows what is typed", async () => {
     const { page } = await openSite();
     expect(page.readings()).toEqual({ longitude: "121°28′ E", latitude: "31°14′ N", offset: "UTC+8" });
-    page.onLongitudeInput("+121*28");
+    page.onFieldInput("longitude", "+121*28");
     expect(page.readings().longitude).toBe("121°28′ W");
   });
 

@@ -4,52 +4,37 @@ import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../m
 import { isInteger } from "../../../mountlink/validators.ts";
 import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { Language, Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import { type Language, textsOf, type TextFields } from "../../../texts/index.ts";
 import { pad2, toDegreesMinutes } from "../../../sky/coords.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
-import { skyTexts } from "../../../sky/texts.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SITE_TEXTS = {
-  lang_longitude: ["经度", "Longitude"],
-  lang_latitude: ["纬度", "Latitude"],
-  lang_longitude_error: ["经度输入错误", "Longitude Error"],
-  lang_latitude_error: ["纬度输入错误", "Latitude Error"],
-  lang_utc_error: ["UTC offset错误", "UTC offset Error"],
-  lang_save: ["保存", "Upload"],
-  lang_save_success: ["保存成功", "Successful"],
-  lang_user_current_location: ["获取当前位置", "Current Location"],
-  lang_get_location_success: ["获取成功", "Successful"],
-  lang_longitude_placeholder: ["+/-180度,西经符号 +", "+/-180,West is +"],
-  lang_latitude_placeholder: ["+/90度,北纬符号 +", "+/-90,North is +"],
-  lang_utc_placeholder: ["-14至+12,中国 -8", "-14 to +12,China is -8"],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/settings/site/site"];
-export const UTC_OFFSET_LABEL = "UTC Offset";
-
-/** The location path speaks Chinese in both languages. */
-export const LOCATION_TEXTS = {
-  denied: "访问位置被拒绝",
-  serviceOff: "系统定位已关闭",
-  ok: "确定",
-  needPermission: "需要定位权限",
-  settings: "设置",
-} as const;
+const TITLE = "pages/settings/site/site" satisfies TitledRoute;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-export interface SiteFields {
+interface SiteFields {
   longitude: string;
   latitude: string;
   offset: string;
 }
 
-export interface SiteData extends SiteFields, TextFields<typeof SITE_TEXTS>, PaletteFields<typeof ROLES> {
+/** The form's three fields, top to bottom: the value, its label and its placeholder. */
+export const SITE_FIELDS = [
+  { field: "longitude", label: "lang_longitude", placeholder: "lang_longitude_placeholder" },
+  { field: "latitude", label: "lang_latitude", placeholder: "lang_latitude_placeholder" },
+  { field: "offset", label: "lang_utc_offset", placeholder: "lang_utc_placeholder" },
+] as const satisfies readonly {
+  field: keyof SiteFields;
+  label: keyof TextFields<"site">;
+  placeholder: keyof TextFields<"site">;
+}[];
+
+export interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<typeof ROLES> {
   theme: Theme;
 }
 
-export const SITE_BATCH: Batch = [
+const SITE_BATCH: Batch = [
   ["longitude", CMD.siteLongitude],
   ["latitude", CMD.siteLatitude],
   ["offset", CMD.utcOffset],
@@ -78,12 +63,12 @@ function readSiteAngle(text: string, pattern: RegExp, maxDegrees: number): SiteA
   return { negative: m[1] === "-", degrees, minutes };
 }
 
-export type SiteCheck =
+type SiteCheck =
   | { ok: true; commands: [longitude: string, latitude: string, offset: string] }
   | { ok: false; error: "lang_longitude_error" | "lang_latitude_error" | "lang_utc_error" };
 
 /** The three site commands for the typed fields, or the text key of the first bad field. */
-export function checkSite(f: SiteFields): SiteCheck {
+function checkSite(f: SiteFields): SiteCheck {
   const lon = readSiteAngle(f.longitude, LONGITUDE_TEXT, 180);
   if (!lon) return { ok: false, error: "lang_longitude_error" };
   const lat = readSiteAngle(f.latitude, LATITUDE_TEXT, 90);
@@ -102,7 +87,7 @@ export function checkSite(f: SiteFields): SiteCheck {
 }
 
 /** A position (east and north positive) as the two field texts, west and north positive. */
-export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
+function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
   const dm = toDegreesMinutes(p.longitude, p.latitude);
   const unsigned = (text: string) => text.replace(/^-/, "");
   return {
@@ -124,7 +109,7 @@ function angleReading(text: string, positive: "west" | "north", negative: "east"
   const minutes = Number(m[3]);
   const value = `${degrees}°${m[3]}′`;
   if (degrees === 0 && minutes === 0) return value;
-  return skyTexts(lang === "en")[m[1] === "-" ? negative : positive].replace("{v}", value);
+  return textsOf(lang).sky[m[1] === "-" ? negative : positive].replace("{v}", value);
 }
 
 /** The longitude field (west positive, as the mount counts) as '121°28′ E' / '东经121°28′'; "" when it does not read. */
@@ -146,10 +131,10 @@ export function offsetReading(text: string, lang: Language): string {
   if (!m) return "";
   const hours = Number(m[2]);
   const minutes = m[3] === undefined ? 0 : Number(m[3]);
-  if (hours === 0 && minutes === 0) return skyTexts(lang === "en").utc.replace("{v}", "");
+  if (hours === 0 && minutes === 0) return textsOf(lang).sky.utc.replace("{v}", "");
   const ahead = m[1] === "-";
   const v = `${ahead ? "+" : "-"}${hours}${minutes ? `:${m[3]}` : ""}`;
-  return skyTexts(lang === "en").utc.replace("{v}", v);
+  return textsOf(lang).sky.utc.replace("{v}", v);
 }
 
 /**
@@ -167,12 +152,12 @@ export function offsetFieldFor(minutesAhead: number): string | undefined {
 
 /** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
 export class SitePage extends Page<SiteData> {
-  protected override readonly screenTexts = SITE_TEXTS;
+  protected override readonly screenTexts = "site";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: SiteData = {
-    ...screenFields(SITE_TEXTS, ROLES),
+    ...screenFields("site", ROLES),
     theme: "light",
     longitude: "",
     latitude: "",
@@ -197,16 +182,9 @@ export class SitePage extends Page<SiteData> {
     this.setData(patch);
   }
 
-  onLongitudeInput(text: string): void {
-    this.setData({ longitude: text });
-  }
-
-  onLatitudeInput(text: string): void {
-    this.setData({ latitude: text });
-  }
-
-  onOffsetInput(text: string): void {
-    this.setData({ offset: text });
+  /** A field's text as typed; nothing is checked before the upload. */
+  onFieldInput(field: keyof SiteFields, text: string): void {
+    this.setData({ [field]: text } as Partial<SiteData>);
   }
 
   /**
@@ -242,7 +220,12 @@ export class SitePage extends Page<SiteData> {
       } catch (e) {
         this.host.hideLoading();
         const message = e instanceof Error ? e.message : String(e);
-        const title = message.includes("auth deny") ? LOCATION_TEXTS.denied : message;
+        const texts = textsOf(this.lang).location;
+        const title = message.includes("auth deny")
+          ? texts.denied
+          : message.includes("service off")
+            ? texts.serviceOff
+            : message;
         this.host.toast({ title, icon: "none", duration: 2000 });
         return;
       }
@@ -259,28 +242,29 @@ export class SitePage extends Page<SiteData> {
   /** The permission answer, with its dialog when it is not granted. */
   private async locationAllowed(): Promise<boolean> {
     const answer: LocationPermission = (await this.host.checkLocationPermission?.()) ?? { kind: "granted" };
+    const texts = textsOf(this.lang).location;
     switch (answer.kind) {
       case "granted":
         return true;
       case "serviceOff":
         await this.host.confirm({
-          content: LOCATION_TEXTS.serviceOff,
-          confirmText: LOCATION_TEXTS.ok,
+          content: texts.serviceOff,
+          confirmText: texts.ok,
           showCancel: false,
         });
         return false;
       case "failed":
         await this.host.confirm({
           content: answer.message,
-          confirmText: LOCATION_TEXTS.ok,
+          confirmText: texts.ok,
           showCancel: false,
         });
         return false;
       default:
         if (
           await this.host.confirm({
-            content: LOCATION_TEXTS.needPermission,
-            confirmText: LOCATION_TEXTS.settings,
+            content: texts.needPermission,
+            confirmText: texts.settings,
             showCancel: true,
           })
         ) {

@@ -2,7 +2,7 @@ import "../../common/screens.css";
 import "./site.css";
 import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { SitePage, UTC_OFFSET_LABEL } from "./site.ts";
+import { SITE_FIELDS, SitePage } from "./site.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
 
 function Field({
@@ -52,33 +52,18 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
   const readings = page.readings();
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor }}>
-      <Field
-        data={data}
-        id="site-longitude"
-        label={data.lang_longitude}
-        reading={readings.longitude}
-        value={data.longitude}
-        placeholder={data.lang_longitude_placeholder}
-        onInput={(t) => page.onLongitudeInput(t)}
-      />
-      <Field
-        data={data}
-        id="site-latitude"
-        label={data.lang_latitude}
-        reading={readings.latitude}
-        value={data.latitude}
-        placeholder={data.lang_latitude_placeholder}
-        onInput={(t) => page.onLatitudeInput(t)}
-      />
-      <Field
-        data={data}
-        id="site-offset"
-        label={UTC_OFFSET_LABEL}
-        reading={readings.offset}
-        value={data.offset}
-        placeholder={data.lang_utc_placeholder}
-        onInput={(t) => page.onOffsetInput(t)}
-      />
+      {SITE_FIELDS.map((f) => (
+        <Field
+          key={f.field}
+          data={data}
+          id={`site-${f.field}`}
+          label={data[f.label]}
+          reading={readings[f.field]}
+          value={data[f.field]}
+          placeholder={data[f.placeholder]}
+          onInput={(t) => page.onFieldInput(f.field, t)}
+        />
+      ))}
       <div class="site-buttons">
         <Button style={button} onClick={() => void page.getLocation()}>
           {data.lang_user_current_location}

@@ -19,7 +19,7 @@ describe("slew speed screen", () => {
   });
 
   it.each([
-    ["cn", "GoTo速度", "当前速度(度/秒)", "默认", "#229480"],
+    ["cn", "GoTo速度", "当前速度（度/秒）", "默认", "#229480"],
     ["en", "Slew Speed", "Current Rate(deg/sec)", "Default Speed", "#229480"],
   ])("language %s: title %s", async (lang, title, label, button, titleColor) => {
     const host = new TestHost({ storage: { lang_key: lang, theme_key: "light" } });

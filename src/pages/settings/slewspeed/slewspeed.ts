@@ -4,19 +4,10 @@ import { CMD, setSlewSpeedPreset } from "../../../mountlink/commands.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import type { TextFields } from "../../../shell/texts.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TextFields } from "../../../texts/index.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const SLEW_SPEED_TEXTS = {
-  lang_current_speed: ["当前速度(度/秒)", "Current Rate(deg/sec)"],
-  lang_fastest: ["最快", "Fastest"],
-  lang_faster: ["快", "Faster"],
-  lang_default_speed: ["默认", "Default Speed"],
-  lang_slower: ["慢", "Slower"],
-  lang_slowest: ["最慢", "Slowest"],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/settings/slewspeed/slewspeed"];
+const TITLE = "pages/settings/slewspeed/slewspeed" satisfies TitledRoute;
 
 /** The five presets, fastest first; the controller numbers them 1 to 5. */
 export const SLEW_PRESETS = [
@@ -34,7 +25,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface SlewSpeedData extends TextFields<typeof SLEW_SPEED_TEXTS>, PaletteFields<typeof ROLES> {
+export interface SlewSpeedData extends TextFields<"slewSpeed">, PaletteFields<typeof ROLES> {
   /** The controller's answer to the slew-rate query, degrees per second, as it stands. */
   speed: string;
   theme: Theme;
@@ -42,12 +33,12 @@ export interface SlewSpeedData extends TextFields<typeof SLEW_SPEED_TEXTS>, Pale
 
 /** The slew speed screen: five presets and the rate the controller reports. */
 export class SlewSpeedPage extends Page<SlewSpeedData> {
-  protected override readonly screenTexts = SLEW_SPEED_TEXTS;
+  protected override readonly screenTexts = "slewSpeed";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: SlewSpeedData = {
-    ...screenFields(SLEW_SPEED_TEXTS, ROLES),
+    ...screenFields("slewSpeed", ROLES),
     theme: "light",
     speed: "",
   };

@@ -4,27 +4,15 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
+import { LANGUAGE_NAMES, LANGUAGE_ORDER, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const USER_INTERFACE_TEXTS = {
-  lang_darkMode: ["夜间模式", "Dark Mode"],
-  lang_tone: ["蜂鸣器", "Buzzer"],
-  lang_nightVision: ["红光滤镜", "Red filter"],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/settings/userinterface/userinterface"];
+const TITLE = "pages/settings/userinterface/userinterface" satisfies TitledRoute;
+/** The language row's label reads the same in every language, so that anyone can find it. */
 export const LANGUAGE_LABEL = "语言Language";
-/** Option 0 is Chinese, 1 English; the names read the same in both languages. */
-export const LANGUAGE_OPTIONS = ["中文", "English"] as const;
-/** Option 0 is the dark theme ("on"), 1 the light one. */
-const DARK_MODE_OPTIONS: readonly Bilingual[] = [
-  ["开", "On"],
-  ["关", "Off"],
-];
-
-const darkModeOptions = (lang: Language): string[] => DARK_MODE_OPTIONS.map((o) => inLanguage(o, lang));
+/** The picker's options, each language in its own words. */
+export const LANGUAGE_OPTIONS = LANGUAGE_ORDER.map((lang) => LANGUAGE_NAMES[lang]);
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -34,9 +22,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface UserInterfaceData
-  extends TextFields<typeof USER_INTERFACE_TEXTS>,
-    PaletteFields<typeof ROLES> {
+export interface UserInterfaceData extends TextFields<"userInterface">, PaletteFields<typeof ROLES> {
   /** Language option: 0 Chinese, 1 English. */
   index: number;
   /** Dark mode option: 0 dark theme, 1 light theme. */
@@ -55,10 +41,10 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
   protected override readonly screenTitle = TITLE;
 
   data: UserInterfaceData = {
-    ...screenFields(USER_INTERFACE_TEXTS, ROLES),
+    ...screenFields("userInterface", ROLES),
     index: 1,
     index1: 1,
-    dark_mode_options: darkModeOptions("en"),
+    dark_mode_options: textsOf("en").darkModeOptions,
     buzzer: false,
     night_vision: false,
     theme: "light",
@@ -82,14 +68,11 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
   /** Stores the language and redraws this screen in it; the title follows on the next show. */
   onLanguageChange(index: number): void {
     this.prefs.hapticTap();
+    const lang = LANGUAGE_ORDER[index];
+    if (lang === undefined) return;
     this.setData({ index });
-    if (index === 0) {
-      this.prefs.setLanguage("cn");
-      this.cnLang();
-    } else {
-      this.prefs.setLanguage("en");
-      this.enLang();
-    }
+    this.prefs.setLanguage(lang);
+    this.applyLanguage(lang);
   }
 
   /** Stores the theme and recolours this screen; the title bar keeps its colours. */
@@ -119,19 +102,11 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     await untilFailure(() => this.bridge.queryBool(on ? CMD.buzzerOn : CMD.buzzerOff));
   }
 
-  override cnLang(): void {
-    this.setLanguageTexts("cn");
-  }
-
-  override enLang(): void {
-    this.setLanguageTexts("en");
-  }
-
-  private setLanguageTexts(lang: Language): void {
+  override applyLanguage(lang: Language): void {
     this.setData({
-      ...textsFor(USER_INTERFACE_TEXTS, lang),
-      dark_mode_options: darkModeOptions(lang),
-      index: lang === "cn" ? 0 : 1,
+      ...textsFor("userInterface", lang),
+      dark_mode_options: textsOf(lang).darkModeOptions,
+      index: LANGUAGE_ORDER.indexOf(lang),
     });
   }
 

@@ -2,32 +2,14 @@ import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../shell/texts.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TextFields } from "../../../texts/index.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const WIFI_TEXTS = {
-  lang_wifi: ["WiFi", "WiFi"],
-  lang_pwd: ["密码", "Password"],
-  lang_success: ["重启设备后生效", "Restart to apply"],
-  lang_wifi_placeholder: ["请输入WiFi账号", "please input WiFi name"],
-  lang_pwd_placeholder: ["请输入WiFi密码", "please input WiFi password"],
-  lang_save: ["保存", "Upload"],
-  lang_length: ["长度需要大于3位", "Must more than 3 characters"],
-  lang_chars: ["只能包含字母、数字和_", "letters, digits and _ only"],
-  lang_too_long: ["最多{n}个字符", "at most {n} characters"],
-  lang_show_pwd: ["显示", "Show"],
-  lang_hide_pwd: ["隐藏", "Hide"],
-  lang_no_address: [
-    "适配器自身地址未知，请以 --bridge-address 启动服务器",
-    "The adapter's own address is unknown: start the server with --bridge-address",
-  ],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/settings/wifi/wifi"];
+const TITLE = "pages/settings/wifi/wifi" satisfies TitledRoute;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-export interface WifiData extends TextFields<typeof WIFI_TEXTS>, PaletteFields<typeof ROLES> {
+export interface WifiData extends TextFields<"wifi">, PaletteFields<typeof ROLES> {
   wifi_name: string;
   wifi_pwd: string;
   /** The password is drawn as dots unless the user asked to see it. */
@@ -35,7 +17,7 @@ export interface WifiData extends TextFields<typeof WIFI_TEXTS>, PaletteFields<t
 }
 
 /** Shortest name and password the adapter is sent. */
-export const MIN_AP_LENGTH = 4;
+const MIN_AP_LENGTH = 4;
 /** Longest network name WiFi allows, and longest passphrase. */
 export const MAX_NAME_LENGTH = 32;
 export const MAX_PWD_LENGTH = 63;
@@ -49,7 +31,7 @@ export function filterApText(text: string): string {
 }
 
 /** True when the adapter can take the text as written: only letters, digits and "_". */
-export const isApText = (text: string): boolean => AP_TEXT.test(text);
+const isApText = (text: string): boolean => AP_TEXT.test(text);
 
 function addressNumbers(address: string): string[] | undefined {
   const parts = address.split(".");
@@ -84,12 +66,12 @@ export function accessPointQuery(name: string, password: string, address: string
 
 /** Name and password of the access point the mount's WiFi adapter opens. */
 export class WifiPage extends Page<WifiData> {
-  protected override readonly screenTexts = WIFI_TEXTS;
+  protected override readonly screenTexts = "wifi";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: WifiData = {
-    ...screenFields(WIFI_TEXTS, ROLES),
+    ...screenFields("wifi", ROLES),
     wifi_name: "",
     wifi_pwd: "",
     pwd_shown: false,

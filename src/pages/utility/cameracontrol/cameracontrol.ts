@@ -3,31 +3,16 @@ import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, cameraDelay, cameraExposure, cameraShots } from "../../../mountlink/commands.ts";
 import { isDecimal, isPositiveInteger } from "../../../mountlink/validators.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { fieldNumber, formatDecimal, readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const CAMERA_TEXTS = {
-  lang_photos: ["照片总数", "Photos"],
-  lang_exposure: ["曝光时长(秒)", "Exposure(Sec)"],
-  lang_photo_pause: ["间隔时长(秒)", "Photo Pause(Sec)"],
-  lang_click_start: ["点击开始", "Start"],
-  lang_press_stop: ["长按结束曝光", "Long press to end exposure"],
-  lang_photos_error: ["照片总数错误", "Photos Error"],
-  lang_exposure_error: ["曝光时长错误", "Exposure Error"],
-  lang_photo_pause_error: ["间隔时长错误", "Pause Error"],
-  lang_stop: ["已停止曝光", "Stopped"],
-  lang_count_placeholder: ["大于1", "Greater than 1"],
-  lang_exposure_placeholder: ["大于0", "Greater than 0"],
-  lang_delay_placeholder: ["大于0.5", "Greater than 0.5"],
-} as const;
-
-const TITLE = SCREEN_TITLES["pages/utility/cameracontrol/cameracontrol"];
-export const CAMERA_POLL_MS = 1000;
+const TITLE = "pages/utility/cameracontrol/cameracontrol" satisfies TitledRoute;
+const CAMERA_POLL_MS = 1000;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-export interface CameraData extends TextFields<typeof CAMERA_TEXTS>, PaletteFields<typeof ROLES> {
+export interface CameraData extends TextFields<"cameraControl">, PaletteFields<typeof ROLES> {
   /** Number of photos, exposure and pause in seconds, as typed. */
   count: string;
   exposure: string;
@@ -60,11 +45,11 @@ export function readCameraSettings(reply: string): CameraSettings | undefined {
 }
 
 /** The shot counter: the whole number at the start of the reply's first field. */
-export const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
+const readShotCounter = (reply: string): number => Math.trunc(fieldNumber(reply, ",", 0));
 
 /** Most photos and longest exposure or pause, in seconds, that the controller takes. */
-export const MAX_PHOTOS = 9999;
-export const MAX_SECONDS = 86_400;
+const MAX_PHOTOS = 9999;
+const MAX_SECONDS = 86_400;
 
 /** A typed decimal as its shortest form: "+1.50" → "1.5", "12." → "12", "0.00" → "0". */
 function shortestForm(text: string): string {
@@ -88,12 +73,12 @@ const isPhotoCount = (text: string): boolean => isPositiveInteger(text) && Numbe
 
 /** A timed exposure sequence that the controller runs and counts. */
 export class CameraControlPage extends Page<CameraData> {
-  protected override readonly screenTexts = CAMERA_TEXTS;
+  protected override readonly screenTexts = "cameraControl";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
 
   data: CameraData = {
-    ...screenFields(CAMERA_TEXTS, ROLES),
+    ...screenFields("cameraControl", ROLES),
     count: "",
     exposure: "",
     delay: "",

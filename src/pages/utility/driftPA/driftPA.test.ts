@@ -180,7 +180,7 @@ describe("drift: start and stop", () => {
     host.http.unreachable = true;
     page.startDrift();
     await host.settle();
-    expect(host.toasts).toEqual([{ title: "连接异常", icon: "error", duration: 1000 }]);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     host.http.unreachable = false;
     await host.advance(3000);
     expect(blinds(host)).toEqual(["blind=M=030"]);
@@ -202,7 +202,7 @@ describe("drift: start and stop", () => {
 
 describe("drift: screen", () => {
   it.each([
-    ["cn", "漂移摄影对极轴", "漂移时长(秒)"],
+    ["cn", "漂移摄影对极轴", "漂移时长（秒）"],
     ["en", "Drift Polar Alignment", "Drift Time(sec)"],
   ])("language %s: title %s", async (lang, title, label) => {
     const { host, page } = await openDrift("0", { storage: { lang_key: lang } });
@@ -226,7 +226,8 @@ describe("drift: screen", () => {
   it.each([
     ["en", "/pages/utility/driftPA/tutorial_en"],
     ["cn", "/pages/utility/driftPA/tutorial_cn"],
-    ["", "/pages/utility/driftPA/tutorial_cn"],
+    // Nothing stored: the phone's language (the test host's is en-US).
+    ["", "/pages/utility/driftPA/tutorial_en"],
   ])("Tips with language %j opens %s", async (lang, route) => {
     const { host, page } = await openDrift("0", { storage: { lang_key: lang } });
     page.onNavigationBarButtonTap();

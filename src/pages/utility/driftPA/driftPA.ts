@@ -1,28 +1,22 @@
+import { tutorialRoute } from "../../common/tutorialPage.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../shell/texts.ts";
+import type { TextFields } from "../../../texts/index.ts";
 import { readWholeNumber } from "../../../sky/numbers.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const DRIFT_TEXTS = {
-  lang_drift_time: ["漂移时长(秒)", "Drift Time(sec)"],
-  lang_click_start: ["点击开始", "Start"],
-  lang_press_stop: ["长按结束", "Press Stop"],
-  lang_drift_time_error: ["漂移时长错误", "Time Error"],
-} as const;
+const TITLE = "pages/utility/driftPA/driftPA" satisfies TitledRoute;
 
-const TITLE = SCREEN_TITLES["pages/utility/driftPA/driftPA"];
-
-export const DRIFT_POLL_MS = 1000;
-export const DRIFT_SECONDS = { min: 30, max: 300 } as const;
+const DRIFT_POLL_MS = 1000;
+const DRIFT_SECONDS = { min: 30, max: 300 } as const;
 export const DRIFT_TIME_PLACEHOLDER = "30-300";
 
 const ROLES = FORM_ROLES;
 
-export interface DriftData extends TextFields<typeof DRIFT_TEXTS>, PaletteFields<typeof ROLES> {
+export interface DriftData extends TextFields<"drift">, PaletteFields<typeof ROLES> {
   /** Seconds as typed. */
   driftTime: string;
   /** Text of the round button: "--" until the mount has answered. */
@@ -31,12 +25,13 @@ export interface DriftData extends TextFields<typeof DRIFT_TEXTS>, PaletteFields
 
 /** Starts and stops the controller's drift run and shows whether one is going. */
 export class DriftPAPage extends Page<DriftData> {
-  protected override readonly screenTexts = DRIFT_TEXTS;
+  protected override readonly screenTexts = "drift";
   protected override readonly screenPalette = { roles: ROLES };
   protected override readonly screenTitle = TITLE;
+  protected override readonly titleButton = "tips";
 
   data: DriftData = {
-    ...screenFields(DRIFT_TEXTS, ROLES),
+    ...screenFields("drift", ROLES),
     driftTime: "30",
     drift_status: "--",
   };
@@ -77,6 +72,6 @@ export class DriftPAPage extends Page<DriftData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(`/pages/utility/driftPA/tutorial_${this.prefs.messageLanguage()}`);
+    this.host.navigateTo(tutorialRoute("pages/utility/driftPA/tutorial", this.prefs.language()));
   }
 }

@@ -1,4 +1,5 @@
 // The drift alignment tips, one page per language with the same content.
+import { LANGUAGES } from "../../../texts/index.ts";
 import { type TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
 
 const PICTURE = {
@@ -10,7 +11,7 @@ const PICTURE = {
 const SOURCE_NOTE = "图片来源：TavraGoto 示意图";
 
 export const DRIFT_TUTORIAL_CN: TutorialDocument = {
-  title: "漂移摄影对极轴教程",
+  title: LANGUAGES.cn.tutorialTitles.drift,
   lang: "zh-Hans",
   sections: [
     {
@@ -104,7 +105,7 @@ export const DRIFT_TUTORIAL_CN: TutorialDocument = {
 };
 
 export const DRIFT_TUTORIAL_EN: TutorialDocument = {
-  title: "Drift tutorial",
+  title: LANGUAGES.en.tutorialTitles.drift,
   lang: "en",
   sections: [
     {

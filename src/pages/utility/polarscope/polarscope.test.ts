@@ -176,7 +176,7 @@ describe("polar scope: brand picker", () => {
   it("choosing iOptron changes the picture and the ring but not the angle", async () => {
     const { page } = await openScope({ lst: "09:03:00" });
     const before = { rotate: page.data.rotate_degrees, clock: page.data.PolarscopeDegree };
-    page.openAddress();
+    page.openBrandPicker();
     expect(page.data).toMatchObject({ picker_show: true, picker_checked: -1 });
     page.pickerTap(0);
     page.pickerConfirm();
@@ -193,7 +193,7 @@ describe("polar scope: brand picker", () => {
 
   it("ticks one row at a time; tapping the ticked row clears it", async () => {
     const { page } = await openScope();
-    page.openAddress();
+    page.openBrandPicker();
     page.pickerTap(0);
     page.pickerTap(1);
     expect(page.data.picker_checked).toBe(1);
@@ -212,7 +212,7 @@ describe("polar scope: brand picker", () => {
     ],
   ])("%s keeps the brand", async (_case, act) => {
     const { page } = await openScope();
-    page.openAddress();
+    page.openBrandPicker();
     act(page);
     expect(page.data.picker_show).toBe(false);
     expect(page.data.currentBrand).toBe("Sky Watcher");
@@ -228,19 +228,19 @@ describe("polar scope: brand picker", () => {
 
   it("reopens with the confirmed row ticked, not a cancelled one", async () => {
     const { page } = await openScope();
-    page.openAddress();
+    page.openBrandPicker();
     page.pickerTap(0);
     page.pickerConfirm();
-    page.openAddress();
+    page.openBrandPicker();
     page.pickerTap(1);
     page.pickerCancel();
-    page.openAddress();
+    page.openBrandPicker();
     expect(page.data.picker_checked).toBe(0);
   });
 
   it("coming back from the background resets the brand; the picker keeps its confirmed row", async () => {
     const { host, page } = await openScope({}, "cn");
-    page.openAddress();
+    page.openBrandPicker();
     page.pickerTap(0);
     page.pickerConfirm();
     expect(page.data.currentBrand).toBe("艾顿");
@@ -248,7 +248,7 @@ describe("polar scope: brand picker", () => {
     await host.foreground();
     expect(page.data.currentBrand).toBe("信达");
     expect(page.data.reticle_src).toBe("/static/bg_xinda.png");
-    page.openAddress();
+    page.openBrandPicker();
     expect(page.data.picker_checked).toBe(0);
   });
 });

@@ -3,45 +3,26 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { type Bilingual, textsFor, inLanguage, type TextFields } from "../../../shell/texts.ts";
+import { LANGUAGES, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
-import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import type { TitledRoute } from "../../../shell/titles.ts";
 
-export const POLARSCOPE_TEXTS = {
-  lang_longitude: ["经度", "Long"],
-  lang_latitude: ["纬度", "Lat"],
-  lang_Brand: ["品牌", "Brand"],
-  lang_polaris_position: ["北极星表盘位置", "Polaris Position"],
-  lang_polaris_hour_angle: ["本地北极星时角", "Polaris Hour Angle"],
-  lang_date_before_model: [
-    "设备日期早于2020年，请先设置日期和时间",
-    "The mount's date is before 2020: set its date and time first",
-  ],
-} as const;
+type PolarscopeTexts = TextFields<"polarscope">;
 
-type PolarscopeTexts = TextFields<typeof POLARSCOPE_TEXTS>;
+const TITLE = "pages/utility/polarscope/polarscope" satisfies TitledRoute;
 
-const TITLE = SCREEN_TITLES["pages/utility/polarscope/polarscope"];
-
-/** The picker's entries per language; the second is the default. */
-export const BRANDS: readonly Bilingual[] = [
-  ["艾顿", "iOptron"],
-  ["信达", "Sky Watcher"],
-];
-
-const brandNames = (lang: Language): string[] => BRANDS.map((b) => inLanguage(b, lang));
+const brandNames = (lang: Language): string[] => textsOf(lang).polarscopeBrands;
 const DEFAULT_BRAND = 1;
 
-const BRAND_RETICLE: Record<string, ReticleKind> = {
-  信达: "skywatcher",
-  "Sky Watcher": "skywatcher",
-  艾顿: "ioptron",
-  iOptron: "ioptron",
-};
+/** The reticle of each brand, by its name in any language: the brands are in the same order in every table. */
+const BRAND_KINDS: readonly ReticleKind[] = ["ioptron", "skywatcher"];
+const BRAND_RETICLE: Record<string, ReticleKind> = Object.fromEntries(
+  Object.values(LANGUAGES).flatMap((t) => t.polarscopeBrands.map((name, i) => [name, BRAND_KINDS[i]])),
+);
 
-export const REFRESH_MS = 15000;
+const REFRESH_MS = 15000;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
 export const NO_VALUE = "--";
 
@@ -95,7 +76,7 @@ export function controllerYear(dateReply: string): number {
 }
 
 /** Hour angle in hours, 0 to 24, with two decimals; NO_VALUE without a right ascension. */
-export function polarisHourAngle(siderealTime: number, rightAscension: number | undefined): string {
+function polarisHourAngle(siderealTime: number, rightAscension: number | undefined): string {
   if (rightAscension === undefined) return NO_VALUE;
   // Snapped to a nanohour first, so that a sidereal time equal to the model's
   // right ascension reads '0.00' and not '24.00' through rounding noise.
@@ -105,19 +86,19 @@ export function polarisHourAngle(siderealTime: number, rightAscension: number | 
 }
 
 /** Degrees from the 6 o'clock side of the dial, from 0 up to below 360, for a written hour angle. */
-export function dialAngle(HA: string): number {
+function dialAngle(HA: string): number {
   const x = (15 * Number(HA) + 180) % 360;
   return x < 0 ? x + 360 : x;
 }
 
 /** Clock reading on a 12-hour dial with 12 at the top, for a written hour angle. */
-export function polarscopeDegree(HA: string): string {
+function polarscopeDegree(HA: string): string {
   if (HA === NO_VALUE) return NO_VALUE;
   return ((360 - dialAngle(HA)) / 30).toFixed(2);
 }
 
 /** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
-export function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
+function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
   const kind = BRAND_RETICLE[brand];
   if (kind === undefined) return undefined;
   return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
@@ -125,11 +106,11 @@ export function reticleOf(brand: string): { src: string; markerRadius: number } 
 
 /** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
 export class PolarscopePage extends Page<PolarscopeData> {
-  protected override readonly screenTexts = POLARSCOPE_TEXTS;
+  protected override readonly screenTexts = "polarscope";
   protected override readonly screenTitle = TITLE;
 
   data: PolarscopeData = {
-    ...textsFor(POLARSCOPE_TEXTS, "en"),
+    ...textsFor("polarscope", "en"),
     year: Number.NaN,
     device_time: "",
     longitude: "",
@@ -139,7 +120,7 @@ export class PolarscopePage extends Page<PolarscopeData> {
     rotate_degrees: 90,
     marker_shown: false,
     year_before_model: false,
-    ...this.brandFields(inLanguage(BRANDS[DEFAULT_BRAND], "en")),
+    ...this.brandFields(brandNames("en")[DEFAULT_BRAND]),
     brand_list: brandNames("en"),
     picker_show: false,
     picker_checked: -1,
@@ -217,7 +198,7 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   /** Opens the brand picker with the last confirmed row ticked. */
-  openAddress(): void {
+  openBrandPicker(): void {
     this.setData({ picker_show: true, picker_checked: this.data.picker_confirmed });
   }
 

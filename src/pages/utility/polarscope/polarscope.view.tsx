@@ -3,6 +3,7 @@ import "./polarscope.css";
 import { Button, ConfirmSheet } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { PolarscopePage } from "./polarscope.ts";
+import { textsOf } from "../../../texts/index.ts";
 import { MARKER_DIAMETER, RETICLE_UNITS } from "./reticles.ts";
 
 function Reticle({ data }: Pick<ViewProps<PolarscopePage>, "data">) {
@@ -26,18 +27,25 @@ function Reticle({ data }: Pick<ViewProps<PolarscopePage>, "data">) {
 }
 
 function PolarscopeView({ page, data }: ViewProps<PolarscopePage>) {
+  const texts = textsOf(page.prefs.language());
+  const dialog = texts.dialog;
   return (
     <div class="screen ps-screen">
       <Reticle data={data} />
       <div class="ps-info">
         <div data-testid="device-time">{data.device_time}</div>
         <div>
-          {data.lang_longitude}:<span data-testid="longitude">{data.longitude}</span> {data.lang_latitude}:
+          {data.lang_longitude}
+          {texts.punctuation.labelColon}
+          <span data-testid="longitude">{data.longitude}</span> {data.lang_latitude}
+          {texts.punctuation.labelColon}
           <span data-testid="latitude">{data.latitude}</span>
         </div>
       </div>
-      <Button class="ps-brand" onClick={() => page.openAddress()}>
-        {data.lang_Brand}：{data.currentBrand}
+      <Button class="ps-brand" onClick={() => page.openBrandPicker()}>
+        {data.lang_Brand}
+        {texts.punctuation.labelColon}
+        {data.currentBrand}
       </Button>
       <table class="ps-table">
         <thead>
@@ -63,8 +71,8 @@ function PolarscopeView({ page, data }: ViewProps<PolarscopePage>) {
           label={data.lang_Brand}
           options={data.brand_list}
           checked={data.picker_checked}
-          cancelText="取消"
-          confirmText="确定"
+          cancelText={dialog.cancel}
+          confirmText={dialog.confirm}
           onTap={(i) => page.pickerTap(i)}
           onConfirm={() => page.pickerConfirm()}
           onCancel={() => page.pickerCancel()}

@@ -1,0 +1,35 @@
+// What every list of sky objects does the same way (the catalogue lists, the
+// NGC/IC search, the solar system, the objects nearby); a list declares its
+// texts, palette and title and writes only how it builds its rows.
+
+import { Page } from "../../shell/page.ts";
+import type { Theme } from "../../shell/preferences.ts";
+import type { CatalogueObject } from "../../catalogue/model.ts";
+import { type GotoOutcome, gotoThere } from "../../sky/goto.ts";
+import { northwardImage } from "./listRows.ts";
+
+/** The fields every list has beside its own. */
+export interface ListData {
+  theme: Theme;
+  /** The north arrow of the rows, in the theme's colours. */
+  northward: string;
+}
+
+export abstract class ListPage<D extends ListData> extends Page<D> {
+  /** Reads what the list needs from the mount and builds its rows; a failed request leaves them as they were. */
+  abstract initPage(): Promise<void>;
+
+  /** A tap on the title bar's "lost": what the list read from the mount, read again. */
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
+  protected override themeApplied(theme: Theme): void {
+    this.setData({ theme, northward: northwardImage(theme) } as Partial<D>);
+  }
+
+  /** A long press on a row sends the mount there, after a confirmation. */
+  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    return gotoThere(this, record.NAME, record.RA, record.DEC);
+  }
+}
