@@ -120,6 +120,8 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
   const uniqueId = deviceId(opts.idFile, log);
   const telescope = new Telescope(mountPort(opts.lane), { now: opts.now });
   const timeoutMs = opts.memberTimeoutMs ?? MEMBER_TIMEOUT_MS;
+  const watchdog = setInterval(() => void telescope.stopSilentMovers().catch(() => {}), 1000);
+  watchdog.unref();
   let serverTransaction = 0;
 
   const reply = (res: ServerResponse, params: Params, outcome: { value?: unknown; error?: DeviceError }) => {
@@ -167,6 +169,7 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
     const params = new Params(form);
     params.transactionNumber("ClientTransactionID");
     const client = String(params.transactionNumber("ClientID"));
+    telescope.heard(client);
     if (m.mount && !telescope.isConnected(client)) {
       return reply(res, params, {
         error: new DeviceError(ERROR.notConnected, "Not connected: set Connected to true first."),
@@ -292,6 +295,7 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
     discovery,
     telescope,
     close: async () => {
+      clearInterval(watchdog);
       await discovery?.close();
       // The end of the server is the end of every client: their moves stop.
       await telescope.close();

@@ -38,6 +38,8 @@ export interface MountPort {
   endMoves(owner: string | null, directions?: readonly Direction[]): Promise<void>;
   /** Directions moving now, by anyone, as this device started them. */
   moving(): Set<Direction>;
+  /** The clients whose moves run now. */
+  movers(): Set<string>;
   /** The rate index of the moves running now, if any. */
   movingRate(): number | undefined;
   /** Forgets every move without sending anything: the mount stopped them itself. */
@@ -102,6 +104,7 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
         if (ending.length) await stop(ending.map((d) => STOP[d]));
       }),
     moving: () => new Set(owners.keys()),
+    movers: () => new Set(owners.values()),
     movingRate: () => (owners.size ? rate : undefined),
     forgetMoves() {
       owners.clear();

@@ -9,7 +9,7 @@ import { hostChecker } from "../guard.ts";
 import { type AlpacaOptions, type RunningAlpaca, startAlpaca } from "./device.ts";
 import { mountPort } from "./mount.ts";
 import { Params } from "./protocol.ts";
-import { Telescope } from "./telescope.ts";
+import { MOVE_WATCHDOG_MS, Telescope } from "./telescope.ts";
 import { call, StubLane } from "./testing.ts";
 
 let dir: string;
@@ -517,6 +517,30 @@ describe("the protocol around the members", () => {
     lane.release();
     await Promise.all(asked);
     expect(lane.writes).toEqual(["R8", ":Me#", ":Qe#", ":Qw#", ":Q#"]);
+  });
+
+  it("stops the moves of a client that went silent, and only its moves", async () => {
+    const lane = new StubLane();
+    let clock = 0;
+    const scope = new Telescope(mountPort(lane), { now: () => clock });
+    const put = (member: string, form: string, client: string) => {
+      scope.heard(client);
+      return scope.members[member].put!({ params: new Params(form), client });
+    };
+    await put("connect", "", "1");
+    await put("connect", "", "2");
+    await put("moveaxis", "Axis=0&Rate=2", "1");
+    await put("moveaxis", "Axis=1&Rate=2", "2");
+    lane.sent = [];
+    // Client 2 keeps reading; client 1 says nothing more.
+    for (clock = 1000; clock <= MOVE_WATCHDOG_MS; clock += 1000) {
+      scope.heard("2");
+      await scope.stopSilentMovers();
+    }
+    expect(lane.writes).toEqual([":Qe#"]);
+    expect(scope.isConnected("1")).toBe(true);
+    await scope.stopSilentMovers();
+    expect(lane.writes).toEqual([":Qe#"]);
   });
 
   it("answers a failed or silent mount with an error, never a hang", async () => {

@@ -101,8 +101,17 @@ export interface TelescopeOptions {
   now?: () => number;
 }
 
+/**
+ * A client that holds a manual move and has asked nothing for this long is
+ * taken to be gone: HTTP has no connection whose end would say so, and
+ * clients read the mount's state every second or two while an axis moves.
+ */
+export const MOVE_WATCHDOG_MS = 10_000;
+
 export class Telescope {
   private readonly clients = new Set<string>();
+  /** When each client last asked anything, by the host clock. */
+  private readonly lastHeard = new Map<string, number>();
   private target: { ra?: number; dec?: number } = {};
   /** A slew, park or return home was started and the mount may not show it yet. */
   private startedAt: number | undefined;
@@ -123,6 +132,20 @@ export class Telescope {
     this.members = this.table();
   }
 
+  /** A request came from this client: it is still there. */
+  heard(client: string): void {
+    this.lastHeard.set(client, this.now());
+  }
+
+  /** Stops the moves of clients not heard from for `MOVE_WATCHDOG_MS`; they stay connected. */
+  async stopSilentMovers(): Promise<void> {
+    const now = this.now();
+    for (const client of this.mount.movers()) {
+      const heard = this.lastHeard.get(client) ?? Number.NEGATIVE_INFINITY;
+      if (now - heard >= MOVE_WATCHDOG_MS) await this.inOrder(() => this.mount.endMoves(client));
+    }
+  }
+
   /** Whether this client has connected. */
   isConnected(client: string): boolean {
     return this.clients.has(client);
@@ -137,6 +160,7 @@ export class Telescope {
   disconnect(client: string): Promise<void> {
     return this.inOrder(async () => {
       this.clients.delete(client);
+      this.lastHeard.delete(client);
       await this.mount.endMoves(client);
     });
   }
