@@ -1,6 +1,8 @@
 // The Alpaca telescope driving the simulated mount through `npm start`'s
 // server, by the Alpaca API alone: the site and the mount's clock are fixed,
 // so the sky is the same at every run; waits are for conditions.
+import type { NetworkInterfaceInfo } from "node:os";
+import { onNetworkOf } from "./discovery.ts";
 import { createSocket } from "node:dgram";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -240,6 +242,24 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
 });
 
 describe("discovery", () => {
+  const interfaces = {
+    wlan0: [{ address: "192.168.4.2", netmask: "255.255.255.0", family: "IPv4" }],
+    eth0: [{ address: "10.1.0.5", netmask: "255.255.0.0", family: "IPv4" }],
+    eth1: [{ address: "fe80::1:2:3:4", netmask: "ffff:ffff:ffff:ffff::", family: "IPv6" }],
+  } as unknown as NodeJS.Dict<NetworkInterfaceInfo[]>;
+  it.each([
+    ["192.168.4.2", "192.168.4.77", true],
+    ["192.168.4.2", "::ffff:192.168.4.9", true],
+    ["192.168.4.2", "10.1.0.9", false],
+    ["192.168.4.2", "192.168.5.7", false],
+    ["10.1.0.5", "10.1.200.3", true],
+    ["fe80::1:2:3:4", "fe80::1:2:aa:bb%eth1", true],
+    ["fe80::1:2:3:4", "fe80::9:2:aa:bb", false],
+    ["172.16.0.1", "172.16.0.2", false],
+  ])("listening on %s only, answers a sender at %s: %s", (listen, sender, answered) => {
+    expect(onNetworkOf(listen, sender, interfaces)).toBe(answered);
+  });
+
   it("answers the discovery message on UDP with the Alpaca port, and nothing else", async () => {
     const server = await start({ alpacaDiscovery: true, alpacaDiscoveryPort: 0 });
     try {

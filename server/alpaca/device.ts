@@ -9,7 +9,7 @@ import { hostName, sameOrigin } from "../guard.ts";
 import type { BridgeLane } from "../lx200/lane.ts";
 import { readBody, text } from "../respond.ts";
 import { writeFileAtomically } from "../state.ts";
-import { isLoopbackHost } from "../urls.ts";
+import { isLoopbackHost, listensEverywhere } from "../urls.ts";
 import { type RunningDiscovery, startDiscovery } from "./discovery.ts";
 import { mountPort } from "./mount.ts";
 import { BadRequest, DeviceError, ERROR, envelope, Params } from "./protocol.ts";
@@ -281,6 +281,7 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
       alpacaPort: port,
       port: opts.discoveryPort,
       loopbackOnly: isLoopbackHost(opts.host),
+      listenAddress: isLoopbackHost(opts.host) || listensEverywhere(opts.host) ? undefined : opts.host,
       log,
     }).catch((e) => {
       log(`Alpaca discovery is off: UDP port ${opts.discoveryPort ?? 32227}: ${e.message}`);

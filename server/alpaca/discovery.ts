@@ -2,7 +2,7 @@
 // device answers the sender with its HTTP port. Several servers can share the
 // port (address reuse); IPv6 clients ask on a multicast group instead.
 import { createSocket, type RemoteInfo, type Socket } from "node:dgram";
-import { networkInterfaces } from "node:os";
+import { type NetworkInterfaceInfo, networkInterfaces } from "node:os";
 import { isLoopbackHost } from "../urls.ts";
 
 export const DISCOVERY_PORT = 32227;
@@ -16,6 +16,12 @@ export interface DiscoveryOptions {
   port?: number;
   /** Answer loopback senders only (the device listens on loopback alone). */
   loopbackOnly?: boolean;
+  /**
+   * The one address the device listens on, when it is not every interface:
+   * only senders on that address's network are answered, since a broadcast
+   * reaches the responder from every interface.
+   */
+  listenAddress?: string;
   log?: (line: string) => void;
 }
 
@@ -25,6 +31,33 @@ export interface RunningDiscovery {
   /** Whether an IPv6 responder runs too. */
   ipv6: boolean;
   close(): Promise<void>;
+}
+
+const ipv4Number = (a: string) => a.split(".").reduce((n, part) => n * 256 + Number(part), 0);
+
+/**
+ * Whether a sender is on the network of the interface that has the listen
+ * address: IPv4 by its netmask, IPv6 by link (same interface prefix /64).
+ */
+export function onNetworkOf(
+  listen: string,
+  sender: string,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): boolean {
+  const from = sender.replace(/^::ffff:/, "").replace(/%.*$/, "");
+  if (from === listen) return true;
+  for (const addresses of Object.values(interfaces)) {
+    const own = addresses?.find((a) => a.address === listen);
+    if (!own) continue;
+    if (own.family === "IPv4") {
+      if (!/^\d+\.\d+\.\d+\.\d+$/.test(from)) return false;
+      const mask = ipv4Number(own.netmask);
+      return (ipv4Number(from) & mask) >>> 0 === (ipv4Number(own.address) & mask) >>> 0;
+    }
+    const prefix = (a: string) => a.toLowerCase().split(":").slice(0, 4).join(":");
+    return prefix(from) === prefix(own.address);
+  }
+  return false;
 }
 
 function bind(socket: Socket, port: number, address: string): Promise<void> {
@@ -44,6 +77,7 @@ export async function startDiscovery(opts: DiscoveryOptions): Promise<RunningDis
   const answer = (socket: Socket) => (msg: Buffer, from: RemoteInfo) => {
     if (msg.length > 64 || msg.toString("latin1").trim() !== DISCOVERY_MESSAGE) return;
     if (opts.loopbackOnly && !isLoopbackHost(from.address)) return;
+    if (opts.listenAddress && !onNetworkOf(opts.listenAddress, from.address)) return;
     socket.send(reply, from.port, from.address, (e) => {
       if (e) log(`Alpaca discovery: no answer to ${from.address}: ${e.message}`);
     });
