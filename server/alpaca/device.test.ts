@@ -1,17 +1,16 @@
 // The Alpaca telescope driving the simulated mount through `npm start`'s
 // server, by the Alpaca API alone: the site and the mount's clock are fixed,
 // so the sky is the same at every run; waits are for conditions.
-import type { NetworkInterfaceInfo } from "node:os";
-import { onNetworkOf } from "./discovery.ts";
 import { createSocket } from "node:dgram";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import { tmpdir } from "node:os";
+import { type NetworkInterfaceInfo, tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SimulatedAdapter } from "../../simulator/bridge.ts";
 import { alpacaPortOf, parseArgs } from "../cli.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
+import { onNetworkOf } from "./discovery.ts";
 import { call } from "./testing.ts";
 
 const SITE = { latitude: 40, longitude: -74, utcOffset: -5, time: "2024-03-05T21:30:00" };
