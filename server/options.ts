@@ -1,6 +1,7 @@
 // What the server is asked to do, and the addresses it derives from that.
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
+import type { MountLane } from "./gateways/lane.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
@@ -45,6 +46,10 @@ export interface ServerOptions extends HttpsOptions {
   limits?: Partial<ConnectionLimits>;
   /** Open the LX200 TCP gateway on this port (0 picks a free one); absent: no gateway. */
   lx200Port?: number;
+  /** Open Stellarium's telescope protocol on this port (0 picks a free one); absent: not opened. */
+  stellariumPort?: number;
+  /** Let the gateways' clients slew near the Sun. */
+  allowSun?: boolean;
 }
 
 export interface ConnectionLimits {
@@ -71,8 +76,8 @@ export interface RunningServer {
   port: number;
   /** The simulated adapter (absent in forward mode). */
   adapter?: SimulatedAdapter;
-  /** The one path of all mount traffic: simulator or forward, traced. */
-  bridge: Bridge;
+  /** The one path of all mount traffic, in one order: simulator or forward, traced. */
+  bridge: Bridge & Pick<MountLane, "connect" | "waitingCount" | "owedStops">;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
   /** The certificate served with --https. */

@@ -10,7 +10,7 @@ import { answerBridge, type Bridge, forwardedBridge, simulatedBridge } from "./b
 import { buildIfNeeded } from "./build.ts";
 import { CONTROL_PREFIX, controlRoutes } from "./control.ts";
 import { hostChecker } from "./guard.ts";
-import { bridgeClient } from "./lx200/bridgeClient.ts";
+import { MountLane } from "./gateways/lane.ts";
 import { startLx200Gateway } from "./lx200/gateway.ts";
 import {
   adapterAddress,
@@ -65,7 +65,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const staticDir = resolve(opts.staticDir ?? join(REPO_ROOT, "static"));
   if (opts.build) await buildIfNeeded(REPO_ROOT, distDir, log);
 
-  const { bridge, adapter, keeper } = mountBridge(opts, log);
+  const { bridge: adapterBridge, adapter, keeper } = mountBridge(opts, log);
+  // Every client of the mount, the phone's page included, takes its turn on one lane.
+  const bridge = new MountLane(adapterBridge, log);
+  const sun = { allowed: opts.allowSun === true };
   const control = controlRoutes(adapter, { log, onChange: () => keeper?.noteChange() });
   const serveApp = staticRoutes({ distDir, staticDir, config: { bridgeAddress: adapterAddress(opts) } });
 
@@ -143,12 +146,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const lx200 =
     opts.lx200Port === undefined
       ? undefined
-      : await startLx200Gateway({ port: opts.lx200Port, host, http: bridgeClient(bridge), log }).catch(
-          async (e) => {
-            await closeHttp();
-            throw e;
-          },
-        );
+      : await startLx200Gateway({ port: opts.lx200Port, host, lane: bridge, sun, log }).catch(async (e) => {
+          await closeHttp();
+          throw e;
+        });
 
   return {
     url: `${tls ? "https" : "http"}://${shownHost}:${port}/`,

@@ -4,7 +4,8 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { HttpClient } from "../../src/shell/host.ts";
+import { type Bridge, type BridgeExchange, BridgeFailure } from "../bridge.ts";
+import { MountLane } from "../gateways/lane.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
 import { type Lx200GatewayOptions, type RunningGateway, startLx200Gateway } from "./gateway.ts";
 
@@ -18,7 +19,7 @@ async function until(what: string, ok: () => boolean, timeoutMs = 5000): Promise
 }
 
 /** A bridge that answers from a table and can hold its replies back. */
-class FakeBridge implements HttpClient {
+class FakeBridge implements Bridge {
   urls: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
@@ -26,20 +27,26 @@ class FakeBridge implements HttpClient {
   private held: Array<() => void> = [];
   constructor(public answer: (url: string) => string | Error) {}
 
-  async get(url: string): Promise<string> {
+  async exchange(query: string): Promise<BridgeExchange> {
+    const url = `/command.txt?${query}`;
     this.urls.push(url);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     if (this.holding) await new Promise<void>((r) => this.held.push(r));
     this.inFlight--;
     const a = this.answer(url);
-    if (a instanceof Error) throw a;
-    return a;
+    if (a instanceof Error) throw new BridgeFailure(a.message, "unreachable");
+    return { status: 200, body: Buffer.from(a, "latin1"), contentType: "text/plain" };
   }
 
   /** Lets the exchange in flight finish. */
   release(): void {
     this.held.shift()?.();
+  }
+
+  /** The queries sent, without the path. */
+  get queries(): string[] {
+    return this.urls.map((u) => u.slice(u.indexOf("?") + 1));
   }
 }
 
@@ -48,8 +55,29 @@ const MOUNT: Record<string, string> = {
   "string=GD": "+22*01'00",
   "string=MS": "1",
   "string=M@4": "0",
+  "string=hP": "0",
+  "string=hR": "1",
+  // The mount's clock (2024-03-05 21:30 at UTC+8) and its target.
+  "string=GC": "03/05/24",
+  "string=GL": "21:30:00",
+  "string=GG": "-08",
+  "string=Gr": "05:34:30",
+  "string=Gd": "+22*01'00",
 };
-const fromTable = (url: string) => MOUNT[url.slice(url.indexOf("?") + 1)] ?? "";
+
+/** Single queries from the table; a batch is answered as the adapter does, replies joined by "|". */
+function fromTable(url: string): string {
+  const q = url.slice(url.indexOf("?") + 1);
+  if (q.startsWith("nstrings=")) {
+    return q
+      .replace(/^nstrings=\d+/, "")
+      .split("_")
+      .filter((c) => c)
+      .map((c) => MOUNT[`string=${c}`] ?? "")
+      .join("|");
+  }
+  return MOUNT[q] ?? "";
+}
 
 interface Client {
   socket: Socket;
@@ -87,8 +115,12 @@ async function client(port: number): Promise<Client> {
   };
 }
 
-async function gateway(http: HttpClient, extra: Partial<Lx200GatewayOptions> = {}): Promise<RunningGateway> {
-  const g = await startLx200Gateway({ port: 0, host: "127.0.0.1", http, ...extra });
+let lane: MountLane;
+
+/** A gateway on its own lane to `bridge`; the phone's requests are `lane.exchange(…)`. */
+async function gateway(bridge: Bridge, extra: Partial<Lx200GatewayOptions> = {}): Promise<RunningGateway> {
+  lane = new MountLane(bridge);
+  const g = await startLx200Gateway({ port: 0, host: "127.0.0.1", lane, ...extra });
   gateways.push(g);
   return g;
 }
@@ -113,7 +145,7 @@ describe("the gateway's traffic to the bridge", () => {
       await until(`exchange ${i}`, () => bridge.inFlight === 1 && bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => a.text() === "05:34:30#+22*01'00#" && b.text() === "05:34:30#");
+    await until("the replies", () => a.text() === "05:34:30#+22*01:00#" && b.text() === "05:34:30#");
     expect(bridge.maxInFlight).toBe(1);
     // b's request went before a's second one.
     expect(bridge.urls).toEqual([
@@ -139,7 +171,7 @@ describe("the gateway's traffic to the bridge", () => {
       await until(`exchange ${i}`, () => bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => c.text() === "05:34:30#+22*01'00#05:34:30#");
+    await until("the replies", () => c.text() === "05:34:30#+22*01:00#05:34:30#");
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual([
       "string=GR",
       "string=GD",
@@ -155,12 +187,12 @@ describe("the gateway's traffic to the bridge", () => {
     await until("the failed stop", () => bridge.urls.length === 1);
     stopFails = false;
     c.send(":GD#");
-    await until("the reply", () => c.text().endsWith("#+22*01'00#"));
+    await until("the reply", () => c.text().endsWith("#+22*01:00#"));
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual(["blind=Q", "blind=Q", "string=GD"]);
   });
 
   it("answers a failed exchange as the command asks and goes on with the next", async () => {
-    const g = await gateway(new FakeBridge(() => new Error("no reply")), { limits: { reasonHoldMs: 10 } });
+    const g = await gateway(new FakeBridge(() => new Error("no reply")));
     const c = await client(g.port);
     c.send(":GR#:Sr05:34:30#:MS#");
     // The position query gets nothing, as from a silent mount; the setting and the slew are refused.
@@ -169,23 +201,18 @@ describe("the gateway's traffic to the bridge", () => {
 });
 
 describe("a refused slew's reason", () => {
-  it("reaches a client that waits for it", async () => {
-    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 20 } });
+  it("comes with the refusal digit, in the standard form", async () => {
+    const g = await gateway(new FakeBridge(fromTable));
     const c = await client(g.port);
-    c.send(":MS#");
-    await until("the reason", () => c.text() === "1Below horizon limit#");
+    c.send(":MS#:GR#");
+    await until("the replies", () => c.text() === "1Below horizon limit#05:34:30#");
   });
 
-  it("is left out for a client that reads on after the refusal digit", async () => {
-    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 60_000 } });
-    const together = await client(g.port);
-    together.send(":MS#:GR#");
-    await until("both replies", () => together.text() === "105:34:30#");
-    const after = await client(g.port);
-    after.send(":MS#");
-    await until("the digit", () => after.text() === "1");
-    after.send(":GR#");
-    await until("the next reply", () => after.text() === "105:34:30#");
+  it("is left out for a client that opened with the acknowledge byte and reads only the digit", async () => {
+    const g = await gateway(new FakeBridge(fromTable));
+    const c = await client(g.port);
+    c.send("\x06:MS#:GR#");
+    await until("the replies", () => c.text() === "P105:34:30#");
   });
 });
 
@@ -256,7 +283,7 @@ describe("the gateway in the server", () => {
     const a = s.adapter!;
     const expected = ["GD", "GZ", "GA"].map((q) => a.handle(`string=${q}`, Date.now()).body).join("#") + "#";
     expect(expected).toBe("+90*00'00#000*00#+31*14#");
-    await until("the replies", () => c.text() === "+90*00'00#000*00'00#+31*14'00#");
+    await until("the replies", () => c.text() === "+90*00:00#000*00:00#+31*14:00#");
     const asked = lines.filter((l) => l.includes("/command.txt?string=G"));
     expect(asked).toHaveLength(3);
     expect(asked.every((l) => l.endsWith(" ms) via the LX200 port"))).toBe(true);
