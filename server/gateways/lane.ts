@@ -139,7 +139,13 @@ export class MountLane implements Bridge {
   ): Promise<BridgeExchange> {
     const { commands } = queryCommands(rawQuery);
     const kind = queryKind(rawQuery);
-    await this.payOwed(via);
+    try {
+      await this.payOwed(via);
+    } catch (e) {
+      // Unsent behind a stop that failed again: a stop is owed as well.
+      if (kind === "stop") this.owe(commands);
+      throw e;
+    }
     if (kind === "stop") this.stopped(commands);
     let reply: BridgeExchange;
     try {
@@ -236,15 +242,23 @@ export class MountLane implements Bridge {
 
 /** An exchange that takes longer than the phone would wait fails as the phone's would. */
 function timed<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const signal = AbortSignal.timeout(EXCHANGE_TIMEOUT_MS);
-  return Promise.race([
-    run(signal),
-    new Promise<never>((_, fail) =>
-      signal.addEventListener("abort", () =>
-        fail(new BridgeFailure(`no reply in ${EXCHANGE_TIMEOUT_MS} ms`, "no-reply")),
-      ),
-    ),
-  ]);
+  const gone = new AbortController();
+  return new Promise<T>((ok, fail) => {
+    const timer = setTimeout(() => {
+      gone.abort();
+      fail(new BridgeFailure(`no reply in ${EXCHANGE_TIMEOUT_MS} ms`, "no-reply"));
+    }, EXCHANGE_TIMEOUT_MS);
+    run(gone.signal).then(
+      (v) => {
+        clearTimeout(timer);
+        ok(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        fail(e);
+      },
+    );
+  });
 }
 
 class Connection implements LaneConnection {

@@ -216,6 +216,30 @@ describe("a refused slew's reason", () => {
   });
 });
 
+describe("park and unpark", () => {
+  it.each([
+    ["a refused park answers the failure digit", ":hP#", "0", ["string=hP"]],
+    [
+      "a park under way answers nothing, as the standard's",
+      ":hP#:GR#",
+      "05:34:30#",
+      ["string=hP", "string=GR"],
+    ],
+    ["unpark answers nothing", ":I#:GR#", "05:34:30#", ["string=hR", "string=GR"]],
+    ["the Classic's wake-up unparks", ":hW#:GR#", "05:34:30#", ["string=hR", "string=GR"]],
+    ["the mount's own unpark answers as the mount", ":hR#", "1", ["string=hR"]],
+  ])("%s", async (_, sent, reply, queries) => {
+    const bridge = new FakeBridge((url) =>
+      sent.includes("GR") && url.endsWith("hP") ? "1" : fromTable(url),
+    );
+    const g = await gateway(bridge);
+    const c = await client(g.port);
+    c.send(sent);
+    await until("the reply", () => c.text() === reply);
+    expect(bridge.queries).toEqual(queries);
+  });
+});
+
 describe("clients that misbehave", () => {
   it.each([
     ["bytes that are not commands", "x".repeat(2000)],
@@ -292,6 +316,69 @@ describe("the gateway in the server", () => {
     c.send(":GR#:Sr05:34:30#");
     await until("the refusal", () => c.text().endsWith("#0"));
     expect(lines.some((l) => l.includes("string=GR -> dropped"))).toBe(true);
+  });
+
+  it("stops the manual move of a client that leaves for any reason, and lets its goto go on", async () => {
+    const s = await start({ time: "2024-03-05T21:30:00" });
+    const mount = () => s.adapter!.controller.state(Date.now());
+    const leaves: Array<[string, (c: Client) => void]> = [
+      ["closes", (c) => c.socket.end()],
+      ["is cut off", (c) => c.socket.destroy()],
+      ["floods the port", (c) => c.send("x".repeat(2000))],
+    ];
+    for (const [how, leave] of leaves) {
+      const c = await client(s.lx200!.port);
+      c.send(":RS#:Ms#:Me#");
+      await until(`the move of a client that ${how}`, () => mount().moving === "se");
+      leave(c);
+      await until(`the stop after a client ${how}`, () => mount().moving === "");
+    }
+
+    // Another client's move is not this one's to stop.
+    const mover = await client(s.lx200!.port);
+    const reader = await client(s.lx200!.port);
+    mover.send(":Mn#");
+    reader.send(":Mn#:GR#");
+    await until("the second client's reply", () => reader.text().length > 0);
+    mover.socket.destroy();
+    await mover.closed;
+    reader.send(":GD#");
+    await until("another reply", () => reader.text().split("#").length === 3);
+    expect(mount().moving).toBe("n");
+    reader.socket.destroy();
+    await until("the reader's move to stop", () => mount().moving === "");
+
+    const goer = await client(s.lx200!.port);
+    const lst = mount().siderealTime;
+    const ra = (lst + 23) % 24;
+    const hms = [Math.floor(ra), Math.floor((ra * 60) % 60), Math.floor((ra * 3600) % 60)]
+      .map((n) => String(n).padStart(2, "0"))
+      .join(":");
+    goer.send(`:Sr${hms}#:Sd+60*00:00#:MS#`);
+    await until("the goto", () => goer.text() === "110");
+    goer.socket.destroy();
+    await goer.closed;
+    await until("the client to be gone", () => s.lx200!.clients === 0);
+    expect(mount().slewing).toBe("goto");
+  });
+
+  it("answers Hamlib's opening sequence without touching the limits or tracking", async () => {
+    const lines: string[] = [];
+    const s = await start({ time: "2024-03-05T21:30:00", log: (l) => lines.push(l) });
+    const before = s.adapter!.controller.state(Date.now());
+    const c = await client(s.lx200!.port);
+    c.send(":AL#:So00#:Sh90#:GVP#");
+    await until("the replies", () => c.text() === "00TavraGoto#");
+    const after = s.adapter!.controller.state(Date.now());
+    expect(s.adapter!.controller.command(":Gh#", Date.now())).toBe("+00*");
+    expect(s.adapter!.controller.command(":Go#", Date.now())).toBe("90*");
+    expect(after.tracking).toBe(before.tracking);
+    expect(lines.filter((l) => /refused|tracking left/.test(l))).toHaveLength(3);
+    // A client that drives the mount gets its land and polar commands.
+    c.send(":Sr05:34:30#:AL#:GW#");
+    await until("the mount's tracking off", () => /1[AGP]N1#$/.test(c.text()));
+    c.send(":AP#:GW#");
+    await until("and on again", () => /N1#[AGP]T1#$/.test(c.text()));
   });
 
   describe("forwarding to a real adapter", () => {
