@@ -1,5 +1,6 @@
 // The command line of `npm start`.
 import { parseArgs as readTokens } from "node:util";
+import { DEFAULT_STELLARIUM_PORT } from "./gateways/stellarium/gateway.ts";
 import { DEFAULT_LX200_PORT } from "./lx200/gateway.ts";
 import type { ServerOptions } from "./options.ts";
 
@@ -22,6 +23,11 @@ export const USAGE = `Usage: npm start -- [options]
                         Loopback names and the listen addresses are always answered
   --lx200-port N        LX200 TCP port for planetarium software (default 4030; 0 picks a free one)
   --no-lx200            do not open the LX200 port
+  --stellarium-port N   port for Stellarium's own telescope connection (default 10001; 0 picks
+                        a free one)
+  --no-stellarium       do not open the Stellarium port
+  --allow-sun           let planetarium software slew within 10° of the Sun (refused otherwise:
+                        only with a solar filter on the telescope and the finder)
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -62,6 +68,9 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
   },
   "lx200-port": (o, v, name) => {
     o.lx200Port = portNumber(name, v);
+  },
+  "stellarium-port": (o, v, name) => {
+    o.stellariumPort = portNumber(name, v);
   },
   host: (o, v) => {
     o.host = v;
@@ -127,6 +136,10 @@ const FLAGS: Record<string, (o: CliOptions) => void> = {
     o.build = false;
   },
   "no-lx200": () => {},
+  "no-stellarium": () => {},
+  "allow-sun": (o) => {
+    o.allowSun = true;
+  },
   help: (o) => {
     o.help = true;
   },
@@ -141,7 +154,11 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   // Not strict: the tokens are checked here, so the messages stay ours, and a value
   // may begin with "-" ("--latitude -33.87").
   const { tokens } = readTokens({ args: [...argv], options, strict: false, tokens: true });
-  const o: CliOptions = { build: true, lx200Port: DEFAULT_LX200_PORT };
+  const o: CliOptions = {
+    build: true,
+    lx200Port: DEFAULT_LX200_PORT,
+    stellariumPort: DEFAULT_STELLARIUM_PORT,
+  };
   for (const t of tokens) {
     if (t.kind === "positional") throw new Error(`unexpected argument "${t.value}"`);
     if (t.kind !== "option") continue;
@@ -158,6 +175,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   }
   // --no-lx200 wins wherever it stands.
   if (tokens.some((t) => t.kind === "option" && t.name === "no-lx200")) o.lx200Port = undefined;
+  if (tokens.some((t) => t.kind === "option" && t.name === "no-stellarium")) o.stellariumPort = undefined;
   if (!o.certFile !== !o.keyFile) throw new Error("--cert and --key go together");
   return o;
 }

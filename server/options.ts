@@ -2,6 +2,7 @@
 import type { SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
 import type { MountLane } from "./gateways/lane.ts";
+import type { RunningStellariumGateway } from "./gateways/stellarium/gateway.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
@@ -80,6 +81,8 @@ export interface RunningServer {
   bridge: Bridge & Pick<MountLane, "connect" | "waitingCount" | "owedStops">;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
+  /** Stellarium's telescope protocol, when it was asked for. */
+  stellarium?: RunningStellariumGateway;
   /** The certificate served with --https. */
   tls?: TlsMaterial;
   close(): Promise<void>;

@@ -11,6 +11,7 @@ import { buildIfNeeded } from "./build.ts";
 import { CONTROL_PREFIX, controlRoutes } from "./control.ts";
 import { hostChecker } from "./guard.ts";
 import { MountLane } from "./gateways/lane.ts";
+import { startStellariumGateway } from "./gateways/stellarium/gateway.ts";
 import { startLx200Gateway } from "./lx200/gateway.ts";
 import {
   adapterAddress,
@@ -150,6 +151,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           await closeHttp();
           throw e;
         });
+  const stellarium =
+    opts.stellariumPort === undefined
+      ? undefined
+      : await startStellariumGateway({ port: opts.stellariumPort, host, lane: bridge, sun, log }).catch(
+          async (e) => {
+            await lx200?.close();
+            await closeHttp();
+            throw e;
+          },
+        );
 
   return {
     url: `${tls ? "https" : "http"}://${shownHost}:${port}/`,
@@ -158,7 +169,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tls,
     bridge,
     lx200,
+    stellarium,
     close: async () => {
+      await stellarium?.close();
       await lx200?.close();
       await closeHttp();
     },

@@ -3,7 +3,7 @@
 import { createServer, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import type { MountLane } from "../gateways/lane.ts";
-import { GUARDED, type SunGuard } from "../gateways/sun.ts";
+import { GUARDED, type SunGuard } from "../gateways/sky.ts";
 import { DEFAULT_LIMITS, Lx200Session, type SessionLimits } from "./session.ts";
 
 /** The port of WiFi telescope adapters, where clients look first. */

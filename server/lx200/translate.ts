@@ -21,7 +21,7 @@ import { BridgeFailure, isTrueReply } from "../../src/mountlink/bridge.ts";
 import { isIdle, isTrackingOff } from "../../src/mountlink/status.ts";
 import { LIMIT_RULES } from "../../src/pages/settings/limits/limits.ts";
 import type { LaneConnection } from "../gateways/lane.ts";
-import { CLOCK_QUERIES, mountClockUtc, type SunGuard, tooCloseToSun } from "../gateways/sun.ts";
+import { CLOCK_QUERIES, mountClockUtc, type SunGuard, tooCloseToSun } from "../gateways/sky.ts";
 import {
   formatClientAngle,
   formatClientRa,

@@ -1,7 +1,8 @@
-// The gateways' Sun guard: no client's goto ends within a few degrees of the
-// Sun unless the server was started to allow it. The Sun is taken at the
+// The sky as the gateways need it: the Sun guard (no client's goto ends within
+// a few degrees of the Sun unless the server was started to allow it) and the
+// way back from the mount's positions of date to J2000. Both are taken at the
 // mount's own clock, which is what the mount points by.
-import { Body, Equator, MakeTime, Observer } from "astronomy-engine";
+import { Body, Equator, MakeTime, Observer, RotateVector, Rotation_EQD_EQJ, Vector } from "astronomy-engine";
 import { CMD } from "../../src/mountlink/commands.ts";
 
 /** A goto this close to the Sun (degrees) is refused. */
@@ -66,4 +67,18 @@ export function tooCloseToSun(
   ofDate: boolean,
 ): boolean {
   return !guard.allowed && sunDistance(utcMs, raHours, decDegrees, ofDate) < SUN_GUARD_DEGREES;
+}
+
+/** A position of date (the mount's) as J2000, at the instant `utcMs`: hours and degrees. */
+export function dateToJ2000(raHours: number, decDegrees: number, utcMs: number): { ra: number; dec: number } {
+  const a = raHours * 15 * RAD;
+  const d = decDegrees * RAD;
+  const time = MakeTime(new Date(utcMs));
+  const v = RotateVector(
+    Rotation_EQD_EQJ(time),
+    new Vector(Math.cos(d) * Math.cos(a), Math.cos(d) * Math.sin(a), Math.sin(d), time),
+  );
+  let ra = Math.atan2(v.y, v.x) / RAD / 15;
+  if (ra < 0) ra += 24;
+  return { ra, dec: Math.atan2(v.z, Math.hypot(v.x, v.y)) / RAD };
 }
