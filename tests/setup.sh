@@ -10,6 +10,11 @@ cd "$(dirname "$0")/.."
 PACKAGES="
 chromium chromium chromium-browser
 indi-bin indiserver
+libhamlib-utils rotctl
+stellarium stellarium
+socat socat
+xvfb xvfb-run
+xauth xauth
 "
 
 missing=()

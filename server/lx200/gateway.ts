@@ -29,6 +29,8 @@ export interface RunningGateway {
   port: number;
   /** Clients connected now. */
   readonly clients: number;
+  /** Commands answered since the start, for all clients. */
+  readonly answered: number;
   /** Bridge exchanges waiting for their turn behind the one in flight. */
   readonly exchangesWaiting: number;
   close(): Promise<void>;
@@ -39,7 +41,14 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const maxClients = opts.maxClients ?? MAX_CLIENTS;
   const lane = opts.lane;
-  const context = { sun: opts.sun ?? GUARDED, log };
+  let answered = 0;
+  const context = {
+    sun: opts.sun ?? GUARDED,
+    log,
+    answered: () => {
+      answered++;
+    },
+  };
   const sessions = new Set<Lx200Session>();
 
   const server = createServer((socket: Socket) => {
@@ -82,6 +91,9 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     port: (server.address() as AddressInfo).port,
     get clients() {
       return sessions.size;
+    },
+    get answered() {
+      return answered;
     },
     get exchangesWaiting() {
       return lane.waitingCount;

@@ -100,6 +100,7 @@ export class Lx200Session {
       let t = this.waiting.shift();
       while (t && !this.closed) {
         this.reply(await this.replyTo(t));
+        this.context.answered?.();
         t = this.waiting.shift();
       }
     } finally {

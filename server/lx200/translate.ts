@@ -85,6 +85,8 @@ export const newState = (): Lx200State => ({
 export interface Lx200Context {
   sun: SunGuard;
   log(line: string): void;
+  /** Called after each command was answered. */
+  answered?(): void;
 }
 
 export const QUIET_CONTEXT: Lx200Context = { sun: { allowed: false }, log: () => {} };

@@ -36,6 +36,8 @@ export interface RunningStellariumGateway {
   host: string;
   port: number;
   readonly clients: number;
+  /** Position messages sent since the start, to all clients. */
+  readonly positionsSent: number;
   close(): Promise<void>;
 }
 
@@ -128,6 +130,7 @@ export async function startStellariumGateway(
   const clients = new Set<Client>();
   const reader = opts.lane.connect("the Stellarium port", "Stellarium position");
   let polling = false;
+  let positionsSent = 0;
 
   const gateway = {
     drop(c: Client, why: string) {
@@ -180,6 +183,7 @@ export async function startStellariumGateway(
       const j2000 = dateToJ2000(raS / 3600, ((decA.negative ? -1 : 1) * decA.units) / 3600, utc);
       const message = positionMessage(j2000.ra, j2000.dec, BigInt(Date.now()) * 1000n);
       for (const c of clients) c.send(message);
+      positionsSent += clients.size;
     } catch (e) {
       // An outage: the clients hear nothing until the mount answers again.
       if (!(e instanceof BridgeFailure)) log(`Stellarium position: ${e instanceof Error ? e.stack : e}`);
@@ -232,6 +236,9 @@ export async function startStellariumGateway(
     port: (server.address() as AddressInfo).port,
     get clients() {
       return clients.size;
+    },
+    get positionsSent() {
+      return positionsSent;
     },
     close: async () => {
       clearInterval(timer);
