@@ -78,7 +78,7 @@ export interface RunningServer {
   /** The simulated adapter (absent in forward mode). */
   adapter?: SimulatedAdapter;
   /** The one path of all mount traffic, in one order: simulator or forward, traced. */
-  bridge: Bridge & Pick<MountLane, "connect" | "waitingCount" | "owedStops">;
+  bridge: Bridge & Pick<MountLane, "connect" | "busyNow" | "waitingCount" | "owedStops">;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
   /** Stellarium's telescope protocol, when it was asked for. */

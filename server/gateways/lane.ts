@@ -96,6 +96,11 @@ export class MountLane implements Bridge {
     private readonly log: (line: string) => void = () => {},
   ) {}
 
+  /** An exchange is in flight. */
+  get busyNow(): boolean {
+    return this.busy;
+  }
+
   /** Exchanges waiting for their turn behind the one in flight. */
   get waitingCount(): number {
     return this.waiting.length;

@@ -362,6 +362,29 @@ describe("the gateway in the server", () => {
     expect(mount().slewing).toBe("goto");
   });
 
+  it("puts the phone's requests in the same order as the clients': its stop ends a move sent before it", async () => {
+    const lines: string[] = [];
+    const s = await start({
+      trace: true,
+      log: (l) => lines.push(l),
+      time: "2024-03-05T21:30:00",
+      latencyMs: 300,
+    });
+    const c = await client(s.lx200!.port);
+    // The move waits behind the client's query, in flight with the slow adapter, when the phone stops.
+    c.send(":GR#:Me#");
+    await until("the client's query in flight", () => s.bridge.busyNow);
+    await until("the move in the lane", () => s.bridge.waitingCount === 1);
+    const stop = await fetch(`${s.url}command.txt?blind=Q`);
+    expect(stop.status).toBe(200);
+    await until("the move's trace", () => lines.some((l) => l.includes("blind=Me ")));
+    const order = lines
+      .filter((l) => /blind=(Me|Q) /.test(l))
+      .map((l) => (l.includes("blind=Me") ? "Me" : "Q"));
+    expect(order).toEqual(["Me", "Q"]);
+    expect(s.adapter!.controller.state(Date.now()).moving).toBe("");
+  });
+
   it("answers Hamlib's opening sequence without touching the limits or tracking", async () => {
     const lines: string[] = [];
     const s = await start({ time: "2024-03-05T21:30:00", log: (l) => lines.push(l) });

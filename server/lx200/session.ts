@@ -28,7 +28,8 @@ export const DEFAULT_LIMITS: SessionLimits = {
 export class Lx200Session {
   private readonly framer = new Lx200Framer();
   private readonly state: Lx200State = newState();
-  private readonly waiting: Translation[] = [];
+  /** Commands not answered yet, in the order they came; `reply` once sent to the lane. */
+  private readonly waiting: Array<{ t: Translation; reply?: Promise<string | null> }> = [];
   private garbage = 0;
   private answering = false;
   private closed = false;
@@ -75,13 +76,11 @@ export class Lx200Session {
     for (const command of frames.commands) {
       // Translating here keeps the precision toggles in the order the client sent them.
       const t = translate(command, this.state, this.context);
-      if (t.stop) {
-        // A stop has no reply, so it can go ahead of the queries waiting without mixing up their
-        // replies; it stays behind anything that may move the mount, and behind earlier stops.
-        let at = this.waiting.length;
-        while (at > 0 && this.waiting[at - 1].readOnly) at--;
-        this.waiting.splice(at, 0, t);
-      } else this.waiting.push(t);
+      this.waiting.push({ t });
+      // Whatever may move the mount takes its place in the lane as it arrives, with this
+      // client's commands before it, so that no one's stop sent later goes ahead of it.
+      // Queries alone wait here, so that clients that only read take the lane in turn.
+      if (!t.readOnly) for (const w of this.waiting) w.reply ??= this.sent(w.t);
     }
     if (this.waiting.length > this.limits.maxWaiting) {
       this.drop("too many commands at once");
@@ -93,19 +92,29 @@ export class Lx200Session {
     });
   }
 
+  /** Replies in the order the commands came. */
   private async answer(): Promise<void> {
     if (this.answering) return;
     this.answering = true;
     try {
-      let t = this.waiting.shift();
-      while (t && !this.closed) {
-        this.reply(await this.replyTo(t));
+      while (this.waiting.length > 0 && !this.closed) {
+        const w = this.waiting[0];
+        w.reply ??= this.sent(w.t);
+        const text = await w.reply;
+        this.waiting.shift();
+        this.reply(text);
         this.context.answered?.();
-        t = this.waiting.shift();
       }
     } finally {
       this.answering = false;
     }
+  }
+
+  /** The reply to come; a failure is read in turn, never left unhandled meanwhile. */
+  private sent(t: Translation): Promise<string | null> {
+    const reply = this.replyTo(t);
+    reply.catch(() => {});
+    return reply;
   }
 
   private async replyTo(t: Translation): Promise<string | null> {

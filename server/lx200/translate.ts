@@ -100,9 +100,9 @@ export interface Translation {
   answer(replies: readonly string[]): string | null;
   /** The client's reply when the bridge exchange fails; by default nothing, as a silent mount. */
   failed?: string;
-  /** Stops go ahead of requests still waiting… */
+  /** A stop: the lane sends it ahead of queries waiting, never of anything that may move the mount. */
   stop?: boolean;
-  /** …when those only read: a stop never overtakes a command that may move the mount. */
+  /** Changes nothing on the mount: it may wait for its client's turn, and a stop may pass it. */
   readOnly?: boolean;
   /** A sequence of its own in place of one exchange of `send`; gives the client's reply. */
   run?(lane: LaneConnection): Promise<string | null>;
