@@ -6,7 +6,7 @@ import { redactQuery, redactReply, type SimulatedAdapter } from "../simulator/br
 import { sameOrigin } from "./guard.ts";
 import { text } from "./respond.ts";
 
-interface BridgeExchange {
+export interface BridgeExchange {
   status: number;
   /** The reply as the adapter sent it, byte for byte. */
   body: Buffer;
@@ -14,7 +14,7 @@ interface BridgeExchange {
 
 type FailureKind = "unreachable" | "no-reply" | "too-large";
 
-class ExchangeFailure extends Error {
+export class ExchangeFailure extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind,

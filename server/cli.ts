@@ -1,6 +1,7 @@
 // The command line of `npm start`.
 import { parseArgs as readTokens } from "node:util";
 import { DEFAULT_ALPACA_PORT } from "./alpaca/device.ts";
+import { DEFAULT_STELLARIUM_PORT } from "./gateways/stellarium/gateway.ts";
 import { DEFAULT_LX200_PORT } from "./lx200/gateway.ts";
 import { MAX_POINTING_ERROR_ARCMIN } from "../simulator/pointingError.ts";
 import type { ServerOptions } from "./options.ts";
@@ -30,6 +31,11 @@ export const USAGE = `Usage: npm start -- [options]
   --alpaca-discovery    answer Alpaca discovery (UDP 32227) even on loopback; it is on by
                         itself when --host is beyond loopback
   --no-alpaca-discovery do not answer Alpaca discovery
+  --stellarium-port N   port for Stellarium's own telescope connection (default 10001; 0 picks
+                        a free one)
+  --no-stellarium       do not open the Stellarium port
+  --allow-sun           let planetarium software slew within 10° of the Sun (refused otherwise:
+                        only with a solar filter on the telescope and the finder)
 
 Simulated mount:
   --latitude DEG        site latitude, north positive (default 31.23)
@@ -83,6 +89,9 @@ const VALUE_OPTIONS: Record<string, (o: CliOptions, value: string, name: string)
   },
   "alpaca-port": (o, v, name) => {
     o.alpacaPort = portNumber(name, v);
+  },
+  "stellarium-port": (o, v, name) => {
+    o.stellariumPort = portNumber(name, v);
   },
   host: (o, v) => {
     o.host = v;
@@ -169,6 +178,10 @@ const FLAGS: Record<string, (o: CliOptions) => void> = {
     o.alpacaDiscovery = true;
   },
   "no-alpaca-discovery": () => {},
+  "no-stellarium": () => {},
+  "allow-sun": (o) => {
+    o.allowSun = true;
+  },
   help: (o) => {
     o.help = true;
   },
@@ -183,7 +196,11 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   // Not strict: the tokens are checked here, so the messages stay ours, and a value
   // may begin with "-" ("--latitude -33.87").
   const { tokens } = readTokens({ args: [...argv], options, strict: false, tokens: true });
-  const o: CliOptions = { build: true, lx200Port: DEFAULT_LX200_PORT };
+  const o: CliOptions = {
+    build: true,
+    lx200Port: DEFAULT_LX200_PORT,
+    stellariumPort: DEFAULT_STELLARIUM_PORT,
+  };
   for (const t of tokens) {
     if (t.kind === "positional") throw new Error(`unexpected argument "${t.value}"`);
     if (t.kind !== "option") continue;
@@ -202,6 +219,7 @@ export function parseArgs(argv: readonly string[]): CliOptions {
   if (tokens.some((t) => t.kind === "option" && t.name === "no-lx200")) o.lx200Port = undefined;
   if (tokens.some((t) => t.kind === "option" && t.name === "no-alpaca")) o.noAlpaca = true;
   if (tokens.some((t) => t.kind === "option" && t.name === "no-alpaca-discovery")) o.alpacaDiscovery = false;
+  if (tokens.some((t) => t.kind === "option" && t.name === "no-stellarium")) o.stellariumPort = undefined;
   if (!o.certFile !== !o.keyFile) throw new Error("--cert and --key go together");
   return o;
 }

@@ -18,18 +18,30 @@ async function main(): Promise<void> {
   const server = await startServer({ ...opts, alpacaPort: alpacaPortOf(opts) });
   const colour = process.stdout.isTTY === true && !process.env.NO_COLOR;
   console.log(startLines(opts.host ?? "127.0.0.1", server, undefined, colour).join("\n"));
+  const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
+  const at = (port: number) => hosts.map((h) => `${h}:${port}`).join("  or  ");
   if (server.lx200) {
-    const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
-    const at = hosts.map((h) => `${h}:${server.lx200!.port}`).join("  or  ");
-    console.log(`LX200 port for planetarium software (KStars/Ekos, SkySafari…): ${at}`);
+    console.log(`LX200 port for planetarium software (KStars/Ekos, SkySafari…): ${at(server.lx200.port)}`);
+  }
+  if (server.stellarium) {
+    console.log(
+      `Stellarium port (its "external software or a remote computer" telescope): ${at(server.stellarium.port)}`,
+    );
+  }
+  if (server.lx200 || server.stellarium) {
+    console.log(
+      opts.allowSun
+        ? "Sun: gotos near the Sun are ALLOWED for planetarium software (--allow-sun): use a solar filter on the telescope and the finder."
+        : "Sun: planetarium software's gotos within 10° of the Sun are refused (--allow-sun allows them).",
+    );
   }
   if (server.alpaca) {
-    const hosts = opts.host === "0.0.0.0" ? [...lanAddresses(), "127.0.0.1"] : [new URL(server.url).hostname];
-    const at = hosts.map((h) => `${h}:${server.alpaca!.port}`).join("  or  ");
     const found = server.alpaca.discovery
       ? `, found by discovery on UDP ${server.alpaca.discovery.port}`
       : "";
-    console.log(`ASCOM Alpaca telescope (N.I.N.A., SkySafari, Cartes du Ciel…): ${at}${found}`);
+    console.log(
+      `ASCOM Alpaca telescope (N.I.N.A., SkySafari, Cartes du Ciel…): ${at(server.alpaca.port)}${found}`,
+    );
   }
   if (server.adapter) {
     const st = server.adapter.controller.settings;

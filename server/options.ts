@@ -3,6 +3,8 @@ import { DEFAULT_WIFI, type SimulatedAdapter } from "../simulator/bridge.ts";
 import type { Bridge } from "./bridge.ts";
 import type { RunningAlpaca } from "./alpaca/device.ts";
 import type { ConnectionLimits } from "./connections.ts";
+import type { MountLane } from "./gateways/lane.ts";
+import type { RunningStellariumGateway } from "./gateways/stellarium/gateway.ts";
 import type { RunningGateway } from "./lx200/gateway.ts";
 import type { HttpsOptions, TlsMaterial } from "./tls.ts";
 
@@ -54,6 +56,10 @@ export interface ServerOptions extends HttpsOptions {
   alpacaDiscoveryPort?: number;
   /** Where the Alpaca device's UniqueID is kept (default .state/alpaca.json). */
   alpacaIdFile?: string;
+  /** Open Stellarium's telescope protocol on this port (0 picks a free one); absent: not opened. */
+  stellariumPort?: number;
+  /** Let the gateways' clients slew near the Sun. */
+  allowSun?: boolean;
 }
 
 export interface RunningServer {
@@ -61,12 +67,14 @@ export interface RunningServer {
   port: number;
   /** The simulated adapter (absent in forward mode). */
   adapter?: SimulatedAdapter;
-  /** The one path of all mount traffic: simulator or forward, traced. */
-  bridge: Bridge;
+  /** The one path of all mount traffic, in one order: simulator or forward, traced. */
+  bridge: Bridge & Pick<MountLane, "connect" | "busyNow" | "waitingCount" | "owedStops">;
   /** The LX200 gateway, when it was asked for. */
   lx200?: RunningGateway;
   /** The Alpaca device, when it was asked for. */
   alpaca?: RunningAlpaca;
+  /** Stellarium's telescope protocol, when it was asked for. */
+  stellarium?: RunningStellariumGateway;
   /** The certificate served with --https. */
   tls?: TlsMaterial;
   close(): Promise<void>;

@@ -884,6 +884,7 @@ describe("command line", () => {
       stateFile: "s.json",
       latencyMs: 200,
       lx200Port: 4030,
+      stellariumPort: 10001,
     });
     expect(parseArgs(["--mount", "192.168.4.1"]).mount).toBe("192.168.4.1");
     expect(parseArgs(["--allow-host", "scope.local", "--allow-host=10.0.0.9"]).allowHosts).toEqual([

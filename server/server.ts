@@ -8,7 +8,8 @@ import { buildIfNeeded } from "./build.ts";
 import { DEFAULT_CONNECTION_LIMITS, webServer } from "./connections.ts";
 import { controlRoutes } from "./control.ts";
 import { hostChecker } from "./guard.ts";
-import { bridgeClient } from "./lx200/bridgeClient.ts";
+import { MountLane } from "./gateways/lane.ts";
+import { startStellariumGateway } from "./gateways/stellarium/gateway.ts";
 import { startLx200Gateway } from "./lx200/gateway.ts";
 import { mountBridge } from "./mount.ts";
 import { adapterAddress, type RunningServer, type ServerOptions } from "./options.ts";
@@ -28,7 +29,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const staticDir = resolve(opts.staticDir ?? join(REPO_ROOT, "static"));
   if (opts.build) await buildIfNeeded(REPO_ROOT, distDir, log);
 
-  const { bridge, adapter, keeper } = mountBridge(opts, log);
+  const { bridge: adapterBridge, adapter, keeper } = mountBridge(opts, log);
+  // Every client of the mount, the phone's page included, takes its turn on one lane.
+  const bridge = new MountLane(adapterBridge, log);
+  const sun = { allowed: opts.allowSun === true };
   const host = opts.host ?? "127.0.0.1";
   const tls = await loadTls(opts, certificateNames(host));
   const knownHost = hostChecker(host, opts.allowHosts);
@@ -59,15 +63,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const lx200 =
     opts.lx200Port === undefined
       ? undefined
-      : await startLx200Gateway({ port: opts.lx200Port, host, http: bridgeClient(bridge), log }).catch(
+      : await startLx200Gateway({ port: opts.lx200Port, host, lane: bridge, sun, log }).catch(async (e) => {
+          await closeHttp();
+          throw e;
+        });
+  const stellarium =
+    opts.stellariumPort === undefined
+      ? undefined
+      : await startStellariumGateway({ port: opts.stellariumPort, host, lane: bridge, sun, log }).catch(
           async (e) => {
+            await lx200?.close();
             await closeHttp();
             throw e;
           },
         );
 
-  const alpaca = await startAlpacaFor(opts, { host, bridge, knownHost, port, https: !!tls, log }).catch(
+  const alpaca = await startAlpacaFor(opts, { host, lane: bridge, knownHost, port, https: !!tls, log }).catch(
     async (e) => {
+      await stellarium?.close();
       await lx200?.close();
       await closeHttp();
       throw e;
@@ -81,9 +94,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     tls,
     bridge,
     lx200,
+    stellarium,
     alpaca,
     close: async () => {
       await alpaca?.close();
+      await stellarium?.close();
       await lx200?.close();
       await closeHttp();
     },

@@ -11,6 +11,11 @@ PACKAGES="
 chromium chromium chromium-browser
 indi-bin indiserver
 libxml2-utils xmllint
+libhamlib-utils rotctl
+stellarium stellarium
+socat socat
+xvfb xvfb-run
+xauth xauth
 "
 
 missing=()

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { hostName, sameOrigin } from "../guard.ts";
-import type { BridgeLane } from "../lx200/lane.ts";
+import type { LaneConnection } from "../gateways/lane.ts";
 import { readBody, text } from "../respond.ts";
 import { writeFileAtomically } from "../state.ts";
 import { isLoopbackHost, listensEverywhere } from "../urls.ts";
@@ -25,7 +25,7 @@ export interface AlpacaOptions extends TelescopeOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  lane: Pick<BridgeLane, "exchange">;
+  lane: Pick<LaneConnection, "exchange">;
   /** Whether the Host header names this server. */
   knownHost: (header: string | undefined) => boolean;
   /** Where the device's UniqueID is kept. */

@@ -3,7 +3,7 @@
 // that goes away leaves no axis running.
 import { isTrueReply } from "../../src/mountlink/bridge.ts";
 import { CMD, moveRate } from "../../src/mountlink/commands.ts";
-import type { BridgeLane } from "../lx200/lane.ts";
+import type { LaneConnection } from "../gateways/lane.ts";
 
 export type Direction = "e" | "w" | "n" | "s";
 
@@ -48,11 +48,10 @@ export interface MountPort {
 
 const OPPOSITE: Record<Direction, Direction> = { e: "w", w: "e", n: "s", s: "n" };
 
-export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
+export function mountPort(lane: Pick<LaneConnection, "exchange">): MountPort {
   /** Owner of each direction that moves. */
   const owners = new Map<Direction, string>();
   let rate: number | undefined;
-  const none = () => null;
   // Moves and their stops go out in the order they were asked for, even when
   // requests overlap: a stop asked after a move is never sent before it.
   let turn: Promise<unknown> = Promise.resolve();
@@ -62,12 +61,13 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
     return run;
   };
 
-  const query = async (command: string) => (await lane.exchange({ send: [command], answer: none }))[0] ?? "";
+  const query = async (command: string) => (await lane.exchange({ send: [command] }))[0] ?? "";
   const blind = async (command: string) => {
-    await lane.exchange({ send: [command], blind: true, answer: none });
+    await lane.exchange({ send: [command], blind: true });
   };
   const stop = async (commands: readonly string[]) => {
-    await lane.exchange({ send: commands, blind: true, stop: true, answer: none });
+    // The lane knows a stop by its commands: it passes reads waiting, never a move.
+    await lane.exchange({ send: commands, blind: true });
   };
 
   return {
@@ -75,7 +75,7 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
     queryBool: async (c) => isTrueReply(await query(c)),
     async batch(commands) {
       if (commands.length === 1) return [await query(commands[0])];
-      return lane.exchange({ send: commands, answer: none, readOnly: true });
+      return lane.exchange({ send: commands });
     },
     blind,
     stop,
@@ -89,7 +89,7 @@ export function mountPort(lane: Pick<BridgeLane, "exchange">): MountPort {
         rate = index;
         owners.set(direction, owner);
         // The rate and the move in one exchange: nothing comes between them.
-        await lane.exchange({ send: [moveRate(index), MOVE[direction]], blind: true, answer: none });
+        await lane.exchange({ send: [moveRate(index), MOVE[direction]], blind: true });
       }),
     endMoves: (owner, directions) =>
       inTurn(async () => {

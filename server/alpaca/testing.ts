@@ -2,7 +2,6 @@
 // that answers mount commands from a table and records what was sent.
 import { request } from "node:http";
 import { BridgeFailure } from "../../src/mountlink/bridge.ts";
-import type { Translation } from "../lx200/translate.ts";
 
 export interface Answer {
   status: number;
@@ -145,12 +144,13 @@ export class StubLane {
     return this.held.length;
   }
 
-  async exchange(t: Translation): Promise<string[]> {
+  async exchange(t: { send: readonly string[]; blind?: boolean }): Promise<string[]> {
     if (this.silent) return new Promise(() => {});
     if (this.holding) await new Promise<void>((go) => this.held.push(go));
     if (this.failing) return Promise.reject(new BridgeFailure("/command.txt?string=GU"));
     this.sent.push(...t.send);
-    this.stops.push(t.stop === true);
+    // As the server's lane tells a stop: every command of the exchange is one.
+    this.stops.push(t.send.length > 0 && t.send.every((c) => /^:?Q[nsew]?#?$/.test(c)));
     return t.blind ? [] : t.send.map((c) => this.reply(c));
   }
 }

@@ -148,7 +148,7 @@ export function formatClientRa(seconds: number, high: boolean): string {
 }
 
 /**
- * An angle as LX200 answers it: "sDD*MM'SS" in high precision, "sDD*MM"
+ * An angle as LX200 answers it: "sDD*MM:SS" in high precision, "sDD*MM"
  * (rounded to the minute) in low. `digits` 3 and no sign for azimuth.
  */
 export function formatClientAngle(a: Signed, high: boolean, digits: 2 | 3 = 2, signed = true): string {
@@ -156,7 +156,7 @@ export function formatClientAngle(a: Signed, high: boolean, digits: 2 | 3 = 2, s
   // Low precision rounds to the minute; the sign follows the rounded value, so no "-00*00".
   const units = high ? a.units : Math.round(a.units / 60) * 60;
   const sign = signed ? (a.negative && units > 0 ? "-" : "+") : "";
-  const seconds = high ? `'${two(units % 60)}` : "";
+  const seconds = high ? `:${two(units % 60)}` : "";
   const d = Math.floor(units / 3600) % (signed ? 1000 : 360);
   return `${sign}${deg(d)}*${two(Math.floor(units / 60) % 60)}${seconds}`;
 }

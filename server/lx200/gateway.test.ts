@@ -4,7 +4,8 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { HttpClient } from "../../src/shell/host.ts";
+import { type Bridge, type BridgeExchange, ExchangeFailure } from "../bridge.ts";
+import { MountLane } from "../gateways/lane.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
 import { type Lx200GatewayOptions, type RunningGateway, startLx200Gateway } from "./gateway.ts";
 
@@ -18,7 +19,7 @@ async function until(what: string, ok: () => boolean, timeoutMs = 5000): Promise
 }
 
 /** A bridge that answers from a table and can hold its replies back. */
-class FakeBridge implements HttpClient {
+class FakeBridge implements Bridge {
   urls: string[] = [];
   inFlight = 0;
   maxInFlight = 0;
@@ -26,20 +27,26 @@ class FakeBridge implements HttpClient {
   private held: Array<() => void> = [];
   constructor(public answer: (url: string) => string | Error) {}
 
-  async get(url: string): Promise<string> {
+  async exchange(query: string): Promise<BridgeExchange> {
+    const url = `/command.txt?${query}`;
     this.urls.push(url);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     if (this.holding) await new Promise<void>((r) => this.held.push(r));
     this.inFlight--;
     const a = this.answer(url);
-    if (a instanceof Error) throw a;
-    return a;
+    if (a instanceof Error) throw new ExchangeFailure(a.message, "unreachable");
+    return { status: 200, body: Buffer.from(a, "latin1") };
   }
 
   /** Lets the exchange in flight finish. */
   release(): void {
     this.held.shift()?.();
+  }
+
+  /** The queries sent, without the path. */
+  get queries(): string[] {
+    return this.urls.map((u) => u.slice(u.indexOf("?") + 1));
   }
 }
 
@@ -48,8 +55,29 @@ const MOUNT: Record<string, string> = {
   "string=GD": "+22*01'00",
   "string=MS": "1",
   "string=M@4": "0",
+  "string=hP": "0",
+  "string=hR": "1",
+  // The mount's clock (2024-03-05 21:30 at UTC+8) and its target.
+  "string=GC": "03/05/24",
+  "string=GL": "21:30:00",
+  "string=GG": "-08",
+  "string=Gr": "05:34:30",
+  "string=Gd": "+22*01'00",
 };
-const fromTable = (url: string) => MOUNT[url.slice(url.indexOf("?") + 1)] ?? "";
+
+/** Single queries from the table; a batch is answered as the adapter does, replies joined by "|". */
+function fromTable(url: string): string {
+  const q = url.slice(url.indexOf("?") + 1);
+  if (q.startsWith("nstrings=")) {
+    return q
+      .replace(/^nstrings=\d+/, "")
+      .split("_")
+      .filter((c) => c)
+      .map((c) => MOUNT[`string=${c}`] ?? "")
+      .join("|");
+  }
+  return MOUNT[q] ?? "";
+}
 
 interface Client {
   socket: Socket;
@@ -87,8 +115,12 @@ async function client(port: number): Promise<Client> {
   };
 }
 
-async function gateway(http: HttpClient, extra: Partial<Lx200GatewayOptions> = {}): Promise<RunningGateway> {
-  const g = await startLx200Gateway({ port: 0, host: "127.0.0.1", http, ...extra });
+let lane: MountLane;
+
+/** A gateway on its own lane to `bridge`; the phone's requests are `lane.exchange(…)`. */
+async function gateway(bridge: Bridge, extra: Partial<Lx200GatewayOptions> = {}): Promise<RunningGateway> {
+  lane = new MountLane(bridge);
+  const g = await startLx200Gateway({ port: 0, host: "127.0.0.1", lane, ...extra });
   gateways.push(g);
   return g;
 }
@@ -113,7 +145,7 @@ describe("the gateway's traffic to the bridge", () => {
       await until(`exchange ${i}`, () => bridge.inFlight === 1 && bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => a.text() === "05:34:30#+22*01'00#" && b.text() === "05:34:30#");
+    await until("the replies", () => a.text() === "05:34:30#+22*01:00#" && b.text() === "05:34:30#");
     expect(bridge.maxInFlight).toBe(1);
     // b's request went before a's second one.
     expect(bridge.urls).toEqual([
@@ -139,7 +171,7 @@ describe("the gateway's traffic to the bridge", () => {
       await until(`exchange ${i}`, () => bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => c.text() === "05:34:30#+22*01'00#05:34:30#");
+    await until("the replies", () => c.text() === "05:34:30#+22*01:00#05:34:30#");
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual([
       "string=GR",
       "string=GD",
@@ -155,12 +187,12 @@ describe("the gateway's traffic to the bridge", () => {
     await until("the failed stop", () => bridge.urls.length === 1);
     stopFails = false;
     c.send(":GD#");
-    await until("the reply", () => c.text().endsWith("#+22*01'00#"));
+    await until("the reply", () => c.text().endsWith("#+22*01:00#"));
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual(["blind=Q", "blind=Q", "string=GD"]);
   });
 
   it("answers a failed exchange as the command asks and goes on with the next", async () => {
-    const g = await gateway(new FakeBridge(() => new Error("no reply")), { limits: { reasonHoldMs: 10 } });
+    const g = await gateway(new FakeBridge(() => new Error("no reply")));
     const c = await client(g.port);
     c.send(":GR#:Sr05:34:30#:MS#");
     // The position query gets nothing, as from a silent mount; the setting and the slew are refused.
@@ -169,23 +201,42 @@ describe("the gateway's traffic to the bridge", () => {
 });
 
 describe("a refused slew's reason", () => {
-  it("reaches a client that waits for it", async () => {
-    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 20 } });
+  it("comes with the refusal digit, in the standard form", async () => {
+    const g = await gateway(new FakeBridge(fromTable));
     const c = await client(g.port);
-    c.send(":MS#");
-    await until("the reason", () => c.text() === "1Below horizon limit#");
+    c.send(":MS#:GR#");
+    await until("the replies", () => c.text() === "1Below horizon limit#05:34:30#");
   });
 
-  it("is left out for a client that reads on after the refusal digit", async () => {
-    const g = await gateway(new FakeBridge(fromTable), { limits: { reasonHoldMs: 60_000 } });
-    const together = await client(g.port);
-    together.send(":MS#:GR#");
-    await until("both replies", () => together.text() === "105:34:30#");
-    const after = await client(g.port);
-    after.send(":MS#");
-    await until("the digit", () => after.text() === "1");
-    after.send(":GR#");
-    await until("the next reply", () => after.text() === "105:34:30#");
+  it("is left out for a client that opened with the acknowledge byte and reads only the digit", async () => {
+    const g = await gateway(new FakeBridge(fromTable));
+    const c = await client(g.port);
+    c.send("\x06:MS#:GR#");
+    await until("the replies", () => c.text() === "P105:34:30#");
+  });
+});
+
+describe("park and unpark", () => {
+  it.each([
+    ["a refused park answers the failure digit", ":hP#", "0", ["string=hP"]],
+    [
+      "a park under way answers nothing, as the standard's",
+      ":hP#:GR#",
+      "05:34:30#",
+      ["string=hP", "string=GR"],
+    ],
+    ["unpark answers nothing", ":I#:GR#", "05:34:30#", ["string=hR", "string=GR"]],
+    ["the Classic's wake-up unparks", ":hW#:GR#", "05:34:30#", ["string=hR", "string=GR"]],
+    ["the mount's own unpark answers as the mount", ":hR#", "1", ["string=hR"]],
+  ])("%s", async (_, sent, reply, queries) => {
+    const bridge = new FakeBridge((url) =>
+      sent.includes("GR") && url.endsWith("hP") ? "1" : fromTable(url),
+    );
+    const g = await gateway(bridge);
+    const c = await client(g.port);
+    c.send(sent);
+    await until("the reply", () => c.text() === reply);
+    expect(bridge.queries).toEqual(queries);
   });
 });
 
@@ -256,7 +307,7 @@ describe("the gateway in the server", () => {
     const a = s.adapter!;
     const expected = ["GD", "GZ", "GA"].map((q) => a.handle(`string=${q}`, Date.now()).body).join("#") + "#";
     expect(expected).toBe("+90*00'00#000*00#+31*14#");
-    await until("the replies", () => c.text() === "+90*00'00#000*00'00#+31*14'00#");
+    await until("the replies", () => c.text() === "+90*00:00#000*00:00#+31*14:00#");
     const asked = lines.filter((l) => l.includes("/command.txt?string=G"));
     expect(asked).toHaveLength(3);
     expect(asked.every((l) => l.endsWith(" ms) via the LX200 port"))).toBe(true);
@@ -265,6 +316,92 @@ describe("the gateway in the server", () => {
     c.send(":GR#:Sr05:34:30#");
     await until("the refusal", () => c.text().endsWith("#0"));
     expect(lines.some((l) => l.includes("string=GR -> dropped"))).toBe(true);
+  });
+
+  it("stops the manual move of a client that leaves for any reason, and lets its goto go on", async () => {
+    const s = await start({ time: "2024-03-05T21:30:00" });
+    const mount = () => s.adapter!.controller.state(Date.now());
+    const leaves: Array<[string, (c: Client) => void]> = [
+      ["closes", (c) => c.socket.end()],
+      ["is cut off", (c) => c.socket.destroy()],
+      ["floods the port", (c) => c.send("x".repeat(2000))],
+    ];
+    for (const [how, leave] of leaves) {
+      const c = await client(s.lx200!.port);
+      c.send(":RS#:Ms#:Me#");
+      await until(`the move of a client that ${how}`, () => mount().moving === "se");
+      leave(c);
+      await until(`the stop after a client ${how}`, () => mount().moving === "");
+    }
+
+    // Another client's move is not this one's to stop.
+    const mover = await client(s.lx200!.port);
+    const reader = await client(s.lx200!.port);
+    mover.send(":Mn#");
+    reader.send(":Mn#:GR#");
+    await until("the second client's reply", () => reader.text().length > 0);
+    mover.socket.destroy();
+    await mover.closed;
+    reader.send(":GD#");
+    await until("another reply", () => reader.text().split("#").length === 3);
+    expect(mount().moving).toBe("n");
+    reader.socket.destroy();
+    await until("the reader's move to stop", () => mount().moving === "");
+
+    const goer = await client(s.lx200!.port);
+    const lst = mount().siderealTime;
+    const ra = (lst + 23) % 24;
+    const hms = [Math.floor(ra), Math.floor((ra * 60) % 60), Math.floor((ra * 3600) % 60)]
+      .map((n) => String(n).padStart(2, "0"))
+      .join(":");
+    goer.send(`:Sr${hms}#:Sd+60*00:00#:MS#`);
+    await until("the goto", () => goer.text() === "110");
+    goer.socket.destroy();
+    await goer.closed;
+    await until("the client to be gone", () => s.lx200!.clients === 0);
+    expect(mount().slewing).toBe("goto");
+  });
+
+  it("puts the phone's requests in the same order as the clients': its stop ends a move sent before it", async () => {
+    const lines: string[] = [];
+    const s = await start({
+      trace: true,
+      log: (l) => lines.push(l),
+      time: "2024-03-05T21:30:00",
+      latencyMs: 300,
+    });
+    const c = await client(s.lx200!.port);
+    // The move waits behind the client's query, in flight with the slow adapter, when the phone stops.
+    c.send(":GR#:Me#");
+    await until("the client's query in flight", () => s.bridge.busyNow);
+    await until("the move in the lane", () => s.bridge.waitingCount === 1);
+    const stop = await fetch(`${s.url}command.txt?blind=Q`);
+    expect(stop.status).toBe(200);
+    await until("the move's trace", () => lines.some((l) => l.includes("blind=Me ")));
+    const order = lines
+      .filter((l) => /blind=(Me|Q) /.test(l))
+      .map((l) => (l.includes("blind=Me") ? "Me" : "Q"));
+    expect(order).toEqual(["Me", "Q"]);
+    expect(s.adapter!.controller.state(Date.now()).moving).toBe("");
+  });
+
+  it("answers Hamlib's opening sequence without touching the limits or tracking", async () => {
+    const lines: string[] = [];
+    const s = await start({ time: "2024-03-05T21:30:00", log: (l) => lines.push(l) });
+    const before = s.adapter!.controller.state(Date.now());
+    const c = await client(s.lx200!.port);
+    c.send(":AL#:So00#:Sh90#:GVP#");
+    await until("the replies", () => c.text() === "00TavraGoto#");
+    const after = s.adapter!.controller.state(Date.now());
+    expect(s.adapter!.controller.command(":Gh#", Date.now())).toBe("+00*");
+    expect(s.adapter!.controller.command(":Go#", Date.now())).toBe("90*");
+    expect(after.tracking).toBe(before.tracking);
+    expect(lines.filter((l) => /refused|tracking left/.test(l))).toHaveLength(3);
+    // A client that drives the mount gets its land and polar commands.
+    c.send(":Sr05:34:30#:AL#:GW#");
+    await until("the mount's tracking off", () => /1[AGP]N1#$/.test(c.text()));
+    c.send(":AP#:GW#");
+    await until("and on again", () => /N1#[AGP]T1#$/.test(c.text()));
   });
 
   describe("forwarding to a real adapter", () => {

@@ -2,8 +2,8 @@
 // here and drives the mount through the command bridge.
 import { createServer, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
-import type { HttpClient } from "../../src/shell/host.ts";
-import { BridgeLane } from "./lane.ts";
+import type { MountLane } from "../gateways/lane.ts";
+import { GUARDED, type SunGuard } from "../gateways/sky.ts";
 import { DEFAULT_LIMITS, Lx200Session, type SessionLimits } from "./session.ts";
 
 /** The port of WiFi telescope adapters, where clients look first. */
@@ -15,8 +15,10 @@ export interface Lx200GatewayOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;
-  /** The transport to the server's bridge path. */
-  http: HttpClient;
+  /** The server's one lane to the mount. */
+  lane: MountLane;
+  /** Gotos near the Sun: refused unless allowed. */
+  sun?: SunGuard;
   maxClients?: number;
   limits?: Partial<SessionLimits>;
   log?: (line: string) => void;
@@ -27,6 +29,8 @@ export interface RunningGateway {
   port: number;
   /** Clients connected now. */
   readonly clients: number;
+  /** Commands answered since the start, for all clients. */
+  readonly answered: number;
   /** Bridge exchanges waiting for their turn behind the one in flight. */
   readonly exchangesWaiting: number;
   close(): Promise<void>;
@@ -36,7 +40,15 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
   const log = opts.log ?? (() => {});
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const maxClients = opts.maxClients ?? MAX_CLIENTS;
-  const lane = new BridgeLane(opts.http);
+  const lane = opts.lane;
+  let answered = 0;
+  const context = {
+    sun: opts.sun ?? GUARDED,
+    log,
+    answered: () => {
+      answered++;
+    },
+  };
   const sessions = new Set<Lx200Session>();
 
   const server = createServer((socket: Socket) => {
@@ -47,7 +59,13 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
       socket.destroy();
       return;
     }
-    const session = new Lx200Session(socket, lane, limits, log, name);
+    const session = new Lx200Session(
+      socket,
+      lane.connect("the LX200 port", `LX200 client ${name}`),
+      limits,
+      context,
+      name,
+    );
     sessions.add(session);
     socket.on("close", () => sessions.delete(session));
   });
@@ -74,13 +92,16 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     get clients() {
       return sessions.size;
     },
+    get answered() {
+      return answered;
+    },
     get exchangesWaiting() {
       return lane.waitingCount;
     },
-    close: () =>
-      new Promise<void>((done) => {
-        for (const s of sessions) s.close();
-        server.close(() => done());
-      }),
+    close: async () => {
+      const ended = [...sessions].map((s) => s.close());
+      await new Promise<void>((done) => server.close(() => done()));
+      await Promise.all(ended);
+    },
   };
 }

@@ -3,9 +3,9 @@
 // goes silent is dropped.
 import type { Socket } from "node:net";
 import { BridgeFailure } from "../../src/mountlink/bridge.ts";
+import type { LaneConnection } from "../gateways/lane.ts";
 import { Lx200Framer } from "./framing.ts";
-import type { BridgeLane } from "./lane.ts";
-import { type Lx200State, newState, type Translation, translate } from "./translate.ts";
+import { type Lx200Context, type Lx200State, newState, type Translation, translate } from "./translate.ts";
 
 export interface SessionLimits {
   /** A client that sends nothing for this long is dropped. */
@@ -16,8 +16,6 @@ export interface SessionLimits {
   maxWaiting: number;
   /** Replies the client has not read yet (bytes) before it is dropped. */
   maxUnread: number;
-  /** How long a refusal's reason waits for a client that reads on to it. */
-  reasonHoldMs: number;
 }
 
 export const DEFAULT_LIMITS: SessionLimits = {
@@ -25,25 +23,22 @@ export const DEFAULT_LIMITS: SessionLimits = {
   maxGarbage: 512,
   maxWaiting: 32,
   maxUnread: 16_384,
-  // Longer than the usual 1 s poll of clients that read only the refusal digit.
-  reasonHoldMs: 1500,
 };
 
 export class Lx200Session {
   private readonly framer = new Lx200Framer();
   private readonly state: Lx200State = newState();
-  private readonly waiting: Translation[] = [];
+  /** Commands not answered yet, in the order they came; `reply` once sent to the lane. */
+  private readonly waiting: Array<{ t: Translation; reply?: Promise<string | null> }> = [];
   private garbage = 0;
   private answering = false;
   private closed = false;
-  /** A refusal's reason, sent when the client sends nothing else first. */
-  private reasonTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly socket: Socket,
-    private readonly lane: BridgeLane,
+    private readonly lane: LaneConnection,
     private readonly limits: SessionLimits,
-    private readonly log: (line: string) => void,
+    private readonly context: Lx200Context,
     private readonly name: string,
   ) {
     socket.setNoDelay(true);
@@ -53,29 +48,26 @@ export class Lx200Session {
     socket.on("close", () => this.close());
   }
 
-  /** Ends the session (the socket is destroyed). */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.waiting.length = 0;
-    this.dropReason();
-    this.socket.destroy();
+  /** Ends the session (the socket is destroyed); the manual moves it started stop. */
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      this.waiting.length = 0;
+      this.socket.destroy();
+    }
+    return this.lane.end();
   }
 
   private drop(why: string): void {
     if (this.closed) return;
-    this.log(`LX200 client ${this.name} dropped: ${why}`);
+    this.context.log(`LX200 client ${this.name} dropped: ${why}`);
     this.close();
   }
 
   private received(chunk: Buffer): void {
     if (this.closed) return;
     const frames = this.framer.push(chunk);
-    if (frames.commands.length > 0) {
-      // The client went on without the reason: it did not read it.
-      this.dropReason();
-      this.garbage = 0;
-    }
+    if (frames.commands.length > 0) this.garbage = 0;
     this.garbage += frames.garbage;
     if (this.garbage > this.limits.maxGarbage) {
       this.drop("too many bytes that are not commands");
@@ -83,14 +75,12 @@ export class Lx200Session {
     }
     for (const command of frames.commands) {
       // Translating here keeps the precision toggles in the order the client sent them.
-      const t = translate(command, this.state);
-      if (t.stop) {
-        // A stop has no reply, so it can go ahead of the queries waiting without mixing up their
-        // replies; it stays behind anything that may move the mount, and behind earlier stops.
-        let at = this.waiting.length;
-        while (at > 0 && this.waiting[at - 1].readOnly) at--;
-        this.waiting.splice(at, 0, t);
-      } else this.waiting.push(t);
+      const t = translate(command, this.state, this.context);
+      this.waiting.push({ t });
+      // Whatever may move the mount takes its place in the lane as it arrives, with this
+      // client's commands before it, so that no one's stop sent later goes ahead of it.
+      // Queries alone wait here, so that clients that only read take the lane in turn.
+      if (!t.readOnly) for (const w of this.waiting) w.reply ??= this.sent(w.t);
     }
     if (this.waiting.length > this.limits.maxWaiting) {
       this.drop("too many commands at once");
@@ -102,27 +92,34 @@ export class Lx200Session {
     });
   }
 
+  /** Replies in the order the commands came. */
   private async answer(): Promise<void> {
     if (this.answering) return;
     this.answering = true;
     try {
-      let t = this.waiting.shift();
-      while (t && !this.closed) {
-        const text = await this.replyTo(t);
-        if (t.reasonWhenWaited && text) {
-          this.reply(text[0]);
-          // When the next command is here already, the client did not wait for a reason.
-          if (text.length > 1 && this.waiting.length === 0) this.holdReason(text.slice(1));
-        } else this.reply(text);
-        t = this.waiting.shift();
+      while (this.waiting.length > 0 && !this.closed) {
+        const w = this.waiting[0];
+        w.reply ??= this.sent(w.t);
+        const text = await w.reply;
+        this.waiting.shift();
+        this.reply(text);
+        this.context.answered?.();
       }
     } finally {
       this.answering = false;
     }
   }
 
+  /** The reply to come; a failure is read in turn, never left unhandled meanwhile. */
+  private sent(t: Translation): Promise<string | null> {
+    const reply = this.replyTo(t);
+    reply.catch(() => {});
+    return reply;
+  }
+
   private async replyTo(t: Translation): Promise<string | null> {
     if (t.send.length === 0) return t.answer([]);
+    if (t.run) return t.run(this.lane);
     let replies: string[];
     try {
       replies = await this.lane.exchange(t);
@@ -131,19 +128,6 @@ export class Lx200Session {
       throw e;
     }
     return t.answer(replies);
-  }
-
-  private holdReason(text: string): void {
-    this.dropReason();
-    this.reasonTimer = setTimeout(() => {
-      this.reasonTimer = undefined;
-      this.reply(text);
-    }, this.limits.reasonHoldMs);
-  }
-
-  private dropReason(): void {
-    clearTimeout(this.reasonTimer);
-    this.reasonTimer = undefined;
   }
 
   private reply(text: string | null): void {

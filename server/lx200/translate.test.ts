@@ -85,16 +85,16 @@ const TO_CLIENT: Case[] = [
   { c: "GR", low: true, sends: [":GR#"], mount: ["00:00:00"], reply: "00:00.0#" },
   { c: "GR", sends: [":GR#"], mount: ["23:59:59"], reply: "23:59:59#" },
   { c: "GR", low: true, sends: [":GR#"], mount: ["23:59:59"], reply: "00:00.0#" },
-  { c: "GD", sends: [":GD#"], mount: ["+22*01'00"], reply: "+22*01'00#" },
+  { c: "GD", sends: [":GD#"], mount: ["+22*01'00"], reply: "+22*01:00#" },
   { c: "GD", low: true, sends: [":GD#"], mount: ["+22*01'00"], reply: "+22*01#" },
   { c: "GD", low: true, sends: [":GD#"], mount: ["-05*03'31"], reply: "-05*04#" },
   { c: "GD", low: true, sends: [":GD#"], mount: ["-00*00'20"], reply: "+00*00#" },
-  { c: "GD", sends: [":GD#"], mount: ["+90*00'00"], reply: "+90*00'00#" },
+  { c: "GD", sends: [":GD#"], mount: ["+90*00'00"], reply: "+90*00:00#" },
   { c: "GD", low: true, sends: [":GD#"], mount: ["+89*59'59"], reply: "+90*00#" },
-  { c: "GD", sends: [":GD#"], mount: ["-90*00'00"], reply: "-90*00'00#" },
-  { c: "GA", sends: [":GA#"], mount: ["+34*06"], reply: "+34*06'00#" },
+  { c: "GD", sends: [":GD#"], mount: ["-90*00'00"], reply: "-90*00:00#" },
+  { c: "GA", sends: [":GA#"], mount: ["+34*06"], reply: "+34*06:00#" },
   { c: "GA", low: true, sends: [":GA#"], mount: ["-00*30"], reply: "-00*30#" },
-  { c: "GZ", sends: [":GZ#"], mount: ["237*06"], reply: "237*06'00#" },
+  { c: "GZ", sends: [":GZ#"], mount: ["237*06"], reply: "237*06:00#" },
   { c: "GZ", low: true, sends: [":GZ#"], mount: ["000*00"], reply: "000*00#" },
   { c: "GS", low: true, sends: [":GS#"], mount: ["13:45:07"], reply: "13:45:07#" },
   { c: "GL", low: true, sends: [":GL#"], mount: ["21:30:05"], reply: "21:30:05#" },
@@ -203,5 +203,105 @@ describe("LX200 translation", () => {
     expect(translate("P", state).answer([])).toBe("HIGH PRECISION");
     expect(translate("P", state).answer([])).toBe("LOW PRECISION");
     expect(state.highPrecision).toBe(true);
+  });
+});
+
+// How the clients read the replies, as their published behaviour goes: INDI reads sexagesimal
+// with any of ":", "*", "'" between the fields; Stellarium's LX200 driver wants ":" or "#" after
+// the minutes; Hamlib's rotator driver reads "DDD*MM" or "DDD*MM:SS" and "sDD*MM" or "sDD*MM:SS".
+const PARSERS: Record<string, (reply: string) => boolean> = {
+  indi: (r) => /^[+-]?\d{1,3}[:*'\xdf]\d{2}(?:[:*'.]\d{1,2})?#$/.test(r),
+  stellarium: (r) => /^[+-]\d{2}[*\xdf]\d{2}(?::\d{2})?#$|^\d{2}:\d{2}(?::\d{2}|\.\d)#$/.test(r),
+  rotctl: (r) => /^\d{3}\*\d{2}(?::\d{2})?#$|^[+-]\d{2}\*\d{2}(?::\d{2})?#$/.test(r),
+};
+
+/** Per command and precision, the mount's reply, the form sent, and the clients that read it. */
+const FORMS: Array<{ c: string; low?: boolean; mount: string; reply: string; readers: string[] }> = [
+  { c: "GR", mount: "05:34:30", reply: "05:34:30#", readers: ["indi", "stellarium"] },
+  { c: "GR", low: true, mount: "05:34:30", reply: "05:34.5#", readers: ["stellarium"] },
+  { c: "GD", mount: "-05*03'31", reply: "-05*03:31#", readers: ["indi", "stellarium", "rotctl"] },
+  { c: "GD", low: true, mount: "-05*03'31", reply: "-05*04#", readers: ["indi", "stellarium", "rotctl"] },
+  { c: "GA", mount: "+34*06", reply: "+34*06:00#", readers: ["indi", "rotctl"] },
+  { c: "GA", low: true, mount: "+34*06", reply: "+34*06#", readers: ["indi", "rotctl"] },
+  { c: "GZ", mount: "237*06", reply: "237*06:00#", readers: ["indi", "rotctl"] },
+  { c: "GZ", low: true, mount: "237*06", reply: "237*06#", readers: ["indi", "rotctl"] },
+  { c: "Gt", mount: "-33*52", reply: "-33*52#", readers: ["indi", "rotctl"] },
+  { c: "Gg", mount: "-121*28", reply: "-121*28#", readers: ["indi"] },
+];
+
+describe("reply forms", () => {
+  it.each(FORMS.map((k) => [`${k.c}${k.low ? " (low)" : ""} → ${k.reply}`, k] as const))(
+    "%s, read by the clients that ask for it",
+    (_, k) => {
+      const state = newState();
+      state.highPrecision = !k.low;
+      const reply = translate(k.c, state).answer([k.mount]);
+      expect(reply).toBe(k.reply);
+      for (const reader of k.readers) expect([reader, PARSERS[reader](reply!)]).toEqual([reader, true]);
+    },
+  );
+
+  it("never sends the seconds after an apostrophe, which Stellarium and Hamlib reject", () => {
+    for (const c of ["GD", "GA", "GZ"]) {
+      expect(translate(c, newState()).answer(["+12*34'56"])).not.toContain("'");
+    }
+  });
+});
+
+describe("commands that drive the mount", () => {
+  const sent = (c: string, state = newState()) => {
+    const t = translate(c, state);
+    return { send: t.send, blind: t.blind ?? false, reply: t.answer(["1"]) };
+  };
+
+  it.each([
+    ["Te", [":Te#"], false, "1"],
+    ["Td", [":Td#"], false, "1"],
+    ["R0", ["R1"], true, null],
+    ["R1", ["R1"], true, null],
+    ["R5", ["R5"], true, null],
+    ["R9", ["R9"], true, null],
+    ["I", [":hR#"], false, null],
+    ["hR", [":hR#"], false, "1"],
+    ["TM", [], false, null],
+  ] as const)(":%s# sends %j", (c, send, blind, reply) => {
+    expect(sent(c)).toEqual({ send, blind, reply });
+  });
+
+  it("refuses a park the mount refuses with the failure digit, and a park under way answers nothing", () => {
+    expect(translate("hP", newState()).answer(["0"])).toBe("0");
+    expect(translate("hP", newState()).answer(["1"])).toBeNull();
+  });
+
+  it("acts on land and polar only for a client that drives the mount", () => {
+    const state = newState();
+    expect(sent("AL", state).send).toEqual([]);
+    expect(sent("AP", state).send).toEqual([]);
+    translate("Sr05:34:30", state);
+    expect(sent("AL", state).send).toEqual([":Td#"]);
+    expect(sent("AP", state).send).toEqual([":Te#"]);
+  });
+
+  it.each([
+    ["Sh90", "0"],
+    ["Sh31", "0"],
+    ["Sh-31", "0"],
+    ["So00", "0"],
+    ["So59", "0"],
+    ["Sh30", "1"],
+    ["Sh-30", "1"],
+    ["So60", "1"],
+    ["So90", "1"],
+  ])("limits only within the limits screen's ranges: :%s# answers %s", (c, reply) => {
+    const t = translate(c, newState());
+    expect(t.send.length > 0 ? t.answer(["1"]) : t.answer([])).toBe(reply);
+  });
+
+  it("answers a refused slew's digit alone to a client that opened with the acknowledge byte", () => {
+    const state = newState();
+    translate(ACK, state);
+    expect(translate("MS", state).answer(["1"])).toBe("1");
+    expect(translate("MS", state).answer(["0"])).toBe("0");
+    expect(translate("MS", newState()).answer(["1"])).toBe("1Below horizon limit#");
   });
 });

@@ -17,8 +17,11 @@ import {
   slewStarted,
   syncDone,
 } from "../../src/mountlink/commands.ts";
-import { isTrueReply } from "../../src/mountlink/bridge.ts";
+import { BridgeFailure, isTrueReply } from "../../src/mountlink/bridge.ts";
 import { isIdle, isTrackingOff } from "../../src/mountlink/status.ts";
+import { LIMIT_RULES } from "../../src/pages/settings/limits/limits.ts";
+import type { LaneConnection } from "../gateways/lane.ts";
+import { CLOCK_QUERIES, mountClockUtc, type SunGuard, tooCloseToSun } from "../gateways/sky.ts";
 import {
   formatClientAngle,
   formatClientRa,
@@ -35,6 +38,7 @@ import {
   readClientUtcOffset,
   readMountAngle,
   readMountHms,
+  type Signed,
 } from "./forms.ts";
 
 /** The acknowledge byte: clients send it alone to learn the mount's alignment. */
@@ -48,15 +52,44 @@ export const IDENTITY = {
   time: "00:00:00",
 } as const;
 
-/** One client's settings that change how replies are written. */
+/** What the gateway knows of one client. */
 export interface Lx200State {
-  /** "HH:MM:SS" and "sDD*MM'SS" (true, the start) or "HH:MM.T" and "sDD*MM". */
+  /** "HH:MM:SS" and "sDD*MM:SS" (true, the start) or "HH:MM.T" and "sDD*MM". */
   highPrecision: boolean;
   /** The LX200's high-precision pointing toggle; kept only to answer ":P#" the way clients expect. */
   precisePointing: boolean;
+  /**
+   * The client opened with the acknowledge byte, as INDI's LX200 drivers do:
+   * those read a refused slew's digit alone, so its reason is not sent.
+   */
+  digitOnly: boolean;
+  /**
+   * The client has driven the mount (target, goto, sync, move, tracking).
+   * Until then its land and polar commands are part of an opening sequence
+   * (Hamlib's rotator driver sends them to a mount it only reads) and change nothing.
+   */
+  driving: boolean;
+  /** The target this client set, of date. */
+  target: { ra?: number; dec?: Signed };
 }
 
-export const newState = (): Lx200State => ({ highPrecision: true, precisePointing: false });
+export const newState = (): Lx200State => ({
+  highPrecision: true,
+  precisePointing: false,
+  digitOnly: false,
+  driving: false,
+  target: {},
+});
+
+/** What every client of one gateway shares. */
+export interface Lx200Context {
+  sun: SunGuard;
+  log(line: string): void;
+  /** Called after each command was answered. */
+  answered?(): void;
+}
+
+export const QUIET_CONTEXT: Lx200Context = { sun: { allowed: false }, log: () => {} };
 
 export interface Translation {
   /** Mount commands as our screens write them; empty when the gateway answers by itself. */
@@ -67,16 +100,12 @@ export interface Translation {
   answer(replies: readonly string[]): string | null;
   /** The client's reply when the bridge exchange fails; by default nothing, as a silent mount. */
   failed?: string;
-  /** Stops go ahead of requests still waiting… */
+  /** A stop: the lane sends it ahead of queries waiting, never of anything that may move the mount. */
   stop?: boolean;
-  /** …when those only read: a stop never overtakes a command that may move the mount. */
+  /** Changes nothing on the mount: it may wait for its client's turn, and a stop may pass it. */
   readOnly?: boolean;
-  /**
-   * The reply's first character goes at once; the rest (a reason closed by
-   * "#") only to a client that waits for it. Clients that read just the
-   * first character would otherwise find the reason in place of their next reply.
-   */
-  reasonWhenWaited?: boolean;
+  /** A sequence of its own in place of one exchange of `send`; gives the client's reply. */
+  run?(lane: LaneConnection): Promise<string | null>;
 }
 
 const local = (reply: string | null): Translation => ({ send: [], answer: () => reply, readOnly: true });
@@ -112,6 +141,7 @@ function hms(high: boolean) {
 }
 
 function angle(high: boolean, digits: 2 | 3 = 2, signed = true) {
+  // "sDD*MM:SS": the seconds after ":", as every client reads them.
   return (reply: string) => {
     const a = readMountAngle(reply);
     return a === undefined ? raw(reply) : formatClientAngle(a, high, digits, signed) + "#";
@@ -125,6 +155,11 @@ const SLEW_REFUSALS: Record<string, string> = {
   "4": "1Mount is parked#",
   "5": "1Slew already running#",
 };
+export const SUN_REFUSAL = "1Too close to the Sun#";
+const NO_REPLY_REFUSAL = "1No reply from the mount#";
+
+/** A refused slew as this client reads it: the digit and its reason together, or the digit alone. */
+const refusal = (state: Lx200State, text: string): string => (state.digitOnly ? text[0] : text);
 
 /** Standard move rates onto the mount's ladder R1 (0.5x) … R9 (MAX). */
 export const RATES: Record<string, number> = {
@@ -132,17 +167,76 @@ export const RATES: Record<string, number> = {
   RC: 5, // centre: 8x
   RM: 8, // find: half the slew speed
   RS: 9, // slew: the slew speed
+  // The numbered rates of later hand controllers, slowest first; the mount's ladder starts at R1.
+  R0: 1,
+  R1: 1,
+  R2: 2,
+  R3: 3,
+  R4: 4,
+  R5: 5,
+  R6: 6,
+  R7: 7,
+  R8: 8,
+  R9: 9,
 };
+
+/** Ranges the application's own limits screen allows, in whole degrees. */
+function limitRange(field: "horizon" | "overhead"): { min: number; max: number } {
+  const rule = LIMIT_RULES.find((r) => r.field === field)!;
+  return { min: rule.min, max: rule.max };
+}
+
+/**
+ * The goto of this client's target, unless it lies near the Sun: the mount's
+ * clock and target are read and the slew ordered with nothing from other
+ * clients between them.
+ */
+function guardedSlew(state: Lx200State, ctx: Lx200Context, answer: (r: string) => string) {
+  return async (lane: LaneConnection): Promise<string> => {
+    try {
+      return await lane.exclusive(async (turn) => {
+        if (!ctx.sun.allowed) {
+          const [date, time, offset, ra, dec] = await turn.send([...CLOCK_QUERIES, ":Gr#", ":Gd#"]);
+          const utc = mountClockUtc(date, time, offset);
+          const mountRa = readMountHms(ra);
+          const mountDec = readMountAngle(dec);
+          const raS = mountRa ?? state.target.ra;
+          const decA = mountDec ?? state.target.dec;
+          if (utc === undefined || raS === undefined || decA === undefined) {
+            ctx.log("LX200 goto refused: the mount's clock or target could not be read to check the Sun");
+            return refusal(state, SUN_REFUSAL);
+          }
+          const decDeg = ((decA.negative ? -1 : 1) * decA.units) / 3600;
+          if (tooCloseToSun(ctx.sun, utc, raS / 3600, decDeg, true)) {
+            ctx.log(
+              "LX200 goto refused: the target is within 10° of the Sun (start with --allow-sun to allow it)",
+            );
+            return refusal(state, SUN_REFUSAL);
+          }
+        }
+        const [r] = await turn.send([CMD.slew]);
+        return answer(r);
+      });
+    } catch (e) {
+      if (e instanceof BridgeFailure) return refusal(state, NO_REPLY_REFUSAL);
+      throw e;
+    }
+  };
+}
 
 /** The standard reply of a date that was taken. */
 export const DATE_TAKEN = "1Updating Planetary Data#" + " ".repeat(30) + "#";
 
 /** Fixed commands: the text between ":" and "#". */
-function fixed(c: string, state: Lx200State): Translation | undefined {
+function fixed(c: string, state: Lx200State, ctx: Lx200Context): Translation | undefined {
   // The precision in force when the command came, not when its reply comes.
   const high = state.highPrecision;
+  const drives = () => {
+    state.driving = true;
+  };
   switch (c) {
     case ACK:
+      state.digitOnly = true;
       // "P" polar (the German and the star-tracker modes), "A" alt-azimuth.
       return read(CMD.mountMode, (r) => (r.trim() === "1" ? "A" : "P"));
     case "GR":
@@ -212,16 +306,17 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
     case "D":
       // One bar while a slew runs, none when it is over.
       return read(CMD.status, (r) => (isIdle(r) ? "#" : "\x7f#"));
-    case "MS":
+    case "MS": {
+      drives();
+      const answer = (r: string) =>
+        slewStarted(r) ? "0" : refusal(state, SLEW_REFUSALS[r.trim()] ?? "1Slew refused#");
       return {
-        ...query(
-          CMD.slew,
-          (r) => (slewStarted(r) ? "0" : (SLEW_REFUSALS[r.trim()] ?? "1Slew refused#")),
-          "1No reply from the mount#",
-        ),
-        reasonWhenWaited: true,
+        ...query(CMD.slew, answer, refusal(state, NO_REPLY_REFUSAL)),
+        run: guardedSlew(state, ctx, answer),
       };
+    }
     case "CM":
+      drives();
       // The standard reply is any text ended by "#", which clients take as done; a refused sync
       // gets none, so the client's time-out reports it as failed.
       return query(CMD.sync, (r) => (syncDone(r) ? "Coordinates matched#" : null));
@@ -236,20 +331,54 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
     case "Qw":
       return blind(CMD.stopWest, true);
     case "Mn":
-      return blind(CMD.moveNorth);
     case "Ms":
-      return blind(CMD.moveSouth);
     case "Me":
-      return blind(CMD.moveEast);
     case "Mw":
-      return blind(CMD.moveWest);
+      drives();
+      return blind(`:${c}#`);
     case "RG":
     case "RC":
     case "RM":
     case "RS":
+    case "R0":
+    case "R1":
+    case "R2":
+    case "R3":
+    case "R4":
+    case "R5":
+    case "R6":
+    case "R7":
+    case "R8":
+    case "R9":
       return blind(moveRate(RATES[c]));
     case "hP":
-      return { send: [CMD.park], answer: () => null };
+      // Parking answers nothing, as the standard's; a refusal answers "0", the failure digit
+      // of the controllers whose park replies.
+      return query(CMD.park, (r) => (isTrueReply(r) ? null : "0"), "0");
+    case "I":
+    case "hW":
+      // Unpark (and the Classic's wake-up) answer nothing; ":hR#" answers as the mount does.
+      drives();
+      return query(CMD.unpark, () => null);
+    case "hR":
+      drives();
+      return query(CMD.unpark, (r) => (isTrueReply(r) ? "1" : "0"), "0");
+    case "Te":
+    case "Td":
+      drives();
+      return setting(c === "Te" ? CMD.trackingOn : CMD.trackingOff);
+    case "AL":
+    case "AP":
+      // Land (tracking off) and polar (tracking on), acted on only for a client that drives the mount.
+      if (!state.driving) {
+        ctx.log(`LX200 client's :${c}# before it drove the mount: answered, tracking left as it is`);
+        return local(null);
+      }
+      return query(c === "AP" ? CMD.trackingOn : CMD.trackingOff, () => null);
+    case "TM":
+      // The mount has no custom rate: the rate stays, and ":GT#" tells the client which it is.
+      ctx.log("LX200 client asked for a custom tracking rate (:TM#), which the mount does not have");
+      return local(null);
     case "U":
       state.highPrecision = !state.highPrecision;
       return local(null);
@@ -264,10 +393,13 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
       // 24-hour format stays: there is no 12-hour one to switch to.
       return local(null);
     case "TQ":
+      drives();
       return blind(CMD.trackSidereal);
     case "TL":
+      drives();
       return blind(CMD.trackLunar);
     case "TS":
+      drives();
       return blind(CMD.trackSolar);
   }
   return undefined;
@@ -276,16 +408,22 @@ function fixed(c: string, state: Lx200State): Translation | undefined {
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Commands with an argument: the text after the two command letters. */
-function withArgument(c: string): Translation | undefined {
+function withArgument(c: string, state: Lx200State, ctx: Lx200Context): Translation | undefined {
   const a = c.slice(2);
   switch (c.slice(0, 2)) {
     case "Sr": {
       const s = readClientRa(a);
-      return setting(s === undefined ? undefined : setTargetRa(mountHms(s)));
+      if (s === undefined) return local("0");
+      state.driving = true;
+      state.target.ra = s;
+      return setting(setTargetRa(mountHms(s)));
     }
     case "Sd": {
       const d = readClientDec(a);
-      return setting(d === undefined ? undefined : setTargetDec(mountDec(d)));
+      if (d === undefined) return local("0");
+      state.driving = true;
+      state.target.dec = d;
+      return setting(setTargetDec(mountDec(d)));
     }
     case "SL": {
       const s = readClientTime(a);
@@ -321,13 +459,17 @@ function withArgument(c: string): Translation | undefined {
       // Our screens send whole hours; the mount also takes ":30" and ":45" after them.
       return setting(abs % 60 ? whole.replace("#", `:${two(abs % 60)}#`) : whole);
     }
-    case "Sh": {
-      const v = readClientLimit(a);
-      return setting(v === undefined ? undefined : setHorizonLimit(v));
-    }
+    case "Sh":
     case "So": {
+      const field = c.startsWith("Sh") ? "horizon" : "overhead";
       const v = readClientLimit(a);
-      return setting(v === undefined || v < 0 ? undefined : setOverheadLimit(v));
+      const { min, max } = limitRange(field);
+      if (v === undefined || v < min || v > max) {
+        // Hamlib's rotator driver sends ":So00#:Sh90#" on connecting: taken, every goto would be refused.
+        ctx.log(`LX200 client's :${c}# refused: the ${field} limit stays within ${min}…${max}°`);
+        return local("0");
+      }
+      return setting(field === "horizon" ? setHorizonLimit(v) : setOverheadLimit(v));
     }
   }
   return undefined;
@@ -346,6 +488,10 @@ function unsupported(c: string): Translation {
 }
 
 /** The translation of one command: the acknowledge byte, or the text between ":" and "#". */
-export function translate(command: string, state: Lx200State): Translation {
-  return fixed(command, state) ?? withArgument(command) ?? unsupported(command);
+export function translate(
+  command: string,
+  state: Lx200State,
+  ctx: Lx200Context = QUIET_CONTEXT,
+): Translation {
+  return fixed(command, state, ctx) ?? withArgument(command, state, ctx) ?? unsupported(command);
 }

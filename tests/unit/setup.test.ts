@@ -19,8 +19,16 @@ import { ROOT } from "../browser/support/build.ts";
 const dir = mkdtempSync(join(tmpdir(), "tg-setup-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+/** The desktop clients' commands, there unless a case leaves them out. */
+const CLIENTS = ["rotctl", "stellarium", "socat", "xvfb-run", "xauth"];
+
 /** A PATH of the few tools the script uses, with `id` and `apt-get` stand-ins that log. */
-function machine(name: string, uid: number, have: string[]): { path: string; log: string } {
+function machine(
+  name: string,
+  uid: number,
+  have: string[],
+  clients = CLIENTS,
+): { path: string; log: string } {
   const bin = join(dir, name);
   mkdirSync(bin);
   for (const tool of ["bash", "dirname"]) {
@@ -34,7 +42,7 @@ function machine(name: string, uid: number, have: string[]): { path: string; log
   };
   script("id", `echo ${uid}`);
   script("apt-get", `echo "apt-get $*" >> ${log}`);
-  for (const command of have) script(command, "exit 0");
+  for (const command of [...have, ...clients]) script(command, "exit 0");
   return { path: bin, log };
 }
 
@@ -70,6 +78,17 @@ describe("test set-up", () => {
       expect(logged(m)).toBe(`apt-get update -qq\napt-get install -y -qq ${missing.join(" ")}\n`);
     },
   );
+
+  it.each([
+    [[], "libhamlib-utils stellarium socat xvfb xauth"],
+    [["rotctl", "socat"], "stellarium xvfb xauth"],
+    [["stellarium", "xvfb-run", "xauth"], "libhamlib-utils socat"],
+  ])("as root with the clients %j installs Debian's %s", (clients, packages) => {
+    const others = allBut("libhamlib-utils", "stellarium", "socat", "xvfb", "xauth");
+    const m = machine(`clients-${clients.join("")}`, 0, others, clients);
+    expect(run(m).status).toBe(0);
+    expect(logged(m)).toBe(`apt-get update -qq\napt-get install -y -qq ${packages}\n`);
+  });
 
   it("as another user stops with the one command to run, and installs nothing", () => {
     const m = machine("user", 1000, allBut("chromium", "indi-bin"));

@@ -47,7 +47,7 @@ interface FieldRule {
 }
 
 /** Checked in this order; the first that fails is the one reported. */
-const LIMIT_RULES: readonly FieldRule[] = [
+export const LIMIT_RULES: readonly FieldRule[] = [
   { field: "overhead", min: 60, max: 90, error: "lang_overhead_limit_error" },
   { field: "horizon", min: -30, max: 30, error: "lang_horizon_limit_error" },
   { field: "degPastMerE", min: -180, max: 180, error: "lang_meridian_limit_E_error" },
