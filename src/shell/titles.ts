@@ -1,4 +1,5 @@
 import type { Bilingual } from "./texts.ts";
+import { say as searchTitle } from "../pages/catalogue/search/texts.ts";
 
 /**
  * The title-bar text of each route, [Chinese, English]: the screen sets it on
@@ -33,6 +34,7 @@ export const SCREEN_TITLES = {
   "pages/settings/wifi/wifi": ["WiFi设置", "WiFi"],
   "pages/settings/button/button": ["按键功能", "Button"],
   "pages/catalogue/nearby/nearbyDetails": ["邻近天体", "NearBy"],
+  "pages/catalogue/search/search": searchTitle("title"),
 } as const satisfies Record<string, Bilingual>;
 
 export type TitledRoute = keyof typeof SCREEN_TITLES;

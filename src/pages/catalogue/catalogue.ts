@@ -1,5 +1,6 @@
-import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { type MenuLink, MenuPage, type MenuTile } from "../common/menuPage.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
+import { SEARCH_ROUTE } from "./search/route.ts";
 
 export const CATALOGUE_TEXTS = {
   title: SCREEN_TITLES["pages/catalogue/catalogue"],
@@ -9,6 +10,7 @@ export const CATALOGUE_TEXTS = {
   lang_brightstars: ["亮星", "Bright Stars"],
   lang_solarsystem: ["太阳系", "Solar System"],
   lang_user_object: ["自定义目标", "User Object"],
+  lang_search: SCREEN_TITLES["pages/catalogue/search/search"],
 } as const;
 
 export class CataloguePage extends MenuPage {
@@ -39,4 +41,5 @@ export class CataloguePage extends MenuPage {
     { icon: "icon_solar", caption: "lang_solarsystem", route: "/pages/catalogue/solarsystem/solarsystem" },
     { icon: "icon_userobj", caption: "lang_user_object", route: "/pages/userobject/userobject" },
   ];
+  override readonly links: readonly MenuLink[] = [{ caption: "lang_search", route: SEARCH_ROUTE }];
 }

@@ -3,6 +3,9 @@ import { Icon } from "../../web/controls/Icon.tsx";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
+import { QuickEntries } from "../common/QuickEntries.view.tsx";
+import { QUICK_ENTRIES, quickText } from "./quickEntries.ts";
+import { inLanguage } from "../../shell/texts.ts";
 
 function Row({
   label,
@@ -85,6 +88,16 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
           </button>
         ))}
       </nav>
+      <QuickEntries
+        entries={QUICK_ENTRIES.map((e) => ({
+          key: e.key,
+          route: e.route,
+          label: inLanguage(quickText(e.key), page.prefs.language()),
+        }))}
+        open={(route) => page.Open_page(route)}
+        color={data.theme_iconNameColor}
+        lineColor={data.theme_spanColor}
+      />
       <PadArea page={page} data={data} />
     </div>
   );

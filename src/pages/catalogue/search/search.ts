@@ -1,0 +1,183 @@
+import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
+import { placeholderPicture, replaceFailedPicture } from "../../../catalogue/pictures.ts";
+import { type SearchHit, prepareSearch, searchAll } from "../../../catalogue/search/index.ts";
+import { loadNgcIcTable, loadedNgcIcTable, solarSystemTable } from "../../../catalogue/tables.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
+import { Page, screenFields } from "../../../shell/page.ts";
+import {
+  LIST_OVERRIDES,
+  LIST_ROW_ROLES,
+  type PaletteFields,
+  type PaletteRole,
+} from "../../../shell/palette.ts";
+import type { Theme } from "../../../shell/preferences.ts";
+import type { TextFields } from "../../../shell/texts.ts";
+import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import type { SkyMoment } from "../../../sky/horizon.ts";
+import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
+import { DETAILS_ROUTE, readListMoment } from "../messier/messier.ts";
+import { NGCIC_DETAILS_ROUTE } from "../ngcic/ngcic.ts";
+import {
+  bodyNumber,
+  CLOCK_BATCH,
+  querySolarBody,
+  SOLAR_DETAILS_ROUTE,
+  solarTarget,
+} from "../solarsystem/solarsystem.ts";
+import { say } from "./texts.ts";
+import { SCREEN_TITLES } from "../../../shell/titles.ts";
+
+export { SEARCH_ROUTE } from "./route.ts";
+
+export const SEARCH_TEXTS = {
+  lang_risingtime: say("risingTime"),
+  lang_transittime: say("transitTime"),
+  lang_settime: say("setTime"),
+  lang_mag_abbr: say("magnitudeShort"),
+  lang_alt_abbr: say("altitudeShort"),
+  lang_search_tips: say("placeholder"),
+  lang_cancel: say("cancel"),
+  lang_nothing: say("nothingFound"),
+} as const;
+
+const ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_searchBgColor",
+  "theme_inputColor",
+  ...LIST_ROW_ROLES,
+] as const satisfies readonly PaletteRole[];
+
+export interface SearchData extends TextFields<typeof SEARCH_TEXTS>, PaletteFields<typeof ROLES>, SkyMoment {
+  currentData: CatalogueObject[];
+  searchText: string;
+  theme: Theme;
+  northward: string;
+}
+
+/** Where a row came from: its table and position, for its details and its goto. */
+export interface SearchRowOrigin {
+  searchSource: string;
+  indexOfArr: number;
+}
+
+/** The row of a hit: a copy of the record with its position now, so the shared record is left as it is. */
+export function searchRow(
+  hit: SearchHit,
+  moment: SkyMoment,
+  lang: "cn" | "en",
+  theme: Theme,
+): CatalogueObject {
+  const row: CatalogueObject = { ...hit.record, searchSource: hit.source, indexOfArr: hit.position };
+  if (hit.detailsRoute) row.detailsRoute = hit.detailsRoute;
+  if (!row.IMGSRC) row.IMGSRC = placeholderPicture(theme);
+  return JsonWrapper(row, moment, lang);
+}
+
+/** The details screen of a row, by its table. */
+export function detailsRouteOf(row: CatalogueObject): string {
+  switch (row.searchSource) {
+    case "NGCIC":
+      return `${NGCIC_DETAILS_ROUTE}?indexofarr=${row.indexOfArr}`;
+    case "SOLAR":
+      return `${SOLAR_DETAILS_ROUTE}?index=${row.indexOfArr}`;
+    case "MESSIER":
+    case "CALDWELL":
+    case "BRIGHTSTARS":
+      return `${DETAILS_ROUTE}?type=${row.searchSource}&&name=${row.NAME}`;
+    default:
+      return String(row.detailsRoute ?? "");
+  }
+}
+
+/** Search every catalogue by number, name, constellation or kind. */
+export class SearchPage extends Page<SearchData> {
+  protected override readonly screenTexts = SEARCH_TEXTS;
+  protected override readonly screenPalette = { roles: ROLES, overrides: LIST_OVERRIDES };
+  protected override readonly screenTitle = SCREEN_TITLES["pages/catalogue/search/search"];
+
+  data: SearchData = {
+    ...screenFields(SEARCH_TEXTS, ROLES),
+    latitude: 0,
+    lst: 0,
+    local_time: 0,
+    currentData: [],
+    searchText: "",
+    theme: "light",
+    northward: northwardImage("light"),
+  };
+
+  private opened = false;
+  private searchedWith: CatalogueTable | undefined;
+
+  override onShow(): void {
+    super.onShow();
+    if (this.opened) return;
+    this.opened = true;
+    prepareSearch();
+    // The small catalogues are searched at once; the NGC/IC table joins when it
+    // arrives, and a search made before then is made again.
+    loadNgcIcTable().then(
+      () => {
+        prepareSearch();
+        if (this.data.searchText !== "" && this.searchedWith !== loadedNgcIcTable()) {
+          this.onFind(this.data.searchText);
+        }
+      },
+      () => undefined,
+    );
+    void this.initPage();
+  }
+
+  protected override themeApplied(theme: Theme): void {
+    this.setData({ theme, northward: northwardImage(theme) });
+  }
+
+  override onLinkRetry(): void {
+    void this.initPage();
+  }
+
+  /** The moment the rows are placed at, read once; a failure leaves it at 0. */
+  async initPage(): Promise<void> {
+    const moment = await readListMoment(this.bridge);
+    if (!moment) return;
+    this.setData(moment);
+    if (this.data.searchText !== "") this.onFind(this.data.searchText);
+  }
+
+  /** Every change of the search text, its confirm, and "" from its cancel button. */
+  onFind(text: string): void {
+    this.searchedWith = loadedNgcIcTable();
+    const { latitude, lst, local_time } = this.data;
+    const moment = { latitude, lst, local_time };
+    const rows = searchAll(text).map((hit) => searchRow(hit, moment, this.lang, this.data.theme));
+    this.setData({ searchText: text, currentData: rows });
+  }
+
+  openDetails(row: CatalogueObject): void {
+    const route = detailsRouteOf(row);
+    if (route) this.host.navigateTo(route);
+  }
+
+  /**
+   * A long press slews, after the lists' confirmation. A body of the solar
+   * system is placed by the controller first: its clock, then the body.
+   */
+  async onLongPressRow(row: CatalogueObject): Promise<GotoOutcome> {
+    if (row.searchSource !== "SOLAR") return gotoThere(this, row.NAME, row.RA, row.DEC);
+    const clock = await untilFailure(() => this.bridge.queryBatch(CLOCK_BATCH));
+    if (!clock) return "failed";
+    const body = solarSystemTable[row.indexOfArr as number] ?? row;
+    const reading = await untilFailure(() =>
+      querySolarBody(this.bridge, bodyNumber(body), clock.local_date ?? "", clock.local_time ?? ""),
+    );
+    if (!reading) return "failed";
+    const target = solarTarget({ ...row, RA: reading.ra, DEC: reading.dec });
+    return gotoThere(this, row.NAME, target.RA, target.DEC, { toJNow: false });
+  }
+
+  onImageError(row: CatalogueObject): void {
+    replaceFailedPicture(row, this.data.theme);
+    this.setData({ currentData: this.data.currentData });
+  }
+}

@@ -1,0 +1,22 @@
+// The main screen's small entries under its tiles, and their texts by meaning.
+
+import type { Bilingual } from "../../shell/texts.ts";
+
+export const cn = {
+  search: "搜索",
+} as const;
+
+export const en: Record<keyof typeof cn, string> = {
+  search: "Search",
+};
+
+export interface QuickEntry {
+  key: keyof typeof cn;
+  route: string;
+}
+
+export const QUICK_ENTRIES: readonly QuickEntry[] = [
+  { key: "search", route: "/pages/catalogue/search/search" },
+];
+
+export const quickText = (key: keyof typeof cn): Bilingual => [cn[key], en[key]];
