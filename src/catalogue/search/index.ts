@@ -75,6 +75,8 @@ interface TableIndex {
   sorted: { key: string; entry: Entry }[];
   names: Map<string, Entry[]>;
   nameKeys: NameKey[];
+  /** Every name and every word of a name, sorted, for a name still being typed. */
+  starts: { key: string; entry: Entry }[];
   byConstellation: Map<string, Entry[]>;
   byKind: Map<ObjectKind, Entry[]>;
   entries: Entry[];
@@ -144,6 +146,9 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   } else map.set(key, [value]);
 }
 
+const byKey = (a: { key: string }, b: { key: string }): number =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+
 const byMagnitude = (a: Entry, b: Entry): number => a.magnitude - b.magnitude || a.position - b.position;
 
 const indexes = new WeakMap<CatalogueTable, TableIndex>();
@@ -157,6 +162,7 @@ function tableIndex(source: SearchSource, order: number, table: CatalogueTable):
     sorted: [],
     names: new Map(),
     nameKeys: [],
+    starts: [],
     byConstellation: new Map(),
     byKind: new Map(),
     entries: [],
@@ -188,14 +194,17 @@ function tableIndex(source: SearchSource, order: number, table: CatalogueTable):
       const key = fold(name);
       if (key === "") continue;
       push(index.names, key, entry);
-      index.nameKeys.push({ key, words: foldedWords(name), entry });
+      const words = foldedWords(name);
+      index.nameKeys.push({ key, words, entry });
+      for (const w of new Set([key, ...words])) index.starts.push({ key: w, entry });
     }
     const con = constellationOf(String(record.CON ?? ""));
     if (con) push(index.byConstellation, con, entry);
     const kind = kindOf(source.id, record);
     if (kind) for (const k of kind) push(index.byKind, k, entry);
   });
-  index.sorted.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  index.sorted.sort(byKey);
+  index.starts.sort(byKey);
   for (const list of index.byConstellation.values()) list.sort(byMagnitude);
   for (const list of index.byKind.values()) list.sort(byMagnitude);
   indexes.set(table, index);
@@ -219,11 +228,13 @@ export function registerSearchSource(source: SearchSource): void {
   const at = added.findIndex((s) => s.id === source.id);
   if (at >= 0) added[at] = source;
   else added.push(source);
+  cache.clear();
 }
 
 export function unregisterSearchSource(id: string): void {
   const at = added.findIndex((s) => s.id === id);
   if (at >= 0) added.splice(at, 1);
+  cache.clear();
 }
 
 /** Builds the keys of every table loaded now, so that the first keystroke need not. */
@@ -250,6 +261,15 @@ function lowerBound(sorted: { key: string }[], prefix: string): number {
   return lo;
 }
 
+/**
+ * A slip seldom falls on both of the first two letters: words that share
+ * neither with the query are not compared, which keeps a keystroke cheap.
+ */
+function nearMiss(q: string, word: string, max: number): boolean {
+  if (word[0] !== q[0] && word[1] !== q[1]) return false;
+  return editDistance(q, word, max) <= max;
+}
+
 /** Near misses of a name: one slip in a short word, two in a long one. */
 const slipsAllowed = (q: string): number => (q.length >= 8 ? 2 : 1);
 const NEAR_MIN_LENGTH = 4;
@@ -262,6 +282,26 @@ const NEAR_MIN_LENGTH = 4;
 export function searchAll(text: string, limit = SEARCH_LIMIT): SearchHit[] {
   const q = fold(text);
   if (q === "") return [];
+  // Typing on and erasing back asks the same texts again.
+  const tables = sources().map((s) => s.table());
+  if (tables.length !== cachedFor.length || tables.some((t, i) => t !== cachedFor[i])) {
+    cache.clear();
+    cachedFor = tables;
+  }
+  const key = `${limit} ${designationForm(text)} ${q}`;
+  const known = cache.get(key);
+  if (known) return known;
+  if (cache.size >= CACHE_SIZE) cache.clear();
+  const hits = findAll(text, q, limit);
+  cache.set(key, hits);
+  return hits;
+}
+
+const CACHE_SIZE = 128;
+const cache = new Map<string, SearchHit[]>();
+let cachedFor: (CatalogueTable | undefined)[] = [];
+
+function findAll(text: string, q: string, limit: number): SearchHit[] {
   const qd = designationForm(text);
   const digits = /^\d+$/.test(q);
   const ideographic = isIdeographic(q);
@@ -281,9 +321,13 @@ export function searchAll(text: string, limit = SEARCH_LIMIT): SearchHit[] {
     for (const e of index.others.get(qd) ?? []) hit(e, Rank.otherDesignation);
     for (const e of index.names.get(q) ?? []) hit(e, Rank.name);
     if (q.length >= 2 || ideographic) {
-      for (const n of index.nameKeys) {
-        if (n.key.startsWith(q) || n.words.some((w) => w.startsWith(q))) hit(n.entry, Rank.namePrefix);
-        else if ((q.length >= 3 || ideographic) && n.key.includes(q)) hit(n.entry, Rank.nameContains);
+      for (let i = lowerBound(index.starts, q); i < index.starts.length; i++) {
+        const s = index.starts[i]!;
+        if (!s.key.startsWith(q)) break;
+        hit(s.entry, Rank.namePrefix);
+      }
+      if (q.length >= 3 || ideographic) {
+        for (const n of index.nameKeys) if (n.key.includes(q)) hit(n.entry, Rank.nameContains);
       }
     }
     if (hasDigit(q) && !digits) {
@@ -310,8 +354,8 @@ export function searchAll(text: string, limit = SEARCH_LIMIT): SearchHit[] {
     for (const index of indexed) {
       for (const n of index.nameKeys) {
         if (
-          editDistance(q, n.key, max) <= max ||
-          n.words.some((w) => w.length >= NEAR_MIN_LENGTH && editDistance(q, w, max) <= max)
+          nearMiss(q, n.key, max) ||
+          n.words.some((w) => w.length >= NEAR_MIN_LENGTH && nearMiss(q, w, max))
         )
           hit(n.entry, Rank.nearName);
       }

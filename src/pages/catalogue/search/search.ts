@@ -90,6 +90,8 @@ export function detailsRouteOf(row: CatalogueObject): string {
   }
 }
 
+const ROWS_KEPT = 64;
+
 /** Search every catalogue by number, name, constellation or kind. */
 export class SearchPage extends Page<SearchData> {
   protected override readonly screenTexts = SEARCH_TEXTS;
@@ -109,6 +111,10 @@ export class SearchPage extends Page<SearchData> {
 
   private opened = false;
   private searchedWith: CatalogueTable | undefined;
+  /** Rows by text, for one moment, language, theme and NGC/IC table (typing on and erasing back). */
+  private readonly made = new Map<string, CatalogueObject[]>();
+  private madeFor = "";
+  private madeWith: CatalogueTable | undefined;
 
   override onShow(): void {
     super.onShow();
@@ -147,10 +153,21 @@ export class SearchPage extends Page<SearchData> {
 
   /** Every change of the search text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
-    this.searchedWith = loadedNgcIcTable();
-    const { latitude, lst, local_time } = this.data;
-    const moment = { latitude, lst, local_time };
-    const rows = searchAll(text).map((hit) => searchRow(hit, moment, this.lang, this.data.theme));
+    const table = loadedNgcIcTable();
+    this.searchedWith = table;
+    const { latitude, lst, local_time, theme } = this.data;
+    const made = `${this.lang} ${theme} ${latitude} ${lst} ${local_time}`;
+    if (made !== this.madeFor || table !== this.madeWith || this.made.size >= ROWS_KEPT) {
+      this.made.clear();
+      this.madeFor = made;
+      this.madeWith = table;
+    }
+    let rows = this.made.get(text);
+    if (!rows) {
+      const moment = { latitude, lst, local_time };
+      rows = searchAll(text).map((hit) => searchRow(hit, moment, this.lang, theme));
+      this.made.set(text, rows);
+    }
     this.setData({ searchText: text, currentData: rows });
   }
 
