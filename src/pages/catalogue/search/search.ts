@@ -91,6 +91,9 @@ export function detailsRouteOf(row: CatalogueObject): string {
 }
 
 const ROWS_KEPT = 64;
+/** Rows a phone shows upright, and a frame's time. */
+const FIRST_STEP = 8;
+const FRAME_MS = 16;
 
 /** Search every catalogue by number, name, constellation or kind. */
 export class SearchPage extends Page<SearchData> {
@@ -135,6 +138,12 @@ export class SearchPage extends Page<SearchData> {
     void this.initPage();
   }
 
+  override onUnload(): void {
+    if (this.rest !== undefined) this.host.timers.clearTimeout(this.rest);
+    this.rest = undefined;
+    super.onUnload();
+  }
+
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme, northward: northwardImage(theme) });
   }
@@ -168,7 +177,27 @@ export class SearchPage extends Page<SearchData> {
       rows = searchAll(text).map((hit) => searchRow(hit, moment, this.lang, theme));
       this.made.set(text, rows);
     }
-    this.setData({ searchText: text, currentData: rows });
+    this.showInSteps(text, rows);
+  }
+
+  private rest: number | undefined;
+
+  /**
+   * A screenful of rows at once and the rest a frame later: a keystroke that
+   * finds fifty objects then costs what one that finds eight does.
+   */
+  private showInSteps(text: string, rows: CatalogueObject[]): void {
+    if (this.rest !== undefined) this.host.timers.clearTimeout(this.rest);
+    this.rest = undefined;
+    if (rows.length <= FIRST_STEP) {
+      this.setData({ searchText: text, currentData: rows });
+      return;
+    }
+    this.setData({ searchText: text, currentData: rows.slice(0, FIRST_STEP) });
+    this.rest = this.host.timers.setTimeout(() => {
+      this.rest = undefined;
+      this.setData({ currentData: rows });
+    }, FRAME_MS);
   }
 
   openDetails(row: CatalogueObject): void {
