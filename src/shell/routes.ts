@@ -54,6 +54,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/settings/button/tutorial", "Tips"),
   route("pages/catalogue/nearby/nearbyDetails"),
   route("pages/catalogue/search/search"),
+  route("pages/catalogue/tonight/tonight"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

@@ -1,5 +1,6 @@
 import type { Bilingual } from "./texts.ts";
 import { say as searchTitle } from "../pages/catalogue/search/texts.ts";
+import { say as tonightTitle } from "../pages/catalogue/tonight/texts.ts";
 
 /**
  * The title-bar text of each route, [Chinese, English]: the screen sets it on
@@ -35,6 +36,7 @@ export const SCREEN_TITLES = {
   "pages/settings/button/button": ["按键功能", "Button"],
   "pages/catalogue/nearby/nearbyDetails": ["邻近天体", "NearBy"],
   "pages/catalogue/search/search": searchTitle("title"),
+  "pages/catalogue/tonight/tonight": tonightTitle("title"),
 } as const satisfies Record<string, Bilingual>;
 
 export type TitledRoute = keyof typeof SCREEN_TITLES;

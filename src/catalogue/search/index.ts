@@ -340,14 +340,17 @@ function findAll(text: string, q: string, limit: number): SearchHit[] {
     }
   }
   if (digits) numberHits(q, list, hit);
+  // The lists are sorted brightest first: what could make the rows is at their head
+  // (twice the rows, for those another catalogue lists already).
+  const head = (entries: Entry[] | undefined) => (entries ?? []).slice(0, 2 * limit);
   const con = findConstellation(q);
   if (con)
     for (const index of indexed)
-      for (const e of index.byConstellation.get(con) ?? []) hit(e, Rank.constellation);
+      for (const e of head(index.byConstellation.get(con))) hit(e, Rank.constellation);
   const kind = findKind(q);
   if (kind) {
     const rank = kind.exact ? Rank.kindWord : Rank.kind;
-    for (const index of indexed) for (const e of index.byKind.get(kind.kind) ?? []) hit(e, rank);
+    for (const index of indexed) for (const e of head(index.byKind.get(kind.kind))) hit(e, rank);
   }
   if (best.size < limit && q.length >= NEAR_MIN_LENGTH && !hasDigit(q) && !ideographic) {
     const max = slipsAllowed(q);
@@ -363,7 +366,7 @@ function findAll(text: string, q: string, limit: number): SearchHit[] {
     const near = con ? undefined : fuzzyConstellation(q, max);
     if (near)
       for (const index of indexed)
-        for (const e of index.byConstellation.get(near) ?? []) hit(e, Rank.nearConstellation);
+        for (const e of head(index.byConstellation.get(near))) hit(e, Rank.nearConstellation);
   }
   return ranked(best, limit);
 }

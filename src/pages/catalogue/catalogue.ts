@@ -11,6 +11,7 @@ export const CATALOGUE_TEXTS = {
   lang_solarsystem: ["太阳系", "Solar System"],
   lang_user_object: ["自定义目标", "User Object"],
   lang_search: SCREEN_TITLES["pages/catalogue/search/search"],
+  lang_tonight: SCREEN_TITLES["pages/catalogue/tonight/tonight"],
 } as const;
 
 export class CataloguePage extends MenuPage {
@@ -41,5 +42,8 @@ export class CataloguePage extends MenuPage {
     { icon: "icon_solar", caption: "lang_solarsystem", route: "/pages/catalogue/solarsystem/solarsystem" },
     { icon: "icon_userobj", caption: "lang_user_object", route: "/pages/userobject/userobject" },
   ];
-  override readonly links: readonly MenuLink[] = [{ caption: "lang_search", route: SEARCH_ROUTE }];
+  override readonly links: readonly MenuLink[] = [
+    { caption: "lang_search", route: SEARCH_ROUTE },
+    { caption: "lang_tonight", route: "/pages/catalogue/tonight/tonight" },
+  ];
 }

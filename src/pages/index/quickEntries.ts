@@ -4,10 +4,12 @@ import type { Bilingual } from "../../shell/texts.ts";
 
 export const cn = {
   search: "搜索",
+  tonight: "今晚可观测",
 } as const;
 
 export const en: Record<keyof typeof cn, string> = {
   search: "Search",
+  tonight: "Tonight",
 };
 
 export interface QuickEntry {

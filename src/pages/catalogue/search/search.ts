@@ -92,7 +92,7 @@ export function detailsRouteOf(row: CatalogueObject): string {
 
 const ROWS_KEPT = 64;
 /** Rows a phone shows upright, and a frame's time. */
-const FIRST_STEP = 8;
+const FIRST_STEP = 4;
 const FRAME_MS = 16;
 
 /** Search every catalogue by number, name, constellation or kind. */
