@@ -67,6 +67,8 @@ export interface Host {
   readonly timers: Timers;
   /** The phone's clock. */
   now(): Date;
+  /** Minutes the phone's local time is ahead of UTC now (+330 in India, -300 in New York in winter). */
+  utcOffsetMinutes?(): number;
   /** The application's locale text, e.g. "zh-Hans" or "en-GB". */
   locale(): string;
   platform(): Platform;

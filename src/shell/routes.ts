@@ -55,6 +55,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/catalogue/nearby/nearbyDetails"),
   route("pages/catalogue/search/search"),
   route("pages/catalogue/tonight/tonight"),
+  route("pages/index/firstrun"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

@@ -80,6 +80,7 @@ export class PageStack {
       storage: services.storage,
       timers: services.timers,
       now: () => services.now(),
+      utcOffsetMinutes: () => services.utcOffsetMinutes?.() ?? -services.now().getTimezoneOffset(),
       locale: () => services.locale(),
       platform: () => services.platform(),
       haptic: () => services.haptic(),

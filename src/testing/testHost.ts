@@ -145,7 +145,7 @@ export class TestHost implements HostServices {
   platformName: Platform;
   readonly stack: PageStack;
   readonly navigations: string[] = [];
-  private readonly utcOffsetMinutes: number;
+  private readonly offsetMinutes: number;
   private readonly routes = new Map<string, PageClass>();
 
   constructor(opts: TestHostOptions = {}) {
@@ -154,7 +154,7 @@ export class TestHost implements HostServices {
     this.storage = new MemoryStore(opts.storage);
     this.localeText = opts.locale ?? "en-US";
     this.platformName = opts.platform ?? "android";
-    this.utcOffsetMinutes = opts.utcOffsetMinutes ?? 0;
+    this.offsetMinutes = opts.utcOffsetMinutes ?? 0;
     this.stack = new PageStack(
       this,
       (path) => {
@@ -183,7 +183,11 @@ export class TestHost implements HostServices {
 
   /** The phone clock; tests run with TZ=UTC, so the offset makes it read as local time. */
   now(): Date {
-    return new Date(this.time.now() + this.utcOffsetMinutes * 60000);
+    return new Date(this.time.now() + this.offsetMinutes * 60000);
+  }
+
+  utcOffsetMinutes(): number {
+    return this.offsetMinutes;
   }
 
   locale(): string {

@@ -188,6 +188,7 @@ export function webServices(w: Window, feedback: Feedback): HostServices {
     storage,
     timers: windowTimers(w),
     now: () => new Date(),
+    utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
     locale: () => nav.language || APP.locale,
     platform: () => platform,
     haptic: () => {

@@ -4,6 +4,7 @@ import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
 import { QuickEntries } from "../common/QuickEntries.view.tsx";
+import { FirstRunCard } from "./FirstRunCard.tsx";
 import { QUICK_ENTRIES, quickText } from "./quickEntries.ts";
 import { inLanguage } from "../../shell/texts.ts";
 
@@ -97,6 +98,16 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
         open={(route) => page.Open_page(route)}
         color={data.theme_iconNameColor}
         lineColor={data.theme_spanColor}
+      />
+      <FirstRunCard
+        page={page}
+        color={data.theme_pColor}
+        lineColor={data.theme_spanColor}
+        button={{
+          background: data.theme_mainbodyBgColor,
+          color: data.theme_iconNameColor,
+          borderColor: data.theme_spanColor,
+        }}
       />
       <PadArea page={page} data={data} />
     </div>

@@ -5,11 +5,13 @@ import type { Bilingual } from "../../shell/texts.ts";
 export const cn = {
   search: "搜索",
   tonight: "今晚可观测",
+  setup: "快速上手",
 } as const;
 
 export const en: Record<keyof typeof cn, string> = {
   search: "Search",
   tonight: "Tonight",
+  setup: "Get started",
 };
 
 export interface QuickEntry {

@@ -236,4 +236,10 @@ export class SitePage extends Page<SiteData> {
   protected override themeApplied(theme: Theme): void {
     this.setData({ theme });
   }
+
+  /** "Use this phone's location and time": site, zone, date and time sent in one action. */
+  async usePhone(): Promise<void> {
+    const { usePhoneLocationAndTime } = await import("./phoneSetup.ts");
+    await usePhoneLocationAndTime(this);
+  }
 }

@@ -4,6 +4,7 @@ import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SitePage, UTC_OFFSET_LABEL } from "./site.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
+import { setupText } from "./phoneSetupTexts.ts";
 
 function Field({
   data,
@@ -75,6 +76,11 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
         </Button>
         <Button style={button} onClick={() => void page.save()}>
           {data.lang_save}
+        </Button>
+      </div>
+      <div class="site-buttons">
+        <Button style={button} onClick={() => void page.usePhone()}>
+          {setupText("button", page.prefs.language())}
         </Button>
       </div>
     </div>
