@@ -56,6 +56,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/catalogue/search/search"),
   route("pages/catalogue/tonight/tonight"),
   route("pages/index/firstrun"),
+  route("pages/utility/align/align"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

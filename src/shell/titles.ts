@@ -2,6 +2,7 @@ import type { Bilingual } from "./texts.ts";
 import { say as searchTitle } from "../pages/catalogue/search/texts.ts";
 import { say as tonightTitle } from "../pages/catalogue/tonight/texts.ts";
 import { cn as firstRunCn, en as firstRunEn } from "../pages/index/firstRunTexts.ts";
+import { cn as alignCn, en as alignEn } from "../pages/utility/align/texts.ts";
 
 /**
  * The title-bar text of each route, [Chinese, English]: the screen sets it on
@@ -39,6 +40,7 @@ export const SCREEN_TITLES = {
   "pages/catalogue/search/search": searchTitle("title"),
   "pages/catalogue/tonight/tonight": tonightTitle("title"),
   "pages/index/firstrun": [firstRunCn.title, firstRunEn.title],
+  "pages/utility/align/align": [alignCn.title, alignEn.title],
 } as const satisfies Record<string, Bilingual>;
 
 export type TitledRoute = keyof typeof SCREEN_TITLES;

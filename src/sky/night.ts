@@ -152,6 +152,9 @@ export function nightOf(s: SiteClock): Night {
 
 export interface SunMoonAt {
   sunAltitude: number;
+  /** The Sun's place of date: hours, degrees. */
+  sunRa: number;
+  sunDec: number;
   moonAltitude: number;
   /** The Moon's place of date: hours, degrees. */
   moonRa: number;
@@ -165,6 +168,8 @@ export function sunMoonAt(s: Pick<SiteClock, "latitude" | "longitude">, at: Date
   const moon = Equator(Body.Moon, at, o, true, true);
   return {
     sunAltitude: Horizon(at, o, sun.ra, sun.dec).altitude,
+    sunRa: sun.ra,
+    sunDec: sun.dec,
     moonAltitude: Horizon(at, o, moon.ra, moon.dec).altitude,
     moonRa: moon.ra,
     moonDec: moon.dec,

@@ -1,4 +1,4 @@
-import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { type MenuLink, MenuPage, type MenuTile } from "../common/menuPage.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
 
 export const UTILITY_TEXTS = {
@@ -6,6 +6,7 @@ export const UTILITY_TEXTS = {
   lang_drift_pa: ["漂移对极轴", "Drift Polar Align"],
   lang_polar_scope: ["极轴镜", "Polar Scope"],
   lang_camera_control: ["快门控制", "Camera Control"],
+  lang_align: SCREEN_TITLES["pages/utility/align/align"],
 } as const;
 
 export class UtilityPage extends MenuPage {
@@ -18,5 +19,8 @@ export class UtilityPage extends MenuPage {
       caption: "lang_camera_control",
       route: "/pages/utility/cameracontrol/cameracontrol",
     },
+  ];
+  override readonly links: readonly MenuLink[] = [
+    { caption: "lang_align", route: "/pages/utility/align/align" },
   ];
 }
