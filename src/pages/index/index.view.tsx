@@ -5,6 +5,7 @@ import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
 import { QuickEntries } from "../common/QuickEntries.view.tsx";
 import { FirstRunCard } from "./FirstRunCard.tsx";
+import { SlewProgressLine } from "../common/SlewProgress.tsx";
 import { QUICK_ENTRIES, quickText } from "./quickEntries.ts";
 import { inLanguage } from "../../shell/texts.ts";
 
@@ -40,6 +41,7 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
         </span>{" "}
         <span data-testid="mount-stat">{data.mount_stat}</span>
       </div>
+      <SlewProgressLine text={data.slew_progress} color={span} />
       <Row label={data.lang_side} color={span}>
         <span data-testid="mount-side">{data.mount_side}</span>
       </Row>

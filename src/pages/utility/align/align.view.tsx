@@ -4,6 +4,7 @@ import { Button } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
 import { PadArea } from "../../common/DirectionPad.view.tsx";
+import { SlewProgressLine } from "../../common/SlewProgress.tsx";
 import { AlignPage, arcminText } from "./align.ts";
 
 function AlignView({ page, data }: ViewProps<AlignPage>) {
@@ -38,6 +39,7 @@ function AlignView({ page, data }: ViewProps<AlignPage>) {
           </li>
         ))}
       </ol>
+      <SlewProgressLine text={data.slew_progress} />
       {data.stars.length > 0 ? (
         <div class="align-actions">
           <Button style={button} onClick={() => void page.gotoStar()}>
