@@ -21,7 +21,7 @@ export function FirstRunCard({ page, color, lineColor, button }: Props) {
     await usePhoneLocationAndTime(page);
   };
   return (
-    <section class="first-run-card" data-testid="first-run-card" style={{ color, borderColor: lineColor }}>
+    <div class="first-run-card" data-testid="first-run-card" style={{ color, borderColor: lineColor }}>
       <h3>{t("cardTitle")}</h3>
       <p>{t("cardText")}</p>
       <div class="first-run-links">
@@ -41,6 +41,6 @@ export function FirstRunCard({ page, color, lineColor, button }: Props) {
           {t("skip")}
         </Button>
       </div>
-    </section>
+    </div>
   );
 }

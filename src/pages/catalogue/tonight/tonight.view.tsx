@@ -48,14 +48,14 @@ function TonightView({ page, data }: ViewProps<TonightPage>) {
       class="screen list-screen tonight"
       style={{ background: data.theme_mainbodyBgColor, color: data.theme_titleDarkColor }}
     >
-      <section class="tonight-sky" style={{ color: data.theme_spanColor, borderColor: data.theme_lineColor }}>
+      <div class="tonight-sky" style={{ color: data.theme_spanColor, borderColor: data.theme_lineColor }}>
         <p data-testid="tonight-moon">{data.moonLine}</p>
         <p data-testid="tonight-sun">{data.sunLine}</p>
         <p class="tonight-rule" style={{ color: data.theme_titleLightColor }}>
           {data.rule}
         </p>
-      </section>
-      <section class="tonight-pickers">
+      </div>
+      <div class="tonight-pickers">
         <Picker
           {...pick}
           testId="tonight-when"
@@ -96,7 +96,7 @@ function TonightView({ page, data }: ViewProps<TonightPage>) {
           choices={data.constellationChoices}
           onPick={(v) => page.setConstellation(v)}
         />
-      </section>
+      </div>
       {data.loaded && data.currentData.length === 0 ? (
         <p class="search-nothing" style={{ color: data.theme_titleLightColor, textAlign: "center" }}>
           {data.nothing}

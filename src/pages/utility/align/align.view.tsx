@@ -57,7 +57,7 @@ function AlignView({ page, data }: ViewProps<AlignPage>) {
         </div>
       ) : null}
       {data.offsets.length > 0 ? (
-        <section class="align-offsets" data-testid="align-offsets">
+        <div class="align-offsets" data-testid="align-offsets">
           <h2 class="section-title" style={{ color: data.theme_titleColor }}>
             {t("offset")}
           </h2>
@@ -67,7 +67,7 @@ function AlignView({ page, data }: ViewProps<AlignPage>) {
               {o.total.toFixed(1)}′ {t("total")}
             </p>
           ))}
-        </section>
+        </div>
       ) : null}
 
       <PadArea page={page} data={data} />
