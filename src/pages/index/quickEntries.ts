@@ -21,6 +21,8 @@ export interface QuickEntry {
 
 export const QUICK_ENTRIES: readonly QuickEntry[] = [
   { key: "search", route: "/pages/catalogue/search/search" },
+  { key: "tonight", route: "/pages/catalogue/tonight/tonight" },
+  { key: "setup", route: "/pages/index/firstrun" },
 ];
 
 export const quickText = (key: keyof typeof cn): Bilingual => [cn[key], en[key]];
