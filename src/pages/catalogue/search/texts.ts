@@ -12,7 +12,6 @@ export const cn = {
   placeholder: "名称、编号、星座或类型",
   cancel: "取消",
   nothingFound: "没有找到",
-  loadingNgcIc: "NGC/IC星表加载中",
 } as const;
 
 export const en: Record<keyof typeof cn, string> = {
@@ -25,7 +24,6 @@ export const en: Record<keyof typeof cn, string> = {
   placeholder: "Name, number, constellation or kind",
   cancel: "Cancel",
   nothingFound: "Nothing found",
-  loadingNgcIc: "NGC/IC table loading",
 };
 
 export const say = (key: keyof typeof cn): Bilingual => [cn[key], en[key]];
