@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { ngcIcFileSource } from "../../../catalogue/nodeSource.ts";
-import { loadNgcIcTable, setNgcIcSource } from "../../../catalogue/tables.ts";
+import { loadNgcIcTable, setNgcIcSource, solarSystemTable } from "../../../catalogue/tables.ts";
 import { skyRow } from "../../../sky/horizon.ts";
 import { type Responder, scripted, TestHost } from "../../../testing/testHost.ts";
 import { SearchPage } from "./search.ts";
@@ -102,6 +102,21 @@ describe("search screen", () => {
       "string=Sdp41:16:00",
       "string=MS",
     ]);
+  });
+
+  it("a planet's row has the place the controller last gave, or none", async () => {
+    const { page } = await open();
+    page.onFind("Jupiter");
+    expect(page.data.currentData[0]!.Alt).toBeNaN();
+    const jupiter = solarSystemTable[4]!;
+    Object.assign(jupiter, { RA: 5.5, DEC: 23.5 });
+    try {
+      page.onFind("Jupiter ");
+      expect(page.data.currentData[0]!.Alt).toBeCloseTo(skyRow("05 30", "+23 30", MOMENT, true).Alt, 6);
+    } finally {
+      delete jupiter.RA;
+      delete jupiter.DEC;
+    }
   });
 
   it("a long press on a planet asks the controller where it is, then slews there without conversion", async () => {

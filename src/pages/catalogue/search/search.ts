@@ -12,7 +12,7 @@ import {
 } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../shell/texts.ts";
-import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
+import { exactTarget, type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { DETAILS_ROUTE, readListMoment } from "../messier/messier.ts";
@@ -69,6 +69,14 @@ export function searchRow(
   theme: Theme,
 ): CatalogueObject {
   const row: CatalogueObject = { ...hit.record, searchSource: hit.source, indexOfArr: hit.position };
+  // A body of the solar system has a place only once the controller gave one (its list
+  // writes it, in hours and degrees of date): the row shows that one, or none.
+  if (hit.source === "SOLAR") {
+    const placed = typeof row.RA === "number" && typeof row.DEC === "number";
+    const at = placed ? exactTarget(row.RA as number, row.DEC as number) : { RA: "", DEC: "" };
+    row.RA = String(at.RA);
+    row.DEC = String(at.DEC);
+  }
   if (hit.detailsRoute) row.detailsRoute = hit.detailsRoute;
   if (!row.IMGSRC) row.IMGSRC = placeholderPicture(theme);
   return JsonWrapper(row, moment, lang);
