@@ -42,11 +42,19 @@ export function siteClockOf(r: {
   const west = parseLatitude(r.longitude ?? "");
   const date = /^(\d{1,2})\/(\d{1,2})\/(\d{1,2})$/.exec((r.date ?? "").trim());
   const hours = parseHms(r.time ?? "");
-  const offset = Number.parseFloat((r.offset ?? "").replace("p", "+"));
+  const offset = readUtcOffset(r.offset ?? "");
   if (![latitude, west, hours, offset].every(Number.isFinite) || !date) return undefined;
   const [, mm, dd, yy] = date;
   const localMs = Date.UTC(2000 + Number(yy), Number(mm) - 1, Number(dd)) + Math.round(hours * 3600_000);
   return { latitude, longitude: -west, now: new Date(localMs + offset * 3600_000), utcOffset: -offset };
+}
+
+/** The ":GG#" reply in hours: '-08', '+05', '-05:30' (minutes), '-05.5' (a decimal). */
+export function readUtcOffset(text: string): number {
+  const m = /^\s*([+p-])?(\d{1,2})(?::(\d{2})|(\.\d+))?\s*$/.exec(text);
+  if (!m) return Number.NaN;
+  const hours = Number(m[2]) + (m[3] ? Number(m[3]) / 60 : m[4] ? Number(m[4]) : 0);
+  return m[1] === "-" ? -hours : hours;
 }
 
 export interface Twilight {

@@ -1,7 +1,7 @@
 import { SearchMoonPhase, SiderealTime } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
 import { messierTable } from "../../../catalogue/tables.ts";
-import { nightOf, phaseName, siteClockOf, siteTime } from "../../../sky/night.ts";
+import { nightOf, phaseName, readUtcOffset, siteClockOf, siteTime } from "../../../sky/night.ts";
 import { TestHost } from "../../../testing/testHost.ts";
 import { type Candidate, type Conditions, rankTonight, scoreOf, sizeOf } from "./rank.ts";
 import { TONIGHT_ROUTE, TonightPage } from "./tonight.ts";
@@ -59,6 +59,16 @@ describe("the night at a site", () => {
       siteClockOf({ latitude: "+31*14", longitude: "x", date: "01/15/27", time: "21:00:00", offset: "-08" }),
     ).toBeUndefined();
   });
+
+  it.each([
+    ["-08", -8],
+    ["+05", 5],
+    ["p05", 5],
+    ["-05:30", -5.5],
+    ["-05.5", -5.5],
+    ["05:45", 5.75],
+    ["x", Number.NaN],
+  ])("the offset reply %j reads %d hours", (text, hours) => expect(readUtcOffset(text)).toBe(hours));
 
   it("Shanghai on 15 January 2027: sunset, darkness and sunrise as the almanac gives them (±5 min)", () => {
     const s = siteClockOf({
