@@ -55,6 +55,10 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/settings/button/button", "", "Tips"),
   route("pages/settings/button/tutorial"),
   route("pages/catalogue/nearby/nearbyDetails"),
+  route("pages/catalogue/search/search"),
+  route("pages/catalogue/tonight/tonight"),
+  route("pages/index/firstrun"),
+  route("pages/utility/align/align"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

@@ -27,7 +27,8 @@ const ROWS = [
 
 /**
  * Latin words a Chinese screen keeps on purpose: the product's name, the
- * names of standards, catalogues and the hand controller's keys, and units.
+ * names of standards, catalogues and the hand controller's keys, units, and the
+ * catalogue's magnitude mark.
  */
 const KEPT_IN_CHINESE = new Set([
   "TavraAstro",
@@ -45,6 +46,8 @@ const KEPT_IN_CHINESE = new Set([
   "m",
   "s",
   "X",
+  // the catalogue's mark of a visual magnitude ('1.97v')
+  "v",
 ]);
 
 /** The language row's label reads the same in every language, so that anyone can find it. */

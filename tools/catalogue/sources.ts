@@ -95,6 +95,8 @@ export interface D3Constellation {
   name: string;
   gen: string;
   zh: string;
+  /** The English name ('Great Dog'). */
+  en?: string;
 }
 
 export interface D3Dso {
@@ -159,6 +161,7 @@ export function readD3(dir = D3_DIR): D3 {
     name: f.properties.name,
     gen: f.properties.gen,
     zh: f.properties.zh,
+    en: f.properties.en,
   }));
   const lines = readJson<{ features: Feature<unknown>[] }>(dir, "constellations.lines.json").features.flatMap(
     (f) =>

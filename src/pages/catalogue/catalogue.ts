@@ -1,4 +1,5 @@
-import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { type MenuLink, MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { SEARCH_ROUTE } from "./search/route.ts";
 
 export class CataloguePage extends MenuPage {
   protected override readonly screenTexts = "catalogue";
@@ -28,5 +29,9 @@ export class CataloguePage extends MenuPage {
     },
     { icon: "icon_solar", caption: "lang_solarsystem", route: "/pages/catalogue/solarsystem/solarsystem" },
     { icon: "icon_userobj", caption: "lang_user_object", route: "/pages/userobject/userobject" },
+  ];
+  override readonly links: readonly MenuLink[] = [
+    { caption: "lang_search", route: SEARCH_ROUTE },
+    { caption: "lang_tonight", route: "/pages/catalogue/tonight/tonight" },
   ];
 }

@@ -1,6 +1,7 @@
 import "./screens.css";
 import type { ViewProps } from "../../web/screen.ts";
 import type { MenuPage } from "./menuPage.ts";
+import { QuickEntries } from "./QuickEntries.view.tsx";
 
 /** The three menus: a grid of icon tiles with captions. */
 export function MenuView({ page, data }: ViewProps<MenuPage>) {
@@ -24,6 +25,14 @@ export function MenuView({ page, data }: ViewProps<MenuPage>) {
           </button>
         ))}
       </nav>
+      {page.links.length > 0 ? (
+        <QuickEntries
+          entries={page.links.map((l) => ({ key: l.caption, label: data[l.caption] ?? "", route: l.route }))}
+          open={(route) => page.openPage(route)}
+          color={data.theme_titleColor}
+          lineColor={data.theme_titleColor}
+        />
+      ) : null}
     </div>
   );
 }

@@ -3,6 +3,12 @@ import { Page } from "../../shell/page.ts";
 import type { Theme } from "../../shell/preferences.ts";
 import type { TextSection } from "../../texts/index.ts";
 
+/** A small entry under the tiles: caption field and route. */
+export interface MenuLink {
+  caption: string;
+  route: string;
+}
+
 export interface MenuTile {
   /** Theme-folder icon name, or a fixed path under /static recoloured by the theme filter. */
   icon: string;
@@ -27,6 +33,7 @@ export type MenuData = Record<string, string> & { theme: string };
 /** A grid of tiles, three to a row; reads nothing from the mount. */
 export abstract class MenuPage extends Page<MenuData> {
   abstract readonly tiles: readonly MenuTile[];
+  readonly links: readonly MenuLink[] = [];
   protected abstract override readonly screenTexts: TextSection;
   protected override readonly screenPalette = { roles: MENU_ROLES, overrides: MENU_OVERRIDES };
 

@@ -1,5 +1,6 @@
 import { isSlewing } from "../../mountlink/status.ts";
 import { Page } from "../../shell/page.ts";
+import { SlewWatch } from "./slewWatch.ts";
 import {
   type Direction,
   DirectionPad,
@@ -15,6 +16,8 @@ export interface PadData {
   theme: string;
   /** The mount is moving: a slew the status word shows, or a pad press held. STOP stands out. */
   moving: boolean;
+  /** While a slew runs: the distance and the time left ('12.3° to go · about 8 s'); '' otherwise. */
+  slew_progress: string;
 }
 
 export const PAD_DATA: PadData = {
@@ -23,6 +26,7 @@ export const PAD_DATA: PadData = {
   keyboardImg: keyboardImage("light", false),
   theme: "",
   moving: false,
+  slew_progress: "",
 };
 
 /**
@@ -36,6 +40,10 @@ export abstract class PadPage<D extends PadData> extends Page<D> {
   protected tapOnRateStep = true;
   /** Whether the last status word showed a slew. */
   private slewing = false;
+  /** The slew's progress and its arrival notice, from the screen's status polls. */
+  readonly slew = new SlewWatch(this, (line) => {
+    if (line !== this.data.slew_progress) this.setData({ slew_progress: line } as Partial<D>);
+  });
 
   pressDirection(cell: Direction): void {
     this.pad.press(cell);
@@ -56,14 +64,16 @@ export abstract class PadPage<D extends PadData> extends Page<D> {
   override STOP(): void {
     this.pad.forgetAll();
     this.slewing = false;
+    this.slew.stopped();
     super.STOP();
     this.showMoving();
   }
 
-  /** For the screens' status polls: a slew makes STOP stand out. */
-  protected noteStatus(status: string): void {
+  /** For the screens' status polls: a slew makes STOP stand out and shows its progress. */
+  protected noteStatus(status: string, position?: { ra?: string; dec?: string }): void {
     this.slewing = isSlewing(status);
     this.showMoving();
+    void this.slew.note(status, position);
   }
 
   private showMoving(): void {

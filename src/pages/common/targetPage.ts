@@ -94,7 +94,11 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
       prefs: this.prefs,
       host: this.host,
       data: this.data,
-      setData: (patch) => this.patchButtons(patch),
+      setData: (patch) => {
+        // Only a goto accepted here turns the label to "Abort" through the buttons.
+        if (patch.gotoText === this.movingLabel()) this.slew.started();
+        this.patchButtons(patch);
+      },
       mountUtc: () => this.mountUtc(),
     };
   }

@@ -189,7 +189,7 @@ export class IndexPage extends PadPage<IndexData> {
     const move = moveRateLabel(status);
     if (move !== undefined) patch.move_rate = move;
     this.setData(patch);
-    this.noteStatus(status);
+    this.noteStatus(status, reply);
   }
 
   Open_page(route: string): void {

@@ -4,6 +4,10 @@ import { textsOf } from "../../texts/index.ts";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
+import { QuickEntries } from "../common/QuickEntries.view.tsx";
+import { FirstRunCard } from "./FirstRunCard.tsx";
+import { SlewProgressLine } from "../common/SlewProgress.tsx";
+import { QUICK_ENTRIES } from "./quickEntries.ts";
 
 function Row({
   label,
@@ -41,6 +45,7 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
         </span>{" "}
         <span data-testid="mount-stat">{data.mount_stat}</span>
       </div>
+      <SlewProgressLine text={data.slew_progress} color={span} />
       <Row label={data.lang_side} color={span} colon={colon}>
         <span data-testid="mount-side">{data.mount_side}</span>
       </Row>
@@ -94,6 +99,26 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
           </button>
         ))}
       </nav>
+      <QuickEntries
+        entries={QUICK_ENTRIES.map((e) => ({
+          key: e.key,
+          route: e.route,
+          label: textsOf(page.prefs.language()).quickEntries[e.key],
+        }))}
+        open={(route) => page.Open_page(route)}
+        color={data.theme_iconNameColor}
+        lineColor={data.theme_spanColor}
+      />
+      <FirstRunCard
+        page={page}
+        color={data.theme_pColor}
+        lineColor={data.theme_spanColor}
+        button={{
+          background: data.theme_mainbodyBgColor,
+          color: data.theme_iconNameColor,
+          borderColor: data.theme_spanColor,
+        }}
+      />
       <PadArea page={page} data={data} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { MenuPage, type MenuTile } from "../common/menuPage.ts";
+import { type MenuLink, MenuPage, type MenuTile } from "../common/menuPage.ts";
 
 export class UtilityPage extends MenuPage {
   protected override readonly screenTexts = "utility";
@@ -11,5 +11,8 @@ export class UtilityPage extends MenuPage {
       caption: "lang_camera_control",
       route: "/pages/utility/cameracontrol/cameracontrol",
     },
+  ];
+  override readonly links: readonly MenuLink[] = [
+    { caption: "lang_align", route: "/pages/utility/align/align" },
   ];
 }

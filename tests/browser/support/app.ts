@@ -17,6 +17,10 @@ export interface OpenOptions {
    * The site and clock default to FIXED_SKY.
    */
   server?: Record<string, unknown>;
+  /** The phone's time zone, FIXED_TIMEZONE when not given. */
+  timezoneId?: string;
+  /** The phone's position, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number };
   /** Runs on the new tab before it opens the route (to set up routes of its own). */
   beforeOpen?: (page: Page) => Promise<unknown>;
 }
@@ -56,7 +60,8 @@ export async function openApp(route = "", options: OpenOptions = {}): Promise<Ap
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: options.locale ?? "zh-CN",
-    timezoneId: FIXED_TIMEZONE,
+    timezoneId: options.timezoneId ?? FIXED_TIMEZONE,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
     reducedMotion: options.reducedMotion ? "reduce" : "no-preference",
     hasTouch: true,
     isMobile: false,

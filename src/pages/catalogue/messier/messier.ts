@@ -51,7 +51,7 @@ export async function readListMoment(
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
-const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
+export const DETAILS_ROUTE = "/pages/catalogue/messier/messierDetails";
 
 /** The panel closes this long after a sort, so the choice is seen highlighted. */
 const SORT_PANEL_DELAY_MS = 400;

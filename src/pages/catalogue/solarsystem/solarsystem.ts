@@ -22,10 +22,10 @@ import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../comm
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
-const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
+export const SOLAR_DETAILS_ROUTE = "/pages/catalogue/solarsystem/solarsystemDetails";
 
 /** The controller's clock, in one request. */
-const CLOCK_BATCH: Batch = [
+export const CLOCK_BATCH: Batch = [
   ["local_time", CMD.localTime],
   ["local_date", CMD.localDate],
 ];

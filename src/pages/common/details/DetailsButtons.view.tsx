@@ -1,3 +1,4 @@
+import { SlewProgressLine } from "../SlewProgress.tsx";
 import "./details.css";
 import { Button } from "../../../web/controls/index.ts";
 import { PadArea } from "../DirectionPad.view.tsx";
@@ -41,6 +42,7 @@ export interface TargetControlsProps {
 export function TargetControls({ page, data }: TargetControlsProps) {
   return (
     <>
+      <SlewProgressLine text={data.slew_progress} />
       <DetailsButtons
         gotoText={data.gotoText}
         syncText={data.lang_SYNC}

@@ -2,7 +2,7 @@ import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, setSiteLatitude, setSiteLongitude, setUtcOffset } from "../../../mountlink/commands.ts";
 import { isInteger } from "../../../mountlink/validators.ts";
-import type { GeoPosition, LocationPermission } from "../../../shell/host.ts";
+import type { GeoPosition, Host, LocationPermission } from "../../../shell/host.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { Theme } from "../../../shell/preferences.ts";
 import { type Language, textsOf, type TextFields } from "../../../texts/index.ts";
@@ -68,7 +68,7 @@ type SiteCheck =
   | { ok: false; error: "lang_longitude_error" | "lang_latitude_error" | "lang_utc_error" };
 
 /** The three site commands for the typed fields, or the text key of the first bad field. */
-function checkSite(f: SiteFields): SiteCheck {
+export function checkSite(f: SiteFields): SiteCheck {
   const lon = readSiteAngle(f.longitude, LONGITUDE_TEXT, 180);
   if (!lon) return { ok: false, error: "lang_longitude_error" };
   const lat = readSiteAngle(f.latitude, LATITUDE_TEXT, 90);
@@ -87,7 +87,7 @@ function checkSite(f: SiteFields): SiteCheck {
 }
 
 /** A position (east and north positive) as the two field texts, west and north positive. */
-function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
+export function locationFields(p: GeoPosition): Pick<SiteFields, "longitude" | "latitude"> {
   const dm = toDegreesMinutes(p.longitude, p.latitude);
   const unsigned = (text: string) => text.replace(/^-/, "");
   return {
@@ -148,6 +148,80 @@ export function offsetFieldFor(minutesAhead: number): string | undefined {
   if (mount < -14 || mount > 12) return undefined;
   if (mount === 0) return "0";
   return `${mount < 0 ? "-" : "+"}${Math.abs(mount)}`;
+}
+
+/** What asking for the phone's position uses of the host. */
+export type LocationHost = Pick<
+  Host,
+  | "checkLocationPermission"
+  | "getLocation"
+  | "confirm"
+  | "toast"
+  | "showLoading"
+  | "hideLoading"
+  | "openAppSettings"
+>;
+
+/** The permission answer, with its dialog when it is not granted. */
+async function locationAllowed(host: LocationHost, lang: Language): Promise<boolean> {
+  const answer: LocationPermission = (await host.checkLocationPermission?.()) ?? { kind: "granted" };
+  const texts = textsOf(lang).location;
+  switch (answer.kind) {
+    case "granted":
+      return true;
+    case "serviceOff":
+      await host.confirm({
+        content: texts.serviceOff,
+        confirmText: texts.ok,
+        showCancel: false,
+      });
+      return false;
+    case "failed":
+      await host.confirm({
+        content: answer.message,
+        confirmText: texts.ok,
+        showCancel: false,
+      });
+      return false;
+    default:
+      if (
+        await host.confirm({
+          content: texts.needPermission,
+          confirmText: texts.settings,
+          showCancel: true,
+        })
+      ) {
+        host.openAppSettings();
+      }
+      return false;
+  }
+}
+
+/**
+ * The phone's position, after the permission and its dialogs, with the
+ * loading veil while it is found; undefined, with the reason shown, when
+ * there is none.
+ */
+export async function phonePosition(host: LocationHost, lang: Language): Promise<GeoPosition | undefined> {
+  if (!(await locationAllowed(host, lang))) return undefined;
+  host.showLoading("");
+  let position: GeoPosition;
+  try {
+    position = await host.getLocation();
+  } catch (e) {
+    host.hideLoading();
+    const message = e instanceof Error ? e.message : String(e);
+    const texts = textsOf(lang).location;
+    const title = message.includes("auth deny")
+      ? texts.denied
+      : message.includes("service off")
+        ? texts.serviceOff
+        : message;
+    host.toast({ title, icon: "none", duration: 2000 });
+    return undefined;
+  }
+  host.hideLoading();
+  return position;
 }
 
 /** The site screen: longitude, latitude and UTC offset of the controller, typed or located. */
@@ -212,65 +286,14 @@ export class SitePage extends Page<SiteData> {
     if (this.locating) return;
     this.locating = true;
     try {
-      if (!(await this.locationAllowed())) return;
-      this.host.showLoading("");
-      let position: GeoPosition;
-      try {
-        position = await this.host.getLocation();
-      } catch (e) {
-        this.host.hideLoading();
-        const message = e instanceof Error ? e.message : String(e);
-        const texts = textsOf(this.lang).location;
-        const title = message.includes("auth deny")
-          ? texts.denied
-          : message.includes("service off")
-            ? texts.serviceOff
-            : message;
-        this.host.toast({ title, icon: "none", duration: 2000 });
-        return;
-      }
-      this.host.hideLoading();
+      const position = await phonePosition(this.host, this.lang);
+      if (!position) return;
       // The phone's zone comes with its place; one the mount cannot hold leaves the field as it was.
       const offset = offsetFieldFor(this.host.utcOffsetMinutes?.() ?? Number.NaN);
       this.setData(offset === undefined ? locationFields(position) : { ...locationFields(position), offset });
       this.host.toast({ title: this.data.lang_get_location_success, icon: "success", duration: 1500 });
     } finally {
       this.locating = false;
-    }
-  }
-
-  /** The permission answer, with its dialog when it is not granted. */
-  private async locationAllowed(): Promise<boolean> {
-    const answer: LocationPermission = (await this.host.checkLocationPermission?.()) ?? { kind: "granted" };
-    const texts = textsOf(this.lang).location;
-    switch (answer.kind) {
-      case "granted":
-        return true;
-      case "serviceOff":
-        await this.host.confirm({
-          content: texts.serviceOff,
-          confirmText: texts.ok,
-          showCancel: false,
-        });
-        return false;
-      case "failed":
-        await this.host.confirm({
-          content: answer.message,
-          confirmText: texts.ok,
-          showCancel: false,
-        });
-        return false;
-      default:
-        if (
-          await this.host.confirm({
-            content: texts.needPermission,
-            confirmText: texts.settings,
-            showCancel: true,
-          })
-        ) {
-          this.host.openAppSettings();
-        }
-        return false;
     }
   }
 
@@ -286,5 +309,11 @@ export class SitePage extends Page<SiteData> {
       latitude: latitudeReading(d.latitude, this.lang),
       offset: offsetReading(d.offset, this.lang),
     };
+  }
+
+  /** "Use this phone's location and time": site, zone, date and time sent in one action. */
+  async usePhone(): Promise<void> {
+    const { usePhoneLocationAndTime } = await import("./phoneSetup.ts");
+    await usePhoneLocationAndTime(this);
   }
 }

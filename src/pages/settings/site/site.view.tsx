@@ -4,6 +4,7 @@ import { Button, TextInput } from "../../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { SITE_FIELDS, SitePage } from "./site.ts";
 import { buttonStyle } from "../../common/buttonStyle.ts";
+import { textsOf } from "../../../texts/index.ts";
 
 function Field({
   data,
@@ -70,6 +71,11 @@ function SiteView({ page, data }: ViewProps<SitePage>) {
         </Button>
         <Button style={button} onClick={() => void page.save()}>
           {data.lang_save}
+        </Button>
+      </div>
+      <div class="site-buttons">
+        <Button style={button} onClick={() => void page.usePhone()}>
+          {textsOf(page.prefs.language()).phoneSetup.button}
         </Button>
       </div>
     </div>

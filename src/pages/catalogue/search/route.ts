@@ -1,0 +1,1 @@
+export const SEARCH_ROUTE = "/pages/catalogue/search/search";
