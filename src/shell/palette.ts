@@ -68,6 +68,15 @@ export const LIST_ROW_ROLES = [
   "theme_titleLightColor",
 ] as const;
 
+/** A list screen with a search field above its rows. */
+export const SEARCH_LIST_ROLES = [
+  "theme_mainbodyBgColor",
+  "theme_titleColor",
+  "theme_searchBgColor",
+  "theme_inputColor",
+  ...LIST_ROW_ROLES,
+] as const;
+
 /** Screen-specific values of a role, where the palette names screen variants. */
 export type PaletteOverrides = Partial<Record<PaletteRole, { dark?: string; light?: string }>>;
 

@@ -3,12 +3,7 @@ import { ListPage } from "../../common/listPage.ts";
 import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { loadedNgcIcTable, loadNgcIcTable } from "../../../catalogue/tables.ts";
 import { screenFields } from "../../../shell/page.ts";
-import {
-  type PaletteRole,
-  LIST_ROW_ROLES,
-  type PaletteFields,
-  LIST_OVERRIDES,
-} from "../../../shell/palette.ts";
+import { SEARCH_LIST_ROLES, type PaletteFields, LIST_OVERRIDES } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
@@ -48,13 +43,7 @@ function searchRows(
   return matchingPositions(table, text).map((i) => JsonWrapper({ ...table[i], indexOfArr: i }, moment, lang));
 }
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  "theme_searchBgColor",
-  "theme_inputColor",
-  ...LIST_ROW_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = SEARCH_LIST_ROLES;
 
 export interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROLES>, SkyMoment {
   /** The rows shown: empty until something is typed. */

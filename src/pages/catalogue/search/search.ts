@@ -5,12 +5,7 @@ import { loadNgcIcTable, loadedNgcIcTable, solarSystemTable } from "../../../cat
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { screenFields } from "../../../shell/page.ts";
 import { ListPage } from "../../common/listPage.ts";
-import {
-  LIST_OVERRIDES,
-  LIST_ROW_ROLES,
-  type PaletteFields,
-  type PaletteRole,
-} from "../../../shell/palette.ts";
+import { LIST_OVERRIDES, SEARCH_LIST_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../texts/index.ts";
 import { exactTarget, type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
@@ -28,13 +23,7 @@ import {
 
 export { SEARCH_ROUTE } from "./route.ts";
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  "theme_searchBgColor",
-  "theme_inputColor",
-  ...LIST_ROW_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = SEARCH_LIST_ROLES;
 
 export interface SearchData extends TextFields<"search">, PaletteFields<typeof ROLES>, SkyMoment {
   currentData: CatalogueObject[];

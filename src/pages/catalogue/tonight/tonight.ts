@@ -8,12 +8,7 @@ import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { screenFields } from "../../../shell/page.ts";
 import { ListPage } from "../../common/listPage.ts";
-import {
-  LIST_OVERRIDES,
-  LIST_ROW_ROLES,
-  type PaletteFields,
-  type PaletteRole,
-} from "../../../shell/palette.ts";
+import { LIST_OVERRIDES, SEARCH_LIST_ROLES, type PaletteFields } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields, type Texts } from "../../../texts/index.ts";
 import { parseHms } from "../../../sky/coords.ts";
@@ -43,13 +38,7 @@ export const TONIGHT_BATCH: Batch = [
 /** Sidereal hours per hour of clock time. */
 const SIDEREAL_RATE = 1.002737909;
 
-const ROLES = [
-  "theme_mainbodyBgColor",
-  "theme_titleColor",
-  "theme_searchBgColor",
-  "theme_inputColor",
-  ...LIST_ROW_ROLES,
-] as const satisfies readonly PaletteRole[];
+const ROLES = SEARCH_LIST_ROLES;
 
 /** The candidates: the catalogues people choose tonight's targets from. */
 export function tonightCandidates(): Candidate[] {

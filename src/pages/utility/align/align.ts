@@ -1,6 +1,7 @@
 import { brightStarsTable } from "../../../catalogue/tables.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
+import { TONIGHT_BATCH } from "../../catalogue/tonight/tonight.ts";
 import { PAD_DATA } from "../../common/padPage.ts";
 import { type TargetData, TargetPage } from "../../common/targetPage.ts";
 import {
@@ -29,17 +30,6 @@ import { type Language, textsOf, type Texts } from "../../../texts/index.ts";
 type AlignTextKey = keyof Texts["align"];
 
 export const ALIGN_ROUTE = "/pages/utility/align/align";
-
-/** Limit, site, clock and sidereal time in one request, as the tonight screen reads them. */
-export const ALIGN_BATCH: Batch = [
-  ["horizon", CMD.horizonLimit],
-  ["latitude", CMD.siteLatitude],
-  ["longitude", CMD.siteLongitude],
-  ["date", CMD.localDate],
-  ["time", CMD.localTime],
-  ["offset", CMD.utcOffset],
-  ["lst", CMD.siderealTime],
-];
 
 /** Where the mount points, and the target a sync has just loaded (of date, as the controller converted it). */
 export const POSITION_BATCH: Batch = [
@@ -119,7 +109,7 @@ export class AlignPage extends TargetPage<AlignData> {
   }
 
   async chooseStars(): Promise<boolean> {
-    const reply = await untilFailure(() => this.bridge.queryBatch(ALIGN_BATCH));
+    const reply = await untilFailure(() => this.bridge.queryBatch(TONIGHT_BATCH));
     if (!reply) return false;
     const site = siteClockOf(reply);
     const lst = parseHms(reply.lst ?? "");
