@@ -53,6 +53,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/settings/button/button", "", "Tips"),
   route("pages/settings/button/tutorial", "Tips"),
   route("pages/catalogue/nearby/nearbyDetails"),
+  route("pages/sky/sky"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

@@ -3,6 +3,8 @@ import { Icon } from "../../web/controls/Icon.tsx";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { PadArea } from "../common/DirectionPad.view.tsx";
 import { FEATURE_TILES, IndexPage } from "./index.ts";
+import { SKY_ROUTE } from "../sky/route.ts";
+import { chartTexts } from "../sky/texts.ts";
 
 function Row({
   label,
@@ -27,6 +29,15 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
   const span = data.theme_spanColor;
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor, color: data.theme_pColor }}>
+      <button
+        type="button"
+        class="sky-entry"
+        data-testid="sky-entry"
+        style={{ color: data.theme_titleColor, borderColor: data.theme_titleColor }}
+        onClick={() => page.Open_page(SKY_ROUTE)}
+      >
+        {chartTexts(page.prefs.language()).title}
+      </button>
       <h2 class="section-title" style={{ color: data.theme_titleColor }}>
         {data.lang_info}
       </h2>

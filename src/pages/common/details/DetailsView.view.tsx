@@ -5,6 +5,7 @@ import type { ViewProps } from "../../../web/screen.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
+import { chartTexts } from "../../sky/texts.ts";
 
 /** Chart, table, buttons and pad: the page of every object details screen. */
 export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
@@ -26,6 +27,15 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         border={data.theme_tableBorder}
         color={data.theme_tableColor}
       />
+      <button
+        type="button"
+        class="details-on-chart"
+        data-testid="show-on-chart"
+        style={{ color: data.theme_tableColor, borderColor: data.theme_tableBorder }}
+        onClick={() => page.showOnChart()}
+      >
+        {chartTexts(page.prefs.language()).showOnChart}
+      </button>
       <TargetControls page={page} data={data} />
     </div>
   );
