@@ -52,6 +52,8 @@ export interface ChartObject {
   size: number;
   /** Where it comes from: the screen that owns the record knows how to open it. */
   key: string;
+  /** Its name is printed only in fields narrower than this (degrees). */
+  labelFov?: number;
 }
 
 const KIND_BY_TYPE: Record<string, ObjectKind> = {
@@ -231,7 +233,7 @@ export function objectLimit(fov: number): number {
 
 /** Star dot radius (CSS pixels) of a magnitude at the faintest magnitude drawn. */
 export function starRadius(mag: number, limit: number): number {
-  return Math.max(0.55, 0.5 + (limit - mag) * 0.42);
+  return Math.max(0.5, 0.45 + (limit - mag) * 0.4);
 }
 
 export interface SceneInput {
@@ -461,7 +463,7 @@ export function buildScene(input: SceneInput): Scene {
   // Solar system and named stars first: their labels take their place before the fainter ones.
   for (const o of input.objects) {
     const at = place(o, false);
-    if (!at) continue;
+    if (!at || fov >= (o.labelFov ?? 999)) continue;
     const text = labelOf(o);
     const role =
       o.kind === "sun" || o.kind === "moon" || o.kind === "planet"

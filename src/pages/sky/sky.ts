@@ -244,6 +244,7 @@ export class SkyPage extends PadPage<SkyData> {
   private openingDone = false;
   private loadingData: Promise<void> | null = null;
   private deepWanted = false;
+  private solarReading = false;
   private viewRead = false;
   private lastScene: { key: string; scene: Scene } | null = null;
 
@@ -334,14 +335,11 @@ export class SkyPage extends PadPage<SkyData> {
         this.host.toast({ title: this.data.t.loadFailed, icon: "none", duration: 2000 });
         return;
       }
-      this.addTable(messierTable, "M", "/pages/catalogue/messier/messierDetails?type=MESSIER&&name=", when);
-      this.addTable(caldwellTable, "C", "/pages/catalogue/messier/messierDetails?type=CALDWELL&&name=", when);
-      this.addTable(
-        brightStarsTable,
-        "B",
-        "/pages/catalogue/messier/messierDetails?type=BRIGHTSTARS&&name=",
-        when,
-      );
+      // Names by field: the bright stars always, Messier from 100°, Caldwell from 50°.
+      const details = "/pages/catalogue/messier/messierDetails?type=";
+      this.addTable(brightStarsTable, "B", `${details}BRIGHTSTARS&&name=`, when, 999);
+      this.addTable(messierTable, "M", `${details}MESSIER&&name=`, when, 100);
+      this.addTable(caldwellTable, "C", `${details}CALDWELL&&name=`, when, 50);
       this.changed({ failed: false });
       if (this.data.fov < 30) void this.loadDeep();
       void loadNgcIcTable().then(
@@ -399,10 +397,17 @@ export class SkyPage extends PadPage<SkyData> {
     return entry;
   }
 
-  private addTable(table: readonly CatalogueObject[], prefix: string, details: string, when: Date): void {
+  private addTable(
+    table: readonly CatalogueObject[],
+    prefix: string,
+    details: string,
+    when: Date,
+    labelFov: number,
+  ): void {
     for (const r of table) {
       const e = this.entryOf(r, `${prefix}:${r.NAME}`, details + r.NAME, when);
       if (!e) continue;
+      e.obj.labelFov = labelFov;
       this.bright.push(e.obj);
     }
   }
@@ -417,9 +422,13 @@ export class SkyPage extends PadPage<SkyData> {
 
   // ---- the mount ----
 
+  /** The opening, a first poll at once for the reticle, the poll, then the solar system. */
   private async openAndPoll(): Promise<void> {
     await this.readOpening();
-    if (this.inFront) this.startPolling(SKY_POLL_MS, () => void this.refresh());
+    if (!this.inFront) return;
+    const first = this.refresh();
+    this.startPolling(SKY_POLL_MS, () => void this.refresh());
+    await first;
     if (this.inFront && this.openingDone && this.solar.length === 0) void this.readSolarSystem();
   }
 
@@ -445,6 +454,16 @@ export class SkyPage extends PadPage<SkyData> {
 
   /** The Sun, Moon and planets where the controller puts them, as the solar-system screen asks. */
   private async readSolarSystem(): Promise<void> {
+    if (this.solarReading) return;
+    this.solarReading = true;
+    try {
+      await this.readSolarBodies();
+    } finally {
+      this.solarReading = false;
+    }
+  }
+
+  private async readSolarBodies(): Promise<void> {
     const list: Entry[] = [];
     for (const [i, record] of solarSystemTable.entries()) {
       const p = await untilFailure(() =>

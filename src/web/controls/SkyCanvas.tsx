@@ -311,6 +311,9 @@ export function SkyCanvas(props: SkyCanvasProps) {
       ctx.fillRect(0, 0, el.width, el.height);
     } else paintScene(ctx, scene, latest.current.colours, dpr);
     el.dataset.painted = latest.current.revision;
+    // Where the reticle was painted, for whoever checks the chart against the mount.
+    const r = scene?.reticle;
+    el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
     latest.current.onPainted?.();
   };
   const schedule = () => {
