@@ -187,6 +187,8 @@ export interface SceneObject {
   kind: ObjectKind;
   key: string;
   selected: boolean;
+  /** Below the horizon: drawn over the ground, without its name. */
+  below: boolean;
 }
 
 /** A circle (cx, cy, r) or, when the circle is as good as straight, the line through two points. */
@@ -391,6 +393,9 @@ export function buildScene(input: SceneInput): Scene {
 
   // Stars: brightest first in every field, so a faint limit ends the loop.
   const limit = starLimit(fov);
+  // The ground hides what is below the horizon: none of it is drawn.
+  const h = p.h;
+  const up = (x: number, y: number, z: number) => h[6] * x + h[7] * y + h[8] * z > -0.001;
   let starCount = 0;
   const maxStars = input.stars.reduce((n, s) => n + s.mag.length, 0);
   const stars = new Float32Array(maxStars * 3);
@@ -403,7 +408,7 @@ export function buildScene(input: SceneInput): Scene {
       const y0 = xyz[i * 3 + 1];
       const z0 = xyz[i * 3 + 2];
       const f = m[6] * x0 + m[7] * y0 + m[8] * z0;
-      if (f < minF) continue;
+      if (f < minF || !up(x0, y0, z0)) continue;
       const k = (2 / (1 + f)) * p.scale;
       const x = p.cx + k * (m[0] * x0 + m[1] * y0 + m[2] * z0);
       const y = p.cy - k * (m[3] * x0 + m[4] * y0 + m[5] * z0);
@@ -449,6 +454,7 @@ export function buildScene(input: SceneInput): Scene {
     const v = o.v;
     const f = m[6] * v[0] + m[7] * v[1] + m[8] * v[2];
     if (f < minF) return;
+    const below = !up(v[0], v[1], v[2]);
     const k = (2 / (1 + f)) * p.scale;
     const x = p.cx + k * (m[0] * v[0] + m[1] * v[1] + m[2] * v[2]);
     const y = p.cy - k * (m[3] * v[0] + m[4] * v[1] + m[5] * v[2]);
@@ -456,8 +462,8 @@ export function buildScene(input: SceneInput): Scene {
     const sizePx = (o.size / 60) * scaleDegPx * 0.5;
     const r =
       o.kind === "star" ? 0 : Math.min(60, Math.max(o.kind === "sun" || o.kind === "moon" ? 7 : 4.5, sizePx));
-    objects.push({ x, y, r, kind: o.kind, key: o.key, selected: o.key === options.selected });
-    return { x, y, r };
+    objects.push({ x, y, r, kind: o.kind, key: o.key, selected: o.key === options.selected, below });
+    return below ? null : { x, y, r };
   };
   const labelOf = (o: ChartObject) => (options.lang === "cn" && o.cn ? o.cn : o.en);
   // Solar system and named stars first: their labels take their place before the fainter ones.
@@ -485,7 +491,7 @@ export function buildScene(input: SceneInput): Scene {
   }
   for (const c of input.figures) {
     const q = projectIfFront(p, c.label);
-    if (!q || !inside(q.x, q.y, 0)) continue;
+    if (!q || !inside(q.x, q.y, 0) || !up(...c.label)) continue;
     const text = options.lang === "cn" ? c.cn : c.en;
     const w = labelWidth(text);
     if (grid.take(q.x - w / 2, q.y, w)) labels.push({ x: q.x - w / 2, y: q.y, text, role: "constellation" });
@@ -496,7 +502,7 @@ export function buildScene(input: SceneInput): Scene {
   const centreAlt = lonLat(apply(p.h, apply(transpose(m), [0, 0, 1]))).lat;
   const limit0 = options.horizonLimit;
   const limitCircle = Number.isFinite(limit0) && limit0 > 0 ? altitudeCircle(p, limit0) : null;
-  const hT = transpose(p.h);
+  const hT = transpose(h);
   for (const [az, cn, en] of CARDINALS) {
     const q = projectIfFront(p, apply(hT, unitVector(az, 0)));
     if (!q || !inside(q.x, q.y, 0)) continue;

@@ -21,6 +21,8 @@ export interface SkyColours {
   reticle: string;
   target: string;
   selected: string;
+  /** Symbols of objects below the horizon, over the ground. */
+  below: string;
 }
 
 export interface SkyGestures {
@@ -42,6 +44,9 @@ export interface SkyCanvasProps {
 }
 
 const LONG_PRESS_MS = 550;
+const MAX_DPR = 2;
+/** Stars smaller than this (CSS pixels) are squares: as round to the eye, and far cheaper to fill. */
+const DISC_RADIUS = 1.6;
 const MOVE_SLOP = 8;
 const DOUBLE_TAP_MS = 300;
 
@@ -91,6 +96,8 @@ function groundPath(ctx: CanvasRenderingContext2D, s: Scene): void {
   ctx.lineTo(c.x1 - ux * far + nx * far, c.y1 - uy * far + ny * far);
   ctx.closePath();
 }
+
+const isSolar = (k: ObjectKind) => k === "sun" || k === "moon" || k === "planet";
 
 function symbol(ctx: CanvasRenderingContext2D, kind: ObjectKind, x: number, y: number, r: number): void {
   switch (kind) {
@@ -178,7 +185,7 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   ctx.beginPath();
   for (let i = 0; i < s.starCount; i++) {
     const r = st[i * 3 + 2];
-    if (r >= 1.1) {
+    if (r >= DISC_RADIUS) {
       const x = st[i * 3];
       const y = st[i * 3 + 1];
       ctx.moveTo(x + r, y);
@@ -186,35 +193,12 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
     }
   }
   ctx.fill();
+  ctx.beginPath();
   for (let i = 0; i < s.starCount; i++) {
     const r = st[i * 3 + 2];
-    if (r < 1.1) ctx.fillRect(st[i * 3] - r, st[i * 3 + 1] - r, 2 * r, 2 * r);
-  }
-
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = c.object;
-  ctx.beginPath();
-  for (const o of s.objects)
-    if (o.kind !== "sun" && o.kind !== "moon" && o.kind !== "planet") symbol(ctx, o.kind, o.x, o.y, o.r);
-  ctx.stroke();
-  ctx.fillStyle = c.solar;
-  ctx.beginPath();
-  for (const o of s.objects) {
-    if (o.kind !== "sun" && o.kind !== "moon" && o.kind !== "planet") continue;
-    const r = o.kind === "planet" ? 3.5 : o.r;
-    ctx.moveTo(o.x + r, o.y);
-    ctx.arc(o.x, o.y, r, 0, Math.PI * 2);
+    if (r < DISC_RADIUS) ctx.rect(st[i * 3] - r, st[i * 3 + 1] - r, 2 * r, 2 * r);
   }
   ctx.fill();
-  const sel = s.objects.find((o) => o.selected);
-  if (sel) {
-    ctx.strokeStyle = c.selected;
-    ctx.lineWidth = 2;
-    ctx.beginPath();
-    const r = Math.max(sel.r, 6) + 6;
-    ctx.arc(sel.x, sel.y, r, 0, Math.PI * 2);
-    ctx.stroke();
-  }
 
   ctx.font = "12px system-ui, sans-serif";
   ctx.textBaseline = "middle";
@@ -237,13 +221,40 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   }
   if (s.limit) {
     ctx.strokeStyle = c.limit;
-    ctx.lineWidth = 1.2;
-    ctx.setLineDash([6, 5]);
+    // Solid: dashes along a circle far larger than the screen cost every frame.
+    ctx.lineWidth = 1;
     ctx.beginPath();
     circlePath(ctx, s.limit, w, h);
     ctx.stroke();
-    ctx.setLineDash([]);
   }
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = c.object;
+  ctx.beginPath();
+  for (const o of s.objects) if (!o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
+  ctx.stroke();
+  ctx.strokeStyle = c.below;
+  ctx.beginPath();
+  for (const o of s.objects) if (o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
+  ctx.stroke();
+  ctx.fillStyle = c.solar;
+  ctx.beginPath();
+  for (const o of s.objects) {
+    if (!isSolar(o.kind)) continue;
+    const r = o.kind === "planet" ? 3.5 : o.r;
+    ctx.moveTo(o.x + r, o.y);
+    ctx.arc(o.x, o.y, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+  const sel = s.objects.find((o) => o.selected);
+  if (sel) {
+    ctx.strokeStyle = c.selected;
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    const r = Math.max(sel.r, 6) + 6;
+    ctx.arc(sel.x, sel.y, r, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+
   ctx.font = "bold 14px system-ui, sans-serif";
   ctx.fillStyle = c.cardinal;
   for (const l of s.labels) if (l.role === "cardinal") ctx.fillText(l.text, l.x, l.y);
@@ -302,6 +313,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
     if (!el) return;
     const { w, h, dpr } = size.current;
     if (w === 0 || h === 0) return;
+    const t0 = performance.now();
     const scene = latest.current.scene(w, h);
     const ctx = el.getContext("2d");
     if (!ctx) return;
@@ -311,6 +323,9 @@ export function SkyCanvas(props: SkyCanvasProps) {
       ctx.fillRect(0, 0, el.width, el.height);
     } else paintScene(ctx, scene, latest.current.colours, dpr);
     el.dataset.painted = latest.current.revision;
+    // Whether a chart was drawn, and what the frame cost: the bench reads these.
+    el.dataset.scene = scene ? "1" : "0";
+    el.dataset.paintMs = (performance.now() - t0).toFixed(2);
     // Where the reticle was painted, for whoever checks the chart against the mount.
     const r = scene?.reticle;
     el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
@@ -324,7 +339,9 @@ export function SkyCanvas(props: SkyCanvasProps) {
     const el = canvas.current!;
     const resize = () => {
       const box = el.getBoundingClientRect();
-      const dpr = window.devicePixelRatio || 1;
+      // Two device pixels per CSS pixel at most: a phone's third adds more than
+      // twice the pixels to fill each frame, and stars and lines look the same.
+      const dpr = Math.min(MAX_DPR, window.devicePixelRatio || 1);
       const w = Math.round(box.width);
       const h = Math.round(box.height);
       if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
@@ -345,7 +362,8 @@ export function SkyCanvas(props: SkyCanvasProps) {
     };
   }, []);
 
-  useEffect(schedule, [props.revision, props.colours]);
+  // As the render commits, so that a change is painted in the very next frame.
+  useLayoutEffect(schedule, [props.revision, props.colours]);
 
   // Gestures.
   const pointers = useRef(new Map<number, Pointer>());
