@@ -96,7 +96,11 @@ export const SKY_OPENING_BATCH: Batch = [
   ["date", CMD.localDate],
 ];
 
-const ROLES = [...BUTTON_ROLES, ...TITLE_BAR_ROLES] as const satisfies readonly PaletteRole[];
+const ROLES = [
+  "theme_moveSpeedColor",
+  ...BUTTON_ROLES,
+  ...TITLE_BAR_ROLES,
+] as const satisfies readonly PaletteRole[];
 
 /** The tapped object's card. */
 export interface SkyCard {
@@ -205,6 +209,7 @@ export class SkyPage extends PadPage<SkyData> {
   data: SkyData = {
     ...PAD_DATA,
     ...DEFAULT_VIEW,
+    theme_moveSpeedColor: "",
     theme_btnBgColor: "",
     theme_btnColor: "",
     theme_btnBorderColor: "",
@@ -380,7 +385,8 @@ export class SkyPage extends PadPage<SkyData> {
       v: vectorOfDate(ra * 15, dec, when),
       mag: magnitudeOf(record),
       en: record.NAME,
-      cn: text(record.NAMEZH) || record.NAME,
+      // Deep-sky objects go by their designation in both languages; stars by their names.
+      cn: (kind === "star" && text(record.NAMEZH)) || record.NAME,
       size: Number.isFinite(size) ? size : 0,
       key,
     };

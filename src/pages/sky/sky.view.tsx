@@ -129,7 +129,7 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
         </button>
       </div>
       <Card page={page} data={data} />
-      <PadArea page={page} data={{ ...data, theme_moveSpeedColor: colours.label }} />
+      <PadArea page={page} data={data} />
     </div>
   );
 }
