@@ -315,7 +315,8 @@ export function SkyCanvas(props: SkyCanvasProps) {
     if (w === 0 || h === 0) return;
     const t0 = performance.now();
     const scene = latest.current.scene(w, h);
-    const ctx = el.getContext("2d");
+    // Opaque: the sky is painted whole every frame, and an opaque canvas composites for less.
+    const ctx = el.getContext("2d", { alpha: false });
     if (!ctx) return;
     if (!scene) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
