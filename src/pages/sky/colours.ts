@@ -5,8 +5,8 @@ export const SKY_COLOURS: Record<"dark" | "light", SkyColours> = {
   dark: {
     sky: "#000000",
     star: "#ffffff",
-    figure: "rgba(90, 120, 170, 0.55)",
-    grid: "rgba(110, 110, 140, 0.45)",
+    figure: "#324260",
+    grid: "#323240",
     label: "#9fb4c8",
     constellation: "#5f7894",
     object: "#d9a0a0",
@@ -23,8 +23,8 @@ export const SKY_COLOURS: Record<"dark" | "light", SkyColours> = {
   light: {
     sky: "#ffffff",
     star: "#000000",
-    figure: "rgba(40, 80, 160, 0.45)",
-    grid: "rgba(120, 120, 150, 0.4)",
+    figure: "#a6b4d6",
+    grid: "#c8c8d6",
     label: "#2a3a4a",
     constellation: "#4a6a90",
     object: "#a03030",

@@ -50,10 +50,43 @@ const DISC_RADIUS = 1.6;
 const MOVE_SLOP = 8;
 const DOUBLE_TAP_MS = 300;
 
+/**
+ * The part of a circle's angles that can reach the screen, for a circle much
+ * larger than the screen whose centre is off it; null for the whole circle.
+ * Stroking or filling only that part spares the raster the rest.
+ */
+function visibleSpan(cx: number, cy: number, r: number, w: number, h: number): [number, number] | null {
+  const m = 20;
+  if (r < 2 * (w + h) || (cx > -m && cx < w + m && cy > -m && cy < h + m)) return null;
+  const corners = [
+    [-m, -m],
+    [w + m, -m],
+    [w + m, h + m],
+    [-m, h + m],
+  ].map(([x, y]) => Math.atan2(y - cy, x - cx));
+  const base = corners[0];
+  let lo = 0;
+  let hi = 0;
+  for (const a of corners) {
+    let d = a - base;
+    while (d > Math.PI) d -= 2 * Math.PI;
+    while (d <= -Math.PI) d += 2 * Math.PI;
+    lo = Math.min(lo, d);
+    hi = Math.max(hi, d);
+  }
+  return [base + lo - 0.01, base + hi + 0.01];
+}
+
 function circlePath(ctx: CanvasRenderingContext2D, c: SceneCircle, w: number, h: number): void {
   if (c.kind === "circle") {
-    ctx.moveTo(c.cx + c.r, c.cy);
-    ctx.arc(c.cx, c.cy, c.r, 0, Math.PI * 2);
+    const span = visibleSpan(c.cx, c.cy, c.r, w, h);
+    if (span) {
+      ctx.moveTo(c.cx + c.r * Math.cos(span[0]), c.cy + c.r * Math.sin(span[0]));
+      ctx.arc(c.cx, c.cy, c.r, span[0], span[1]);
+    } else {
+      ctx.moveTo(c.cx + c.r, c.cy);
+      ctx.arc(c.cx, c.cy, c.r, 0, Math.PI * 2);
+    }
   } else {
     const dx = c.x2 - c.x1;
     const dy = c.y2 - c.y1;
@@ -71,6 +104,16 @@ function groundPath(ctx: CanvasRenderingContext2D, s: Scene): void {
   const w = s.width;
   const h = s.height;
   if (c.kind === "circle") {
+    const span = visibleSpan(c.cx, c.cy, c.r, w, h);
+    if (span) {
+      // Only the sector that reaches the screen: a slice inside, a band outside.
+      const [a0, a1] = span;
+      if (s.groundInside) ctx.moveTo(c.cx, c.cy);
+      ctx.arc(c.cx, c.cy, c.r, a0, a1);
+      if (!s.groundInside) ctx.arc(c.cx, c.cy, c.r + 4 * (w + h), a1, a0, true);
+      ctx.closePath();
+      return;
+    }
     if (!s.groundInside) ctx.rect(-10, -10, w + 20, h + 20);
     ctx.moveTo(c.cx + c.r, c.cy);
     ctx.arc(c.cx, c.cy, c.r, 0, Math.PI * 2, true);
