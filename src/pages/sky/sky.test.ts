@@ -172,6 +172,19 @@ describe("sky chart screen", () => {
     expect(page.data.gotoText).toBe("Slew");
   });
 
+  it("waits for an unreachable mount, and draws once it answers", async () => {
+    const sim = createSimulatedHost({ start: START, utcOffsetMinutes: 480, storage: { lang_key: "en" } });
+    sim.adapter.faults.unreachable = true;
+    const page = await sim.host.open(SKY_ROUTE, SkyPage);
+    await sim.host.advance(3000);
+    expect(page.data.ready).toBe(false);
+    expect(page.scene(W, H)).toBeNull();
+    sim.adapter.faults.unreachable = false;
+    await sim.host.advance(3100);
+    expect(page.data.ready).toBe(true);
+    expect(page.scene(W, H)!.reticle).not.toBeNull();
+  });
+
   it("keeps its view when the user comes back, and follows the scope until the user pans", async () => {
     const { host } = createSimulatedHost({
       start: START,

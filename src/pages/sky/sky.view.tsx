@@ -109,6 +109,11 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
         gestures={gestures}
         label={data.t.title}
       />
+      {!data.ready && (
+        <p class="sky-waiting" role="status">
+          {data.failed ? data.t.loadFailed : page.sky ? data.t.loading : data.t.waiting}
+        </p>
+      )}
       <Tools page={page} data={data} size={size} />
       <div class="sky-zoom">
         <button
