@@ -172,6 +172,20 @@ describe("sky chart screen", () => {
     expect(page.data.gotoText).toBe("Slew");
   });
 
+  it("zoomed in, draws the fainter stars too", async () => {
+    const { host, page } = await openChart({}, `${SKY_ROUTE}?ra=5.6&dec=-5`);
+    const radii = () => {
+      const sc = page.scene(W, H)!;
+      return Array.from({ length: sc.starCount }, (_, i) => sc.stars[i * 3 + 2]);
+    };
+    expect(Math.min(...radii())).toBeGreaterThanOrEqual(0.5);
+    page.zoom(8, W / 2, H / 2, W, H);
+    await host.settle();
+    // At about 4°, stars to magnitude 8: only those past 6.6 are drawn smaller than 1 px.
+    expect(page.data.fov).toBeLessThan(5);
+    expect(radii().filter((r) => r < 1).length).toBeGreaterThan(0);
+  });
+
   it("waits for an unreachable mount, and draws once it answers", async () => {
     const sim = createSimulatedHost({ start: START, utcOffsetMinutes: 480, storage: { lang_key: "en" } });
     sim.adapter.faults.unreachable = true;
