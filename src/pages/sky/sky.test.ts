@@ -10,6 +10,7 @@ import { setChartSource } from "../../sky/chartData.ts";
 import { project, projector, unitVector } from "../../sky/projection.ts";
 import { createSimulatedHost } from "../../testing/simulatedBridge.ts";
 import { MessierDetailsPage } from "../catalogue/messier/messierDetails.ts";
+import { IndexPage } from "../index/index.ts";
 import { SKY_ROUTE, SkyPage, VIEW_KEY } from "./sky.ts";
 
 class Below extends Page<object> {
@@ -64,6 +65,22 @@ describe("sky chart screen", () => {
     expect(host.queries.slice(before)).toEqual([poll, poll, poll, poll]);
     expect(page.data.ready).toBe(true);
     expect(page.scene(W, H)!.reticle).not.toBeNull();
+  });
+
+  it("over the main screen, the chart's poll is the only one", async () => {
+    const { host } = createSimulatedHost({
+      start: START,
+      utcOffsetMinutes: 480,
+      storage: { lang_key: "en" },
+    });
+    await host.open("/pages/index/index", IndexPage);
+    await host.advance(3000);
+    await host.open(SKY_ROUTE, SkyPage);
+    await host.advance(100);
+    const poll = `nstrings=${POLL_BATCH.length}${POLL_BATCH.map(([, c]) => c.slice(1, -1) + "_").join("")}`;
+    const from = host.queries.length;
+    await host.advance(1500 * 6);
+    expect(host.queries.slice(from)).toEqual(Array(6).fill(poll));
   });
 
   it("a tap on M 31 opens its card; Slew and Sync send what the details screen sends for M 31", async () => {
