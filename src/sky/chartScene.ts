@@ -203,7 +203,7 @@ export interface Scene {
   /** Star dots: x, y, radius. */
   stars: Float32Array;
   starCount: number;
-  /** Constellation segments: x1, y1, x2, y2. */
+  /** Constellation polylines, flat x, y; an NaN pair breaks the line. */
   figures: Float32Array;
   figureCount: number;
   /** Grid polylines, flat x, y; an NaN pair breaks the line. */
@@ -420,19 +420,30 @@ export function buildScene(input: SceneInput): Scene {
     }
   }
 
-  // Constellation figures and names.
+  // Constellation figures (polylines, broken where they leave the screen or go under the ground) and names.
   const seg: number[] = [];
   const labels: SceneLabel[] = [];
   const grid = new LabelGrid();
   for (const c of input.figures) {
     for (const line of c.lines) {
       let prev: { x: number; y: number } | null = null;
+      let prevUp = false;
+      let open = false;
       for (let i = 0; i < line.length; i += 3) {
         const q = projectIfFront(p, [line[i], line[i + 1], line[i + 2]]);
-        if (q && prev && (inside(q.x, q.y, 0) || inside(prev.x, prev.y, 0)))
-          seg.push(prev.x, prev.y, q.x, q.y);
+        const isUp = up(line[i], line[i + 1], line[i + 2]);
+        if (q && prev && (isUp || prevUp) && (inside(q.x, q.y, 0) || inside(prev.x, prev.y, 0))) {
+          if (!open) seg.push(prev.x, prev.y);
+          seg.push(q.x, q.y);
+          open = true;
+        } else if (open) {
+          seg.push(Number.NaN, Number.NaN);
+          open = false;
+        }
         prev = q;
+        prevUp = isUp;
       }
+      if (open) seg.push(Number.NaN, Number.NaN);
     }
   }
   const figures = Float32Array.from(seg);
@@ -526,7 +537,7 @@ export function buildScene(input: SceneInput): Scene {
     stars,
     starCount,
     figures,
-    figureCount: figures.length / 4,
+    figureCount: figures.length / 2,
     grid: Float32Array.from(gridOut),
     gridCount: gridOut.length / 2,
     objects,

@@ -184,6 +184,23 @@ function symbol(ctx: CanvasRenderingContext2D, kind: ObjectKind, x: number, y: n
   }
 }
 
+/** Strokes flat x, y polylines broken by NaN pairs, as one path. */
+function polylines(ctx: CanvasRenderingContext2D, g: Float32Array): void {
+  ctx.beginPath();
+  let pen = false;
+  for (let i = 0; i < g.length; i += 2) {
+    const x = g[i];
+    if (Number.isNaN(x)) {
+      pen = false;
+      continue;
+    }
+    if (pen) ctx.lineTo(x, g[i + 1]);
+    else ctx.moveTo(x, g[i + 1]);
+    pen = true;
+  }
+  ctx.stroke();
+}
+
 export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColours, dpr: number): void {
   const { width: w, height: h } = s;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -194,32 +211,13 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   if (s.gridCount > 0) {
     ctx.strokeStyle = c.grid;
     ctx.lineWidth = 0.6;
-    ctx.beginPath();
-    let pen = false;
-    const g = s.grid;
-    for (let i = 0; i < g.length; i += 2) {
-      const x = g[i];
-      if (Number.isNaN(x)) {
-        pen = false;
-        continue;
-      }
-      if (pen) ctx.lineTo(x, g[i + 1]);
-      else ctx.moveTo(x, g[i + 1]);
-      pen = true;
-    }
-    ctx.stroke();
+    polylines(ctx, s.grid);
   }
 
   if (s.figureCount > 0) {
     ctx.strokeStyle = c.figure;
     ctx.lineWidth = 1;
-    ctx.beginPath();
-    const f = s.figures;
-    for (let i = 0; i < f.length; i += 4) {
-      ctx.moveTo(f[i], f[i + 1]);
-      ctx.lineTo(f[i + 2], f[i + 3]);
-    }
-    ctx.stroke();
+    polylines(ctx, s.figures);
   }
 
   // Stars: the faint ones as squares (as small as a dot), the others as discs, each set one fill.
