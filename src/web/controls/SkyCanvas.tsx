@@ -45,6 +45,7 @@ export interface SkyCanvasProps {
 
 const LONG_PRESS_MS = 550;
 const MAX_DPR = 2;
+const MOVING_DPR = 1;
 /** Stars smaller than this (CSS pixels) are squares: as round to the eye, and far cheaper to fill. */
 const DISC_RADIUS = 1.6;
 const MOVE_SLOP = 8;
@@ -346,6 +347,31 @@ export function SkyCanvas(props: SkyCanvasProps) {
   const latest = useRef(props);
   latest.current = props;
   const size = useRef({ w: 0, h: 0, dpr: 1 });
+  /** A finger is moving the chart: fewer pixels per frame until it lifts. */
+  const moving = useRef(false);
+  const fit = useRef(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    // Two device pixels per CSS pixel at most at rest, and MOVING_DPR while a
+    // finger moves the chart: a phone's third (or second) adds pixels to fill
+    // every frame that a moving chart does not show.
+    const dpr = Math.min(moving.current ? MOVING_DPR : MAX_DPR, window.devicePixelRatio || 1);
+    const w = Math.round(box.width);
+    const h = Math.round(box.height);
+    if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
+    size.current = { w, h, dpr };
+    el.width = Math.round(w * dpr);
+    el.height = Math.round(h * dpr);
+    el.dataset.width = String(w);
+    el.dataset.height = String(h);
+    schedule();
+  });
+  const setMoving = (on: boolean) => {
+    if (moving.current === on) return;
+    moving.current = on;
+    fit.current();
+  };
   const frame = useRef(0);
 
   const paint = () => {
@@ -379,21 +405,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
 
   useLayoutEffect(() => {
     const el = canvas.current!;
-    const resize = () => {
-      const box = el.getBoundingClientRect();
-      // Two device pixels per CSS pixel at most: a phone's third adds more than
-      // twice the pixels to fill each frame, and stars and lines look the same.
-      const dpr = Math.min(MAX_DPR, window.devicePixelRatio || 1);
-      const w = Math.round(box.width);
-      const h = Math.round(box.height);
-      if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
-      size.current = { w, h, dpr };
-      el.width = Math.round(w * dpr);
-      el.height = Math.round(h * dpr);
-      el.dataset.width = String(w);
-      el.dataset.height = String(h);
-      schedule();
-    };
+    const resize = () => fit.current();
     resize();
     const ro = new ResizeObserver(resize);
     ro.observe(el);
@@ -449,6 +461,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
         pr.moved = true;
         window.clearTimeout(pr.timer);
       }
+      setMoving(true);
       pointers.current.set(e.pointerId, p);
       g.pan(prev.x, prev.y, p.x, p.y, ...wh());
       return;
@@ -457,6 +470,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
     const other = others[0]?.[1];
     pointers.current.set(e.pointerId, p);
     if (!other) return;
+    setMoving(true);
     const d0 = Math.hypot(prev.x - other.x, prev.y - other.y);
     const d1 = Math.hypot(p.x - other.x, p.y - other.y);
     const mx0 = (prev.x + other.x) / 2;
@@ -469,6 +483,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
 
   const onPointerUp = (e: PointerEvent) => {
     const had = pointers.current.delete(e.pointerId);
+    if (pointers.current.size === 0) setMoving(false);
     const pr = press.current;
     if (!had || !pr || pointers.current.size > 0) {
       if (pointers.current.size === 0) endPress();
