@@ -179,6 +179,35 @@ describe("sky chart against the simulated mount", () => {
       .toBe("M 31 仙女座星系");
   });
 
+  it("a drag moves the sky with the finger and stops following; the wheel and a double tap zoom", async () => {
+    const { page } = await openApp(SKY, { storage: { lang_key: "en", theme_key: "dark" } });
+    const screen = topScreen(page, SKY);
+    const canvas = await chartReady(page);
+    const box = await canvasBox(canvas);
+    const follow = screen.getByTestId("sky-follow");
+    expect(await follow.getAttribute("aria-pressed")).toBe("true");
+    const before = await reticleAt(canvas);
+    await page.mouse.move(box.cx, box.cy);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(box.cx + 12 * i, box.cy + 8 * i);
+    await page.mouse.up();
+    expect(await follow.getAttribute("aria-pressed")).toBe("false");
+    // The reticle, fixed on the sky, moved with it.
+    await expect
+      .poll(async () => {
+        const [x, y] = await reticleAt(canvas);
+        return [Math.round(x - before[0]), Math.round(y - before[1])];
+      })
+      .toEqual([60, 40]);
+    const fov = screen.getByTestId("sky-fov");
+    expect(await fov.innerText()).toBe("90°");
+    await page.mouse.move(box.cx - 100, box.cy - 200);
+    await page.mouse.wheel(0, -462);
+    await expect.poll(() => fov.innerText()).toBe("45°");
+    await page.mouse.dblclick(box.cx - 100, box.cy + 250);
+    await expect.poll(() => fov.innerText()).toBe("23°");
+  });
+
   it.each(["dark", "light"])(
     "with the red filter in the %s theme no pixel has green or blue above 16",
     async (theme) => {
