@@ -108,23 +108,25 @@ describe("chart view gestures", () => {
   const sky = { latitude: 31.23, lst: 23.7 };
   it.each([
     { frame: "horizon" as const, lon: 45, lat: 30, fov: 60 },
-    { frame: "horizon" as const, lon: 0, lat: 85, fov: 90 },
+    { frame: "horizon" as const, lon: 0, lat: 60, fov: 90 },
+    { frame: "horizon" as const, lon: 300, lat: 72, fov: 60 },
     { frame: "equatorial" as const, lon: 10, lat: 80, fov: 40 },
     { frame: "equatorial" as const, lon: 200, lat: -20, fov: 3 },
   ])(
     "a drag keeps the sky under the finger and a zoom keeps the sky under the fingers ($frame, $fov°)",
     (v) => {
       const p = projector({ ...v, width: 390, height: 844 }, sky);
-      const grabbed = skyAt(p, 120, 300);
-      const moved = projector(panned(p, sky, 120, 300, 200, 420), sky);
-      const now = skyAt(moved, 200, 420);
-      expect(separation(now.ra, now.dec, grabbed.ra, grabbed.dec)).toBeLessThan(0.02 * v.fov);
+      // The finger moves up: the view turns away from the frame's pole, which it always can.
+      const grabbed = skyAt(p, 200, 420);
+      const moved = projector(panned(p, sky, 200, 420, 120, 300), sky);
+      const now = skyAt(moved, 120, 300);
+      expect(separation(now.ra, now.dec, grabbed.ra, grabbed.dec)).toBeLessThan(1e-4 * v.fov);
 
       const z = projector(zoomed(p, sky, 2, 300, 600), sky);
       expect(z.view.fov).toBeCloseTo(v.fov / 2);
       const a = skyAt(p, 300, 600);
       const b = skyAt(z, 300, 600);
-      expect(separation(a.ra, a.dec, b.ra, b.dec)).toBeLessThan(0.02 * v.fov);
+      expect(separation(a.ra, a.dec, b.ra, b.dec)).toBeLessThan(1e-4 * v.fov);
     },
   );
 

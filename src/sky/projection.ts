@@ -223,9 +223,23 @@ export function centreIn(p: Projector, frame: ChartFrame): { lon: number; lat: n
   return lonLat(frame === "horizon" ? apply(p.h, v) : v);
 }
 
+/** Screen position of a unit vector anywhere but right behind the camera. */
+function projectAny(p: Projector, v: Vec3): { x: number; y: number } | null {
+  const m = p.m;
+  const f = m[6] * v[0] + m[7] * v[1] + m[8] * v[2];
+  if (f < -0.9999) return null;
+  const k = (2 / (1 + f)) * p.scale;
+  return {
+    x: p.cx + k * (m[0] * v[0] + m[1] * v[1] + m[2] * v[2]),
+    y: p.cy - k * (m[3] * v[0] + m[4] * v[1] + m[5] * v[2]),
+  };
+}
+
 /**
  * The view moved so that the sky under (x0, y0) comes under (x1, y1): a drag.
- * The centre follows the point, so the sky stays under the finger.
+ * The centre's longitude and latitude are solved for (Newton's method), the
+ * view staying upright, so the sky stays under the finger even near the pole
+ * of the frame.
  */
 export function panned(
   p: Projector,
@@ -236,28 +250,45 @@ export function panned(
   y1: number,
 ): ChartView {
   const target = unproject(p, x0, y0);
-  let cur = p;
   let view = p.view;
-  // Moving the centre by the difference of longitudes and latitudes is exact
-  // only near the equator of the frame; two corrections put the point under the finger.
-  for (let i = 0; i < 3; i++) {
-    const at = project(cur, target);
+  const step = Math.max(1e-4, view.fov * 1e-4);
+  for (let i = 0; i < 40; i++) {
+    const at = projectAny(projector(view, sky), target);
     if (!at) break;
-    const a = lonLat(frameOf(cur, unproject(cur, at.x, at.y)));
-    const b = lonLat(frameOf(cur, unproject(cur, x1, y1)));
-    let dlon = a.lon - b.lon;
-    if (dlon > 180) dlon -= 360;
-    if (dlon < -180) dlon += 360;
-    const lon = (((view.lon + dlon) % 360) + 360) % 360;
-    const lat = Math.max(-90, Math.min(90, view.lat + (a.lat - b.lat)));
-    view = { ...view, lon, lat };
-    cur = projector(view, sky);
+    const ex = at.x - x1;
+    const ey = at.y - y1;
+    if (Math.hypot(ex, ey) < 1e-3) break;
+    const dLat = view.lat + step > 90 ? -step : step;
+    const a = projectAny(projector({ ...view, lon: view.lon + step }, sky), target);
+    const b = projectAny(projector({ ...view, lat: view.lat + dLat }, sky), target);
+    if (!a || !b) break;
+    const j00 = (a.x - at.x) / step;
+    const j10 = (a.y - at.y) / step;
+    const j01 = (b.x - at.x) / dLat;
+    const j11 = (b.y - at.y) / dLat;
+    const det = j00 * j11 - j01 * j10;
+    if (Math.abs(det) < 1e-12) break;
+    let dl = -(j11 * ex - j01 * ey) / det;
+    let db = -(-j10 * ex + j00 * ey) / det;
+    // Halved until the point comes closer: near the frame's pole a turn in
+    // longitude moves the sky little, and a full step would overshoot.
+    const err = Math.hypot(ex, ey);
+    let next: ChartView | null = null;
+    for (let k = 0; k < 12; k++) {
+      const lon = (((view.lon + dl) % 360) + 360) % 360;
+      const trial = { ...view, lon, lat: Math.max(-90, Math.min(90, view.lat + db)) };
+      const q = projectAny(projector(trial, sky), target);
+      if (q && Math.hypot(q.x - x1, q.y - y1) < err) {
+        next = trial;
+        break;
+      }
+      dl /= 2;
+      db /= 2;
+    }
+    if (!next) break;
+    view = next;
   }
   return view;
-}
-
-function frameOf(p: Projector, v: Vec3): Vec3 {
-  return p.view.frame === "horizon" ? apply(p.h, v) : v;
 }
 
 /** The view zoomed by a factor (>1 closer) keeping the sky under (x, y) in place. */

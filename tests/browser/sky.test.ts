@@ -180,16 +180,34 @@ describe("sky chart against the simulated mount", () => {
   });
 
   it("a drag moves the sky with the finger and stops following; the wheel and a double tap zoom", async () => {
-    const { page } = await openApp(SKY, { storage: { lang_key: "en", theme_key: "dark" } });
+    const { page, server } = await openApp(SKY, { storage: { lang_key: "en", theme_key: "dark" } });
+    // The mount low in the east, near M 1: far from the zenith, where an upright view can follow any drag.
+    await bridge(server.url, "Sr05:35:57");
+    await bridge(server.url, "Sdp22:01:00");
+    expect(await bridge(server.url, "CM")).toBe("N/A");
     const screen = topScreen(page, SKY);
     const canvas = await chartReady(page);
     const box = await canvasBox(canvas);
+    const pointing = () => screen.locator(".sky-screen").getAttribute("data-pointing");
+    await expect.poll(pointing, { timeout: 6000 }).toMatch(/^05:3/);
+    // Following: the next poll has centred the reticle.
+    await expect
+      .poll(
+        async () => {
+          const [x, y] = await reticleAt(canvas);
+          return Math.hypot(x - box.width / 2, y - box.height / 2);
+        },
+        { timeout: 6000 },
+      )
+      .toBeLessThan(2);
     const follow = screen.getByTestId("sky-follow");
     expect(await follow.getAttribute("aria-pressed")).toBe("true");
+    // Grabbed at the reticle: the sky under the finger keeps under it.
     const before = await reticleAt(canvas);
-    await page.mouse.move(box.cx, box.cy);
+    const [gx, gy] = [box.x + before[0], box.y + before[1]];
+    await page.mouse.move(gx, gy);
     await page.mouse.down();
-    for (let i = 1; i <= 5; i++) await page.mouse.move(box.cx + 12 * i, box.cy + 8 * i);
+    for (let i = 1; i <= 5; i++) await page.mouse.move(gx + 12 * i, gy + 8 * i);
     await page.mouse.up();
     expect(await follow.getAttribute("aria-pressed")).toBe("false");
     // The reticle, fixed on the sky, moved with it.

@@ -97,6 +97,7 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
       class={`sky-screen sky-screen--${theme}`}
       style={{ background: colours.sky }}
       data-ready={data.ready ? "" : undefined}
+      data-pointing={data.pointing}
     >
       <SkyCanvas
         scene={(w, h) => {
