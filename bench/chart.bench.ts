@@ -50,7 +50,7 @@ async function tapToChart(browser: Browser, base: string, profile: Profile): Pro
     await p.page.waitForTimeout(USER_PAUSE_MS);
     times.push(await timeOpen(p, SKY, CHART_DRAWN));
     bytes = p.transfers
-      .filter((t) => /\/static\/CHART\/sky\.json|pages\/sky|SkyCanvas|sky-/.test(t.url))
+      .filter((t) => /\/static\/CHART\/sky\.json|\/sky\.view-[\w-]+\.js|\/sky-[\w-]+\.css/.test(t.url))
       .reduce((n, t) => n + t.bytes, 0);
     const data = p.transfers.find((t) => t.url.includes("/static/CHART/sky.json"));
     if (run === 0) console.log(`  (chart data over the wire: ${data ? fmtKb(data.bytes) : "not fetched"})`);
