@@ -10,8 +10,8 @@ import { VitePWA } from "vite-plugin-pwa";
 
 const STATIC_DIR = fileURLToPath(new URL("./static/", import.meta.url));
 
-/** Kept offline from the first visit: the pictures (the small tables are inside the bundle). */
-const PRECACHED = /\.(png|jpe?g|webp|svg)$/i;
+/** Kept offline from the first visit: the pictures and the sky chart's data (the small tables are inside the bundle). */
+const PRECACHED = /\.(png|jpe?g|webp|svg)$|^CHART\/.*\.json$/i;
 /** Fetched when first used, then kept: the large NGC/IC table and the pictures that belong to it. */
 const ON_FIRST_USE = /(^|\/)(NGC|IC\d)|-sample\.json$/i;
 

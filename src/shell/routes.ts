@@ -59,6 +59,7 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/catalogue/tonight/tonight"),
   route("pages/index/firstrun"),
   route("pages/utility/align/align"),
+  route("pages/sky/sky"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

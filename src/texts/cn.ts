@@ -293,6 +293,7 @@ export const cn: Texts = {
     "pages/catalogue/tonight/tonight": "今晚可观测",
     "pages/index/firstrun": "快速上手",
     "pages/utility/align/align": "亮星校准",
+    "pages/sky/sky": "星图",
   },
   // shell/titles.ts
   listTitles: {
@@ -685,6 +686,45 @@ export const cn: Texts = {
     search: "搜索",
     tonight: "今晚可观测",
     setup: "快速上手",
+  },
+  // pages/sky/sky.ts: the sky chart, its card, and its entry on the details screens
+  chart: {
+    sync: "同步",
+    details: "详情",
+    close: "关闭",
+    follow: "跟随望远镜",
+    horizonUp: "地平",
+    northUp: "赤道",
+    gridAltAz: "地平网格",
+    gridEq: "赤道网格",
+    zoomIn: "放大",
+    zoomOut: "缩小",
+    type: "类别",
+    mag: "星等",
+    alt: "高度",
+    azm: "方位",
+    rise: "升起",
+    transit: "中天",
+    set: "落下",
+    herePosition: "J2000位置",
+    loading: "星图加载中",
+    waiting: "等待设备的时间和位置",
+    loadFailed: "星图数据加载失败",
+    /** The horizon's eight points from north through east. */
+    cardinals: ["北", "东北", "东", "东南", "南", "西南", "西", "西北"],
+    showOnChart: "在星图中显示",
+    types: {
+      galaxy: "星系",
+      open: "疏散星团",
+      globular: "球状星团",
+      nebula: "星云",
+      planetary: "行星状星云",
+      star: "恒星",
+      other: "其他",
+      sun: "太阳",
+      moon: "月球",
+      planet: "行星",
+    },
   },
   // punctuation that differs between the languages
   punctuation: {

@@ -293,6 +293,7 @@ export const en = {
     "pages/catalogue/tonight/tonight": "Tonight",
     "pages/index/firstrun": "Getting started",
     "pages/utility/align/align": "Align on a star",
+    "pages/sky/sky": "Sky",
   },
   // shell/titles.ts
   listTitles: {
@@ -694,6 +695,45 @@ export const en = {
     search: "Search",
     tonight: "Tonight",
     setup: "Get started",
+  },
+  // pages/sky/sky.ts: the sky chart, its card, and its entry on the details screens
+  chart: {
+    sync: "Sync",
+    details: "Details",
+    close: "Close",
+    follow: "Follow the scope",
+    horizonUp: "Horizon",
+    northUp: "Equatorial",
+    gridAltAz: "Alt-az grid",
+    gridEq: "Equatorial grid",
+    zoomIn: "Zoom in",
+    zoomOut: "Zoom out",
+    type: "Type",
+    mag: "Mag",
+    alt: "Alt",
+    azm: "Azm",
+    rise: "Rise",
+    transit: "Transit",
+    set: "Set",
+    herePosition: "J2000 position",
+    loading: "Loading the chart",
+    waiting: "Waiting for the mount's clock and site",
+    loadFailed: "The chart's data could not be loaded",
+    /** The horizon's eight points from north through east. */
+    cardinals: ["N", "NE", "E", "SE", "S", "SW", "W", "NW"],
+    showOnChart: "Show on the chart",
+    types: {
+      galaxy: "Galaxy",
+      open: "Open cluster",
+      globular: "Globular cluster",
+      nebula: "Nebula",
+      planetary: "Planetary nebula",
+      star: "Star",
+      other: "Other",
+      sun: "Sun",
+      moon: "Moon",
+      planet: "Planet",
+    },
   },
   // punctuation that differs between the languages
   punctuation: {

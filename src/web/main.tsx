@@ -1,6 +1,7 @@
 import "./styles.css";
 import { render } from "preact";
 import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
+import { fetchedChartSource, setChartSource } from "../sky/chartData.ts";
 import { LIKELY_NEXT, SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
 import {
@@ -92,6 +93,7 @@ app.subscribe(() => {
   if (app.stack.entries.length > 1) later.now();
 });
 setNgcIcSource(fetchedNgcIcSource((url, init) => window.fetch(url, init)));
+setChartSource(fetchedChartSource((url) => window.fetch(url)));
 
 window.addEventListener("popstate", (e) => app.onPopState(e.state));
 document.addEventListener("visibilitychange", () => {

@@ -57,6 +57,11 @@ export function toSimplified(text: string): string {
 // Mainland usage where the character mapping alone gives another name
 // (Taiwanese 处女座; d3's 蝘蜒座 is a slip for 蝘蜓座).
 const CONSTELLATION_ZH: Record<string, string> = { Vir: "室女座", Cha: "蝘蜓座" };
+
+/** A constellation's Chinese name as the application writes it, from d3-celestial's. */
+export function constellationZh(abbr: string, d3Zh: string): string {
+  return CONSTELLATION_ZH[abbr] ?? toSimplified(d3Zh);
+}
 // d3-celestial writes the nominative there.
 const GENITIVE: Record<string, string> = { Cru: "Crucis" };
 
@@ -77,7 +82,7 @@ export function constellations(d3: D3): Map<string, Constellation> {
       abbr: c.id,
       latin: latinName(c),
       genitive: GENITIVE[c.id] ?? c.gen,
-      zh: CONSTELLATION_ZH[c.id] ?? toSimplified(c.zh),
+      zh: constellationZh(c.id, c.zh),
     });
   }
   return out;

@@ -8,6 +8,7 @@ import { QuickEntries } from "../common/QuickEntries.view.tsx";
 import { FirstRunCard } from "./FirstRunCard.tsx";
 import { SlewProgressLine } from "../common/SlewProgress.tsx";
 import { QUICK_ENTRIES } from "./quickEntries.ts";
+import { SKY_ROUTE } from "../sky/route.ts";
 
 function Row({
   label,
@@ -36,6 +37,15 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
   const colon = textsOf(page.prefs.language()).punctuation.labelColon;
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor, color: data.theme_pColor }}>
+      <button
+        type="button"
+        class="sky-entry"
+        data-testid="sky-entry"
+        style={{ color: data.theme_titleColor, borderColor: data.theme_titleColor }}
+        onClick={() => page.Open_page(SKY_ROUTE)}
+      >
+        {textsOf(page.prefs.language()).titles["pages/sky/sky"]}
+      </button>
       <h2 class="section-title" style={{ color: data.theme_titleColor }}>
         {data.lang_info}
       </h2>

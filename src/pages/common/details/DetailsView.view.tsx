@@ -29,6 +29,15 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         color={data.theme_tableColor}
         colon={textsOf(page.prefs.language()).punctuation.labelColon}
       />
+      <button
+        type="button"
+        class="details-on-chart"
+        data-testid="show-on-chart"
+        style={{ color: data.theme_tableColor, borderColor: data.theme_tableBorder }}
+        onClick={() => page.showOnChart()}
+      >
+        {textsOf(page.prefs.language()).chart.showOnChart}
+      </button>
       <TargetControls page={page} data={data} />
     </div>
   );

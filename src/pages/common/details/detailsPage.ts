@@ -39,6 +39,8 @@ import { PAD_DATA } from "../padPage.ts";
 import { type TargetData, TargetPage } from "../targetPage.ts";
 import { skySide } from "../compass.ts";
 import { listTitle } from "../listRows.ts";
+import { skyRouteAt } from "../../sky/route.ts";
+import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
 
 export type DetailsTexts = TextFields<"details">;
 
@@ -384,6 +386,15 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   async syncObj(): Promise<GotoOutcome> {
     if (!(await this.horizonKnown())) return "failed";
     return syncObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+  }
+
+  /** The sky chart, centred on the object. */
+  showOnChart(): void {
+    const t = this.target();
+    if (!t) return;
+    const ra = parseCatalogueRa(t.RA);
+    const dec = parseCatalogueDec(t.DEC);
+    if (Number.isFinite(ra) && Number.isFinite(dec)) this.host.navigateTo(skyRouteAt(ra, dec));
   }
 
   private async horizonKnown(): Promise<boolean> {

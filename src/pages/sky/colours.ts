@@ -1,0 +1,41 @@
+import type { SkyColours } from "../../web/controls/SkyCanvas.tsx";
+
+/** The chart's colours: a black sky at night, a printed chart by day. */
+export const SKY_COLOURS: Record<"dark" | "light", SkyColours> = {
+  dark: {
+    sky: "#000000",
+    star: "#ffffff",
+    figure: "#324260",
+    grid: "#323240",
+    label: "#9fb4c8",
+    constellation: "#5f7894",
+    object: "#d9a0a0",
+    solar: "#f0d070",
+    ground: "#17120a",
+    horizon: "#7a9a5a",
+    limit: "#d05050",
+    cardinal: "#e8c060",
+    reticle: "#ff4040",
+    target: "#ffc040",
+    selected: "#60d0ff",
+    below: "#5a4a3a",
+  },
+  light: {
+    sky: "#ffffff",
+    star: "#000000",
+    figure: "#a6b4d6",
+    grid: "#c8c8d6",
+    label: "#2a3a4a",
+    constellation: "#4a6a90",
+    object: "#a03030",
+    solar: "#b07000",
+    ground: "#e2d6bc",
+    horizon: "#4a6a2a",
+    limit: "#c00000",
+    cardinal: "#805000",
+    reticle: "#e00000",
+    target: "#d08000",
+    selected: "#0070c0",
+    below: "#a08a6a",
+  },
+};

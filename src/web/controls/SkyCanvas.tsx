@@ -1,0 +1,532 @@
+// The sky chart's canvas: paints a scene at the screen's pixel density and
+// turns touches into chart gestures (drag, pinch, wheel, tap, double tap,
+// long press). What to draw comes from the page; this control owns the DOM.
+
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import type { ObjectKind, Scene, SceneCircle } from "../../sky/chartScene.ts";
+
+export interface SkyColours {
+  sky: string;
+  star: string;
+  figure: string;
+  grid: string;
+  label: string;
+  constellation: string;
+  object: string;
+  solar: string;
+  ground: string;
+  horizon: string;
+  limit: string;
+  cardinal: string;
+  reticle: string;
+  target: string;
+  selected: string;
+  /** Symbols of objects below the horizon, over the ground. */
+  below: string;
+}
+
+export interface SkyGestures {
+  pan(x0: number, y0: number, x1: number, y1: number, width: number, height: number): void;
+  zoom(factor: number, x: number, y: number, width: number, height: number): void;
+  tap(x: number, y: number, width: number, height: number): void;
+  longPress(x: number, y: number, width: number, height: number): void;
+}
+
+export interface SkyCanvasProps {
+  scene(width: number, height: number): Scene | null;
+  /** Changes whenever the scene may have changed. */
+  revision: string;
+  colours: SkyColours;
+  gestures: SkyGestures;
+  label: string;
+  /** Called after each painted frame (the bench listens). */
+  onPainted?(): void;
+}
+
+const LONG_PRESS_MS = 550;
+const MAX_DPR = 2;
+const MOVING_DPR = 1;
+/** Stars smaller than this (CSS pixels) are squares: as round to the eye, and far cheaper to fill. */
+const DISC_RADIUS = 1.6;
+const MOVE_SLOP = 8;
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * The part of a circle's angles that can reach the screen, for a circle much
+ * larger than the screen whose centre is off it; null for the whole circle.
+ * Stroking or filling only that part spares the raster the rest.
+ */
+function visibleSpan(cx: number, cy: number, r: number, w: number, h: number): [number, number] | null {
+  const m = 20;
+  if (r < 2 * (w + h) || (cx > -m && cx < w + m && cy > -m && cy < h + m)) return null;
+  const corners = [
+    [-m, -m],
+    [w + m, -m],
+    [w + m, h + m],
+    [-m, h + m],
+  ].map(([x, y]) => Math.atan2(y - cy, x - cx));
+  const base = corners[0];
+  let lo = 0;
+  let hi = 0;
+  for (const a of corners) {
+    let d = a - base;
+    while (d > Math.PI) d -= 2 * Math.PI;
+    while (d <= -Math.PI) d += 2 * Math.PI;
+    lo = Math.min(lo, d);
+    hi = Math.max(hi, d);
+  }
+  return [base + lo - 0.01, base + hi + 0.01];
+}
+
+function circlePath(ctx: CanvasRenderingContext2D, c: SceneCircle, w: number, h: number): void {
+  if (c.kind === "circle") {
+    const span = visibleSpan(c.cx, c.cy, c.r, w, h);
+    if (span) {
+      ctx.moveTo(c.cx + c.r * Math.cos(span[0]), c.cy + c.r * Math.sin(span[0]));
+      ctx.arc(c.cx, c.cy, c.r, span[0], span[1]);
+    } else {
+      ctx.moveTo(c.cx + c.r, c.cy);
+      ctx.arc(c.cx, c.cy, c.r, 0, Math.PI * 2);
+    }
+  } else {
+    const dx = c.x2 - c.x1;
+    const dy = c.y2 - c.y1;
+    const n = Math.hypot(dx, dy) || 1;
+    const far = (w + h) * 4;
+    ctx.moveTo(c.x1 - (dx / n) * far, c.y1 - (dy / n) * far);
+    ctx.lineTo(c.x1 + (dx / n) * far, c.y1 + (dy / n) * far);
+  }
+}
+
+/** The ground: inside or outside the horizon's circle, or the side of its line away from the zenith. */
+function groundPath(ctx: CanvasRenderingContext2D, s: Scene): void {
+  const c = s.horizon;
+  if (!c) return;
+  const w = s.width;
+  const h = s.height;
+  if (c.kind === "circle") {
+    const span = visibleSpan(c.cx, c.cy, c.r, w, h);
+    if (span) {
+      // Only the sector that reaches the screen: a slice inside, a band outside.
+      const [a0, a1] = span;
+      if (s.groundInside) ctx.moveTo(c.cx, c.cy);
+      ctx.arc(c.cx, c.cy, c.r, a0, a1);
+      if (!s.groundInside) ctx.arc(c.cx, c.cy, c.r + 4 * (w + h), a1, a0, true);
+      ctx.closePath();
+      return;
+    }
+    if (!s.groundInside) ctx.rect(-10, -10, w + 20, h + 20);
+    ctx.moveTo(c.cx + c.r, c.cy);
+    ctx.arc(c.cx, c.cy, c.r, 0, Math.PI * 2, true);
+    return;
+  }
+  const dx = c.x2 - c.x1;
+  const dy = c.y2 - c.y1;
+  const n = Math.hypot(dx, dy) || 1;
+  const far = (w + h) * 4;
+  const ux = dx / n;
+  const uy = dy / n;
+  // The normal towards the ground: the nadir's side (down when the nadir is not drawn).
+  let nx = -uy;
+  let ny = ux;
+  const toNadir = s.nadir ? (s.nadir.x - c.x1) * nx + (s.nadir.y - c.y1) * ny : ny;
+  if (toNadir < 0) {
+    nx = -nx;
+    ny = -ny;
+  }
+  ctx.moveTo(c.x1 - ux * far, c.y1 - uy * far);
+  ctx.lineTo(c.x1 + ux * far, c.y1 + uy * far);
+  ctx.lineTo(c.x1 + ux * far + nx * far, c.y1 + uy * far + ny * far);
+  ctx.lineTo(c.x1 - ux * far + nx * far, c.y1 - uy * far + ny * far);
+  ctx.closePath();
+}
+
+const isSolar = (k: ObjectKind) => k === "sun" || k === "moon" || k === "planet";
+
+function symbol(ctx: CanvasRenderingContext2D, kind: ObjectKind, x: number, y: number, r: number): void {
+  switch (kind) {
+    case "galaxy":
+      ctx.moveTo(x + r, y);
+      ctx.ellipse(x, y, r, r * 0.5, -0.5, 0, Math.PI * 2);
+      break;
+    case "open":
+    case "globular":
+    case "planetary":
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      if (kind === "globular") {
+        ctx.moveTo(x - r, y);
+        ctx.lineTo(x + r, y);
+        ctx.moveTo(x, y - r);
+        ctx.lineTo(x, y + r);
+      } else if (kind === "planetary") {
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ]) {
+          ctx.moveTo(x + dx * r, y + dy * r);
+          ctx.lineTo(x + dx * (r + 4), y + dy * (r + 4));
+        }
+      }
+      break;
+    case "nebula":
+      ctx.rect(x - r, y - r, 2 * r, 2 * r);
+      break;
+    case "star":
+      break;
+    default:
+      ctx.moveTo(x, y - r);
+      ctx.lineTo(x + r, y);
+      ctx.lineTo(x, y + r);
+      ctx.lineTo(x - r, y);
+      ctx.closePath();
+  }
+}
+
+/** Strokes flat x, y polylines broken by NaN pairs, as one path. */
+function polylines(ctx: CanvasRenderingContext2D, g: Float32Array): void {
+  ctx.beginPath();
+  let pen = false;
+  for (let i = 0; i < g.length; i += 2) {
+    const x = g[i];
+    if (Number.isNaN(x)) {
+      pen = false;
+      continue;
+    }
+    if (pen) ctx.lineTo(x, g[i + 1]);
+    else ctx.moveTo(x, g[i + 1]);
+    pen = true;
+  }
+  ctx.stroke();
+}
+
+export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColours, dpr: number): void {
+  const { width: w, height: h } = s;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.fillStyle = c.sky;
+  ctx.fillRect(0, 0, w, h);
+  ctx.lineJoin = "round";
+
+  if (s.gridCount > 0) {
+    ctx.strokeStyle = c.grid;
+    ctx.lineWidth = 0.6;
+    polylines(ctx, s.grid);
+  }
+
+  if (s.figureCount > 0) {
+    ctx.strokeStyle = c.figure;
+    ctx.lineWidth = 1;
+    polylines(ctx, s.figures);
+  }
+
+  // Stars: the faint ones as squares (as small as a dot), the others as discs, each set one fill.
+  ctx.fillStyle = c.star;
+  const st = s.stars;
+  ctx.beginPath();
+  for (let i = 0; i < s.starCount; i++) {
+    const r = st[i * 3 + 2];
+    if (r >= DISC_RADIUS) {
+      const x = st[i * 3];
+      const y = st[i * 3 + 1];
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+    }
+  }
+  ctx.fill();
+  ctx.beginPath();
+  for (let i = 0; i < s.starCount; i++) {
+    const r = st[i * 3 + 2];
+    if (r < DISC_RADIUS) ctx.rect(st[i * 3] - r, st[i * 3 + 1] - r, 2 * r, 2 * r);
+  }
+  ctx.fill();
+
+  ctx.font = "12px system-ui, sans-serif";
+  ctx.textBaseline = "middle";
+  for (const l of s.labels) {
+    if (l.role === "cardinal") continue;
+    ctx.fillStyle = l.role === "constellation" ? c.constellation : l.role === "solar" ? c.solar : c.label;
+    ctx.fillText(l.text, l.x, l.y);
+  }
+
+  if (s.horizon) {
+    ctx.fillStyle = c.ground;
+    ctx.beginPath();
+    groundPath(ctx, s);
+    ctx.fill("evenodd");
+    ctx.strokeStyle = c.horizon;
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    circlePath(ctx, s.horizon, w, h);
+    ctx.stroke();
+  }
+  if (s.limit) {
+    ctx.strokeStyle = c.limit;
+    // Solid: dashes along a circle far larger than the screen cost every frame.
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    circlePath(ctx, s.limit, w, h);
+    ctx.stroke();
+  }
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = c.object;
+  ctx.beginPath();
+  for (const o of s.objects) if (!o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
+  ctx.stroke();
+  ctx.strokeStyle = c.below;
+  ctx.beginPath();
+  for (const o of s.objects) if (o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
+  ctx.stroke();
+  ctx.fillStyle = c.solar;
+  ctx.beginPath();
+  for (const o of s.objects) {
+    if (!isSolar(o.kind)) continue;
+    const r = o.kind === "planet" ? 3.5 : o.r;
+    ctx.moveTo(o.x + r, o.y);
+    ctx.arc(o.x, o.y, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+  const sel = s.objects.find((o) => o.selected);
+  if (sel) {
+    ctx.strokeStyle = c.selected;
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    const r = Math.max(sel.r, 6) + 6;
+    ctx.arc(sel.x, sel.y, r, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+
+  ctx.font = "bold 14px system-ui, sans-serif";
+  ctx.fillStyle = c.cardinal;
+  for (const l of s.labels) if (l.role === "cardinal") ctx.fillText(l.text, l.x, l.y);
+
+  const r = s.reticle;
+  if (s.target) {
+    ctx.strokeStyle = c.target;
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    ctx.arc(s.target.x, s.target.y, 9, 0, Math.PI * 2);
+    if (r) {
+      ctx.moveTo(r.x, r.y);
+      ctx.lineTo(s.target.x, s.target.y);
+    }
+    ctx.stroke();
+  }
+  if (r) {
+    ctx.strokeStyle = c.reticle;
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    for (const ring of r.rings) {
+      if (ring < 3 || ring > 2 * (w + h)) continue;
+      ctx.moveTo(r.x + ring, r.y);
+      ctx.arc(r.x, r.y, ring, 0, Math.PI * 2);
+    }
+    const gap = 5;
+    const arm = 14;
+    ctx.moveTo(r.x - gap - arm, r.y);
+    ctx.lineTo(r.x - gap, r.y);
+    ctx.moveTo(r.x + gap, r.y);
+    ctx.lineTo(r.x + gap + arm, r.y);
+    ctx.moveTo(r.x, r.y - gap - arm);
+    ctx.lineTo(r.x, r.y - gap);
+    ctx.moveTo(r.x, r.y + gap);
+    ctx.lineTo(r.x, r.y + gap + arm);
+    ctx.stroke();
+  }
+}
+
+interface Pointer {
+  x: number;
+  y: number;
+}
+
+/** The chart: a canvas filling its box. */
+export function SkyCanvas(props: SkyCanvasProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const size = useRef({ w: 0, h: 0, dpr: 1 });
+  /** A finger is moving the chart: fewer pixels per frame until it lifts. */
+  const moving = useRef(false);
+  const fit = useRef(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    // Two device pixels per CSS pixel at most at rest, and MOVING_DPR while a
+    // finger moves the chart: a phone's third (or second) adds pixels to fill
+    // every frame that a moving chart does not show.
+    const dpr = Math.min(moving.current ? MOVING_DPR : MAX_DPR, window.devicePixelRatio || 1);
+    const w = Math.round(box.width);
+    const h = Math.round(box.height);
+    if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
+    size.current = { w, h, dpr };
+    el.width = Math.round(w * dpr);
+    el.height = Math.round(h * dpr);
+    el.dataset.width = String(w);
+    el.dataset.height = String(h);
+    schedule();
+  });
+  const setMoving = (on: boolean) => {
+    if (moving.current === on) return;
+    moving.current = on;
+    fit.current();
+  };
+  const frame = useRef(0);
+
+  const paint = () => {
+    frame.current = 0;
+    const el = canvas.current;
+    if (!el) return;
+    const { w, h, dpr } = size.current;
+    if (w === 0 || h === 0) return;
+    const t0 = performance.now();
+    const scene = latest.current.scene(w, h);
+    // Opaque: the sky is painted whole every frame, and an opaque canvas composites for less.
+    const ctx = el.getContext("2d", { alpha: false });
+    if (!ctx) return;
+    if (!scene) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = latest.current.colours.sky;
+      ctx.fillRect(0, 0, el.width, el.height);
+    } else paintScene(ctx, scene, latest.current.colours, dpr);
+    el.dataset.painted = latest.current.revision;
+    // Whether a chart was drawn, and what the frame cost: the bench reads these.
+    el.dataset.scene = scene ? "1" : "0";
+    el.dataset.paintMs = (performance.now() - t0).toFixed(2);
+    // Where the reticle was painted, for whoever checks the chart against the mount.
+    const r = scene?.reticle;
+    el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
+    latest.current.onPainted?.();
+  };
+  const schedule = () => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(paint);
+  };
+
+  useLayoutEffect(() => {
+    const el = canvas.current!;
+    const resize = () => fit.current();
+    resize();
+    const ro = new ResizeObserver(resize);
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      if (frame.current) cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, []);
+
+  // As the render commits, so that a change is painted in the very next frame.
+  useLayoutEffect(schedule, [props.revision, props.colours]);
+
+  // Gestures.
+  const pointers = useRef(new Map<number, Pointer>());
+  const press = useRef<{ x: number; y: number; moved: boolean; timer: number; long: boolean } | null>(null);
+  const lastTap = useRef({ t: 0, x: 0, y: 0 });
+
+  const local = (e: PointerEvent | WheelEvent): Pointer => {
+    const box = canvas.current!.getBoundingClientRect();
+    return { x: e.clientX - box.left, y: e.clientY - box.top };
+  };
+  const wh = () => [size.current.w, size.current.h] as const;
+  const endPress = () => {
+    if (press.current) window.clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    const p = local(e);
+    canvas.current!.setPointerCapture?.(e.pointerId);
+    pointers.current.set(e.pointerId, p);
+    if (pointers.current.size === 1) {
+      const timer = window.setTimeout(() => {
+        const pr = press.current;
+        if (!pr || pr.moved) return;
+        pr.long = true;
+        latest.current.gestures.longPress(pr.x, pr.y, ...wh());
+      }, LONG_PRESS_MS);
+      press.current = { x: p.x, y: p.y, moved: false, timer, long: false };
+    } else endPress();
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const prev = pointers.current.get(e.pointerId);
+    if (!prev) return;
+    const p = local(e);
+    const g = latest.current.gestures;
+    if (pointers.current.size === 1) {
+      const pr = press.current;
+      if (pr && !pr.moved && Math.hypot(p.x - pr.x, p.y - pr.y) < MOVE_SLOP) return;
+      if (pr) {
+        pr.moved = true;
+        window.clearTimeout(pr.timer);
+      }
+      setMoving(true);
+      pointers.current.set(e.pointerId, p);
+      g.pan(prev.x, prev.y, p.x, p.y, ...wh());
+      return;
+    }
+    const others = [...pointers.current.entries()].filter(([id]) => id !== e.pointerId);
+    const other = others[0]?.[1];
+    pointers.current.set(e.pointerId, p);
+    if (!other) return;
+    setMoving(true);
+    const d0 = Math.hypot(prev.x - other.x, prev.y - other.y);
+    const d1 = Math.hypot(p.x - other.x, p.y - other.y);
+    const mx0 = (prev.x + other.x) / 2;
+    const my0 = (prev.y + other.y) / 2;
+    const mx1 = (p.x + other.x) / 2;
+    const my1 = (p.y + other.y) / 2;
+    if (d0 > 1 && d1 > 1) g.zoom(d1 / d0, mx1, my1, ...wh());
+    g.pan(mx0, my0, mx1, my1, ...wh());
+  };
+
+  const onPointerUp = (e: PointerEvent) => {
+    const had = pointers.current.delete(e.pointerId);
+    if (pointers.current.size === 0) setMoving(false);
+    const pr = press.current;
+    if (!had || !pr || pointers.current.size > 0) {
+      if (pointers.current.size === 0) endPress();
+      return;
+    }
+    endPress();
+    if (pr.moved || pr.long || e.type === "pointercancel") return;
+    const g = latest.current.gestures;
+    const now = e.timeStamp;
+    const last = lastTap.current;
+    if (now - last.t < DOUBLE_TAP_MS && Math.hypot(pr.x - last.x, pr.y - last.y) < 30) {
+      lastTap.current = { t: 0, x: 0, y: 0 };
+      g.zoom(2, pr.x, pr.y, ...wh());
+      return;
+    }
+    lastTap.current = { t: now, x: pr.x, y: pr.y };
+    g.tap(pr.x, pr.y, ...wh());
+  };
+
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault();
+    const p = local(e);
+    latest.current.gestures.zoom(Math.exp(-e.deltaY * 0.0015), p.x, p.y, ...wh());
+  };
+
+  useEffect(() => {
+    const el = canvas.current!;
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => el.removeEventListener("wheel", onWheel);
+  }, []);
+
+  return (
+    <canvas
+      ref={canvas}
+      class="tg-sky-canvas"
+      role="img"
+      aria-label={props.label}
+      data-testid="sky-canvas"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onContextMenu={(e) => e.preventDefault()}
+    />
+  );
+}
