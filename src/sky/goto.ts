@@ -145,7 +145,9 @@ export type GotoOutcome =
   | "below-horizon"
   | "sun-declined"
   | "aborted"
-  | "failed";
+  | "failed"
+  /** The screen has no object to aim at: nothing is sent. */
+  | "no-object";
 
 function toast(ctx: GotoContext, title: string, icon: ToastOptions["icon"]): void {
   ctx.host.toast({ title, icon, duration: TOAST_MS });

@@ -81,10 +81,12 @@ describe("catalogue list: load", () => {
     expect(page.data.currentData).toEqual(before);
   });
 
-  it("a failed first load leaves the list empty", async () => {
+  it("a failed first load with no site known lists every object without a position, and says so", async () => {
     const host = new TestHost({ responder: () => ({ fail: true }) });
     const page = await host.open(MESSIER, CatalogueListPage);
-    expect(page.data.currentData).toEqual([]);
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.currentData.every((r) => r.Alt === undefined && r.RISINGTIME === undefined)).toBe(true);
+    expect(page.data.offline).toBe("Mount unreachable and no site known yet: positions unknown");
     expect(host.toasts).toHaveLength(1);
   });
 });
