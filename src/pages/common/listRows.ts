@@ -34,7 +34,7 @@ export function azmDirName(azm: number, lang: Language): string {
  * (with "Never set"/"Never rise"), `TITLE`, `MAG_VAL` and `AzmDirName`.
  */
 export function JsonWrapper(record: CatalogueObject, moment: SkyMoment, lang: Language): CatalogueObject {
-  const row = skyRow(record.RA, record.DEC, moment, lang !== "cn");
+  const row = skyRow(record.RA, record.DEC, moment, lang);
   record.Alt = row.Alt;
   record.Azm = row.Azm;
   record.RISINGTIME = row.RISINGTIME;

@@ -30,7 +30,7 @@ class DetailsStandIn extends Page<object> {
 const names = (page: CatalogueListPage) => page.data.currentData.map((r) => r.NAME);
 const tableNames = messierTable.map((r) => r.NAME);
 const altitudeNow = (r: { RA?: string | number; DEC?: string | number }) =>
-  skyRow(r.RA, r.DEC, MOMENT, true).Alt;
+  skyRow(r.RA, r.DEC, MOMENT, "en").Alt;
 
 describe("catalogue list: load", () => {
   it("asks one batch, sidereal time included, and lists all 110 Messier objects in table order", async () => {

@@ -87,7 +87,7 @@ export function solarRiseSet(
 ): SolarRiseSet {
   const times = { RISINGTIME: formatHm(p.rise), TRANSITTIME: "", SETTIME: formatHm(p.set) };
   if (Number.isNaN(p.rise) === Number.isNaN(p.set)) {
-    const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang === "en");
+    const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang);
     return { RISINGTIME, SETTIME };
   }
   const later = (t: number | undefined): string => {

@@ -17,10 +17,10 @@ import {
   DETAILS_VARIANT,
   type GotoOutcome,
   type GotoVariant,
-  gotoObj,
+  detailsGoto,
+  detailsSync,
   isAbortLabel,
   type SkyTarget,
-  syncObj,
 } from "../../../sky/goto.ts";
 import {
   eventsOfDay,
@@ -417,14 +417,14 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     const target = this.target();
     if (!target) return "no-object";
     if (!isAbortLabel(this.data.gotoText) && !(await this.horizonKnown())) return "failed";
-    return gotoObj(this.buttons, target, this.gotoVariant);
+    return detailsGoto(this.buttons, target, this.gotoVariant);
   }
 
   async syncObj(): Promise<GotoOutcome> {
     const target = this.target();
     if (!target) return "no-object";
     if (!(await this.horizonKnown())) return "failed";
-    return syncObj(this.buttons, target, this.gotoVariant);
+    return detailsSync(this.buttons, target, this.gotoVariant);
   }
 
   private async horizonKnown(): Promise<boolean> {
