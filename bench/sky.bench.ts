@@ -107,7 +107,7 @@ let crossingDisagreements = 0;
 let compared = 0;
 
 for (const obj of messier) {
-  const ours = skyRow(obj.RA, obj.DEC, moment, true);
+  const ours = skyRow(obj.RA, obj.DEC, moment, "en");
   DefineStar(Body.Star1, parseCatalogueRa(obj.RA), parseCatalogueDec(obj.DEC), 1000);
   const eq = Equator(Body.Star1, time, observer, true, true);
   const ref = Horizon(time, observer, eq.ra, eq.dec);
@@ -154,7 +154,7 @@ function measure(label: string, target: number, run: () => void): void {
 let sink = 0;
 measure(`one list computation, ${messier.length} objects`, 2, () => {
   for (const obj of messier) {
-    const row = skyRow(obj.RA, obj.DEC, moment, true);
+    const row = skyRow(obj.RA, obj.DEC, moment, "en");
     sink += row.Alt + row.RISINGTIME.length;
   }
 });

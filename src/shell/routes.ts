@@ -47,6 +47,9 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/utility/polarscope/polarscope"),
   route("pages/catalogue/ngcic/ngcicDetails"),
   route("pages/userobject/userobject"),
+  // One route per tips page, in the chosen language; the addresses of each language's page still open it.
+  route("pages/utility/driftPA/tutorial"),
+  route("pages/settings/limits/tutorial"),
   route("pages/utility/driftPA/tutorial_cn", LANGUAGES.cn.tutorialTitles.drift),
   route("pages/utility/driftPA/tutorial_en", LANGUAGES.en.tutorialTitles.drift),
   route("pages/settings/limits/tutorial_cn", LANGUAGES.cn.tutorialTitles.limits),

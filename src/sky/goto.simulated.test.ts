@@ -8,7 +8,7 @@ import { isIdle } from "../mountlink/status.ts";
 import { Page } from "../shell/page.ts";
 import { createSimulatedHost } from "../testing/simulatedBridge.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "./coords.ts";
-import { DETAILS_VARIANT, gotoObj } from "./goto.ts";
+import { DETAILS_VARIANT, detailsGoto } from "./goto.ts";
 import { angularSeparation } from "./horizon.ts";
 
 class DetailsFixture extends Page<{ gotoText: string; above_horizon: boolean }> {
@@ -43,7 +43,7 @@ describe("details goto on the simulated mount", () => {
     const { host } = createSimulatedHost({ utcOffsetMinutes: 480, storage: { lang_key: "en" } });
     const page = await host.open("/pages/fixture/details", DetailsFixture);
 
-    expect(await gotoObj(page, { RA, DEC }, DETAILS_VARIANT)).toBe("accepted");
+    expect(await detailsGoto(page, { RA, DEC }, DETAILS_VARIANT)).toBe("accepted");
     const sent = host.queries.map((q) =>
       /^string=(M@B1|Sr|Sd|MS)|^nstrings=3(GC)_GL_GG_$/.exec(q)?.slice(1).join(""),
     );

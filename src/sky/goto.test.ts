@@ -8,11 +8,11 @@ import {
   DETAILS_VARIANT,
   exactTarget,
   type GotoVariant,
-  gotoObj,
+  detailsGoto,
   gotoThere,
   SOLAR_SYSTEM_VARIANT,
   setTarget,
-  syncObj,
+  detailsSync,
   toJNow,
 } from "./goto.ts";
 
@@ -234,10 +234,10 @@ async function details(table: Record<string, Reply>, data: Partial<DetailsData> 
   return { host, page };
 }
 
-describe("gotoObj", () => {
+describe("detailsGoto", () => {
   it("converts, loads, slews and shows 'Abort'", async () => {
     const { host, page } = await details({ ...CONVERTED, ...ACCEPT, "string=MS": "0" });
-    expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("accepted");
+    expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("accepted");
     expect(host.queries).toEqual([CONVERT, "string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]);
     expect(host.toasts).toEqual([success]);
     expect(page.data.gotoText).toBe("Abort");
@@ -246,7 +246,7 @@ describe("gotoObj", () => {
 
   it("on the solar-system screen sends the position as it stands, without a tap", async () => {
     const { host, page } = await details({ ...ACCEPT, "string=MS": "0" }, { gotoText: "GoTo" }, "cn");
-    expect(await gotoObj(page, OBJ, SOLAR_SYSTEM_VARIANT)).toBe("accepted");
+    expect(await detailsGoto(page, OBJ, SOLAR_SYSTEM_VARIANT)).toBe("accepted");
     expect(host.queries).toEqual(["string=Sr05:34:30", "string=Sdp22:01:00", "string=MS"]);
     expect(page.data.gotoText).toBe("中断");
     expect(host.haptics).toBe(0);
@@ -257,7 +257,7 @@ describe("gotoObj", () => {
     ["cn", "", "中断", "GoTo失败"],
   ])("(%s) turns the label even when ':MS#' answers %j", async (language, reply, label, refused) => {
     const { host, page } = await details({ ...CONVERTED, ...ACCEPT, "string=MS": reply }, {}, language);
-    expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("refused");
+    expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("refused");
     expect(host.toasts).toEqual([{ ...error, title: refused }]);
     expect(page.data.gotoText).toBe(label);
   });
@@ -268,7 +268,7 @@ describe("gotoObj", () => {
     ["中断", "en", "Slew"],
   ])("while the label reads %j (%s) sends only ':Q#' and shows %j", async (label, language, idle) => {
     const { host, page } = await details({}, { gotoText: label, above_horizon: false }, language);
-    expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("aborted");
+    expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("aborted");
     expect(host.queries).toEqual(["blind=Q"]);
     expect(page.data.gotoText).toBe(idle);
     expect(host.toasts).toEqual([]);
@@ -279,7 +279,7 @@ describe("gotoObj", () => {
     ["solar system", SOLAR_SYSTEM_VARIANT, 0],
   ])("abort on the %s screen taps %d times", async (_screen, variant, taps) => {
     const { host, page } = await details({}, { gotoText: "Abort" });
-    await gotoObj(page, OBJ, variant);
+    await detailsGoto(page, OBJ, variant);
     expect(host.haptics).toBe(taps);
   });
 
@@ -288,7 +288,7 @@ describe("gotoObj", () => {
     ["cn", "低于水平限位"],
   ])("refuses an object below the horizon limit (%s)", async (language, text) => {
     const { host, page } = await details({}, { gotoText: "Slew", above_horizon: false }, language);
-    expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("below-horizon");
+    expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("below-horizon");
     expect(host.queries).toEqual([]);
     expect(host.toasts).toEqual([{ title: text, icon: "none", duration: 1000 }]);
     expect(page.data.gotoText).toBe("Slew");
@@ -304,7 +304,7 @@ describe("gotoObj", () => {
     ["a refused right ascension", { ...CONVERTED, "string=Sdp22:01:00": "1" }, "string=Sdp22:01:00"],
   ])("stops with 'Sync Fail' after %s", async (_case, table, sd) => {
     const { host, page } = await details({ ...table, "string=MS": "0" });
-    expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("target-refused");
+    expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("target-refused");
     expect(host.queries).toEqual([CONVERT, "string=Sr05:34:30", sd]);
     expect(host.toasts).toEqual([syncFail]);
     expect(page.data.gotoText).toBe("Slew");
@@ -319,7 +319,7 @@ describe("gotoObj", () => {
         "string=MS": "0",
         [failing]: { fail: true },
       });
-      expect(await gotoObj(page, OBJ, DETAILS_VARIANT)).toBe("failed");
+      expect(await detailsGoto(page, OBJ, DETAILS_VARIANT)).toBe("failed");
       expect(host.toasts).toEqual([network]);
       expect(page.data.gotoText).toBe("Slew");
       expect(host.queries.at(-1)).toBe(failing);
@@ -327,14 +327,14 @@ describe("gotoObj", () => {
   );
 });
 
-describe("syncObj", () => {
+describe("detailsSync", () => {
   it.each([
     ["N/A", "accepted", success],
     ["N/A#", "refused", error],
     ["0", "refused", error],
   ] as const)("':CM#' answering %j is %s", async (reply, outcome, shown) => {
     const { host, page } = await details({ ...CONVERTED, ...ACCEPT, "string=CM": reply });
-    expect(await syncObj(page, OBJ, DETAILS_VARIANT)).toBe(outcome);
+    expect(await detailsSync(page, OBJ, DETAILS_VARIANT)).toBe(outcome);
     expect(host.queries).toEqual([CONVERT, "string=Sr05:34:30", "string=Sdp22:01:00", "string=CM"]);
     expect(host.toasts).toEqual([shown]);
     expect(host.haptics).toBe(1);
@@ -342,21 +342,21 @@ describe("syncObj", () => {
 
   it("refuses an object below the horizon limit", async () => {
     const { host, page } = await details({}, { above_horizon: false });
-    expect(await syncObj(page, OBJ, DETAILS_VARIANT)).toBe("below-horizon");
+    expect(await detailsSync(page, OBJ, DETAILS_VARIANT)).toBe("below-horizon");
     expect(host.queries).toEqual([]);
     expect(host.toasts).toEqual([{ title: "Lower than horizon limit", icon: "none", duration: 1000 }]);
   });
 
   it("never syncs on a half-loaded target", async () => {
     const { host, page } = await details({ ...CONVERTED, "string=Sr05:34:30": "1", "string=CM": "N/A" });
-    expect(await syncObj(page, OBJ, DETAILS_VARIANT)).toBe("target-refused");
+    expect(await detailsSync(page, OBJ, DETAILS_VARIANT)).toBe("target-refused");
     expect(host.queries).not.toContain("string=CM");
     expect(host.toasts).toEqual([syncFail]);
   });
 
   it("without conversion sends the position as it stands", async () => {
     const { host, page } = await details({ ...ACCEPT, "string=CM": "N/A" });
-    await syncObj(page, OBJ, SOLAR_SYSTEM_VARIANT);
+    await detailsSync(page, OBJ, SOLAR_SYSTEM_VARIANT);
     expect(host.queries).toEqual(["string=Sr05:34:30", "string=Sdp22:01:00", "string=CM"]);
     expect(host.haptics).toBe(0);
   });

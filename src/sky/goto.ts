@@ -145,7 +145,9 @@ export type GotoOutcome =
   | "below-horizon"
   | "sun-declined"
   | "aborted"
-  | "failed";
+  | "failed"
+  /** The screen has no object to aim at: nothing is sent. */
+  | "no-object";
 
 function toast(ctx: GotoContext, title: string, icon: ToastOptions["icon"]): void {
   ctx.host.toast({ title, icon, duration: TOAST_MS });
@@ -278,7 +280,11 @@ export async function loadTarget(
  * Once ":MS#" is answered the label turns to "Abort" whatever the reply;
  * the screen's status poll sets it back.
  */
-export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
+export function detailsGoto(
+  screen: GotoButtons,
+  target: SkyTarget,
+  variant: GotoVariant,
+): Promise<GotoOutcome> {
   return endingAtFailure(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (isAbortLabel(screen.data.gotoText)) return stopGoto(screen, variant);
@@ -295,7 +301,11 @@ export function gotoObj(screen: GotoButtons, target: SkyTarget, variant: GotoVar
 }
 
 /** The details sync button: refuse below the horizon limit, else load the target and sync. */
-export function syncObj(screen: GotoButtons, target: SkyTarget, variant: GotoVariant): Promise<GotoOutcome> {
+export function detailsSync(
+  screen: GotoButtons,
+  target: SkyTarget,
+  variant: GotoVariant,
+): Promise<GotoOutcome> {
   return endingAtFailure(async () => {
     if (variant.haptic !== false) screen.prefs.hapticTap();
     if (!screen.data.above_horizon) {

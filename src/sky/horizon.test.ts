@@ -106,13 +106,13 @@ describe("riseTransitSet", () => {
 describe("riseSetForDisplay", () => {
   const none = { RISINGTIME: NO_CROSSING, TRANSITTIME: "23:00", SETTIME: NO_CROSSING };
   it.each([
-    [12, true, "Never set"],
-    [12, false, "永不落下"],
-    [0, true, "Never rise"],
-    [-40, false, "永不升起"],
-    [Number.NaN, true, "Never rise"],
-  ])("at altitude %d (English %s) shows %j", (alt, english, text) => {
-    expect(riseSetForDisplay(none, alt, english)).toEqual({
+    [12, "en", "Never set"],
+    [12, "cn", "永不落下"],
+    [0, "en", "Never rise"],
+    [-40, "cn", "永不升起"],
+    [Number.NaN, "en", "Never rise"],
+  ] as const)("at altitude %d (in %s) shows %j", (alt, lang, text) => {
+    expect(riseSetForDisplay(none, alt, lang)).toEqual({
       RISINGTIME: text,
       TRANSITTIME: "23:00",
       SETTIME: text,
@@ -121,20 +121,20 @@ describe("riseSetForDisplay", () => {
 
   it("leaves real times alone", () => {
     const times = { RISINGTIME: "14:00", TRANSITTIME: "20:00", SETTIME: "02:00" };
-    expect(riseSetForDisplay(times, -5, true)).toEqual(times);
+    expect(riseSetForDisplay(times, -5, "en")).toEqual(times);
   });
 });
 
 describe("skyRow", () => {
   const moment = { latitude: 40, lst: 5, local_time: 21 };
   it("derives position and times of a circumpolar object for a list row", () => {
-    const row = skyRow("05 00", "+60 00", moment, true);
+    const row = skyRow("05 00", "+60 00", moment, "en");
     expect(row.Alt).toBeCloseTo(70, 6);
     expect(row).toMatchObject({ RISINGTIME: "Never set", TRANSITTIME: "21:00", SETTIME: "Never set" });
   });
 
   it("turns unreadable texts into NaN values and 'Never rise'", () => {
-    const row = skyRow("0500", "+60 00", moment, true);
+    const row = skyRow("0500", "+60 00", moment, "en");
     expect(row.Alt).toBeNaN();
     expect(row).toMatchObject({ RISINGTIME: "Never rise", TRANSITTIME: "NaN:NaN", SETTIME: "Never rise" });
   });

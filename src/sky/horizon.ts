@@ -11,7 +11,7 @@
 
 import type { Batch, BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
-import { textsOf } from "../texts/index.ts";
+import { type Language, textsOf } from "../texts/index.ts";
 import { formatHm, parseCatalogueDec, parseCatalogueRa, parseHms, parseLatitude } from "./coords.ts";
 import { type FieldText, readLeadingNumber } from "./numbers.ts";
 import { EquinoxOfDate, type EquatorialPosition, mountInstant } from "./ofDate.ts";
@@ -108,8 +108,8 @@ export function riseTransitSet(
  * the object is above the horizon now and "Never rise" otherwise
  * (an unreadable altitude counts as not above).
  */
-export function riseSetForDisplay(times: RiseTransitSet, altitude: number, english: boolean): RiseTransitSet {
-  const texts = textsOf(english ? "en" : "cn").riseSet;
+export function riseSetForDisplay(times: RiseTransitSet, altitude: number, lang: Language): RiseTransitSet {
+  const texts = textsOf(lang).riseSet;
   const never = altitude > 0 ? texts.neverSet : texts.neverRise;
   return {
     RISINGTIME: times.RISINGTIME === NO_CROSSING ? never : times.RISINGTIME,
@@ -226,11 +226,11 @@ export function eventsOfDay(
 export interface SkyRow extends HorizontalPosition, RiseTransitSet {}
 
 /** The day's events as a list shows them: 'hh:mm', or "Never set"/"Never rise" for a star that does not cross. */
-export function eventsForDisplay(events: DayEvents, english: boolean): RiseTransitSet {
+export function eventsForDisplay(events: DayEvents, lang: Language): RiseTransitSet {
   const time = (t: number) => formatHm(t);
   if (events.kind === "crosses")
     return { RISINGTIME: time(events.rise), TRANSITTIME: time(events.transit), SETTIME: time(events.set) };
-  const texts = textsOf(english ? "en" : "cn").riseSet;
+  const texts = textsOf(lang).riseSet;
   const never = events.kind === "up" ? texts.neverSet : texts.neverRise;
   return { RISINGTIME: never, TRANSITTIME: time(events.transit), SETTIME: never };
 }
@@ -239,10 +239,10 @@ export function eventsForDisplay(events: DayEvents, english: boolean): RiseTrans
  * Altitude and azimuth (degrees) and displayable rise/transit/set of one
  * catalogue position ('hh mm.m', 'sdd mm', J2000) at the moment, of its date.
  */
-export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment, english: boolean): SkyRow {
+export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment, lang: Language): SkyRow {
   const p = positionOfDate(raText, decText, moment);
   const pos = equatorialToHorizontal(hourAngleDegrees(moment.lst, p.ra), p.dec, moment.latitude);
-  return { ...pos, ...eventsForDisplay(eventsOfDay(moment, p), english) };
+  return { ...pos, ...eventsForDisplay(eventsOfDay(moment, p), lang) };
 }
 
 /**

@@ -153,7 +153,7 @@ describe("list rows of date against astronomy-engine", () => {
             const time = MakeTime(new Date(now));
             const lst = (((SiderealTime(time) + site.longitude / 15) % 24) + 24) % 24;
             const moment: SkyMoment = { latitude: site.latitude, lst, local_time: hours, utc: now };
-            const row = skyRow(obj.RA, obj.DEC, moment, true);
+            const row = skyRow(obj.RA, obj.DEC, moment, "en");
             const at = `${obj.NAME} on ${date} at ${hours} h`;
 
             const eq = Equator(Body.Star1, time, observer, true, false);

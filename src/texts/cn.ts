@@ -67,6 +67,7 @@ export const cn: Texts = {
     lang_SYNC: "同步",
     lang_chartSeries: "仅作参考",
     lang_chartTime: "时间",
+    lang_noObject: "没有这个天体",
   },
   // pages/common/padLabels.ts
   pad: {
@@ -398,6 +399,13 @@ export const cn: Texts = {
     south: "南纬{v}",
     /** {v} is '+8', '-5', '+5:30' or empty for UTC itself. */
     utc: "UTC{v}",
+  },
+  // the lists without the mount: the line under the title
+  offlineList: {
+    estimate: (site: string) => `无法连接赤道仪：位置为手机按${site}估算`,
+    noSite: "无法连接赤道仪，且尚无已知地点：位置未知",
+    solar: "无法连接赤道仪：这些位置需由赤道仪计算",
+    site: (latitude: string, longitude: string) => `${latitude}，${longitude}`,
   },
   // mountlink: the failure toast of every request
   link: {

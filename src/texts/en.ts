@@ -67,6 +67,7 @@ export const en = {
     lang_SYNC: "Sync",
     lang_chartSeries: "For reference only",
     lang_chartTime: "Time",
+    lang_noObject: "No such object",
   },
   // pages/common/padLabels.ts
   pad: {
@@ -395,6 +396,13 @@ export const en = {
     north: "{v} N",
     south: "{v} S",
     utc: "UTC{v}",
+  },
+  // the lists without the mount: the line under the title
+  offlineList: {
+    estimate: (site: string) => `Mount unreachable: positions are the phone's estimate for ${site}`,
+    noSite: "Mount unreachable and no site known yet: positions unknown",
+    solar: "Mount unreachable: the mount computes these positions",
+    site: (latitude: string, longitude: string) => `${latitude}, ${longitude}`,
   },
   // mountlink: the failure toast of every request
   link: {

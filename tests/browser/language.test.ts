@@ -32,6 +32,7 @@ const ROWS = [
  */
 const KEPT_IN_CHINESE = new Set([
   "TavraAstro",
+  "TavraGoto",
   "Tavra",
   "Astro",
   "GoTo",
@@ -48,6 +49,9 @@ const KEPT_IN_CHINESE = new Set([
   "X",
   // the catalogue's mark of a visual magnitude ('1.97v')
   "v",
+  // The camera's own name for its long-exposure mode, as its dial reads ("B 门（Bulb）").
+  "B",
+  "Bulb",
 ]);
 
 /** The language row's label reads the same in every language, so that anyone can find it. */
@@ -107,7 +111,7 @@ describe("one language at a time", () => {
       await page.goto(`${origin}/#/${path}${QUERY[path] ?? ""}`);
       const screen = await waitForScreen(page, path);
       if (ROWS.includes(path)) await screen.locator(".list-row").first().waitFor();
-      // The tips pages are written in one language each, whatever the preference.
+      // The addresses of each language's tips page show it in that language, whatever the preference.
       if (path.endsWith("tutorial_cn") || path.endsWith("tutorial_en")) continue;
       for (const t of await shownTexts(page, path.endsWith("Details")))
         for (const f of foreign(t)) found.push(`${path}: ${f}`);

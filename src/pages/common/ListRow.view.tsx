@@ -325,6 +325,16 @@ export function CatalogueRows(p: CatalogueRowsProps) {
   );
 }
 
+/** The line under a list's title that says where its rows come from, when not from the mount. */
+export function ListNotice({ text, color, lineColor }: { text: string; color: string; lineColor: string }) {
+  if (!text) return null;
+  return (
+    <p class="list-notice" role="status" style={{ color, borderBottomColor: lineColor }}>
+      {text}
+    </p>
+  );
+}
+
 export interface ListSearchProps {
   value: string;
   placeholder: string;

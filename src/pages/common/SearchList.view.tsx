@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
 import type { CatalogueObject } from "../../catalogue/model.ts";
-import { CatalogueRows, ListSearch, type RowColours } from "./ListRow.view.tsx";
+import { CatalogueRows, ListNotice, ListSearch, type RowColours } from "./ListRow.view.tsx";
 import { StopButton, type StopPage } from "./StopButton.view.tsx";
 import { type RowTexts, rowDisplay } from "./listRows.ts";
 
@@ -22,6 +22,8 @@ export interface SearchListData extends RowColours, RowTexts {
   theme_mainbodyBgColor: string;
   theme_searchBgColor: string;
   theme_inputColor: string;
+  /** Where the rows come from, when not from the mount. */
+  offline?: string;
 }
 
 export interface SearchListProps {
@@ -54,6 +56,7 @@ export function SearchList({ page, data, rowKey, recycle, children }: SearchList
         lineColor={data.theme_lineColor}
         onFind={(t) => page.onFind(t)}
       />
+      <ListNotice text={data.offline ?? ""} color={data.theme_spanColor} lineColor={data.theme_lineColor} />
       <CatalogueRows
         rows={data.currentData}
         colours={data}

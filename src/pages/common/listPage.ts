@@ -13,6 +13,8 @@ export interface ListData {
   theme: Theme;
   /** The north arrow of the rows, in the theme's colours. */
   northward: string;
+  /** The line under the title while the rows were not placed by the mount; "" while they were. */
+  offline?: string;
 }
 
 export abstract class ListPage<D extends ListData> extends Page<D> {
@@ -30,6 +32,19 @@ export abstract class ListPage<D extends ListData> extends Page<D> {
 
   /** A long press on a row sends the mount there, after a confirmation. */
   onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return gotoThere(this, record.NAME, record.RA, record.DEC);
+    return this.withMount(() => gotoThere(this, record.NAME, record.RA, record.DEC));
+  }
+
+  /**
+   * A goto from rows the mount did not place: the list reads the mount again
+   * first; while it still cannot, the goto ends there with the network
+   * failure's toast, and nothing is loaded or sent for it.
+   */
+  protected async withMount(goto: () => Promise<GotoOutcome>): Promise<GotoOutcome> {
+    if (this.data.offline) {
+      await this.initPage();
+      if (this.data.offline) return "failed";
+    }
+    return goto();
   }
 }

@@ -31,7 +31,7 @@ describe("row fields", () => {
   it("writes position, times and texts into the shared record", () => {
     const r = rec({ NAME: "M 1", NAMEZH: "蟹状星云", RA: "05 34.5", DEC: "+22 01", MAG: 8.4 });
     JsonWrapper(r, MOMENT, "cn");
-    const sky = skyRow("05 34.5", "+22 01", MOMENT, false);
+    const sky = skyRow("05 34.5", "+22 01", MOMENT, "cn");
     expect(r).toMatchObject({
       Alt: sky.Alt,
       Azm: sky.Azm,

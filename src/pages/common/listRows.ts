@@ -34,7 +34,7 @@ export function azmDirName(azm: number, lang: Language): string {
  * (with "Never set"/"Never rise"), `TITLE`, `MAG_VAL` and `AzmDirName`.
  */
 export function JsonWrapper(record: CatalogueObject, moment: SkyMoment, lang: Language): CatalogueObject {
-  const row = skyRow(record.RA, record.DEC, moment, lang !== "cn");
+  const row = skyRow(record.RA, record.DEC, moment, lang);
   record.Alt = row.Alt;
   record.Azm = row.Azm;
   record.RISINGTIME = row.RISINGTIME;
@@ -43,6 +43,21 @@ export function JsonWrapper(record: CatalogueObject, moment: SkyMoment, lang: La
   record.TITLE = listTitle(record, lang);
   record.MAG_VAL = magnitudeText(record.MAG, lang);
   record.AzmDirName = azmDirName(row.Azm, lang);
+  return record;
+}
+
+/** What a row shows for a value it has not read. */
+export const NO_VALUE = "--";
+
+/**
+ * Clears what a record's row computes, for a list that cannot place it:
+ * the row shows its name, picture and magnitude, and "--" for the rest.
+ */
+export function unplacedRow(record: CatalogueObject, lang: Language): CatalogueObject {
+  for (const field of ["Alt", "Azm", "RISINGTIME", "TRANSITTIME", "SETTIME"]) delete record[field];
+  record.TITLE = listTitle(record, lang);
+  record.MAG_VAL = magnitudeText(record.MAG, lang);
+  record.AzmDirName = "";
   return record;
 }
 
@@ -128,6 +143,18 @@ export function buildList(
     }
   }
   return kept;
+}
+
+/** `buildList` without a moment: every record unplaced; the altitude filter cannot apply. */
+export function buildUnplacedList(
+  table: CatalogueTable,
+  lang: Language,
+  filters: ListFilters,
+  objectType: string,
+): CatalogueObject[] {
+  return table
+    .filter((record) => passesMagnitude(record.MAG, filters, objectType))
+    .map((record) => unplacedRow(record, lang));
 }
 
 export type SortType = "alt" | "ld" | "name" | "transit";
@@ -260,23 +287,25 @@ export interface RowDisplay {
 
 /**
  * 'Rising :05:12', 'Transit:23:40', 'Set    :18:06', 'Mag:8.4 Alt:45.2°',
- * and '181° E' beside the north arrow. A field never computed shows empty.
+ * and '181° E' beside the north arrow. A value never computed shows "--".
  */
 export function rowDisplay(record: CatalogueObject, t: RowTexts, opts: RowOptions = {}): RowDisplay {
   const lines = [...(opts.before ?? [])];
-  lines.push({ label: t.lang_risingtime, value: record.RISINGTIME ?? "" });
-  if (opts.transit !== false) lines.push({ label: t.lang_transittime, value: record.TRANSITTIME ?? "" });
-  lines.push({ label: t.lang_settime, value: record.SETTIME ?? "" });
+  lines.push({ label: t.lang_risingtime, value: record.RISINGTIME ?? NO_VALUE });
+  if (opts.transit !== false)
+    lines.push({ label: t.lang_transittime, value: record.TRANSITTIME ?? NO_VALUE });
+  lines.push({ label: t.lang_settime, value: record.SETTIME ?? NO_VALUE });
   if (opts.magnitude !== false) {
     const mag = record.MAG_VAL ?? "";
     lines.push({
       label: t.lang_mag_abbr,
-      value: `${mag} ${t.lang_alt_abbr}:${altitudeText(record.Alt)}`,
+      value: `${mag} ${t.lang_alt_abbr}:${record.Alt === undefined ? NO_VALUE : altitudeText(record.Alt)}`,
       wide: true,
     });
   }
   const azm = record.Azm ?? Number.NaN;
   const turn = opts.exactAzimuth ? azm : Math.round(azm);
   const shown = opts.exactAzimuth ? azm.toFixed(1) : formatDecimal(turn);
+  if (record.Azm === undefined) return { lines, turn, azimuth: NO_VALUE };
   return { lines, turn, azimuth: `${shown}° ${record.AzmDirName ?? ""}` };
 }

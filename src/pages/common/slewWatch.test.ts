@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isIdle } from "../../mountlink/status.ts";
-import { DETAILS_VARIANT, gotoObj } from "../../sky/goto.ts";
+import { DETAILS_VARIANT, detailsGoto } from "../../sky/goto.ts";
 import { type SlewReading, SlewTracker } from "../../sky/slewProgress.ts";
 import type { Language } from "../../texts/index.ts";
 import { createSimulatedHost } from "../../testing/simulatedBridge.ts";
@@ -58,7 +58,7 @@ describe("slew progress on the simulated mount", () => {
       data: { gotoText: "Slew", above_horizon: true },
       setData() {},
     };
-    expect(await gotoObj(buttons, { RA: "09 55.6", DEC: "+69 04" }, DETAILS_VARIANT)).toBe("accepted");
+    expect(await detailsGoto(buttons, { RA: "09 55.6", DEC: "+69 04" }, DETAILS_VARIANT)).toBe("accepted");
     const haptics = sim.host.haptics;
     sim.host.http.clear();
     const lines: string[] = [];

@@ -28,6 +28,11 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
     void this.readAndPoll(mine);
   }
 
+  /** Whether the screen has a target; without one it reads and polls nothing. */
+  protected get aiming(): boolean {
+    return true;
+  }
+
   /** The screen's own reads on show, before the status; false when one failed. */
   protected showReads(): boolean | Promise<boolean> {
     return true;
@@ -42,19 +47,21 @@ export abstract class TargetPage<D extends TargetData> extends PadPage<D> {
    * the buttons read what is missing.
    */
   private async readAndPoll(mine: number): Promise<void> {
+    if (!this.aiming) return;
     // Without reads of its own the status goes out at once, ahead of the screen's opening requests.
     const reads = this.showReads();
     if (reads === true || (await reads)) {
       const status = await untilFailure(() => this.bridge.queryString(CMD.status));
       if (status !== undefined) this.applyMoveRate(status);
     }
-    if (!this.inFront || mine !== this.showCount) return;
+    if (!this.inFront || mine !== this.showCount || !this.aiming) return;
     this.stopPolling();
     this.startPolling(TARGET_POLL_MS, () => void this.pollOnce());
   }
 
   /** One poll cycle; a failed request ends it, the next cycle runs as usual. */
   async pollOnce(): Promise<void> {
+    if (!this.aiming) return;
     const status = await untilFailure(() => this.bridge.queryString(CMD.status));
     if (status === undefined) return;
     this.patchButtons({ gotoText: isIdle(status) ? this.idleLabel() : this.movingLabel() });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { PageClass } from "../../shell/page.ts";
 import { TestHost } from "../../testing/testHost.ts";
 import { keepNumbersWithUnits, type TutorialDocument, TutorialPage } from "./tutorialPage.ts";
 
@@ -41,4 +42,36 @@ describe("tips pages: line breaks", () => {
     expect(JSON.stringify(doc)).toContain("约 20 度");
     expect(host.title).toBe("Tips");
   });
+});
+
+describe("tips pages: one route, the chosen language", () => {
+  const doc = (title: string, lang: TutorialDocument["lang"]): TutorialDocument => ({
+    title,
+    lang,
+    sections: [{ title, blocks: [{ kind: "paragraph", text: title }] }],
+  });
+  class Both extends TutorialPage {
+    protected readonly doc = { cn: doc("提示", "zh-Hans"), en: doc("Tips", "en") };
+  }
+  class EnglishOnly extends TutorialPage {
+    protected readonly doc = { en: doc("Tips", "en") };
+  }
+
+  it.each([
+    ["/pages/fixture/tips", Both, ["提示", "Tips"]],
+    ["/pages/fixture/tips_cn", Both, ["提示", "提示"]],
+    ["/pages/fixture/tips_en", Both, ["Tips", "Tips"]],
+    ["/pages/fixture/tips", EnglishOnly, ["Tips", "Tips"]],
+  ] as [string, PageClass<TutorialPage>, string[]][])(
+    "%s shows, in Chinese then after a switch to English, %j",
+    async (url, cls, titles) => {
+      const host = new TestHost({ storage: { lang_key: "cn" } });
+      const page = await host.open(url, cls);
+      const seen = [[host.title, page.data.doc.title]];
+      host.storage.set("lang_key", "en");
+      page.onShow();
+      seen.push([host.title, page.data.doc.title]);
+      expect(seen).toEqual(titles.map((t) => [t, t]));
+    },
+  );
 });

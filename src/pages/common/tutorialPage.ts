@@ -1,10 +1,12 @@
 import { blankPalette, type PaletteFields } from "../../shell/palette.ts";
-// A tips page: a fixed title over a document of sections, with no controls
-// and nothing read from the mount. One class per route and language.
+// A tips page: a title over a document of sections, with no controls and
+// nothing read from the mount. One route per tips page, its document in the
+// chosen language; an address that names a language ("…/tutorial_cn") shows
+// that one.
 
 import { Page } from "../../shell/page.ts";
-import { ROUTE_BY_PATH } from "../../shell/routes.ts";
-import type { Language } from "../../texts/index.ts";
+import { routePath } from "../../shell/stack.ts";
+import { isLanguage, type Language } from "../../texts/index.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 
 export interface TutorialPicture {
@@ -44,10 +46,13 @@ export interface TutorialDocument {
 
 const NBSP = "\u00a0";
 
-/** The route of a tips page in a language ("…/tutorial_cn"); the English one where that language has none. */
-export function tutorialRoute(base: string, lang: Language): string {
-  const path = `${base}_${lang}`;
-  return `/${ROUTE_BY_PATH.has(path) ? path : `${base}_en`}`;
+/** A tips page's document in each language it is written in; English for any other. */
+export type TutorialDocuments = { en: TutorialDocument } & Partial<Record<Language, TutorialDocument>>;
+
+/** The language an address names ("…/tutorial_cn"), if it names one. */
+export function routeLanguage(route: string): Language | undefined {
+  const suffix = /_([a-z]+)$/.exec(routePath(route))?.[1] ?? "";
+  return isLanguage(suffix) ? suffix : undefined;
 }
 
 /**
@@ -95,7 +100,8 @@ export interface TutorialData extends TutorialPalette {
 }
 
 export abstract class TutorialPage extends Page<TutorialData> {
-  protected abstract readonly doc: TutorialDocument;
+  /** One document, or one per language. */
+  protected abstract readonly doc: TutorialDocument | TutorialDocuments;
   protected override readonly screenPalette = { roles: ROLES };
 
   // Filled from `doc` on load: a field initialiser here would run before the subclass's.
@@ -104,11 +110,24 @@ export abstract class TutorialPage extends Page<TutorialData> {
     ...blankPalette(ROLES),
   };
 
-  override onLoad(): void {
-    this.setData({ doc: typeset(this.doc) });
+  /** The document shown in a language: the address's own language first. */
+  documentIn(lang: Language): TutorialDocument {
+    const d = this.doc;
+    if ("sections" in d) return d;
+    return d[routeLanguage(this.route) ?? lang] ?? d.en;
   }
 
-  override titleText(): string {
-    return this.doc.title;
+  override onLoad(): void {
+    this.setData({ doc: typeset(this.documentIn(this.prefs.language())) });
+  }
+
+  override applyLanguage(lang: Language): void {
+    super.applyLanguage(lang);
+    const doc = this.documentIn(lang);
+    if (doc.title !== this.data.doc.title) this.setData({ doc: typeset(doc) });
+  }
+
+  override titleText(lang: Language): string {
+    return this.documentIn(lang).title;
   }
 }

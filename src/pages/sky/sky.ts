@@ -35,13 +35,13 @@ import {
   type GotoButtons,
   type GotoOutcome,
   type GotoVariant,
-  gotoObj,
+  detailsGoto,
   gotoThere,
   isAbortLabel,
   showBelowHorizon,
   type SkyTarget,
   SOLAR_SYSTEM_VARIANT,
-  syncObj,
+  detailsSync,
 } from "../../sky/goto.ts";
 import {
   DATE_ENTRIES,
@@ -655,7 +655,7 @@ export class SkyPage extends PadPage<SkyData> {
     const hz = altAzOf(p.lon, p.lat, sky);
     const now: SkyMoment = { ...m, lst: this.lst, local_time: this.clock };
     // The day's events as the lists show them, of the position drawn (of date).
-    const shown = eventsForDisplay(eventsOfDay(now, { ra: p.lon / 15, dec: p.lat }), this.lang === "en");
+    const shown = eventsForDisplay(eventsOfDay(now, { ra: p.lon / 15, dec: p.lat }), this.lang);
     // The horizon verdict as the details screen reads it: the catalogue position, the limit read at opening.
     const verdictAlt = e.variant === SOLAR_SYSTEM_VARIANT ? hz.alt : horizontalAt(now, r.RA, r.DEC).Alt;
     const mag = magnitudeOf(r);
@@ -701,7 +701,7 @@ export class SkyPage extends PadPage<SkyData> {
   async slewCard(): Promise<GotoOutcome> {
     const e = this.data.card ? this.entries.get(this.data.card.key) : undefined;
     if (!e) return "cancelled";
-    const outcome = await gotoObj(this.buttons, e.target, e.variant);
+    const outcome = await detailsGoto(this.buttons, e.target, e.variant);
     if (outcome === "accepted") this.target = e.obj.v;
     return outcome;
   }
@@ -710,7 +710,7 @@ export class SkyPage extends PadPage<SkyData> {
   syncCard(): Promise<GotoOutcome> {
     const e = this.data.card ? this.entries.get(this.data.card.key) : undefined;
     if (!e) return Promise.resolve("cancelled");
-    return syncObj(this.buttons, e.target, e.variant);
+    return detailsSync(this.buttons, e.target, e.variant);
   }
 
   openDetails(): void {

@@ -30,7 +30,7 @@ class DetailsStandIn extends Page<object> {
 const names = (page: CatalogueListPage) => page.data.currentData.map((r) => r.NAME);
 const tableNames = messierTable.map((r) => r.NAME);
 const altitudeNow = (r: { RA?: string | number; DEC?: string | number }) =>
-  skyRow(r.RA, r.DEC, MOMENT, true).Alt;
+  skyRow(r.RA, r.DEC, MOMENT, "en").Alt;
 
 describe("catalogue list: load", () => {
   it("asks one batch, sidereal time included, and lists all 110 Messier objects in table order", async () => {
@@ -81,10 +81,12 @@ describe("catalogue list: load", () => {
     expect(page.data.currentData).toEqual(before);
   });
 
-  it("a failed first load leaves the list empty", async () => {
+  it("a failed first load with no site known lists every object without a position, and says so", async () => {
     const host = new TestHost({ responder: () => ({ fail: true }) });
     const page = await host.open(MESSIER, CatalogueListPage);
-    expect(page.data.currentData).toEqual([]);
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.currentData.every((r) => r.Alt === undefined && r.RISINGTIME === undefined)).toBe(true);
+    expect(page.data.offline).toBe("Mount unreachable and no site known yet: positions unknown");
     expect(host.toasts).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import { replaceFailedPicture } from "../../../catalogue/pictures.ts";
 import { listKind, tableForType } from "../../../catalogue/tables.ts";
 import { type Batch, type CommandBridge, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
-import type { TimerHandle } from "../../../shell/host.ts";
+import type { KeyValueStore, TimerHandle } from "../../../shell/host.ts";
 import { type PageQuery, screenFields } from "../../../shell/page.ts";
 import {
   type PaletteRole,
@@ -16,8 +16,11 @@ import {
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
 import { DATE_ENTRIES, MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
+import { lastSite, offlineNotice, phoneUtc, rememberSite } from "../../common/lastSite.ts";
+import { estimatedMoment } from "../../../sky/estimate.ts";
 import {
   buildList,
+  buildUnplacedList,
   isSortType,
   type ListFilters,
   northwardImage,
@@ -41,11 +44,16 @@ const LIST_BATCH: Batch = [
   ...DATE_ENTRIES,
 ];
 
-/** The moment the lists place their rows at, read now; undefined when the request failed (reported). */
+/**
+ * The moment the lists place their rows at, read now; undefined when the
+ * request failed (reported). The site it gives is kept in `store`.
+ */
 export async function readListMoment(
   bridge: Pick<CommandBridge, "queryBatch">,
+  store?: KeyValueStore,
 ): Promise<SkyMoment | undefined> {
   const reply = await untilFailure(() => bridge.queryBatch(LIST_BATCH));
+  if (reply && store) rememberSite(store, reply);
   return reply && momentOfReply(reply);
 }
 
@@ -86,6 +94,9 @@ export interface CatalogueListData
   searchText: string;
   northward: string;
   iconjt: string;
+  offline: string;
+  /** The instant of the mount's clock the rows are placed at; not-a-number when not the mount's. */
+  utc?: number;
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
@@ -117,6 +128,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
     searchText: "",
     northward: northwardImage("light"),
     iconjt: rightArrowImage("light"),
+    offline: "",
   };
 
   private panelTimer: TimerHandle | null = null;
@@ -173,16 +185,43 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
 
   /**
    * Reads the moment from the mount and rebuilds the list in table order.
-   * A failed request ends the load and leaves the list as it was.
+   * When the request fails, the rows are placed from the phone's clock at the
+   * site the mount last gave (or not placed, while none is known), and the
+   * list says so.
    */
   async initPage(): Promise<void> {
     const filters = this.initFilter();
     const lang = this.lang;
-    const moment = await readListMoment(this.bridge);
-    if (!moment) return;
+    const moment = await readListMoment(this.bridge, this.host.storage);
+    if (!moment) {
+      this.placeWithoutMount(filters, lang);
+      return;
+    }
     const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
     // The whole list again: a search text left from before no longer applies.
-    this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "" });
+    this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "", offline: "" });
+  }
+
+  private placeWithoutMount(filters: ListFilters, lang: Language): void {
+    const site = lastSite(this.host.storage);
+    const table = tableForType(this.data.type);
+    const type = this.data.object_type;
+    const moment = site && estimatedMoment(site, phoneUtc(this.host));
+    const list = moment
+      ? buildList(table, moment, lang, filters, type)
+      : buildUnplacedList(table, lang, filters, type);
+    const placed = moment
+      ? { latitude: moment.latitude, lst: moment.lst, local_time: moment.local_time }
+      : {};
+    this.setData({
+      ...placed,
+      // Not the mount's clock: the Sun guard reads the mount's own.
+      utc: Number.NaN,
+      DBDATA: list,
+      currentData: list,
+      searchText: "",
+      offline: offlineNotice(site, lang),
+    });
   }
 
   /** The title-bar button: opens or closes the sort and filter panel. */

@@ -163,15 +163,14 @@ describe("details: opening", () => {
     expect(page.data).toMatchObject({ alt: "30.00", azmDir: "W", above_horizon: true });
   });
 
-  it("an unknown name shows an empty screen: no record requests, goto refused", async () => {
+  it("an unknown name says so: no record requests, goto refused without a word to the mount", async () => {
     const { host, page } = await openDetails({}, {}, `${ROUTE}?type=MESSIER&&name=M 999`, MessierDetailsPage);
-    expect(host.title).toBe("M 999");
+    expect(host.title).toBe("No such object");
     expect(host.queries).toEqual(["string=GU"]);
     expect(page.tableRows()).toEqual([]);
-    await page.gotoObj();
-    expect(host.toasts.at(-1)?.title).toBe("Lower than horizon limit");
+    expect(await page.gotoObj()).toBe("no-object");
     await host.advance(2000);
-    expect(host.queries).toEqual(["string=GU", "string=GU"]);
+    expect(host.queries).toEqual(["string=GU"]);
   });
 });
 

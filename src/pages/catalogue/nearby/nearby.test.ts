@@ -175,7 +175,7 @@ describe("nearby: which objects are listed", () => {
   it("entries are copies with their candidate position and the list fields of this moment", () => {
     const candidates = [ngc("far away", "12 00.0", "+00 00.00"), ngc("NGC9", "00 10.0", "+05 00.00")];
     const [e] = nearbyEntries(candidates, at0, MOMENT, "cn");
-    const sky = skyRow("00 10.0", "+05 00.00", MOMENT, false);
+    const sky = skyRow("00 10.0", "+05 00.00", MOMENT, "cn");
     expect(e).toMatchObject({
       NAME: "NGC9",
       indexOfArr: 1,

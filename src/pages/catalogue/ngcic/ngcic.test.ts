@@ -78,7 +78,7 @@ describe("NGC/IC search: opening", () => {
     expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     page.onFind("224");
     expect(names(page)).toEqual(["IC224", "NGC224"]);
-    expect(page.data.currentData[1].Alt).toBeCloseTo(skyRow("00 42.74", "+41 16.14", ZERO, true).Alt, 9);
+    expect(page.data.currentData[1].Alt).toBeCloseTo(skyRow("00 42.74", "+41 16.14", ZERO, "en").Alt, 9);
   });
 
   it("rows found while the moment is still on its way are placed again when it arrives", async () => {
@@ -88,10 +88,10 @@ describe("NGC/IC search: opening", () => {
     );
     page.onFind("NGC 224");
     const early = page.data.currentData[1].Alt;
-    expect(early).toBeCloseTo(skyRow("00 42.74", "+41 16.14", ZERO, true).Alt, 9);
+    expect(early).toBeCloseTo(skyRow("00 42.74", "+41 16.14", ZERO, "en").Alt, 9);
     await host.advance(500);
     expect(names(page)).toEqual(["IC224", "NGC224"]);
-    expect(page.data.currentData[1].Alt).toBeCloseTo(skyRow("00 42.74", "+41 16.14", MOMENT, true).Alt, 9);
+    expect(page.data.currentData[1].Alt).toBeCloseTo(skyRow("00 42.74", "+41 16.14", MOMENT, "en").Alt, 9);
   });
 });
 
@@ -144,7 +144,7 @@ describe("NGC/IC search: rows", () => {
     const { page } = await openSearch();
     page.onFind("6543");
     const [r] = page.data.currentData;
-    const sky = skyRow("17 58.56", "+66 37.98", MOMENT, true);
+    const sky = skyRow("17 58.56", "+66 37.98", MOMENT, "en");
     expect(r).toMatchObject({
       NAME: "NGC6543",
       indexOfArr: 11,

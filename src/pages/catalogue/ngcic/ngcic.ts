@@ -98,7 +98,7 @@ export class NgcIcPage extends ListPage<NgcIcData> {
    * leaves it at 0, and searches still list what they find.
    */
   async initPage(): Promise<void> {
-    const moment = await readListMoment(this.bridge);
+    const moment = await readListMoment(this.bridge, this.host.storage);
     if (!moment) return;
     this.setData(moment);
     // Rows found while the moment was still being read were placed at 0.

@@ -85,8 +85,8 @@ describe("NGC/IC details: opening", () => {
       const { host, page } = await openDetails(`indexofarr=${index}`);
       expect(page.data.currentObj).toBeNull();
       expect(host.queries).toEqual(["string=GU"]);
-      await page.gotoObj();
-      expect(host.toasts.at(-1)?.title).toBe("Lower than horizon limit");
+      expect(await page.gotoObj()).toBe("no-object");
+      expect(page.data.missing).toBe("object");
     },
   );
 

@@ -1,7 +1,6 @@
-import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { loadNgcIcTable, recordAt } from "../../../catalogue/tables.ts";
 import type { PageQuery } from "../../../shell/page.ts";
-import { DetailsPage } from "../../common/details/detailsPage.ts";
+import { DetailsPage, type Found, TABLE_UNAVAILABLE } from "../../common/details/detailsPage.ts";
 import { tableOrToast } from "./ngcicTable.ts";
 
 /** Details of an NGC/IC object, found by its position in the table (`indexofarr`). */
@@ -10,8 +9,8 @@ export class NgcIcDetailsPage extends DetailsPage {
   protected override readonly opensWithToast = true;
   protected override tapOnRateStep = false;
 
-  protected override async findObject(query: PageQuery): Promise<CatalogueObject | undefined> {
+  protected override async findObject(query: PageQuery): Promise<Found> {
     const table = await tableOrToast(this, loadNgcIcTable);
-    return table && recordAt(table, query.indexofarr);
+    return table ? recordAt(table, query.indexofarr) : TABLE_UNAVAILABLE;
   }
 }

@@ -35,7 +35,7 @@ describe("search screen", () => {
     page.onFind("Andromeda Galaxy");
     const [m31] = page.data.currentData;
     expect(m31).toMatchObject({ NAME: "M 31", searchSource: "MESSIER" });
-    const expected = skyRow("00 42.7", "+41 16", MOMENT, true);
+    const expected = skyRow("00 42.7", "+41 16", MOMENT, "en");
     expect(m31!.Alt).toBeCloseTo(expected.Alt, 6);
     expect(m31!.RISINGTIME).toBe(expected.RISINGTIME);
     expect(host.queries).toEqual([BATCH]);
@@ -115,7 +115,7 @@ describe("search screen", () => {
     Object.assign(jupiter, { RA: 5.5, DEC: 23.5 });
     try {
       page.onFind("Jupiter ");
-      expect(page.data.currentData[0]!.Alt).toBeCloseTo(skyRow("05 30", "+23 30", MOMENT, true).Alt, 6);
+      expect(page.data.currentData[0]!.Alt).toBeCloseTo(skyRow("05 30", "+23 30", MOMENT, "en").Alt, 6);
     } finally {
       delete jupiter.RA;
       delete jupiter.DEC;

@@ -65,13 +65,21 @@ describe("solar-system list: building", () => {
   it.each([
     ["the clock", CLOCK, 1],
     ["the fifth body", query("5"), 6],
-  ])("when %s fails the list stays empty, with one toast", async (_case, failing, sent) => {
-    const ok = mount();
-    const { host, page } = await openList((q) => (q === failing ? { fail: true } : ok(q)));
-    expect(host.queries).toHaveLength(sent);
-    expect(page.data.currentData).toEqual([]);
-    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
-  });
+  ])(
+    "when %s fails the nine show, those not read without values, with one toast",
+    async (_case, failing, sent) => {
+      const ok = mount();
+      const { host, page } = await openList((q) => (q === failing ? { fail: true } : ok(q)));
+      expect(host.queries).toHaveLength(sent);
+      expect(page.data.currentData.map((r) => r.NAME)).toEqual(solarSystemTable.map((r) => r.NAME));
+      const read = page.data.currentData.filter((r) => r.Alt !== undefined).length;
+      expect(read).toBe(Math.max(0, sent - 2));
+      for (const r of page.data.currentData.slice(read))
+        expect([r.RA, r.Alt, r.RISINGTIME]).toEqual([undefined, undefined, undefined]);
+      expect(page.data.offline).toBe("Mount unreachable: the mount computes these positions");
+      expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+    },
+  );
 
   it("is not built again on returning from a body's details", async () => {
     const { host } = await openList();

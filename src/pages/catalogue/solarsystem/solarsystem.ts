@@ -18,7 +18,7 @@ import { formatHm, formatTargetDec, formatTargetRa } from "../../../sky/coords.t
 import { riseSetForDisplay } from "../../../sky/horizon.ts";
 import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../../sky/goto.ts";
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
-import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
+import { azmDirName, listTitle, magnitudeText, northwardImage, unplacedRow } from "../../common/listRows.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const SOLAR_LIST_TITLE = "pages/catalogue/solarsystem/solarsystem" satisfies TitledRoute;
@@ -87,7 +87,7 @@ export function solarRiseSet(
 ): SolarRiseSet {
   const times = { RISINGTIME: formatHm(p.rise), TRANSITTIME: "", SETTIME: formatHm(p.set) };
   if (Number.isNaN(p.rise) === Number.isNaN(p.set)) {
-    const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang === "en");
+    const { RISINGTIME, SETTIME } = riseSetForDisplay(times, p.alt, lang);
     return { RISINGTIME, SETTIME };
   }
   const later = (t: number | undefined): string => {
@@ -223,6 +223,7 @@ export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<
   local_time: string;
   theme: Theme;
   northward: string;
+  offline: string;
 }
 
 /** The Sun, the Moon and the planets, placed by the controller. */
@@ -239,36 +240,58 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
     local_time: "",
     theme: "light",
     northward: northwardImage("light"),
+    offline: "",
   };
 
   private built = false;
+  private building = false;
 
   override onShow(): void {
     super.onShow();
     // Built once: coming back from a body's details keeps the list as it was.
-    if (this.built) return;
-    this.built = true;
-    void this.initPage();
+    if (this.built || this.building) return;
+    this.building = true;
+    void this.initPage().finally(() => {
+      this.building = false;
+    });
   }
 
   /**
    * The controller's clock, then the nine bodies one after another; all nine
-   * show at once. A failed request leaves the list empty.
+   * show at once. When a request fails, the bodies not read show with their
+   * names and "--", and the list says that the mount places them; the next
+   * show (or a retry) reads them all again.
    */
   async initPage(): Promise<void> {
     const lang = this.lang;
     const clock = await untilFailure(() => this.bridge.queryBatch(CLOCK_BATCH));
-    if (!clock) return;
+    if (!clock) {
+      this.showUnread([], lang);
+      return;
+    }
     const mountDate = clock.local_date ?? "";
     const local_time = clock.local_time ?? "";
     this.setData({ local_date: solarDate(mountDate), local_time });
     const list: CatalogueObject[] = [];
     for (const record of solarSystemTable) {
       const entry = await untilFailure(() => this.placeBody(record, mountDate, local_time, lang));
-      if (!entry) return;
+      if (!entry) {
+        this.showUnread(list, lang);
+        return;
+      }
       list.push(entry);
     }
-    this.setData({ currentData: list });
+    this.built = true;
+    this.setData({ currentData: list, offline: "" });
+  }
+
+  /** The bodies read so far, then the others with nothing of a position (so no goto can use an old one). */
+  private showUnread(read: CatalogueObject[], lang: Language): void {
+    const rest = solarSystemTable.slice(read.length).map((record) => {
+      for (const field of ["RA", "DEC", "ra", "dec"]) delete record[field];
+      return unplacedRow(record, lang);
+    });
+    this.setData({ currentData: [...read, ...rest], offline: textsOf(lang).offlineList.solar });
   }
 
   /** One position query for the body, written into its record. */
@@ -291,8 +314,10 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
 
   /** A long press slews to the shown position, after a confirmation. */
   override onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    const target = solarTarget(record);
-    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
+    return this.withMount(() => {
+      const target = solarTarget(record);
+      return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
+    });
   }
 
   /** A picture that failed to load: the theme's placeholder, for the rest of the run. */

@@ -1,7 +1,7 @@
 import "../../common/screens.css";
 import "./solarsystem.css";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { CatalogueRows } from "../../common/ListRow.view.tsx";
+import { CatalogueRows, ListNotice } from "../../common/ListRow.view.tsx";
 import { StopButton } from "../../common/StopButton.view.tsx";
 import { rowDisplay } from "../../common/listRows.ts";
 import { SolarSystemPage } from "./solarsystem.ts";
@@ -13,6 +13,7 @@ function SolarSystemView({ page, data }: ViewProps<SolarSystemPage>) {
       class="screen list-screen solar-list"
       style={{ background: data.theme_mainbodyBgColor, color: data.theme_titleDarkColor }}
     >
+      <ListNotice text={data.offline} color={data.theme_spanColor} lineColor={data.theme_lineColor} />
       <CatalogueRows
         rows={data.currentData}
         colours={data}

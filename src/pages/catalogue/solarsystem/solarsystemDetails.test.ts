@@ -153,12 +153,13 @@ describe("solar-system details: opening", () => {
   });
 
   it.each(["9", "-1", "x", "1.5", ""])(
-    "an index %j names no body: an empty screen that asks the mount nothing",
+    "an index %j names no body: a screen that says so and asks the mount nothing",
     async (index) => {
       const { host, page } = await openDetails({}, {}, `${ROUTE}?index=${index}`);
       expect(host.queries).toEqual(["string=GU"]);
       expect(page.tableRows()).toEqual([]);
-      expect(await page.gotoObj()).toBe("below-horizon");
+      expect(await page.gotoObj()).toBe("no-object");
+      expect(page.data.missing).toBe("object");
     },
   );
 });

@@ -92,8 +92,11 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   protected override async open(): Promise<void> {
     this.host.toast({ title: textsOf(this.lang).detailsOpening, icon: "loading", duration: 1000 });
     const obj = this.findObject(this.query);
-    // An index that names no body opens an empty screen and asks the mount nothing.
-    if (!obj) return;
+    // An index that names no body asks the mount nothing.
+    if (!obj) {
+      this.showMissing("object");
+      return;
+    }
     // The body is known without asking the mount, so its name shows even when the clock cannot be read.
     this.update({ currentObj: obj });
     this.host.setTitle(listTitle(obj, this.lang));

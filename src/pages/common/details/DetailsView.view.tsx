@@ -1,14 +1,34 @@
 import "../screens.css";
 import "./details.css";
-import { AltitudeChart } from "../../../web/controls/index.ts";
+import { AltitudeChart, Button, controlTexts } from "../../../web/controls/index.ts";
 import type { ViewProps } from "../../../web/screen.ts";
+import { buttonStyle } from "../buttonStyle.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
-import type { DetailsPage } from "./detailsPage.ts";
+import { type DetailsPage, missingText } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
 import { textsOf } from "../../../texts/index.ts";
 
+/** A details address that names nothing: why, and Back; no chart, no buttons, no pad. */
+function MissingView({ page, data }: ViewProps<DetailsPage>) {
+  if (!data.missing) return null;
+  const lang = page.prefs.language();
+  return (
+    <div
+      class="screen details-screen details-missing"
+      data-testid="details-missing"
+      style={{ background: data.theme_mainbodyBgColor, color: data.theme_tableColor }}
+    >
+      <h1 class="details-missing-text">{missingText(data.missing, lang)}</h1>
+      <Button class="details-back" onClick={() => page.goBack()} style={buttonStyle(data)}>
+        {controlTexts().back}
+      </Button>
+    </div>
+  );
+}
+
 /** Chart, table, buttons and pad: the page of every object details screen. */
 export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
+  if (data.missing) return <MissingView page={page} data={data} />;
   const series = data.chartData?.series[0];
   return (
     <div class="screen details-screen" style={{ background: data.theme_mainbodyBgColor }}>

@@ -17,10 +17,10 @@ import {
   DETAILS_VARIANT,
   type GotoOutcome,
   type GotoVariant,
-  gotoObj,
+  detailsGoto,
+  detailsSync,
   isAbortLabel,
   type SkyTarget,
-  syncObj,
 } from "../../../sky/goto.ts";
 import {
   eventsOfDay,
@@ -43,6 +43,9 @@ import { skyRouteAt } from "../../sky/route.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
 
 export type DetailsTexts = TextFields<"details">;
+
+/** A record, none by that address, or its table could not be loaded. */
+export type Found = CatalogueObject | undefined | typeof TABLE_UNAVAILABLE;
 
 /** Shown when a record has no description, in both languages. */
 export const DESCRIPTION_LENGTH = 40;
@@ -122,8 +125,16 @@ export interface ChartData {
   at?: number[];
 }
 
+/** The address names no record ("object"), or the table to look in could not be had ("table"). */
+export type MissingReason = "" | "object" | "table";
+
+/** What `findObject` gives when the table it looks in could not be loaded (its toast shown). */
+export const TABLE_UNAVAILABLE = "unavailable";
+
 export interface DetailsData extends TargetData, DetailsTexts, DetailsPalette {
   currentObj: CatalogueObject | null;
+  /** Set when there is no record to show: the screen then says so, with Back, and aims at nothing. */
+  missing: MissingReason;
   /** Chart values, whole degrees, 0 for at or below the horizon. */
   altArr: number[];
   chartData: ChartData | null;
@@ -146,6 +157,7 @@ export function initialDetailsData(): DetailsData {
     ...textsFor("details", "en"),
     ...paletteFields("light", DETAILS_ROLES),
     currentObj: null,
+    missing: "",
     altArr: [],
     chartData: null,
     alt: "",
@@ -175,6 +187,12 @@ export function descriptionText(notes: unknown, lang: Language): string {
 export function twoDecimals(n: number): string {
   const t = n.toFixed(2);
   return t === "-0.00" ? "0.00" : t;
+}
+
+/** What a screen without a record says, in a language. */
+export function missingText(reason: Exclude<MissingReason, "">, lang: Language): string {
+  const t = textsOf(lang);
+  return reason === "table" ? t.ngcicTable.failed : t.details.lang_noObject;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -212,9 +230,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   private openingRun: Promise<boolean> | null = null;
 
   /** The record the screen shows, from its route query. */
-  protected abstract findObject(
-    query: PageQuery,
-  ): CatalogueObject | undefined | Promise<CatalogueObject | undefined>;
+  protected abstract findObject(query: PageQuery): Found | Promise<Found>;
 
   /** setData for the fields every details screen has. */
   protected update(patch: Partial<DetailsData>): void {
@@ -227,7 +243,29 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   override titleText(lang: Language): string | undefined {
     const obj = this.data.currentObj;
-    return obj ? listTitle(obj, lang) : undefined;
+    if (obj) return listTitle(obj, lang);
+    return this.data.missing ? missingText(this.data.missing, lang) : undefined;
+  }
+
+  /** Nothing to aim at: no status poll, no pad, no goto or sync. */
+  protected override get aiming(): boolean {
+    return this.data.missing === "";
+  }
+
+  /** The screen without a record: it says why, and stops talking to the mount. */
+  protected showMissing(reason: Exclude<MissingReason, "">): void {
+    this.update({ missing: reason, currentObj: null });
+    this.stopPolling();
+    this.host.setTitle(missingText(reason, this.lang));
+  }
+
+  /** The Back button of a screen without a record. */
+  goBack(): void {
+    this.host.navigateBack();
+  }
+
+  override pressDirection(cell: Parameters<TargetPage<D>["pressDirection"]>[0]): void {
+    if (this.aiming) super.pressDirection(cell);
   }
 
   override onReady(): void {
@@ -263,10 +301,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   protected async open(): Promise<void> {
     const title = this.opensWithToast ? textsOf(this.lang).detailsOpening : "";
     this.host.toast({ title, icon: "loading", duration: 1000 });
-    const obj = (await this.findObject(this.query)) ?? null;
-    if (!obj) {
-      const name = this.query.name;
-      if (name) this.host.setTitle(name);
+    const obj = await this.findObject(this.query);
+    if (obj === undefined || obj === TABLE_UNAVAILABLE) {
+      this.showMissing(obj ? "table" : "object");
       return;
     }
     this.update({ currentObj: obj, con: this.constellation(obj) });
@@ -379,13 +416,17 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
    * read ends as the network failure it is, never as "below the horizon".
    */
   async gotoObj(): Promise<GotoOutcome> {
+    const target = this.target();
+    if (!target) return "no-object";
     if (!isAbortLabel(this.data.gotoText) && !(await this.horizonKnown())) return "failed";
-    return gotoObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+    return detailsGoto(this.buttons, target, this.gotoVariant);
   }
 
   async syncObj(): Promise<GotoOutcome> {
+    const target = this.target();
+    if (!target) return "no-object";
     if (!(await this.horizonKnown())) return "failed";
-    return syncObj(this.buttons, this.target() ?? { RA: "", DEC: "" }, this.gotoVariant);
+    return detailsSync(this.buttons, target, this.gotoVariant);
   }
 
   /** The sky chart, centred on the object. */

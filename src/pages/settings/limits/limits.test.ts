@@ -4,12 +4,7 @@ import { type Reply, scripted, TestHost, type TestHostOptions } from "../../../t
 import type { TutorialPage, TutorialDocument } from "../../common/tutorialPage.ts";
 import { SCREENS } from "../../registry.ts";
 import { LimitsPage } from "./limits.ts";
-import {
-  LIMITS_TUTORIAL_CN,
-  LIMITS_TUTORIAL_EN,
-  LimitsTutorialCnPage,
-  LimitsTutorialEnPage,
-} from "./tutorial.ts";
+import { LIMITS_TUTORIAL_CN, LIMITS_TUTORIAL_EN, LimitsTutorialPage } from "./tutorial.ts";
 
 const LOAD = "nstrings=4Go_Gh_GXE9_GXEA_";
 
@@ -193,15 +188,18 @@ describe("limits: screen", () => {
   });
 
   it.each([
-    ["en", "/pages/settings/limits/tutorial_en"],
-    ["cn", "/pages/settings/limits/tutorial_cn"],
+    ["en", "Limits tutorial"],
+    ["cn", "限位教程"],
     // Nothing stored: the phone's language (the test host's is en-US).
-    ["", "/pages/settings/limits/tutorial_en"],
-  ])("Tips with language %j opens %s", async (lang, route) => {
+    ["", "Limits tutorial"],
+  ])("Tips with language %j opens the one tips route, written in it: %s", async (lang, title) => {
     const { host, page } = await openLimits(undefined, { storage: { lang_key: lang } });
+    host.register("pages/settings/limits/tutorial", LimitsTutorialPage);
     page.onNavigationBarButtonTap();
-    expect(host.navigations).toEqual([route]);
-    expect(SCREENS[route.slice(1)]).toBeDefined();
+    await host.settle();
+    expect(host.navigations).toEqual(["/pages/settings/limits/tutorial"]);
+    expect(SCREENS["pages/settings/limits/tutorial"]).toBeDefined();
+    expect(host.title).toBe(title);
   });
 });
 
@@ -226,8 +224,8 @@ describe("limits tutorial", () => {
   });
 
   it.each([
-    ["/pages/settings/limits/tutorial_cn", LimitsTutorialCnPage, "限位教程"],
-    ["/pages/settings/limits/tutorial_en", LimitsTutorialEnPage, "Limits tutorial"],
+    ["/pages/settings/limits/tutorial_cn", LimitsTutorialPage, "限位教程"],
+    ["/pages/settings/limits/tutorial_en", LimitsTutorialPage, "Limits tutorial"],
   ] as [string, PageClass<TutorialPage>, string][])(
     "%s keeps its title whatever the language and reads nothing",
     async (url, cls, title) => {

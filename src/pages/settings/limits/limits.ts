@@ -1,4 +1,4 @@
-import { tutorialRoute } from "../../common/tutorialPage.ts";
+import { LIMITS_TUTORIAL_ROUTE } from "./tutorial.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import {
@@ -130,6 +130,6 @@ export class LimitsPage extends Page<LimitsData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(tutorialRoute("pages/settings/limits/tutorial", this.prefs.language()));
+    this.host.navigateTo(LIMITS_TUTORIAL_ROUTE);
   }
 }

@@ -1,6 +1,6 @@
-// The limits tips, one page per language with the same content.
+// The limits tips, one page with the same content in each language.
 import { LANGUAGES } from "../../../texts/index.ts";
-import { type TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
+import { type TutorialDocument, type TutorialDocuments, TutorialPage } from "../../common/tutorialPage.ts";
 
 export const LIMITS_TUTORIAL_CN: TutorialDocument = {
   title: LANGUAGES.cn.tutorialTitles.limits,
@@ -68,10 +68,12 @@ export const LIMITS_TUTORIAL_EN: TutorialDocument = {
   ],
 };
 
-export class LimitsTutorialCnPage extends TutorialPage {
-  protected readonly doc = LIMITS_TUTORIAL_CN;
-}
+export const LIMITS_TUTORIALS: TutorialDocuments = { cn: LIMITS_TUTORIAL_CN, en: LIMITS_TUTORIAL_EN };
 
-export class LimitsTutorialEnPage extends TutorialPage {
-  protected readonly doc = LIMITS_TUTORIAL_EN;
+/** The tips page's one route. */
+export const LIMITS_TUTORIAL_ROUTE = "/pages/settings/limits/tutorial";
+
+/** The tips page, in the chosen language (or the one its address names). */
+export class LimitsTutorialPage extends TutorialPage {
+  protected readonly doc = LIMITS_TUTORIALS;
 }

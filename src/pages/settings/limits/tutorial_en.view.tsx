@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
 import { TutorialView } from "../../common/Tutorial.view.tsx";
-import { LimitsTutorialEnPage } from "./tutorial.ts";
+import { LimitsTutorialPage } from "./tutorial.ts";
 
-export const screen = defineScreen(LimitsTutorialEnPage, TutorialView);
+export const screen = defineScreen(LimitsTutorialPage, TutorialView);

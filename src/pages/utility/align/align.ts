@@ -13,7 +13,13 @@ import {
 } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
 import { parseHms } from "../../../sky/coords.ts";
-import { DETAILS_VARIANT, type GotoOutcome, gotoObj, type SkyTarget, syncObj } from "../../../sky/goto.ts";
+import {
+  DETAILS_VARIANT,
+  type GotoOutcome,
+  detailsGoto,
+  type SkyTarget,
+  detailsSync,
+} from "../../../sky/goto.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import { siteClockOf, sunMoonAt } from "../../../sky/night.ts";
 import {
@@ -152,7 +158,7 @@ export class AlignPage extends TargetPage<AlignData> {
   /** GoTo (or Abort while a slew runs), as the details screens do. */
   gotoStar(): Promise<GotoOutcome> | undefined {
     const target = this.target();
-    return target && gotoObj(this.buttons, target, DETAILS_VARIANT);
+    return target && detailsGoto(this.buttons, target, DETAILS_VARIANT);
   }
 
   /**
@@ -166,7 +172,7 @@ export class AlignPage extends TargetPage<AlignData> {
     if (!target || !star) return undefined;
     const before = await untilFailure(() => this.bridge.queryBatch(POSITION_BATCH));
     if (!before) return "failed";
-    const outcome = await syncObj(this.buttons, target, DETAILS_VARIANT);
+    const outcome = await detailsSync(this.buttons, target, DETAILS_VARIANT);
     if (outcome !== "accepted") return outcome;
     const after = await untilFailure(() => this.bridge.queryBatch(TARGET_BATCH));
     if (!after) return "failed";

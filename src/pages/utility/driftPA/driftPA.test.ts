@@ -4,12 +4,7 @@ import { type Reply, TestHost, type TestHostOptions } from "../../../testing/tes
 import type { TutorialBlock, TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
 import { SCREENS } from "../../registry.ts";
 import { DriftPAPage } from "./driftPA.ts";
-import {
-  DRIFT_TUTORIAL_CN,
-  DRIFT_TUTORIAL_EN,
-  DriftTutorialCnPage,
-  DriftTutorialEnPage,
-} from "./tutorial.ts";
+import { DRIFT_TUTORIAL_CN, DRIFT_TUTORIAL_EN, DriftTutorialPage } from "./tutorial.ts";
 
 const POLL = "string=M@A0";
 
@@ -24,8 +19,9 @@ async function openDrift(reply: Reply | (() => Reply) = "0", opts: TestHostOptio
     storage: { lang_key: "en" },
     ...opts,
   });
-  host.register("pages/utility/driftPA/tutorial_en", DriftTutorialEnPage);
-  host.register("pages/utility/driftPA/tutorial_cn", DriftTutorialCnPage);
+  host.register("pages/utility/driftPA/tutorial", DriftTutorialPage);
+  host.register("pages/utility/driftPA/tutorial_en", DriftTutorialPage);
+  host.register("pages/utility/driftPA/tutorial_cn", DriftTutorialPage);
   const page = await host.open(ROUTE, DriftPAPage);
   return { host, page };
 }
@@ -79,7 +75,7 @@ describe("drift: status poll", () => {
     await host.advance(1000);
     page.onNavigationBarButtonTap();
     await host.settle();
-    expect(host.navigations).toEqual(["/pages/utility/driftPA/tutorial_en"]);
+    expect(host.navigations).toEqual(["/pages/utility/driftPA/tutorial"]);
     expect(host.time.intervalCount).toBe(0);
     host.http.clear();
     await host.advance(5000);
@@ -191,7 +187,7 @@ describe("drift: start and stop", () => {
     page.onDriftTimeInput("90");
     page.onNavigationBarButtonTap();
     await host.settle();
-    expect(host.top!.page).toBeInstanceOf(DriftTutorialEnPage);
+    expect(host.top!.page).toBeInstanceOf(DriftTutorialPage);
     await host.back();
     expect(host.top!.page).toBe(page);
     expect(page.data.driftTime).toBe("90");
@@ -224,15 +220,18 @@ describe("drift: screen", () => {
   });
 
   it.each([
-    ["en", "/pages/utility/driftPA/tutorial_en"],
-    ["cn", "/pages/utility/driftPA/tutorial_cn"],
+    ["en", "Drift tutorial"],
+    ["cn", "漂移摄影对极轴教程"],
     // Nothing stored: the phone's language (the test host's is en-US).
-    ["", "/pages/utility/driftPA/tutorial_en"],
-  ])("Tips with language %j opens %s", async (lang, route) => {
+    ["", "Drift tutorial"],
+  ])("Tips with language %j opens the one tips route, written in it: %s", async (lang, title) => {
     const { host, page } = await openDrift("0", { storage: { lang_key: lang } });
     page.onNavigationBarButtonTap();
-    expect(host.navigations).toEqual([route]);
-    expect(SCREENS[route.slice(1)]).toBeDefined();
+    await host.settle();
+    expect(host.navigations).toEqual(["/pages/utility/driftPA/tutorial"]);
+    expect(SCREENS["pages/utility/driftPA/tutorial"]).toBeDefined();
+    expect(host.title).toBe(title);
+    expect((host.top!.page as DriftTutorialPage).data.doc.title).toBe(title);
   });
 });
 
@@ -271,8 +270,8 @@ describe("drift tutorial", () => {
   });
 
   it.each([
-    ["/pages/utility/driftPA/tutorial_cn", DriftTutorialCnPage, "漂移摄影对极轴教程"],
-    ["/pages/utility/driftPA/tutorial_en", DriftTutorialEnPage, "Drift tutorial"],
+    ["/pages/utility/driftPA/tutorial_cn", DriftTutorialPage, "漂移摄影对极轴教程"],
+    ["/pages/utility/driftPA/tutorial_en", DriftTutorialPage, "Drift tutorial"],
   ] as [string, PageClass<TutorialPage>, string][])(
     "%s keeps its title whatever the language and reads nothing",
     async (url, cls, title) => {

@@ -1,4 +1,4 @@
-import { tutorialRoute } from "../../common/tutorialPage.ts";
+import { DRIFT_TUTORIAL_ROUTE } from "./tutorial.ts";
 import { type PaletteFields, FORM_ROLES } from "../../../shell/palette.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD, driftStart } from "../../../mountlink/commands.ts";
@@ -72,6 +72,6 @@ export class DriftPAPage extends Page<DriftData> {
   }
 
   override onNavigationBarButtonTap(): void {
-    this.host.navigateTo(tutorialRoute("pages/utility/driftPA/tutorial", this.prefs.language()));
+    this.host.navigateTo(DRIFT_TUTORIAL_ROUTE);
   }
 }

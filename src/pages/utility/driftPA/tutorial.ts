@@ -1,6 +1,6 @@
-// The drift alignment tips, one page per language with the same content.
+// The drift alignment tips, one page with the same content in each language.
 import { LANGUAGES } from "../../../texts/index.ts";
-import { type TutorialDocument, TutorialPage } from "../../common/tutorialPage.ts";
+import { type TutorialDocument, type TutorialDocuments, TutorialPage } from "../../common/tutorialPage.ts";
 
 const PICTURE = {
   east: "/static/Tutorial/DriftPA/driftpa_01.jpg",
@@ -200,10 +200,12 @@ export const DRIFT_TUTORIAL_EN: TutorialDocument = {
   ],
 };
 
-export class DriftTutorialCnPage extends TutorialPage {
-  protected readonly doc = DRIFT_TUTORIAL_CN;
-}
+export const DRIFT_TUTORIALS: TutorialDocuments = { cn: DRIFT_TUTORIAL_CN, en: DRIFT_TUTORIAL_EN };
 
-export class DriftTutorialEnPage extends TutorialPage {
-  protected readonly doc = DRIFT_TUTORIAL_EN;
+/** The tips page's one route. */
+export const DRIFT_TUTORIAL_ROUTE = "/pages/utility/driftPA/tutorial";
+
+/** The tips page, in the chosen language (or the one its address names). */
+export class DriftTutorialPage extends TutorialPage {
+  protected readonly doc = DRIFT_TUTORIALS;
 }

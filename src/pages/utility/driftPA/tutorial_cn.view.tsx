@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
 import { TutorialView } from "../../common/Tutorial.view.tsx";
-import { DriftTutorialCnPage } from "./tutorial.ts";
+import { DriftTutorialPage } from "./tutorial.ts";
 
-export const screen = defineScreen(DriftTutorialCnPage, TutorialView);
+export const screen = defineScreen(DriftTutorialPage, TutorialView);

@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
 import { TutorialView } from "../../common/Tutorial.view.tsx";
-import { DriftTutorialEnPage } from "./tutorial.ts";
+import { DriftTutorialPage } from "./tutorial.ts";
 
-export const screen = defineScreen(DriftTutorialEnPage, TutorialView);
+export const screen = defineScreen(DriftTutorialPage, TutorialView);

@@ -1,0 +1,5 @@
+import { defineScreen } from "../../../web/screen.ts";
+import { TutorialView } from "../../common/Tutorial.view.tsx";
+import { DriftTutorialPage } from "./tutorial.ts";
+
+export const screen = defineScreen(DriftTutorialPage, TutorialView);
