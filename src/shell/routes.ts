@@ -53,6 +53,13 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/settings/button/button", "", "Tips"),
   route("pages/settings/button/tutorial", "Tips"),
   route("pages/catalogue/nearby/nearbyDetails"),
+  route("pages/observing/lists/lists"),
+  route("pages/observing/list/list", "", "Sort By"),
+  route("pages/observing/addto/addto"),
+  route("pages/observing/observe/observe"),
+  route("pages/observing/log/log", "", "Export"),
+  route("pages/observing/equipment/equipment"),
+  route("pages/observing/backup/backup"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

@@ -1,5 +1,6 @@
 import { MenuPage, type MenuTile } from "../common/menuPage.ts";
 import { SCREEN_TITLES } from "../../shell/titles.ts";
+import { OBSERVING_LINKS, OBSERVING_LINK_TEXTS } from "../observing/menuLinks.ts";
 
 export const CATALOGUE_TEXTS = {
   title: SCREEN_TITLES["pages/catalogue/catalogue"],
@@ -9,10 +10,12 @@ export const CATALOGUE_TEXTS = {
   lang_brightstars: ["亮星", "Bright Stars"],
   lang_solarsystem: ["太阳系", "Solar System"],
   lang_user_object: ["自定义目标", "User Object"],
+  ...OBSERVING_LINK_TEXTS,
 } as const;
 
 export class CataloguePage extends MenuPage {
   protected override readonly screenTexts = CATALOGUE_TEXTS;
+  override readonly links = OBSERVING_LINKS;
   readonly tiles: readonly MenuTile[] = [
     {
       icon: "icon_dso",

@@ -24,6 +24,21 @@ export function MenuView({ page, data }: ViewProps<MenuPage>) {
           </button>
         ))}
       </nav>
+      {page.links.length > 0 ? (
+        <nav class="menu-links">
+          {page.links.map((t) => (
+            <button
+              type="button"
+              class="menu-link"
+              key={t.caption}
+              style={{ color: data.theme_titleColor, borderColor: data.theme_titleColor }}
+              onClick={() => page.tapTile(t)}
+            >
+              {data[t.caption]}
+            </button>
+          ))}
+        </nav>
+      ) : null}
     </div>
   );
 }

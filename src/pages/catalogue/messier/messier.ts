@@ -29,6 +29,8 @@ import {
   sortRecords,
 } from "../../common/listRows.ts";
 import { LIST_TITLES } from "../../../shell/titles.ts";
+import { rowActions } from "../../observing/rowMenu.ts";
+import { targetOfRecord } from "../../observing/targets.ts";
 
 export const CATALOGUE_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
@@ -251,7 +253,8 @@ export class CatalogueListPage extends Page<CatalogueListData> {
   }
 
   /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  async onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    if ((await rowActions(this, () => targetOfRecord(record, this.data.type))) !== "goto") return "cancelled";
     return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 

@@ -27,6 +27,8 @@ import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import { rowActions } from "../../observing/rowMenu.ts";
+import { sourceOfRecord, targetOfRecord } from "../../observing/targets.ts";
 
 export const NEARBY_TEXTS = {
   lang_coordinates: ["赤道仪坐标", "Coordinates"],
@@ -331,7 +333,9 @@ export class NearbyPage extends Page<NearbyData> {
   }
 
   /** A long press sends the mount there, after a confirmation. */
-  onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
+  async onLongPressRow(entry: CatalogueObject): Promise<GotoOutcome> {
+    if ((await rowActions(this, () => targetOfRecord(entry, sourceOfRecord(entry)))) !== "goto")
+      return "cancelled";
     return gotoThere(this, entry.NAME, entry.RA, entry.DEC);
   }
 

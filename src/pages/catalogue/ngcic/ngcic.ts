@@ -17,6 +17,8 @@ import { readListMoment } from "../messier/messier.ts";
 import { showTableFailed } from "./ngcicTable.ts";
 import { DIGIT_0, DIGIT_9, POINT } from "../../../sky/numbers.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import { rowActions } from "../../observing/rowMenu.ts";
+import { targetOfRecord } from "../../observing/targets.ts";
 
 export const NGCIC_TEXTS = {
   lang_risingtime: ["初升时间", "Rising"],
@@ -263,7 +265,8 @@ export class NgcIcPage extends Page<NgcIcData> {
   }
 
   /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  async onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    if ((await rowActions(this, () => targetOfRecord(record, "NGCIC"))) !== "goto") return "cancelled";
     return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
 

@@ -19,6 +19,8 @@ import { exactTarget, type GotoOutcome, gotoThere, type SkyTarget } from "../../
 import { readLeadingNumber, readWholeNumber } from "../../../sky/numbers.ts";
 import { azmDirName, listTitle, magnitudeText, northwardImage } from "../../common/listRows.ts";
 import { SCREEN_TITLES } from "../../../shell/titles.ts";
+import { rowActions } from "../../observing/rowMenu.ts";
+import { targetOfRecord } from "../../observing/targets.ts";
 
 export const SOLAR_LIST_TEXTS = {
   lang_risingtime: ["初升时间", "Rising "],
@@ -219,7 +221,8 @@ export class SolarSystemPage extends Page<SolarSystemData> {
   }
 
   /** A long press slews to the shown position, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  async onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    if ((await rowActions(this, () => targetOfRecord(record, "SOLAR"))) !== "goto") return "cancelled";
     const target = solarTarget(record);
     return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false });
   }

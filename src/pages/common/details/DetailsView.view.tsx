@@ -5,6 +5,7 @@ import type { ViewProps } from "../../../web/screen.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
+import { DetailsObservingView } from "../../observing/DetailsObserving.view.tsx";
 
 /** Chart, table, buttons and pad: the page of every object details screen. */
 export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
@@ -26,6 +27,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         border={data.theme_tableBorder}
         color={data.theme_tableColor}
       />
+      <DetailsObservingView observing={page.observing} info={data.observing} colours={data} />
       <TargetControls page={page} data={data} />
     </div>
   );
