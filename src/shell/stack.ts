@@ -88,7 +88,9 @@ export class PageStack {
       hideLoading: () => services.hideLoading(),
       confirm: (o) => services.confirm(o),
       actionSheet: (o) => services.actionSheet(o),
-      userStore: services.userStore,
+      get userStore() {
+        return services.userStore;
+      },
       saveFile: (name, text, mime) => services.saveFile(name, text, mime),
       pickFile: (accept) => services.pickFile(accept),
       checkLocationPermission: async () => services.checkLocationPermission?.(),

@@ -44,7 +44,7 @@ export function observedMoment(
   const clock = wrap(moment.local_time + elapsedH, 0, 24);
   const phoneUtc = wrap(nowMs / HOUR_MS, 0, 24);
   // Offsets run from -11 to +14; the range is placed to keep New Zealand's summer +13.
-  const utcOffset = Math.round(wrap(clock - phoneUtc, -11, 24) * 4) / 4;
+  const utcOffset = -Math.round(wrap(phoneUtc - clock, -13, 24) * 4) / 4 || 0;
   const drift = wrap(clock - utcOffset - phoneUtc, -12, 24);
   const instant = Math.round((nowMs + drift * HOUR_MS) / 1000) * 1000;
   const lst = moment.lst + elapsedH * SIDEREAL_RATE;

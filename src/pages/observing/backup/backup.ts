@@ -79,6 +79,7 @@ export class BackupPage extends ObservingPage<BackupData> {
       this.failed(e);
       return false;
     }
+    await this.count();
     const sure = await this.host.confirm({
       content: fill(tx.confirmRestore, {
         lists: this.data.lists,
