@@ -10,7 +10,7 @@ import { CHART_SIZE } from "./finder.ts";
 export interface DetailsObservingProps {
   observing: DetailsObserving;
   info: ObservingInfo | null;
-  colours: ButtonColours & { theme_tableColor: string; theme_chartColor: string };
+  colours: ButtonColours & { theme_tableColor: string; theme_chartColor: string; theme: string };
 }
 
 function FinderChart({ info, stroke }: { info: ObservingInfo; stroke: string }) {
@@ -60,7 +60,10 @@ export function DetailsObservingView({ observing, info, colours }: DetailsObserv
   const style = buttonStyle(colours);
   return (
     <section class="obs-details" style={{ color: colours.theme_tableColor }}>
-      <FinderChart info={info} stroke={colours.theme_chartColor} />
+      <FinderChart
+        info={info}
+        stroke={colours.theme === "dark" ? colours.theme_tableColor : colours.theme_chartColor}
+      />
       {info.optics.map((line) => (
         <p key={line} class="obs-details-line">
           {line}

@@ -25,6 +25,7 @@ export const en = {
   save: "Save",
   cancel: "Cancel",
   entries: "{n} objects",
+  entriesOne: "1 object",
   noLists: "No lists yet: name one above, or import a file.",
   emptyList: "Nothing in this list yet: add objects from their details or a long press on a row.",
   untitled: "Untitled",
@@ -88,6 +89,7 @@ export const en = {
   exportOal: "OpenAstronomyLog 2.1 (.xml)",
   exportLogCsv: "CSV (.csv)",
   observations: "{n} observations",
+  observationsOne: "1 observation",
   // equipment
   telescopes: "Telescopes",
   eyepieces: "Eyepieces",
@@ -155,6 +157,7 @@ export const cn: ObservingTexts = {
   save: "保存",
   cancel: "取消",
   entries: "{n} 个目标",
+  entriesOne: "1 个目标",
   noLists: "还没有列表：在上面起个名字，或导入一个文件。",
   emptyList: "列表里还没有目标：在目标详情或长按列表行加入。",
   untitled: "未命名",
@@ -213,6 +216,7 @@ export const cn: ObservingTexts = {
   exportOal: "OpenAstronomyLog 2.1（.xml）",
   exportLogCsv: "CSV（.csv）",
   observations: "{n} 条记录",
+  observationsOne: "1 条记录",
   telescopes: "望远镜",
   eyepieces: "目镜",
   lenses: "巴罗镜 / 减焦镜",
@@ -257,6 +261,11 @@ export type TextKey = keyof typeof en;
 /** The texts of a language. */
 export function textsOf(lang: string): ObservingTexts {
   return lang === "cn" ? cn : en;
+}
+
+/** "{n} objects" or its singular. */
+export function countText(tx: ObservingTexts, what: "entries" | "observations", n: number): string {
+  return n === 1 ? tx[`${what}One`] : fill(tx[what], { n });
 }
 
 /** A text with its "{name}" places filled. */

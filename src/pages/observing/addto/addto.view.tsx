@@ -1,6 +1,6 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { ObsButton, ObsHeading, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
-import { fill } from "../texts.ts";
+import { countText, fill } from "../texts.ts";
 import { AddToPage } from "./addto.ts";
 
 function AddToView({ page, data }: ViewProps<AddToPage>) {
@@ -19,7 +19,7 @@ function AddToView({ page, data }: ViewProps<AddToPage>) {
                 {l.name}
               </span>
               <span class="obs-row-sub" style={{ color: data.theme_spanColor }}>
-                {l.has ? fill(tx.alreadyIn, { name: l.name }) : fill(tx.entries, { n: l.count })}
+                {l.has ? fill(tx.alreadyIn, { name: l.name }) : countText(tx, "entries", l.count)}
               </span>
             </button>
           </li>

@@ -1,6 +1,6 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { ObsButton, ObsScreen } from "../ObservingView.view.tsx";
-import { fill } from "../texts.ts";
+import { countText } from "../texts.ts";
 import { BackupPage } from "./backup.ts";
 
 function BackupView({ page, data }: ViewProps<BackupPage>) {
@@ -9,7 +9,7 @@ function BackupView({ page, data }: ViewProps<BackupPage>) {
     <ObsScreen data={data}>
       <p class="info-row">{tx.backupIntro}</p>
       <p class="obs-muted" style={{ color: data.theme_spanColor }}>
-        {`${tx.titleLists}: ${data.lists} · ${fill(tx.observations, { n: data.observations })}`}
+        {`${tx.titleLists}: ${data.lists} · ${countText(tx, "observations", data.observations)}`}
       </p>
       <div class="obs-buttons" style={{ flexDirection: "column" }}>
         <ObsButton data={data} accent onClick={() => void page.exportBackup()}>

@@ -26,7 +26,7 @@ import { EXPORT_FORMATS, listFile } from "../files.ts";
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { rowActions } from "../rowMenu.ts";
 import { detailsRoute } from "../targets.ts";
-import { fill } from "../texts.ts";
+import { countText } from "../texts.ts";
 
 /** The field of a row that names its entry. */
 export const ENTRY_FIELD = "ENTRY_ID";
@@ -305,6 +305,6 @@ export class ListPage extends ObservingPage<ListData> {
 
   /** How many entries, for the editing view's heading. */
   get countText(): string {
-    return fill(this.tx.entries, { n: this.data.entries.length });
+    return countText(this.tx, "entries", this.data.entries.length);
   }
 }

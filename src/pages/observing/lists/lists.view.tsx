@@ -1,7 +1,7 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { ObsButton, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
 import { BACKUP_ROUTE, EQUIPMENT_ROUTE, LOG_ROUTE } from "../routes.ts";
-import { fill } from "../texts.ts";
+import { countText } from "../texts.ts";
 import { ListsPage } from "./lists.ts";
 
 function ListsView({ page, data }: ViewProps<ListsPage>) {
@@ -51,7 +51,7 @@ function ListsView({ page, data }: ViewProps<ListsPage>) {
                     {l.name}
                   </span>
                   <span class="obs-row-sub" style={{ color: data.theme_spanColor }}>
-                    {fill(tx.entries, { n: l.count })}
+                    {countText(tx, "entries", l.count)}
                   </span>
                 </button>
                 <div class="obs-buttons">

@@ -5,7 +5,7 @@ import { equipmentText } from "../observe/observe.ts";
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { OBSERVE_ROUTE } from "../routes.ts";
 import { targetTitle } from "../targets.ts";
-import { fill } from "../texts.ts";
+import { countText, fill } from "../texts.ts";
 
 export interface LogRow {
   id: string;
@@ -115,6 +115,6 @@ export class LogPage extends ObservingPage<LogData> {
   }
 
   get countText(): string {
-    return fill(this.tx.observations, { n: this.data.count });
+    return countText(this.tx, "observations", this.data.count);
   }
 }
