@@ -4,12 +4,11 @@
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { untilFailure } from "../../mountlink/bridge.ts";
 import type { PageQuery } from "../../shell/page.ts";
-import { MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../sky/horizon.ts";
 import { equipmentInUse, lastObserved, type SkyTarget } from "../../store/model.ts";
 import { eyepieceView, sensorView } from "../../store/optics.ts";
 import type { DetailsPage } from "../common/details/detailsPage.ts";
 import { CHART_SIZE, chartField, spanOnChart } from "./finder.ts";
-import { observedMoment } from "./moment.ts";
+import { OBSERVED_BATCH, observedMoment } from "./moment.ts";
 import { addToRoute, OBSERVE_ROUTE } from "./routes.ts";
 import { detailsRoute, type FromList, sourceOfRecord, targetOfRecord, targetToQuery } from "./targets.ts";
 import { type ObservingTexts, textsOf } from "./texts.ts";
@@ -50,8 +49,6 @@ const HAS_CHART = new Set(["MESSIER", "CALDWELL", "BRIGHTSTARS"]);
 export class DetailsObserving {
   private from: FromList | undefined;
   private hint = "";
-  private moment: SkyMoment | null = null;
-  private readAt = 0;
 
   constructor(private readonly page: DetailsPage) {}
 
@@ -73,12 +70,6 @@ export class DetailsObserving {
         : path.includes("/solarsystem/")
           ? "SOLAR"
           : "";
-  }
-
-  /** The mount's moment as the screen read it, kept with the phone's time of the reading. */
-  readMoment(moment: SkyMoment): void {
-    this.moment = moment;
-    this.readAt = this.host.now().getTime();
   }
 
   private object(): CatalogueObject | null {
@@ -149,20 +140,14 @@ export class DetailsObserving {
     if (t) this.host.navigateTo(addToRoute(t));
   }
 
-  /**
-   * Opens the observation's form with the mount's time and site. A screen that
-   * has not read the mount's moment (the solar system's) reads it now.
-   */
+  /** Reads the mount's date, clock and site in one request and opens the observation's form with them. */
   async observed(): Promise<boolean> {
     this.page.prefs.hapticTap();
     const t = this.target();
     if (!t) return false;
-    if (!this.moment) {
-      const reply = await untilFailure(() => this.page.bridge.queryBatch(MOMENT_ENTRIES));
-      if (!reply) return false;
-      this.readMoment(momentOfReply(reply));
-    }
-    const m = this.moment ? observedMoment(this.moment, this.readAt, this.host.now().getTime()) : undefined;
+    const reply = await untilFailure(() => this.page.bridge.queryBatch(OBSERVED_BATCH));
+    if (!reply) return false;
+    const m = observedMoment(reply);
     if (!m) {
       this.host.toast({ title: this.tx.clockUnknown, icon: "none", duration: 3500 });
       return false;

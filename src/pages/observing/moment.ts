@@ -1,57 +1,50 @@
-// When and where an observation was made, from what the details screens read
-// of the mount: its clock, its site latitude and its sidereal time. The UTC
-// offset is the mount's clock against the phone's, and the longitude its
-// sidereal time against Greenwich's at that instant.
-import type { SkyMoment } from "../../sky/horizon.ts";
+// When and where an observation was made: the mount's date, clock, UTC offset
+// and site, read together when the user presses "Observed".
+import type { Batch, BatchReply } from "../../mountlink/bridge.ts";
+import { CMD } from "../../mountlink/commands.ts";
+import { parseLatitude } from "../../sky/coords.ts";
 
-const HOUR_MS = 3_600_000;
-const SIDEREAL_RATE = 1.00273790935;
-
-/** x into [lo, lo + span). */
-function wrap(x: number, lo: number, span: number): number {
-  return ((((x - lo) % span) + span) % span) + lo;
-}
-
-/** Greenwich mean sidereal time in hours at a UTC instant (IAU 1982). */
-export function gmstHours(ms: number): number {
-  const d = (ms - Date.UTC(2000, 0, 1, 12)) / 86_400_000;
-  const t = d / 36525;
-  const deg = 280.46061837 + 360.98564736629 * d + 0.000387933 * t * t - (t * t * t) / 38710000;
-  return wrap(deg / 15, 0, 24);
-}
+/** One request: date and clock of the same moment, with the site they belong to. */
+export const OBSERVED_BATCH: Batch = [
+  ["date", CMD.localDate],
+  ["clock", CMD.localTime],
+  ["offset", CMD.utcOffset],
+  ["latitude", CMD.siteLatitude],
+  ["longitude", CMD.siteLongitude],
+];
 
 export interface ObservedMoment {
   /** ISO instant, UTC, to the second. */
   time: string;
-  /** Hours east of UTC, in quarter hours. */
+  /** Hours east of UTC. */
   utcOffset: number;
   site: { latitude: number; longitude: number };
 }
 
-/**
- * The mount's moment read at `readAtMs` (phone clock), carried forward to
- * `nowMs`. The phone's clock only picks the date and the quarter-hour offset;
- * the time itself is the mount's. Undefined when a value did not read.
- */
-export function observedMoment(
-  moment: SkyMoment,
-  readAtMs: number,
-  nowMs: number,
-): ObservedMoment | undefined {
-  if (![moment.latitude, moment.lst, moment.local_time, readAtMs, nowMs].every(Number.isFinite))
-    return undefined;
-  const elapsedH = (nowMs - readAtMs) / HOUR_MS;
-  const clock = wrap(moment.local_time + elapsedH, 0, 24);
-  const phoneUtc = wrap(nowMs / HOUR_MS, 0, 24);
-  // Offsets run from -11 to +14; the range is placed to keep New Zealand's summer +13.
-  const utcOffset = -Math.round(wrap(phoneUtc - clock, -13, 24) * 4) / 4 || 0;
-  const drift = wrap(clock - utcOffset - phoneUtc, -12, 24);
-  const instant = Math.round((nowMs + drift * HOUR_MS) / 1000) * 1000;
-  const lst = moment.lst + elapsedH * SIDEREAL_RATE;
-  const longitude = wrap((lst - gmstHours(instant)) * 15, -180, 360);
+/** The controller's ":GG#" reply ("-08", "+05:30": hours to add to local time for UTC) as hours east. */
+export function readUtcOffset(text: string): number {
+  const m = /^\s*([+-]?)(\d{1,2})(?::(\d{2}))?(?:\.(\d))?\s*$/.exec(text);
+  if (!m) return Number.NaN;
+  const hours = Number(m[2]) + (m[3] ? Number(m[3]) / 60 : 0) + (m[4] ? Number(m[4]) / 10 : 0);
+  return m[1] === "-" ? hours : -hours;
+}
+
+/** The moment in the reply to `OBSERVED_BATCH`; undefined when a part does not read. */
+export function observedMoment(reply: BatchReply): ObservedMoment | undefined {
+  const date = /^(\d{2})\/(\d{2})\/(\d{2})$/.exec((reply.date ?? "").trim());
+  const clock = /^(\d{2}):(\d{2}):(\d{2})$/.exec((reply.clock ?? "").trim());
+  const utcOffset = readUtcOffset(reply.offset ?? "");
+  const latitude = parseLatitude(reply.latitude ?? "");
+  // West is positive on the wire.
+  const longitude = -parseLatitude(reply.longitude ?? "");
+  if (!date || !clock || ![utcOffset, latitude, longitude].every(Number.isFinite)) return undefined;
+  const [month, day, year] = [Number(date[1]), Number(date[2]), 2000 + Number(date[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  const local = Date.UTC(year, month - 1, day, Number(clock[1]), Number(clock[2]), Number(clock[3]));
+  const instant = local - Math.round(utcOffset * 60) * 60_000;
   return {
     time: new Date(instant).toISOString().replace(/\.000Z$/, "Z"),
     utcOffset,
-    site: { latitude: moment.latitude, longitude: Math.round(longitude * 1e4) / 1e4 },
+    site: { latitude, longitude: longitude === 0 ? 0 : longitude },
   };
 }

@@ -1,7 +1,6 @@
 // The observing screens with the test host: lists, the log, equipment and
 // backup against a fresh IndexedDB per host, files in and out as exact text,
 // and the details screens' part against the simulated mount.
-import { SiderealTime } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
 import { messierTable } from "../../catalogue/tables.ts";
 import { StoreFailure, type UserStore } from "../../store/database.ts";
@@ -19,7 +18,7 @@ import { chartField, spanOnChart } from "./finder.ts";
 import { ListPage } from "./list/list.ts";
 import { ListsPage } from "./lists/lists.ts";
 import { LogPage } from "./log/log.ts";
-import { gmstHours, observedMoment } from "./moment.ts";
+import { observedMoment } from "./moment.ts";
 import { ObservePage } from "./observe/observe.ts";
 import { resolverOver } from "./resolveNames.ts";
 import { targetFromQuery, targetToQuery } from "./targets.ts";
@@ -62,38 +61,55 @@ const START = Date.UTC(2024, 9, 15, 14, 0, 0);
 const SITE = { latitude: 31.23, longitude: 121.47, utcOffset: 8 };
 
 describe("the mount's moment of an observation", () => {
+  const reply = (date: string, clock: string, offset: string, latitude: string, longitude: string) => ({
+    date,
+    clock,
+    offset,
+    latitude,
+    longitude,
+  });
   it.each([
-    ["J2000.0", Date.UTC(2000, 0, 1, 12)],
-    ["an evening in 2024", START],
-    ["a morning in 2031", Date.UTC(2031, 5, 2, 3, 17, 9)],
-  ])("Greenwich sidereal time at %s agrees with astronomy-engine", (_, ms) => {
-    // astronomy-engine gives the apparent time: the equation of the equinoxes apart, at most about a second.
-    expect(gmstHours(ms)).toBeCloseTo(SiderealTime(new Date(ms)), 3);
+    // UTC+8 is "-08" on the wire; east longitude is negative.
+    [
+      "Shanghai",
+      reply("10/15/24", "22:00:00", "-08", "+31*14", "-121*28"),
+      "2024-10-15T14:00:00Z",
+      8,
+      31.2333,
+      121.4667,
+    ],
+    // Just after local midnight west of Greenwich: the UTC date is the next one.
+    [
+      "New York",
+      reply("10/16/24", "00:30:05", "+05", "+40*43", "+074*00"),
+      "2024-10-16T05:30:05Z",
+      -5,
+      40.7167,
+      -74,
+    ],
+    [
+      "a half-hour zone",
+      reply("03/01/25", "21:15:00", "-05:30", "+28*37", "-077*13"),
+      "2025-03-01T15:45:00Z",
+      5.5,
+      28.6167,
+      77.2167,
+    ],
+  ])("%s: the instant, the offset and the site", (_, r, time, utcOffset, latitude, longitude) => {
+    const m = observedMoment(r);
+    expect(m?.time).toBe(time);
+    expect(m?.utcOffset).toBe(utcOffset);
+    expect(m?.site.latitude).toBeCloseTo(latitude, 3);
+    expect(m?.site.longitude).toBeCloseTo(longitude, 3);
   });
 
   it.each([
-    // Mount clock 22:00 local at UTC+8, the phone's clock a minute fast: the mount's time stands.
-    ["east of Greenwich", 22, 8, 121.47, START + 60_000, "2024-10-15T14:00:00Z"],
-    // Just after local midnight west of Greenwich: the UTC date is the phone's, the offset −5.
-    ["west, after midnight", 0.5, -5, -74.0, Date.UTC(2024, 9, 16, 5, 30), "2024-10-16T05:30:00Z"],
-    // New Zealand's summer time.
-    ["at UTC+13", 21.25, 13, 174.77, Date.UTC(2024, 11, 1, 8, 15), "2024-12-01T08:15:00Z"],
-  ])("%s: time, offset and longitude from clock and sidereal time", (_, clock, off, lon, phone, iso) => {
-    const instant = Date.parse(iso);
-    const lst = (SiderealTime(new Date(instant)) + lon / 15 + 24) % 24;
-    const m = observedMoment({ latitude: -41.3, lst, local_time: clock }, phone, phone);
-    expect(m?.time).toBe(iso);
-    expect(m?.utcOffset).toBe(off);
-    expect(m?.site.longitude).toBeCloseTo(lon, 2);
-    expect(m?.site.latitude).toBe(-41.3);
-  });
-
-  it("carries a reading forward by the phone's time since, and gives nothing for an unread value", () => {
-    const lst = (SiderealTime(new Date(START)) + SITE.longitude / 15) % 24;
-    const m = observedMoment({ latitude: 31.23, lst, local_time: 22 }, START, START + 600_000);
-    expect(m?.time).toBe("2024-10-15T14:10:00Z");
-    expect(m?.site.longitude).toBeCloseTo(121.47, 2);
-    expect(observedMoment({ latitude: Number.NaN, lst, local_time: 22 }, START, START)).toBeUndefined();
+    ["an empty date", reply("", "22:00:00", "-08", "+31*14", "-121*28")],
+    ["month 13", reply("13/15/24", "22:00:00", "-08", "+31*14", "-121*28")],
+    ["an unreadable offset", reply("10/15/24", "22:00:00", "x", "+31*14", "-121*28")],
+    ["no longitude", reply("10/15/24", "22:00:00", "-08", "+31*14", "")],
+  ])("gives nothing for %s", (_, r) => {
+    expect(observedMoment(r)).toBeUndefined();
   });
 });
 
@@ -453,10 +469,10 @@ describe("details screens and the store", () => {
 
   it("record an observation with the mount's time and site and the equipment in use, then show it", async () => {
     const { host, page } = await details("M 31");
-    const before = host.queries.length;
+    host.http.clear();
     expect(await page.observing.observed()).toBe(true);
-    // Nothing more asked of the mount: the time and site come from what the screen read.
-    expect(host.queries.length).toBe(before);
+    // One request: the mount's date, clock, offset and site.
+    expect(host.queries).toEqual(["nstrings=5GC_GL_GG_Gt_Gg_"]);
     const url = host.navigations.at(-1)!;
     expect(url).toMatch(
       /^\/pages\/observing\/observe\/observe\?t=[\w-]+&&at=2024-10-15T14:00:0\dZ&&off=8&&lat=31\.2\d*&&lon=121\.4\d*$/,

@@ -284,7 +284,6 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     const reply = await this.bridge.queryBatch(OPENING_BATCH);
     // Every chart sample and the position now are counted from this one moment.
     const moment = momentOfReply(reply);
-    this.observing.readMoment(moment);
     const altArr = chartSamples(moment, obj);
     this.update({ altArr });
     this.scheduleChart(altArr);
