@@ -29,8 +29,9 @@ export function ObsButton(p: {
     ? { background: d.theme_switchColor, color: d.theme_mainbodyBgColor, borderColor: d.theme_switchColor }
     : {
         background: d.theme_btnBgColor,
-        color: p.accent ? d.theme_titleColor : d.theme_btnColor,
-        borderColor: p.accent ? d.theme_titleColor : d.theme_btnBorderColor,
+        color: d.theme_btnColor,
+        borderColor: d.theme_btnBorderColor,
+        fontWeight: p.accent ? 600 : undefined,
       };
   return (
     <button
