@@ -88,3 +88,14 @@ export function DetailsObservingView({ observing, info, colours }: DetailsObserv
     </section>
   );
 }
+
+/** The user object screen's way into a list. */
+export function AddPositionButton(p: { label: string; onClick(): void; colours: ButtonColours }) {
+  return (
+    <div class="details-buttons">
+      <Button class="details-addto" onClick={p.onClick} style={buttonStyle(p.colours)}>
+        {p.label}
+      </Button>
+    </div>
+  );
+}

@@ -11,6 +11,7 @@ import { TestHost } from "../../testing/testHost.ts";
 import { settle } from "../../testing/virtualTime.ts";
 import { CatalogueListPage } from "../catalogue/messier/messier.ts";
 import { MessierDetailsPage } from "../catalogue/messier/messierDetails.ts";
+import { UserObjectPage } from "../userobject/userobject.ts";
 import { AddToPage } from "./addto/addto.ts";
 import { BackupPage } from "./backup/backup.ts";
 import { EquipmentPage } from "./equipment/equipment.ts";
@@ -395,6 +396,31 @@ describe("a row's long press on the catalogue lists", () => {
 });
 
 describe("adding to a list", () => {
+  it("takes a typed position from the user object screen, named by its coordinates", async () => {
+    const host = new TestHost({ storage: { lang_key: "en" } });
+    const page = await host.open("/pages/userobject/userobject", UserObjectPage);
+    expect(page.addToListText).toBe("Add to List");
+    expect(page.addToList()).toBe(false);
+    expect(host.navigations).toEqual([]);
+    for (const [k, v] of [
+      ["h", "5"],
+      ["m", "35"],
+      ["s", "17"],
+    ] as const)
+      page.inputClickLon(v, k);
+    for (const [k, v] of [
+      ["d", "-5"],
+      ["m", "23"],
+      ["s", "28"],
+    ] as const)
+      page.inputClickLat(v, k);
+    expect(page.addToList()).toBe(true);
+    const t = targetFromQuery(host.navigations[0].split("?t=")[1]);
+    expect(t).toMatchObject({ source: "USER", name: "05:35:17.0 -05:23:28" });
+    expect(t?.ra).toBeCloseTo(5 + 35 / 60 + 17 / 3600, 6);
+    expect(t?.dec).toBeCloseTo(-(5 + 23 / 60 + 28 / 3600), 6);
+  });
+
   it("adds to a list chosen or to a new one, never twice to the same, and goes back", async () => {
     const host = new TestHost({ storage: { lang_key: "en" } });
     await host.userStore.putList(listOf("Autumn", [M42]));

@@ -3,6 +3,7 @@
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { loadNgcIcTable, magnitudeOf, solarSystemTable } from "../../catalogue/tables.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../sky/coords.ts";
+import { formatDecDms, formatRaHms } from "../../store/formats/coordinates.ts";
 import type { SkyTarget } from "../../store/model.ts";
 
 /** The catalogues a target may come from, as the list routes name them. */
@@ -108,4 +109,9 @@ export async function detailsRoute(t: SkyTarget, from?: FromList): Promise<strin
     default:
       return undefined;
   }
+}
+
+/** A position typed on the user object screen, named by its coordinates. */
+export function positionTarget(ra: number, dec: number): SkyTarget {
+  return { source: "USER", name: `${formatRaHms(ra)} ${formatDecDms(dec)}`, ra, dec };
 }
