@@ -122,6 +122,49 @@ describe("lists and log in the browser", () => {
   });
 });
 
+describe("a list's order", () => {
+  it("changes by dragging a row's handle, and by the buttons", async () => {
+    const { page } = await openApp(M31, { storage: { lang_key: "en" } });
+    // Three objects into one list through the screens.
+    for (const name of ["M 31", "M 33", "M 13"]) {
+      await page.goto(routeUrl(new URL(page.url()).origin, `${DETAILS}?type=MESSIER&&name=${name}`));
+      await waitForScreen(page, DETAILS);
+      await topScreen(page).getByRole("button", { name: "Add to List" }).click();
+      const addTo = await waitForScreen(page, ADD_TO);
+      const existing = addTo.getByRole("button", { name: /^Order/ });
+      if ((await existing.count()) > 0) await existing.click();
+      else {
+        await addTo.getByRole("textbox", { name: "Name of a new list" }).fill("Order");
+        await addTo.getByRole("button", { name: "Create" }).click();
+      }
+      await waitForScreen(page, DETAILS);
+    }
+    await page.goto(routeUrl(new URL(page.url()).origin, LISTS));
+    await (await waitForScreen(page, LISTS)).getByRole("button", { name: /^Order/ }).click();
+    const list = await waitForScreen(page, "pages/observing/list/list");
+    await list.locator(".tg-titlebar-button").click();
+    await list.getByRole("button", { name: "Edit" }).click();
+    const names = () => list.locator(".obs-row .obs-row-title").allInnerTexts();
+    await expect.poll(names).toEqual(["M 31", "M 33", "M 13"]);
+
+    const from = (await list.locator(".obs-drag").nth(2).boundingBox())!;
+    const to = (await list.locator(".obs-row").nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(names).toEqual(["M 13", "M 31", "M 33"]);
+
+    await list.getByRole("button", { name: "Move down M 13" }).click();
+    await expect.poll(names).toEqual(["M 31", "M 13", "M 33"]);
+    await page.reload();
+    const again = await waitForScreen(page, "pages/observing/list/list");
+    await expect
+      .poll(() => again.locator(".list-row-title").allInnerTexts())
+      .toEqual(["M 31", "M 13", "M 33"]);
+  });
+});
+
 describe("kept through a new version and without the server", () => {
   let browser: Browser | null = null;
   let certDir = "";
