@@ -322,6 +322,16 @@ describe("a list's screen", () => {
     expect(titles(page)).toEqual(["M 42", "M 31", "Vega"]);
   });
 
+  it("places a planet of the list where the controller says it is", async () => {
+    const mars = { source: "SOLAR", name: "Mars", nameZh: "火星", ra: Number.NaN, dec: Number.NaN };
+    const sim = createSimulatedHost({ start: START, mount: SITE, storage: { lang_key: "cn" } });
+    await sim.host.userStore.putList(listOf("Planets", [mars as typeof M31, M31]));
+    const page = await sim.host.open("/pages/observing/list/list?id=list-Planets", ListPage);
+    await until(() => Number.isFinite(page.data.currentData[0]?.Alt));
+    expect(page.data.currentData[0]).toMatchObject({ TITLE: "Mars(火星)", RA: expect.any(Number) });
+    expect(sim.host.queries.some((q) => q.startsWith("string=M@B0"))).toBe(true);
+  });
+
   it("reorders by moves, takes notes and removes, each stored at once", async () => {
     const { host, page } = await listScreen(listOf("Autumn", [M42, M31, VEGA]));
     expect(await page.move(2, 0)).toBe(true);

@@ -13,7 +13,16 @@ import { textsFor } from "../../../shell/texts.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import type { ListEntry, ObservingList } from "../../../store/model.ts";
+import { untilFailure } from "../../../mountlink/bridge.ts";
 import { CATALOGUE_LIST_TEXTS, readListMoment } from "../../catalogue/messier/messier.ts";
+import {
+  bodyNumber,
+  CLOCK_BATCH,
+  querySolarBody,
+  type SolarReading,
+  solarEntry,
+  solarTarget,
+} from "../../catalogue/solarsystem/solarsystem.ts";
 import {
   isSortType,
   JsonWrapper,
@@ -110,6 +119,8 @@ export class ListPage extends ObservingPage<ListData> {
   private list: ObservingList | null = null;
   private moment: SkyMoment | null = null;
   private rows: CatalogueObject[] = [];
+  /** Where the controller places the solar-system bodies of the list, by name. */
+  private bodies = new Map<string, SolarReading>();
   private panelTimer: TimerHandle | null = null;
 
   override onLoad(query: PageQuery): void {
@@ -166,6 +177,25 @@ export class ListPage extends ObservingPage<ListData> {
     if (!moment) return;
     this.moment = moment;
     this.rebuild();
+    await this.placeBodies();
+  }
+
+  /** The bodies of the solar system move: the controller places them, as on the solar-system list. */
+  private async placeBodies(): Promise<void> {
+    const names = new Set(
+      (this.list?.entries ?? []).filter((e) => e.target.source === "SOLAR").map((e) => e.target.name),
+    );
+    if (names.size === 0) return;
+    const clock = await untilFailure(() => this.bridge.queryBatch(CLOCK_BATCH));
+    if (!clock) return;
+    for (const body of solarSystemTable.filter((b) => names.has(b.NAME))) {
+      const reading = await untilFailure(() =>
+        querySolarBody(this.bridge, bodyNumber(body), clock.local_date ?? "", clock.local_time ?? ""),
+      );
+      if (!reading) return;
+      this.bodies.set(body.NAME, reading);
+    }
+    this.rebuild();
   }
 
   override onLinkRetry(): void {
@@ -179,7 +209,9 @@ export class ListPage extends ObservingPage<ListData> {
     const lang = this.lang;
     const rows = list.entries.map((e) => {
       const r = entryRecord(e);
-      if (this.moment) JsonWrapper(r, this.moment, lang);
+      const body = e.target.source === "SOLAR" ? this.bodies.get(e.target.name) : undefined;
+      if (body) solarEntry(r, body, lang);
+      else if (this.moment) JsonWrapper(r, this.moment, lang);
       else r.TITLE = lang === "cn" && r.NAMEZH ? `${r.NAME}(${r.NAMEZH})` : r.NAME;
       if (e.note) r.TITLE = `${r.TITLE} · ${e.note}`;
       return r;
@@ -228,10 +260,11 @@ export class ListPage extends ObservingPage<ListData> {
     const entry = this.entryOf(record);
     if (!entry) return "cancelled";
     if ((await rowActions(this, () => entry.target)) !== "goto") return "cancelled";
-    if (!Number.isFinite(entry.target.ra)) {
-      // A body of the solar system moves: its own screen knows where it is now.
-      await this.openDetails(record);
-      return "cancelled";
+    if (entry.target.source === "SOLAR") {
+      // Where the controller placed the body, as the solar-system list sends it.
+      if (!this.bodies.has(entry.target.name)) return "cancelled";
+      const t = solarTarget(record);
+      return gotoThere(this, record.NAME, t.RA, t.DEC, { toJNow: false });
     }
     return gotoThere(this, record.NAME, record.RA, record.DEC);
   }
