@@ -1,8 +1,9 @@
 // The observing screens with the test host: lists, the log, equipment and
 // backup against a fresh IndexedDB per host, files in and out as exact text,
 // and the details screens' part against the simulated mount.
-import { describe, expect, it } from "vitest";
-import { messierTable } from "../../catalogue/tables.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { ngcIcFileSource } from "../../catalogue/nodeSource.ts";
+import { loadNgcIcTable, messierTable, setNgcIcSource } from "../../catalogue/tables.ts";
 import { StoreFailure, type UserStore } from "../../store/database.ts";
 import { backupFromJson } from "../../store/formats/backup.ts";
 import { NO_EQUIPMENT, type ObservingList, type Observation } from "../../store/model.ts";
@@ -21,8 +22,10 @@ import { ListsPage } from "./lists/lists.ts";
 import { LogPage } from "./log/log.ts";
 import { observedMoment } from "./moment.ts";
 import { ObservePage } from "./observe/observe.ts";
-import { resolverOver } from "./resolveNames.ts";
+import { catalogueResolver, resolverOver } from "./resolveNames.ts";
 import { targetFromQuery, targetToQuery } from "./targets.ts";
+
+beforeAll(() => setNgcIcSource(ngcIcFileSource()));
 
 /** Lets the store's requests (and what they start) finish. */
 async function until(done: () => boolean): Promise<void> {
@@ -366,6 +369,16 @@ describe("a list's screen", () => {
     host.sheetAnswers = [1];
     expect(await page.onLongPressRow(page.data.currentData[0])).toBe("cancelled");
     expect(targetFromQuery(host.navigations.at(-1)!.split("?t=")[1])).toMatchObject({ name: "M 42" });
+  });
+
+  it("opens an NGC/IC entry's details by its place in that table, found through the names", async () => {
+    const resolve = await catalogueResolver();
+    const ngc7000 = resolve("NGC 7000")!;
+    expect(ngc7000).toMatchObject({ source: "NGCIC", name: "NGC7000" });
+    const { host, page } = await listScreen(listOf("Summer", [ngc7000 as typeof M31]));
+    await page.openDetails(page.data.currentData[0]);
+    const index = Number(/indexofarr=(\d+)/.exec(host.navigations.at(-1)!)?.[1]);
+    expect((await loadNgcIcTable())[index].NAME).toBe("NGC7000");
   });
 });
 
