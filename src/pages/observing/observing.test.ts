@@ -677,6 +677,16 @@ describe("equipment", () => {
     await page.use("lens", page.data.items.lens[0].id);
     expect(page.data.summary).toEqual(["Magnification 60× · True field 1.37°"]);
     expect(page.data.items.telescope[0]).toMatchObject({ specs: "80 mm · f 600 mm · f/7.5", inUse: true });
+
+    // A change keeps the item's place and its use.
+    page.startEdit("eyepiece", page.data.items.eyepiece[0].id);
+    expect(page.data.forms.eyepiece).toEqual({ name: "10 mm", focalLength: "10", apparentField: "82" });
+    page.onField("eyepiece", "focalLength", "12");
+    expect(await page.add("eyepiece")).toBe(true);
+    const stored = await host.userStore.equipment();
+    expect(stored.eyepieces.map((x) => [x.name, x.focalLength])).toEqual([["10 mm", 12]]);
+    expect(page.data.summary).toEqual(["Magnification 50× · True field 1.64°"]);
+    expect(page.data.editing.eyepiece).toBe("");
   });
 
   it.each([

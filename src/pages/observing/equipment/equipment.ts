@@ -55,6 +55,8 @@ export interface EquipmentData extends ObservingData {
   forms: Record<Kind, Record<string, string>>;
   summary: string[];
   loaded: boolean;
+  /** The item of each kind whose values the form holds for a change; "" for a new one. */
+  editing: Record<Kind, string>;
 }
 
 const emptyForms = (): Record<Kind, Record<string, string>> => ({
@@ -92,6 +94,7 @@ export class EquipmentPage extends ObservingPage<EquipmentData> {
     forms: emptyForms(),
     summary: [],
     loaded: false,
+    editing: { telescope: "", eyepiece: "", lens: "", camera: "" },
   };
   private equipment: Equipment = structuredClone(NO_EQUIPMENT);
 
@@ -156,7 +159,28 @@ export class EquipmentPage extends ObservingPage<EquipmentData> {
     return true;
   }
 
-  /** A new item from its form; the first of its kind goes into use. */
+  /** An item's values into its kind's form, to be changed there. */
+  startEdit(kind: Kind, id: string): void {
+    const item = (this.equipment[LIST_OF[kind]] as unknown as Record<string, string | number>[]).find(
+      (x) => x.id === id,
+    );
+    if (!item) return;
+    const form: Record<string, string> = { name: String(item.name) };
+    for (const [field] of FIELDS[kind]) form[field] = String(item[field]);
+    this.setData({
+      forms: { ...this.data.forms, [kind]: form },
+      editing: { ...this.data.editing, [kind]: id },
+    });
+  }
+
+  cancelEdit(kind: Kind): void {
+    this.setData({
+      forms: { ...this.data.forms, [kind]: {} },
+      editing: { ...this.data.editing, [kind]: "" },
+    });
+  }
+
+  /** A new item from its form (the first of its kind goes into use), or the changed one in its place. */
   async add(kind: Kind): Promise<boolean> {
     this.prefs.hapticTap();
     const tx = this.tx;
@@ -175,14 +199,16 @@ export class EquipmentPage extends ObservingPage<EquipmentData> {
       }
       values[field] = v;
     }
-    const item = { id: newId(kind), name, ...values };
     const key = LIST_OF[kind];
     const e = this.equipment;
+    const items = e[key] as { id: string }[];
+    const editing = this.data.editing[kind];
+    const item = { id: editing || newId(kind), name, ...values };
     const inUse: InUse = { ...e.inUse };
-    if ((e[key] as unknown[]).length === 0) inUse[kind] = item.id;
-    const next = { ...e, [key]: [...(e[key] as unknown[]), item], inUse } as Equipment;
-    if (!(await this.put(next))) return false;
-    this.setData({ forms: { ...this.data.forms, [kind]: {} } });
+    if (items.length === 0) inUse[kind] = item.id;
+    const list = editing ? items.map((x) => (x.id === editing ? item : x)) : [...items, item];
+    if (!(await this.put({ ...e, [key]: list, inUse } as Equipment))) return false;
+    this.cancelEdit(kind);
     return true;
   }
 
@@ -193,7 +219,9 @@ export class EquipmentPage extends ObservingPage<EquipmentData> {
     const inUse: InUse = { ...e.inUse };
     if (inUse[kind] === id) delete inUse[kind];
     const next = { ...e, [key]: (e[key] as { id: string }[]).filter((x) => x.id !== id), inUse } as Equipment;
-    return this.put(next);
+    if (!(await this.put(next))) return false;
+    if (this.data.editing[kind] === id) this.cancelEdit(kind);
+    return true;
   }
 
   /** Into use, or out of use when it already is (an eyepiece put away for the camera). */

@@ -12,20 +12,26 @@ const HEADINGS = {
 function Section({ page, data, kind }: ViewProps<EquipmentPage> & { kind: Kind }) {
   const tx = data.tx;
   const form = data.forms[kind];
+  const editing = data.editing[kind] !== "";
   return (
     <section aria-label={tx[HEADINGS[kind]]}>
       <ObsHeading data={data}>{tx[HEADINGS[kind]]}</ObsHeading>
       <ul class="obs-rows">
         {data.items[kind].map((it) => (
           <li class="obs-row" key={it.id} style={{ borderColor: data.theme_titleLightColor }}>
-            <div class="obs-row-main" style={{ cursor: "default" }}>
+            <button
+              type="button"
+              class="obs-row-main"
+              aria-label={`${tx.edit} ${it.name}`}
+              onClick={() => page.startEdit(kind, it.id)}
+            >
               <span class="obs-row-title" style={{ color: data.theme_titleDarkColor }}>
                 {it.name}
               </span>
               <span class="obs-row-sub" style={{ color: data.theme_spanColor }}>
                 {it.specs}
               </span>
-            </div>
+            </button>
             <div class="obs-buttons">
               <ObsButton
                 data={data}
@@ -72,11 +78,16 @@ function Section({ page, data, kind }: ViewProps<EquipmentPage> & { kind: Kind }
         <ObsButton
           data={data}
           accent
-          label={`${tx.add}: ${tx[HEADINGS[kind]]}`}
+          label={`${editing ? tx.save : tx.add}: ${tx[HEADINGS[kind]]}`}
           onClick={() => void page.add(kind)}
         >
-          {tx.add}
+          {editing ? tx.save : tx.add}
         </ObsButton>
+        {editing ? (
+          <ObsButton data={data} onClick={() => page.cancelEdit(kind)}>
+            {tx.cancel}
+          </ObsButton>
+        ) : null}
       </div>
     </section>
   );
