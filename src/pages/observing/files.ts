@@ -9,7 +9,8 @@ import {
   listToSkylist,
 } from "../../store/formats/lists.ts";
 import type { Host } from "../../shell/host.ts";
-import type { ListEntry } from "../../store/model.ts";
+import type { ListEntry, ObservingList } from "../../store/model.ts";
+import type { ObservingTexts } from "./texts.ts";
 import { catalogueResolver } from "./resolveNames.ts";
 
 export type ExportFormat = "csv" | "skylist" | "names";
@@ -55,4 +56,21 @@ export async function pickList(
 /** A file's name without its type, as a list's name. */
 export function nameOfFile(fileName: string): string {
   return fileName.replace(/\.[^.]*$/, "").trim();
+}
+
+/** Asks for a format, then hands the list out as a file; false when the user gave up. */
+export async function exportListFile(
+  host: Pick<Host, "actionSheet" | "saveFile">,
+  tx: ObservingTexts,
+  list: ObservingList,
+): Promise<boolean> {
+  const choice = await host.actionSheet({
+    items: [tx.formatCsv, tx.formatSkylist, tx.formatNames],
+    cancelText: tx.cancel,
+  });
+  const format = EXPORT_FORMATS[choice];
+  if (!format) return false;
+  const file = listFile(list.name, list.entries, format);
+  host.saveFile(file.name, file.text, file.mime);
+  return true;
 }

@@ -31,7 +31,7 @@ import {
   searchRecords,
   sortRecords,
 } from "../../common/listRows.ts";
-import { EXPORT_FORMATS, listFile } from "../files.ts";
+import { exportListFile } from "../files.ts";
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { rowActions } from "../rowMenu.ts";
 import { detailsRoute } from "../targets.ts";
@@ -324,16 +324,8 @@ export class ListPage extends ObservingPage<ListData> {
     this.prefs.hapticTap();
     const list = this.list;
     if (!list) return;
-    const tx = this.tx;
-    const choice = await this.host.actionSheet({
-      items: [tx.formatCsv, tx.formatSkylist, tx.formatNames],
-      cancelText: tx.cancel,
-    });
-    const format = EXPORT_FORMATS[choice];
-    if (!format) return;
     this.setData({ panelShow: false });
-    const file = listFile(list.name, list.entries, format);
-    this.host.saveFile(file.name, file.text, file.mime);
+    await exportListFile(this.host, this.tx, list);
   }
 
   /** How many entries, for the editing view's heading. */

@@ -1,6 +1,6 @@
 import type { ObservingList } from "../../../store/model.ts";
 import { newId } from "../../../store/model.ts";
-import { EXPORT_FORMATS, listFile, nameOfFile, pickList } from "../files.ts";
+import { exportListFile, nameOfFile, pickList } from "../files.ts";
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { fill } from "../texts.ts";
 
@@ -132,15 +132,7 @@ export class ListsPage extends ObservingPage<ListsData> {
     this.prefs.hapticTap();
     const l = this.stored.find((x) => x.id === id);
     if (!l) return;
-    const tx = this.tx;
-    const choice = await this.host.actionSheet({
-      items: [tx.formatCsv, tx.formatSkylist, tx.formatNames],
-      cancelText: tx.cancel,
-    });
-    const format = EXPORT_FORMATS[choice];
-    if (!format) return;
-    const file = listFile(l.name, l.entries, format);
-    this.host.saveFile(file.name, file.text, file.mime);
+    await exportListFile(this.host, this.tx, l);
   }
 
   /** A list from a file, named after it; names not found are reported and nothing is stored for a bad file. */
