@@ -122,6 +122,37 @@ describe("lists and log in the browser", () => {
   });
 });
 
+describe("files through the browser", () => {
+  it("imports a list from a picked file and downloads it again as CSV", async () => {
+    const { page } = await openApp(LISTS, { storage: { lang_key: "en" } });
+    const lists = topScreen(page, LISTS);
+    const chooser = page.waitForEvent("filechooser");
+    await lists.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles({
+      name: "Autumn.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("M 31\nPlanet Nine\nVega\n"),
+    });
+    // The line not found is reported, the rest is kept.
+    await expect
+      .poll(() => page.locator(".tg-dialog-content").innerText())
+      .toBe("Not found, line 2: Planet Nine");
+    await page.locator(".tg-dialog-confirm").click();
+    await lists.getByText("2 objects").waitFor();
+
+    const download = page.waitForEvent("download");
+    await lists.getByRole("button", { name: "Export Autumn" }).click();
+    await page.locator(".tg-sheet").getByRole("button", { name: "CSV (name, RA, Dec, note)" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("Autumn.csv");
+    const chunks: Buffer[] = [];
+    for await (const c of await file.createReadStream()) chunks.push(c as Buffer);
+    expect(Buffer.concat(chunks).toString("utf8")).toBe(
+      "Name,RA,Dec,Note\r\nM 31,00:42:42.0,+41:16:00,\r\nVega,18:36:54.0,+38:47:00,\r\n",
+    );
+  });
+});
+
 describe("a list's order", () => {
   it("changes by dragging a row's handle, and by the buttons", async () => {
     const { page } = await openApp(M31, { storage: { lang_key: "en" } });
