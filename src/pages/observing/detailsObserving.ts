@@ -7,7 +7,7 @@ import type { PageQuery } from "../../shell/page.ts";
 import { equipmentInUse, lastObserved, type SkyTarget } from "../../store/model.ts";
 import { eyepieceView, sensorView } from "../../store/optics.ts";
 import type { DetailsPage } from "../common/details/detailsPage.ts";
-import { CHART_SIZE, chartField, spanOnChart } from "./finder.ts";
+import { chartField, spanOnChart } from "./finder.ts";
 import { OBSERVED_BATCH, observedMoment } from "./moment.ts";
 import { addToRoute, OBSERVE_ROUTE } from "./routes.ts";
 import { detailsRoute, type FromList, sourceOfRecord, targetOfRecord, targetToQuery } from "./targets.ts";
@@ -176,5 +176,3 @@ export class DetailsObserving {
     return false;
   }
 }
-
-export { CHART_SIZE };
