@@ -289,8 +289,12 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
     this.host.navigateTo(`${SOLAR_DETAILS_ROUTE}?index=${index}`);
   }
 
-  /** A long press slews to the shown position, after a confirmation. */
-  override onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+  protected override rowSource(): string {
+    return "SOLAR";
+  }
+
+  /** A row's goto slews to the shown position, after a confirmation. */
+  protected override gotoRow(record: CatalogueObject): Promise<GotoOutcome> {
     const target = solarTarget(record);
     return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
   }

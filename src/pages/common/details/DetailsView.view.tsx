@@ -6,6 +6,7 @@ import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
 import { textsOf } from "../../../texts/index.ts";
+import { DetailsObservingView } from "../../observing/DetailsObserving.view.tsx";
 
 /** Chart, table, buttons and pad: the page of every object details screen. */
 export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
@@ -29,6 +30,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
         color={data.theme_tableColor}
         colon={textsOf(page.prefs.language()).punctuation.labelColon}
       />
+      <DetailsObservingView observing={page.observing} info={data.observing} colours={data} />
       <TargetControls page={page} data={data} />
     </div>
   );
