@@ -2,7 +2,9 @@ import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 import type { ScreenModule } from "../web/screen.ts";
 import { FEATURE_TILES } from "./index/index.ts";
-import * as entryScreen from "./index/index.view.tsx";
+// A named import: a namespace object would need the bundler's helpers, a chunk of their own
+// once a lazily loaded CommonJS package needs them too.
+import { screen as entryScreen } from "./index/index.view.tsx";
 
 type Loader = () => Promise<{ screen: ScreenModule }>;
 
@@ -18,7 +20,7 @@ const views = import.meta.glob<{ screen: ScreenModule }>([
 
 /** Screens by route path. Routes without a view open the "not available yet" screen. */
 export const SCREENS: Record<string, Loader> = {
-  "pages/index/index": () => Promise.resolve(entryScreen),
+  "pages/index/index": () => Promise.resolve({ screen: entryScreen }),
 };
 for (const [file, load] of Object.entries(views)) {
   const path = "pages/" + file.replace(/^\.\//, "").replace(/\.view\.tsx$/, "");

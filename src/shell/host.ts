@@ -1,5 +1,6 @@
 // What a page may use of the outside world. Pages never touch browser globals;
 // the web host and the test host both implement this.
+import type { UserStore } from "../store/database.ts";
 
 /**
  * GET with a per-request time-out: the body of a completed exchange. A lost
@@ -54,6 +55,17 @@ export type LocationPermission =
 
 export type TimerHandle = number;
 
+/** A file the user picked: its name and its bytes as they are. */
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface ActionSheetOptions {
+  items: readonly string[];
+  cancelText?: string;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
@@ -79,6 +91,15 @@ export interface Host {
   showLoading(title: string): void;
   hideLoading(): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A bottom sheet of choices: the index chosen, -1 when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+
+  /** What the user keeps between visits: lists, the log, the equipment. */
+  readonly userStore: UserStore;
+  /** Hands text to the user as a file (a download). */
+  saveFile(name: string, text: string, mime: string): void;
+  /** The file the user picks; undefined when the pick is given up. */
+  pickFile(accept: string): Promise<PickedFile | undefined>;
 
   /** Title bar of the page that is asking; ignored for pages not on top. */
   setTitle(text: string): void;

@@ -63,6 +63,13 @@ export const ROUTES: readonly RouteInfo[] = [
   route("pages/index/firstrun"),
   route("pages/utility/align/align"),
   route("pages/sky/sky"),
+  route("pages/observing/lists/lists"),
+  route("pages/observing/list/list", "", "Sort By"),
+  route("pages/observing/addto/addto"),
+  route("pages/observing/observe/observe"),
+  route("pages/observing/log/log", "", "Export"),
+  route("pages/observing/equipment/equipment"),
+  route("pages/observing/backup/backup"),
 ];
 
 export const ROUTE_BY_PATH: ReadonlyMap<string, RouteInfo> = new Map(ROUTES.map((x) => [x.path, x]));

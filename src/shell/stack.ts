@@ -107,6 +107,12 @@ export class PageStack {
       showLoading: (t) => services.showLoading(t),
       hideLoading: () => services.hideLoading(),
       confirm: (o) => services.confirm(o),
+      actionSheet: (o) => services.actionSheet(o),
+      get userStore() {
+        return services.userStore;
+      },
+      saveFile: (name, text, mime) => services.saveFile(name, text, mime),
+      pickFile: (accept) => services.pickFile(accept),
       checkLocationPermission: async () => services.checkLocationPermission?.(),
       getLocation: () => services.getLocation(),
       openAppSettings: () => services.openAppSettings(),

@@ -1,12 +1,17 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
 import type {
+  ActionSheetOptions,
   ConfirmOptions,
   GeoPosition,
   HttpClient,
   KeyValueStore,
   LocationPermission,
+  PickedFile,
   Platform,
   ToastOptions,
 } from "../shell/host.ts";
+import { indexedDbStore, type UserStore } from "../store/database.ts";
 import type { Page, PageClass } from "../shell/page.ts";
 import { type HostServices, PageStack, type StackEntry } from "../shell/stack.ts";
 import { settle, VirtualTime } from "./virtualTime.ts";
@@ -124,6 +129,16 @@ export interface Dialog extends ConfirmOptions {
   answer: boolean;
 }
 
+export interface Sheet extends ActionSheetOptions {
+  answer: number;
+}
+
+export interface SavedFile {
+  name: string;
+  text: string;
+  mime: string;
+}
+
 /** The test host: virtual time, memory storage, and a record of everything the pages did. */
 export class TestHost implements HostServices {
   readonly time: VirtualTime;
@@ -139,6 +154,15 @@ export class TestHost implements HostServices {
   readonly awake: boolean[] = [];
   /** Answers for the next confirm dialogs, in order; true when empty. */
   confirmAnswers: boolean[] = [];
+  readonly sheets: Sheet[] = [];
+  /** Answers for the next action sheets, in order; the first item when empty. */
+  sheetAnswers: number[] = [];
+  /** A fresh database per host; a test may put a failing store in its place. */
+  userStore: UserStore = indexedDbStore(new IDBFactory());
+  readonly savedFiles: SavedFile[] = [];
+  /** Files for the next picks, in order; a pick given up when empty or undefined. */
+  filesToPick: (PickedFile | undefined)[] = [];
+  readonly picks: string[] = [];
   location: GeoPosition | Error = { latitude: 31.2, longitude: 121.5 };
   /** The permission answer; undefined is a request that answers nothing. */
   locationPermission: LocationPermission | undefined = { kind: "granted" };
@@ -225,6 +249,21 @@ export class TestHost implements HostServices {
     const answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true;
     this.dialogs.push({ ...options, answer });
     return Promise.resolve(answer);
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number> {
+    const answer = this.sheetAnswers.length ? this.sheetAnswers.shift()! : 0;
+    this.sheets.push({ ...options, answer });
+    return Promise.resolve(answer);
+  }
+
+  saveFile(name: string, text: string, mime: string): void {
+    this.savedFiles.push({ name, text, mime });
+  }
+
+  pickFile(accept: string): Promise<PickedFile | undefined> {
+    this.picks.push(accept);
+    return Promise.resolve(this.filesToPick.shift());
   }
 
   checkLocationPermission(): Promise<LocationPermission | undefined> {

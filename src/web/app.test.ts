@@ -7,6 +7,7 @@ import { type NavEnv, type ScreenLoader, WebApp } from "./app.ts";
 import { hashFromUrl, initialStack, urlFromHash } from "./router.ts";
 import type { ScreenModule } from "./screen.ts";
 import type { HostServices } from "../shell/stack.ts";
+import { indexedDbStore } from "../store/database.ts";
 
 /** The browser's session history as far as the app sees it; traversals arrive later, as in a browser. */
 class FakeHistory {
@@ -91,6 +92,10 @@ function services(): HostServices {
     showLoading: () => {},
     hideLoading: () => {},
     confirm: () => Promise.resolve(true),
+    actionSheet: () => Promise.resolve(-1),
+    userStore: indexedDbStore(undefined),
+    saveFile: () => {},
+    pickFile: () => Promise.resolve(undefined),
     getLocation: () => Promise.reject(new Error("none")),
     openAppSettings: () => {},
   };

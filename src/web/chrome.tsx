@@ -4,7 +4,7 @@ import type { MountLink } from "../mountlink/bridge.ts";
 import { APP } from "../shell/routes.ts";
 import type { StackEntry, TitleBarState } from "../shell/stack.ts";
 import type { WebApp } from "./app.ts";
-import type { FeedbackCenter, Notice, OpenDialog } from "./feedback.ts";
+import type { FeedbackCenter, Notice, OpenDialog, OpenSheet } from "./feedback.ts";
 import type { ScreenModule } from "./screen.ts";
 import { type Language, textsOf } from "../texts/index.ts";
 
@@ -54,6 +54,7 @@ export function AppView({ app, feedback }: { app: WebApp; feedback: FeedbackCent
         ))}
       </div>
       <NoticeView notice={feedback.notice} />
+      <SheetView sheet={feedback.sheet} choose={(id, i) => feedback.choose(id, i)} />
       <DialogView dialog={feedback.dialog} answer={(id, ok) => feedback.answer(id, ok)} />
     </>
   );
@@ -379,6 +380,48 @@ export function DialogView({
             {dialog.confirmText}
           </button>
         </div>
+      </div>
+    </ModalMask>
+  );
+}
+
+/** The bottom sheet of choices: one button per item, and cancel. */
+export function SheetView({
+  sheet,
+  choose,
+}: {
+  sheet: OpenSheet | null;
+  choose(id: number, index: number): void;
+}) {
+  const firstRef = useRef<HTMLButtonElement>(null);
+  const id = sheet?.id;
+  useLayoutEffect(() => {
+    if (id === undefined) return;
+    const before = document.activeElement as HTMLElement | null;
+    firstRef.current?.focus();
+    return () => before?.focus?.();
+  }, [id]);
+  if (!sheet) return null;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") choose(sheet.id, -1);
+  };
+  return (
+    <ModalMask class="tg-sheet-mask" onKeyDown={onKey} onClick={() => choose(sheet.id, -1)}>
+      <div class="tg-sheet" role="dialog" aria-modal="true">
+        {sheet.items.map((item, i) => (
+          <button
+            type="button"
+            key={item}
+            class="tg-sheet-option"
+            ref={i === 0 ? firstRef : undefined}
+            onClick={() => choose(sheet.id, i)}
+          >
+            {item}
+          </button>
+        ))}
+        <button type="button" class="tg-sheet-cancel" onClick={() => choose(sheet.id, -1)}>
+          {sheet.cancelText}
+        </button>
       </div>
     </ModalMask>
   );

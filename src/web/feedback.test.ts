@@ -96,3 +96,19 @@ describe("stepper values", () => {
     expect(stepValue(value, dir, step, min, max)).toBe(want);
   });
 });
+
+describe("the sheet of choices", () => {
+  it("answers the item chosen; a second sheet dismisses the first; a stale choice is ignored", async () => {
+    const { fb } = center(true);
+    const first = fb.actionSheet({ items: ["Goto", "Add to List"] });
+    const firstId = fb.sheet!.id;
+    expect(fb.sheet).toMatchObject({ items: ["Goto", "Add to List"], cancelText: "Cancel" });
+    const second = fb.actionSheet({ items: ["CSV", "Names"], cancelText: "Back" });
+    await expect(first).resolves.toBe(-1);
+    fb.choose(firstId, 1);
+    expect(fb.sheet?.items).toEqual(["CSV", "Names"]);
+    fb.choose(fb.sheet!.id, 1);
+    await expect(second).resolves.toBe(1);
+    expect(fb.sheet).toBeNull();
+  });
+});

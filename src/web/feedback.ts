@@ -1,4 +1,11 @@
-import type { ConfirmOptions, TimerHandle, Timers, ToastIcon, ToastOptions } from "../shell/host.ts";
+import type {
+  ActionSheetOptions,
+  ConfirmOptions,
+  TimerHandle,
+  Timers,
+  ToastIcon,
+  ToastOptions,
+} from "../shell/host.ts";
 import type { Feedback } from "./services.ts";
 import { type Language, textsFor } from "../texts/index.ts";
 
@@ -21,6 +28,16 @@ export interface OpenDialog {
   showCancel: boolean;
 }
 
+export interface OpenSheet {
+  id: number;
+  items: readonly string[];
+  cancelText: string;
+}
+
+interface PendingSheet extends OpenSheet {
+  resolve(index: number): void;
+}
+
 interface PendingDialog extends OpenDialog {
   resolve(answer: boolean): void;
 }
@@ -41,6 +58,7 @@ function dialogTexts(lang: Language): DialogTexts {
 export class FeedbackCenter implements Feedback {
   notice: Notice | null = null;
   private readonly queue: PendingDialog[] = [];
+  private pendingSheet: PendingSheet | null = null;
   private timer: TimerHandle | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -105,6 +123,33 @@ export class FeedbackCenter implements Feedback {
       });
       this.changed();
     });
+  }
+
+  get sheet(): OpenSheet | null {
+    return this.pendingSheet;
+  }
+
+  /** One sheet at a time: a new one dismisses the one open. */
+  actionSheet(o: ActionSheetOptions): Promise<number> {
+    this.pendingSheet?.resolve(-1);
+    return new Promise<number>((resolve) => {
+      this.pendingSheet = {
+        id: this.nextId++,
+        items: o.items,
+        cancelText: o.cancelText || dialogTexts(this.language()).cancel,
+        resolve,
+      };
+      this.changed();
+    });
+  }
+
+  /** The user chose an item of the sheet, or -1 for none. */
+  choose(id: number, index: number): void {
+    const s = this.pendingSheet;
+    if (!s || s.id !== id) return;
+    this.pendingSheet = null;
+    this.changed();
+    s.resolve(index);
   }
 
   /** The user answered the dialog on top of the queue. */

@@ -12,6 +12,7 @@ import type {
 import { Preferences } from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 import type { HostServices } from "../shell/stack.ts";
+import { browserUserStore, pickFileIn, saveFileIn } from "./files.ts";
 
 export type FetchFn = (
   url: string,
@@ -111,6 +112,7 @@ export interface Feedback {
   showLoading(title: string): void;
   hideLoading(): void;
   confirm: HostServices["confirm"];
+  actionSheet: HostServices["actionSheet"];
 }
 
 const LOCATION_TIMEOUT_MS = 15000;
@@ -198,6 +200,10 @@ export function webServices(w: Window, feedback: Feedback): HostServices {
     showLoading: (t) => feedback.showLoading(t),
     hideLoading: () => feedback.hideLoading(),
     confirm: (o) => feedback.confirm(o),
+    actionSheet: (o) => feedback.actionSheet(o),
+    userStore: browserUserStore(w.indexedDB, nav.storage),
+    saveFile: saveFileIn(w.document, URL),
+    pickFile: pickFileIn(w.document),
     checkLocationPermission: locationPermissionOf({
       secure: w.isSecureContext,
       geolocation: nav.geolocation,

@@ -92,6 +92,8 @@ describe("catalogue list in the browser", () => {
     await page.mouse.down();
     await page.waitForTimeout(600);
     await page.mouse.up();
+    // The long press offers goto and add to list.
+    await page.locator(".tg-sheet").getByRole("button", { name: "Goto" }).click();
     await expect(page.locator(".tg-dialog-content").innerText()).resolves.toBe("Slew to M 81?");
     requests.length = 0;
     await page.getByRole("button", { name: "Yes" }).click();

@@ -79,8 +79,10 @@ describe("red filter", () => {
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 5);
     await page.mouse.down();
-    await page.locator(".tg-dialog").waitFor();
+    await page.locator(".tg-sheet").waitFor();
     await page.mouse.up();
+    await page.locator(".tg-sheet").getByRole("button", { name: "Goto" }).click();
+    await page.locator(".tg-dialog").waitFor();
     const n = await notRed(await page.screenshot());
     counts.push(`dialog ${n}`);
     expect(n).toBe(0);

@@ -1,5 +1,6 @@
 import { type MenuLink, MenuPage, type MenuTile } from "../common/menuPage.ts";
 import { SEARCH_ROUTE } from "./search/route.ts";
+import { OBSERVING_LINKS } from "../observing/menuLinks.ts";
 
 export class CataloguePage extends MenuPage {
   protected override readonly screenTexts = "catalogue";
@@ -33,5 +34,6 @@ export class CataloguePage extends MenuPage {
   override readonly links: readonly MenuLink[] = [
     { caption: "lang_search", route: SEARCH_ROUTE },
     { caption: "lang_tonight", route: "/pages/catalogue/tonight/tonight" },
+    ...OBSERVING_LINKS,
   ];
 }

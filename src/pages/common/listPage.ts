@@ -7,6 +7,8 @@ import type { Theme } from "../../shell/preferences.ts";
 import type { CatalogueObject } from "../../catalogue/model.ts";
 import { type GotoOutcome, gotoThere } from "../../sky/goto.ts";
 import { northwardImage } from "./listRows.ts";
+import { rowActions } from "../observing/rowMenu.ts";
+import { sourceOfRecord, targetOfRecord } from "../observing/targets.ts";
 
 /** The fields every list has beside its own. */
 export interface ListData {
@@ -30,9 +32,20 @@ export abstract class ListPage<D extends ListData> extends Page<D> {
     this.setData({ theme, northward: northwardImage(theme) } as Partial<D>);
   }
 
-  /** A long press on a row sends the mount there, after a confirmation. */
-  onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return this.withMount(() => gotoThere(this, record.NAME, record.RA, record.DEC));
+  /** The catalogue a row's object is kept under when it is added to a list. */
+  protected rowSource(record: CatalogueObject): string {
+    return sourceOfRecord(record, typeof record.searchSource === "string" ? record.searchSource : "");
+  }
+
+  /** The goto of a row: the confirmed slew to its position. */
+  protected gotoRow(record: CatalogueObject): Promise<GotoOutcome> {
+    return gotoThere(this, record.NAME, record.RA, record.DEC);
+  }
+
+  /** A long press on a row offers Goto (after a confirmation) or Add to List. */
+  async onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
+    const choice = await rowActions(this, () => targetOfRecord(record, this.rowSource(record)));
+    return choice === "goto" ? this.withMount(() => this.gotoRow(record)) : "cancelled";
   }
 
   /**

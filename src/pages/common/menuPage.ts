@@ -33,6 +33,7 @@ export type MenuData = Record<string, string> & { theme: string };
 /** A grid of tiles, three to a row; reads nothing from the mount. */
 export abstract class MenuPage extends Page<MenuData> {
   abstract readonly tiles: readonly MenuTile[];
+  /** Screens reached from the menu by their caption alone, under the tiles. */
   readonly links: readonly MenuLink[] = [];
   protected abstract override readonly screenTexts: TextSection;
   protected override readonly screenPalette = { roles: MENU_ROLES, overrides: MENU_OVERRIDES };

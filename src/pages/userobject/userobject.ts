@@ -24,6 +24,8 @@ import { PAD_DATA } from "../common/padPage.ts";
 import { type TargetData, TargetPage } from "../common/targetPage.ts";
 import type { TitledRoute } from "../../shell/titles.ts";
 import { screenFields } from "../../shell/page.ts";
+import { addToRoute } from "../observing/routes.ts";
+import { positionTarget } from "../observing/targets.ts";
 
 const USER_OBJECT_TITLE = "pages/userobject/userobject" satisfies TitledRoute;
 
@@ -228,6 +230,23 @@ export class UserObjectPage extends TargetPage<UserObjectData> {
   }
 
   // ---- the buttons ----
+
+  get addToListText(): string {
+    return textsOf(this.lang).observing.addToList;
+  }
+
+  /** The typed position into one of the user's lists. */
+  addToList(): boolean {
+    this.prefs.hapticTap();
+    const entry = readEntry(this.data.ra, this.data.dec);
+    if (!("raText" in entry)) {
+      this.host.toast({ title: problemText(entry, this.lang), icon: "error", duration: 1000 });
+      return false;
+    }
+    const t = positionTarget(parseCatalogueRa(entry.raText), parseCatalogueDec(entry.decText));
+    this.host.navigateTo(addToRoute(t));
+    return true;
+  }
 
   /**
    * Checks the entry and the horizon and loads the target (converted to the

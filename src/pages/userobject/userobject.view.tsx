@@ -3,6 +3,7 @@ import "./userobject.css";
 import { TextInput } from "../../web/controls/index.ts";
 import { defineScreen, type ViewProps } from "../../web/screen.ts";
 import { TargetControls } from "../common/details/DetailsButtons.view.tsx";
+import { AddPositionButton } from "../observing/DetailsObserving.view.tsx";
 import { type DecKey, FIELDS, type FieldId, type RaKey, UserObjectPage } from "./userobject.ts";
 
 type Data = UserObjectPage["data"];
@@ -82,6 +83,7 @@ function UserObjectView({ page, data }: ViewProps<UserObjectPage>) {
           />
         ))}
       </div>
+      <AddPositionButton label={page.addToListText} onClick={() => page.addToList()} colours={data} />
       <TargetControls page={page} data={data} />
     </div>
   );

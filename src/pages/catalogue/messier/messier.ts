@@ -263,6 +263,10 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
     return (this.data as { utc?: number }).utc ?? Number.NaN;
   }
 
+  protected override rowSource(): string {
+    return this.data.type;
+  }
+
   openFilter(route: typeof ALTITUDE_FILTER_ROUTE | typeof MAGNITUDE_FILTER_ROUTE): void {
     this.host.navigateTo(route);
   }

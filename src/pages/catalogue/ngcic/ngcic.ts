@@ -185,6 +185,10 @@ export class NgcIcPage extends ListPage<NgcIcData> {
     return this.data.utc ?? Number.NaN;
   }
 
+  protected override rowSource(): string {
+    return "NGCIC";
+  }
+
   /** A picture that failed to load: the theme's placeholder on that row. */
   onImageError(record: CatalogueObject): void {
     replaceFailedPicture(record, this.data.theme);

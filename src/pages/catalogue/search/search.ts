@@ -183,10 +183,10 @@ export class SearchPage extends ListPage<SearchData> {
   }
 
   /**
-   * A long press slews, after the lists' confirmation. A body of the solar
+   * A row's goto slews, after the lists' confirmation. A body of the solar
    * system is placed by the controller first: its clock, then the body.
    */
-  override async onLongPressRow(row: CatalogueObject): Promise<GotoOutcome> {
+  protected override async gotoRow(row: CatalogueObject): Promise<GotoOutcome> {
     if (row.searchSource !== "SOLAR") return gotoThere(this, row.NAME, row.RA, row.DEC);
     const clock = await untilFailure(() => this.bridge.queryBatch(CLOCK_BATCH));
     if (!clock) return "failed";

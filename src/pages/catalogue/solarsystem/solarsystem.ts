@@ -312,12 +312,14 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
     this.host.navigateTo(`${SOLAR_DETAILS_ROUTE}?index=${index}`);
   }
 
-  /** A long press slews to the shown position, after a confirmation. */
-  override onLongPressRow(record: CatalogueObject): Promise<GotoOutcome> {
-    return this.withMount(() => {
-      const target = solarTarget(record);
-      return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
-    });
+  protected override rowSource(): string {
+    return "SOLAR";
+  }
+
+  /** A row's goto slews to the shown position, after a confirmation. */
+  protected override gotoRow(record: CatalogueObject): Promise<GotoOutcome> {
+    const target = solarTarget(record);
+    return gotoThere(this, record.NAME, target.RA, target.DEC, { toJNow: false, sun: target.sun });
   }
 
   /** A picture that failed to load: the theme's placeholder, for the rest of the run. */

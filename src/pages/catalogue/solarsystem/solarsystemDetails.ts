@@ -100,6 +100,7 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     // The body is known without asking the mount, so its name shows even when the clock cannot be read.
     this.update({ currentObj: obj });
     this.host.setTitle(listTitle(obj, this.lang));
+    void this.observing.refresh();
     await this.runOpening(obj);
   }
 

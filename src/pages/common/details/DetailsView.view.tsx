@@ -7,6 +7,7 @@ import { TargetControls } from "./DetailsButtons.view.tsx";
 import { type DetailsPage, missingText } from "./detailsPage.ts";
 import { DetailsTable } from "./DetailsTable.view.tsx";
 import { textsOf } from "../../../texts/index.ts";
+import { DetailsObservingView } from "../../observing/DetailsObserving.view.tsx";
 
 /** A details address that names nothing: why, and Back; no chart, no buttons, no pad. */
 function MissingView({ page, data }: ViewProps<DetailsPage>) {
@@ -58,6 +59,7 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
       >
         {textsOf(page.prefs.language()).chart.showOnChart}
       </button>
+      <DetailsObservingView observing={page.observing} info={data.observing} colours={data} />
       <TargetControls page={page} data={data} />
     </div>
   );

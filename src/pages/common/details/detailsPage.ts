@@ -41,6 +41,7 @@ import { skySide } from "../compass.ts";
 import { listTitle } from "../listRows.ts";
 import { skyRouteAt } from "../../sky/route.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
+import { DetailsObserving, type ObservingInfo } from "../../observing/detailsObserving.ts";
 
 export type DetailsTexts = TextFields<"details">;
 
@@ -143,6 +144,8 @@ export interface DetailsData extends TargetData, DetailsTexts, DetailsPalette {
   azm: string;
   azmDir: string;
   con: string;
+  /** Lists, log and equipment: what the user keeps says of this object. */
+  observing: ObservingInfo | null;
 }
 
 /** One table cell: a label with the full-width colon, or (no label) the value alone. */
@@ -164,6 +167,7 @@ export function initialDetailsData(): DetailsData {
     azm: "",
     azmDir: "",
     con: "",
+    observing: null,
     above_horizon: false,
     gotoText: textsOf("en").goto.idle,
   };
@@ -220,6 +224,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   readonly chartCategories: readonly string[] = CHART_CATEGORIES;
 
   protected query: PageQuery = {};
+  readonly observing: DetailsObserving = new DetailsObserving(this);
   /** The side of the sky when the screen opened; the poll does not change it. */
   private west: boolean | null = null;
   private chartTimer: TimerHandle | null = null;
@@ -239,6 +244,16 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   override onLoad(query: PageQuery): void {
     this.query = query;
+    this.observing.onLoad(query);
+  }
+
+  override onShow(): void {
+    super.onShow();
+    void this.observing.refresh();
+  }
+
+  setObserving(info: ObservingInfo): void {
+    this.update({ observing: info });
   }
 
   override titleText(lang: Language): string | undefined {
@@ -308,6 +323,7 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     }
     this.update({ currentObj: obj, con: this.constellation(obj) });
     this.host.setTitle(listTitle(obj, this.lang));
+    void this.observing.refresh();
     await this.runOpening(obj);
   }
 

@@ -1,0 +1,45 @@
+import { defineScreen, type ViewProps } from "../../../web/screen.ts";
+import { ObsButton, ObsHeading, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
+import { countText, fill } from "../observingPage.ts";
+import { AddToPage } from "./addto.ts";
+
+function AddToView({ page, data }: ViewProps<AddToPage>) {
+  const tx = data.tx;
+  return (
+    <ObsScreen data={data}>
+      <ObsHeading data={data}>{data.title}</ObsHeading>
+      <p class="obs-muted" style={{ color: data.theme_spanColor }}>
+        {tx.chooseList}
+      </p>
+      <ul class="obs-rows">
+        {data.lists.map((l) => (
+          <li class="obs-row" key={l.id} style={{ borderColor: data.theme_titleLightColor }}>
+            <button type="button" class="obs-row-main" onClick={() => void page.addTo(l.id)}>
+              <span class="obs-row-title" style={{ color: data.theme_titleColor }}>
+                {l.name}
+              </span>
+              <span class="obs-row-sub" style={{ color: data.theme_spanColor }}>
+                {l.has ? fill(tx.alreadyIn, { name: l.name }) : countText(tx, "entries", l.count)}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div class="obs-form">
+        <ObsInput
+          data={data}
+          value={data.newName}
+          label={tx.newListName}
+          placeholder={tx.newListName}
+          onInput={(t) => page.onNewName(t)}
+          onConfirm={() => void page.addToNew()}
+        />
+        <ObsButton data={data} accent onClick={() => void page.addToNew()}>
+          {tx.create}
+        </ObsButton>
+      </div>
+    </ObsScreen>
+  );
+}
+
+export const screen = defineScreen(AddToPage, AddToView);
