@@ -86,6 +86,7 @@ describe("the lists while the mount cannot be reached", () => {
 
     requests.length = 0;
     await longPress(page, rows.filter({ hasText: /^M 81(?!\d)/ }).locator("button"));
+    await page.locator(".tg-sheet").getByRole("button", { name: "Goto" }).click();
     await expect
       .poll(() =>
         page
