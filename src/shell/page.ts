@@ -14,6 +14,14 @@ export interface ShowSequenceOptions {
 
 export type PageQuery = Record<string, string>;
 
+/** Shown where a screen's reading of the mount goes, until the mount has answered it. */
+export const READING: Bilingual = ["读取中…", "Reading…"];
+
+export interface PollOptions {
+  /** The first run goes out at once, not a period later. */
+  now?: boolean;
+}
+
 /** The colour roles a screen draws with, and its own values of some of them. */
 export interface ScreenPalette {
   roles: readonly PaletteRole[];
@@ -45,7 +53,11 @@ export abstract class Page<D extends object = object> {
   constructor(readonly host: Host) {}
 
   get bridge(): CommandBridge {
-    this._bridge ??= new CommandBridge(this.host.http, (t) => this.host.toast(t), this.prefs);
+    if (this._bridge === null) {
+      this._bridge = new CommandBridge(this.host.http, (t) => this.host.toast(t), this.prefs);
+      // The title bar starts showing the link state, even if no reply ever redraws the screen.
+      this.host.redraw();
+    }
     return this._bridge;
   }
 
@@ -196,10 +208,19 @@ export abstract class Page<D extends object = object> {
     this.setData(paletteFields(theme, roles, overrides) as unknown as Partial<D>);
   }
 
-  /** The page's one periodic timer; a second start while one runs does nothing. */
-  protected startPolling(periodMs: number, tick: () => void): boolean {
+  /** The text that stands for a reading not answered yet, in the language of the last show. */
+  get readingText(): string {
+    return inLanguage(READING, this.lang);
+  }
+
+  /**
+   * The page's one periodic timer; a second start while one runs does nothing.
+   * With `now`, the first run goes out at once, so the screen shows what the
+   * mount says without waiting a period.
+   */
+  protected startPolling(periodMs: number, tick: () => void, opts: PollOptions = {}): boolean {
     if (this.pollTimer !== null) return false;
-    this.pollTimer = this.host.timers.setInterval(() => {
+    const run = () => {
       // An outage is told once, and by the title bar; a poll does not toast every time.
       this.bridge.polling = true;
       try {
@@ -207,7 +228,9 @@ export abstract class Page<D extends object = object> {
       } finally {
         this.bridge.polling = false;
       }
-    }, periodMs);
+    };
+    this.pollTimer = this.host.timers.setInterval(run, periodMs);
+    if (opts.now) run();
     return true;
   }
 
