@@ -47,6 +47,8 @@ export abstract class Page<D extends object = object> {
   /** Between show and hide or unload: a read that ends later starts no poll. */
   protected inFront = false;
   private pollTimer: TimerHandle | null = null;
+  /** The title bar has been given the palette's colours; a theme change gives it the new ones. */
+  private titleColored = false;
   private _bridge: CommandBridge | null = null;
   private _prefs: Preferences | null = null;
 
@@ -173,8 +175,7 @@ export abstract class Page<D extends object = object> {
     const stored = this.prefs.getTheme();
     if (stored === "" && opts.storeEmptyTheme) this.prefs.setTheme("light");
     const theme: Theme = stored === "dark" ? "dark" : "light";
-    if (theme === "dark") this.darkTheme();
-    else this.lightTheme();
+    this.applyTheme(theme);
 
     let langText = this.prefs.getLanguage();
     if (langText === "" && opts.decideLanguage) {
@@ -190,12 +191,29 @@ export abstract class Page<D extends object = object> {
     return { theme, lang };
   }
 
-  /** Title-bar colours from the page's palette, once when first ready. */
+  /** The palette of `theme`, and the title bar's colours once it has its own. */
+  private applyTheme(theme: Theme): void {
+    if (theme === "dark") this.darkTheme();
+    else this.lightTheme();
+    // At once, not animated: the bar must not stay bright after a switch to the night theme.
+    if (this.titleColored) this.applyTitleColors(false);
+  }
+
+  /**
+   * The stored theme or red filter changed (on this screen or another): the
+   * screen takes the theme now, title bar included, even while covered.
+   */
+  followTheme(): void {
+    this.applyTheme(this.prefs.resolvedTheme());
+  }
+
+  /** Title-bar colours from the page's palette when first ready; after that, on every theme change. */
   protected applyTitleColors(animated = this.titleAnimates): void {
     const d = this.data as Record<string, unknown>;
     const front = d["theme_navigtionBarTextColor"];
     const back = d["theme_navigtionBarBgColor"];
     if (typeof front !== "string" || typeof back !== "string") return;
+    this.titleColored = true;
     this.host.setTitleColors({
       frontColor: front,
       backgroundColor: back,
