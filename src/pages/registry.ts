@@ -1,3 +1,4 @@
+import type { Page } from "../shell/page.ts";
 import { ROUTE_BY_PATH } from "../shell/routes.ts";
 import { routePath } from "../shell/stack.ts";
 import type { ScreenModule } from "../web/screen.ts";
@@ -39,3 +40,31 @@ export const LIKELY_NEXT: readonly (readonly string[])[] = [
     .filter((path, i, all) => path !== CATALOGUE && path !== LISTS && all.indexOf(path) === i)
     .map((path) => [path]),
 ];
+
+/** What a screen opens that is not a menu tile of its own: a list's details, a screen's tutorials. */
+const OPENS: Readonly<Record<string, readonly string[]>> = {
+  "pages/catalogue/messier/messier": [
+    "pages/catalogue/messier/messierDetails",
+    "pages/catalogue/messier/altitudefilter",
+    "pages/catalogue/messier/magnitudefilter",
+  ],
+  "pages/catalogue/ngcic/ngcic": ["pages/catalogue/ngcic/ngcicDetails"],
+  "pages/catalogue/nearby/nearby": ["pages/catalogue/nearby/nearbyDetails"],
+  "pages/catalogue/solarsystem/solarsystem": ["pages/catalogue/solarsystem/solarsystemDetails"],
+};
+
+/**
+ * The screens one tap away from a screen, whose code the host loads ahead
+ * while it is on top: its tiles (a menu's, the main screen's) and what it
+ * opens besides.
+ */
+export function oneTapAway(path: string, page: Page): string[] {
+  const tiles = (page as Partial<{ tiles: readonly { route?: string }[] }>).tiles ?? [];
+  const out = [
+    ...(path === "pages/index/index" ? FEATURE_TILES : tiles).flatMap((t) =>
+      t.route ? [routePath(t.route)] : [],
+    ),
+    ...(OPENS[path] ?? []),
+  ];
+  return out.filter((p, i) => p in SCREENS && out.indexOf(p) === i);
+}
