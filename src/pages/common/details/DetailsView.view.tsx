@@ -1,6 +1,6 @@
 import "../screens.css";
 import "./details.css";
-import { AltitudeChart } from "../../../web/controls/index.ts";
+import { AltitudeChart, loadChartAhead } from "../../../web/controls/index.ts";
 import type { ViewProps } from "../../../web/screen.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
 import type { DetailsPage } from "./detailsPage.ts";
@@ -30,3 +30,6 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
     </div>
   );
 }
+
+/** Loaded ahead, a details screen gets its chart's library ready too. */
+export const detailsAhead = (): void => loadChartAhead();
