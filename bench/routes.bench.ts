@@ -1,7 +1,7 @@
 // Every route opened as a tap would open it, in Chromium with the CPU slowed
 // four times and 40 ms on every request, against the project's server with the
-// simulated mount: from the tap (the route pushed over the main screen, a
-// moment after the main screen shows its values) to the frame painted in which
+// simulated mount: from the tap (the route pushed over the screen it is
+// tapped on, a moment after that screen is drawn) to the frame painted in which
 // the screen is useful (what it reads from the mount is shown, the first
 // screenful of a list is there), and the longest main-thread task from the tap
 // through the opening and, for the long screens, a scroll to the end.
@@ -58,6 +58,8 @@ interface Route {
   scroll?: boolean;
   /** What the figure leaves aside. */
   note?: string;
+  /** The screen it is tapped on, opened first (the main screen when none). */
+  from?: string;
 }
 
 const path = (route: string) => route.split("?")[0];
@@ -67,49 +69,85 @@ const r = (route: string, ready: string, extra: Partial<Route> = {}): Route => (
   ...extra,
 });
 
+const CATALOGUE = "pages/catalogue/catalogue";
+const SETTINGS = "pages/settings/settings";
+const UTILITY = "pages/utility/utility";
+const MESSIER = "pages/catalogue/messier/messier?type=Messier&&object_type=dso";
+
 const ROUTES: Route[] = [
   r("pages/catalogue/catalogue", "true"),
-  r("pages/catalogue/messier/messier?type=Messier&&object_type=dso", rows(110), { scroll: true }),
-  r("pages/catalogue/messier/messier?type=CALDWELL&&object_type=dso", rows(103), { scroll: true }),
-  r("pages/catalogue/messier/messier?type=BrightStars&&object_type=stars", rows(50), { scroll: true }),
-  r("pages/catalogue/ngcic/ngcic", settledOnMount),
-  r("pages/catalogue/solarsystem/solarsystem", rows(9), { scroll: true }),
+  r("pages/catalogue/messier/messier?type=Messier&&object_type=dso", rows(110), {
+    scroll: true,
+    from: CATALOGUE,
+  }),
+  r("pages/catalogue/messier/messier?type=CALDWELL&&object_type=dso", rows(103), {
+    scroll: true,
+    from: CATALOGUE,
+  }),
+  r("pages/catalogue/messier/messier?type=BrightStars&&object_type=stars", rows(50), {
+    scroll: true,
+    from: CATALOGUE,
+  }),
+  r("pages/catalogue/ngcic/ngcic", settledOnMount, { from: CATALOGUE }),
+  r("pages/catalogue/solarsystem/solarsystem", rows(9), { scroll: true, from: CATALOGUE }),
   r("pages/catalogue/nearby/nearby", rows(20), { scroll: true }),
-  r("pages/catalogue/messier/messierDetails?type=MESSIER&&name=M%2031", detailsCells, { scroll: true }),
-  r("pages/catalogue/ngcic/ngcicDetails?indexofarr=200", detailsCells, { scroll: true }),
-  r("pages/catalogue/nearby/nearbyDetails?indexofarr=161", detailsCells, { scroll: true }),
+  r("pages/catalogue/messier/messierDetails?type=MESSIER&&name=M%2031", detailsCells, {
+    scroll: true,
+    from: MESSIER,
+  }),
+  r("pages/catalogue/ngcic/ngcicDetails?indexofarr=200", detailsCells, {
+    scroll: true,
+    from: "pages/catalogue/ngcic/ngcic",
+  }),
+  r("pages/catalogue/nearby/nearbyDetails?indexofarr=161", detailsCells, {
+    scroll: true,
+    from: "pages/catalogue/nearby/nearby",
+  }),
   r("pages/catalogue/solarsystem/solarsystemDetails?index=4", detailsCells, {
+    from: "pages/catalogue/solarsystem/solarsystem",
     scroll: true,
     note: "the position chain",
   }),
-  r("pages/catalogue/messier/altitudefilter", "true"),
-  r("pages/catalogue/messier/magnitudefilter", "true"),
-  r("pages/userobject/userobject", settledOnMount),
+  r("pages/catalogue/messier/altitudefilter", "true", { from: MESSIER }),
+  r("pages/catalogue/messier/magnitudefilter", "true", { from: MESSIER }),
+  r("pages/userobject/userobject", settledOnMount, { from: CATALOGUE }),
   r("pages/tracking/tracking", `${settledOnMount} && ${hasDigit('[data-testid="tracking-rate"]')}`),
   r(
     "pages/homeposition/homeposition",
     `${settledOnMount} && !/--/.test(${top('[data-testid="park-status"]')}?.textContent ?? "--")`,
   ),
   r("pages/settings/settings", "true"),
-  r("pages/settings/site/site", settledOnMount),
-  r("pages/settings/limits/limits", settledOnMount),
-  r("pages/settings/mountmode/mountmode", `${settledOnMount} && !!${top('[aria-checked="true"]')}`),
-  r("pages/settings/guiderate/guiderate", `${settledOnMount} && !!${top('[aria-checked="true"]')}`),
-  r("pages/settings/slewspeed/slewspeed", `${settledOnMount} && ${hasDigit('[data-testid="slew-speed"]')}`),
-  r("pages/settings/userinterface/userinterface", settledOnMount),
-  r("pages/settings/wifi/wifi", settledOnMount),
-  r("pages/settings/button/button", settledOnMount),
+  r("pages/settings/site/site", settledOnMount, { from: SETTINGS }),
+  r("pages/settings/limits/limits", settledOnMount, { from: SETTINGS }),
+  r("pages/settings/mountmode/mountmode", `${settledOnMount} && !!${top('[aria-checked="true"]')}`, {
+    from: SETTINGS,
+  }),
+  r("pages/settings/guiderate/guiderate", `${settledOnMount} && !!${top('[aria-checked="true"]')}`, {
+    from: SETTINGS,
+  }),
+  r("pages/settings/slewspeed/slewspeed", `${settledOnMount} && ${hasDigit('[data-testid="slew-speed"]')}`, {
+    from: SETTINGS,
+  }),
+  r("pages/settings/userinterface/userinterface", settledOnMount, { from: SETTINGS }),
+  r("pages/settings/wifi/wifi", settledOnMount, { from: SETTINGS }),
+  r("pages/settings/button/button", settledOnMount, { from: SETTINGS }),
   r("pages/utility/utility", "true"),
-  r("pages/utility/cameracontrol/cameracontrol", settledOnMount),
+  r("pages/utility/cameracontrol/cameracontrol", settledOnMount, { from: UTILITY }),
   r(
     "pages/utility/driftPA/driftPA",
     `${settledOnMount} && !/--/.test(${top('[data-testid="drift-button"]')}?.textContent ?? "--")`,
+    { from: UTILITY },
   ),
-  r("pages/utility/polarscope/polarscope", `${settledOnMount} && !!${top('[data-testid="polaris-marker"]')}`),
+  r(
+    "pages/utility/polarscope/polarscope",
+    `${settledOnMount} && !!${top('[data-testid="polaris-marker"]')}`,
+    { from: UTILITY },
+  ),
 ];
 
 /** The details chart with its seven samples, less its own wait. */
 const CHART = {
+  from: MESSIER,
   route: "pages/catalogue/messier/messierDetails?type=MESSIER&&name=M%2031",
   ready: `!!${top('[data-testid="altitude-chart"][data-points="7"]')}`,
 };
@@ -140,11 +178,16 @@ async function openOnce(
   route: string,
   ready: string,
   scroll: boolean,
+  from?: string,
 ): Promise<Sample> {
   const p = await openMainScreen(browser, PHONE_WIFI, base);
   try {
     await p.page.evaluate(INIT);
     await p.page.waitForTimeout(USER_PAUSE_MS);
+    if (from) {
+      await timeOpen(p, from, drawn(path(from)));
+      await p.page.waitForTimeout(USER_PAUSE_MS);
+    }
     const t0 = await p.page.evaluate(() => performance.now());
     const useful = await timeOpen(p, route, ready);
     await p.page.waitForTimeout(300);
@@ -183,7 +226,9 @@ async function main(): Promise<void> {
     for (const route of ROUTES) {
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) {
-        samples.push(await openOnce(browser, server.base, route.route, route.ready, route.scroll ?? false));
+        samples.push(
+          await openOnce(browser, server.base, route.route, route.ready, route.scroll ?? false, route.from),
+        );
       }
       rowOf(
         route.route.replace(/^pages\//, "").replace("&&", "&"),
@@ -194,7 +239,7 @@ async function main(): Promise<void> {
     }
     const chart: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const s = await openOnce(browser, server.base, CHART.route, CHART.ready, false);
+      const s = await openOnce(browser, server.base, CHART.route, CHART.ready, false, CHART.from);
       chart.push({ useful: s.useful - CHART_DELAY_MS, task: s.task });
     }
     rowOf("messierDetails chart painted, less its 500 ms wait", chart, USEFUL_TARGET_MS);
