@@ -29,13 +29,15 @@ for (const [file, load] of Object.entries(views)) {
 /**
  * The screens whose code loads ahead once the main screen is live, a group
  * per idle moment: the catalogue and its lists together (Messier, Tonight's
- * Best and Bright Stars are one screen), then the rest of the main screen's
- * tiles, one by one.
+ * Best and Bright Stars are one screen) with their details, whose chart
+ * library thus gets ready while the main screen is read rather than while a
+ * list is scrolled, then the rest of the main screen's tiles, one by one.
  */
 const CATALOGUE = "pages/catalogue/catalogue";
 const LISTS = "pages/catalogue/messier/messier";
+const DETAILS = "pages/catalogue/messier/messierDetails";
 export const LIKELY_NEXT: readonly (readonly string[])[] = [
-  [CATALOGUE, LISTS],
+  [CATALOGUE, LISTS, DETAILS],
   ...FEATURE_TILES.map((tile) => routePath(tile.route))
     .filter((path, i, all) => path !== CATALOGUE && path !== LISTS && all.indexOf(path) === i)
     .map((path) => [path]),
