@@ -184,12 +184,14 @@ export class CommandBridge {
 
   /** One GET that records its outcome on the link. */
   private async exchange(url: string, onFailure: () => void): Promise<string> {
-    const quiet = this.polling && this.link.state === "lost";
+    const polled = this.polling;
     try {
       const body = await this.http.get(url, BRIDGE_TIMEOUT_MS);
       this.link.succeeded(this.base);
       return body;
     } catch (e) {
+      // Lost already (before it was sent, or by a request that failed meanwhile): told once.
+      const quiet = polled && this.link.state === "lost";
       this.link.failed();
       if (!quiet) onFailure();
       throw e;

@@ -22,6 +22,11 @@ export interface ShowSequenceOptions {
 
 export type PageQuery = Record<string, string>;
 
+export interface PollOptions {
+  /** The first run goes out at once, not a period later. */
+  now?: boolean;
+}
+
 /** The colour roles a screen draws with, and its own values of some of them. */
 export interface ScreenPalette {
   roles: readonly PaletteRole[];
@@ -47,13 +52,19 @@ export abstract class Page<D extends object = object> {
   /** Between show and hide or unload: a read that ends later starts no poll. */
   protected inFront = false;
   private pollTimer: TimerHandle | null = null;
+  /** The title bar has been given the palette's colours; a theme change gives it the new ones. */
+  private titleColored = false;
   private _bridge: CommandBridge | null = null;
   private _prefs: Preferences | null = null;
 
   constructor(readonly host: Host) {}
 
   get bridge(): CommandBridge {
-    this._bridge ??= new CommandBridge(this.host.http, (t) => this.host.toast(t), this.prefs);
+    if (this._bridge === null) {
+      this._bridge = new CommandBridge(this.host.http, (t) => this.host.toast(t), this.prefs);
+      // The title bar starts showing the link state, even if no reply ever redraws the screen.
+      this.host.redraw();
+    }
     return this._bridge;
   }
 
@@ -182,8 +193,7 @@ export abstract class Page<D extends object = object> {
     const stored = this.prefs.getTheme();
     if (stored === "" && opts.storeEmptyTheme) this.prefs.setTheme("light");
     const theme: Theme = stored === "dark" ? "dark" : "light";
-    if (theme === "dark") this.darkTheme();
-    else this.lightTheme();
+    this.applyTheme(theme);
 
     if (this.prefs.getLanguage() === "" && opts.decideLanguage) {
       this.prefs.setLanguage(languageFromLocale(this.host.locale()));
@@ -197,12 +207,29 @@ export abstract class Page<D extends object = object> {
     return { theme, lang };
   }
 
-  /** Title-bar colours from the page's palette, once when first ready. */
+  /** The palette of `theme`, and the title bar's colours once it has its own. */
+  private applyTheme(theme: Theme): void {
+    if (theme === "dark") this.darkTheme();
+    else this.lightTheme();
+    // At once, not animated: the bar must not stay bright after a switch to the night theme.
+    if (this.titleColored) this.applyTitleColors(false);
+  }
+
+  /**
+   * The stored theme or red filter changed (on this screen or another): the
+   * screen takes the theme now, title bar included, even while covered.
+   */
+  followTheme(): void {
+    this.applyTheme(this.prefs.resolvedTheme());
+  }
+
+  /** Title-bar colours from the page's palette when first ready; after that, on every theme change. */
   protected applyTitleColors(animated = this.titleAnimates): void {
     const d = this.data as Record<string, unknown>;
     const front = d["theme_navigationBarTextColor"];
     const back = d["theme_navigationBarBgColor"];
     if (typeof front !== "string" || typeof back !== "string") return;
+    this.titleColored = true;
     this.host.setTitleColors({
       frontColor: front,
       backgroundColor: back,
@@ -215,11 +242,20 @@ export abstract class Page<D extends object = object> {
     this.setData(paletteFields(theme, roles, overrides) as unknown as Partial<D>);
   }
 
-  /** The page's one periodic timer; a second start while one runs does nothing. */
-  protected startPolling(periodMs: number, tick: () => void): boolean {
+  /** The text that stands for a reading not answered yet, in the language of the last show. */
+  get readingText(): string {
+    return textsOf(this.lang).link.reading;
+  }
+
+  /**
+   * The page's one periodic timer; a second start while one runs does nothing.
+   * With `now`, the first run goes out at once, so the screen shows what the
+   * mount says without waiting a period.
+   */
+  protected startPolling(periodMs: number, tick: () => void, opts: PollOptions = {}): boolean {
     if (this.pollTimer !== null) return false;
     this.host.pollChanged?.(true);
-    this.pollTimer = this.host.timers.setInterval(() => {
+    const run = () => {
       // An outage is told once, and by the title bar; a poll does not toast every time.
       this.bridge.polling = true;
       try {
@@ -227,7 +263,9 @@ export abstract class Page<D extends object = object> {
       } finally {
         this.bridge.polling = false;
       }
-    }, periodMs);
+    };
+    this.pollTimer = this.host.timers.setInterval(run, periodMs);
+    if (opts.now) run();
     return true;
   }
 

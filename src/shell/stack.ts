@@ -1,5 +1,6 @@
-import type { Host, TitleColors } from "./host.ts";
+import type { Host, KeyValueStore, TitleColors } from "./host.ts";
 import type { Page, PageClass } from "./page.ts";
+import { NIGHT_VISION_KEY, THEME_KEY } from "./preferences.ts";
 import { parsePageQuery } from "./query.ts";
 
 /** Everything of a host that is not tied to one page. */
@@ -68,13 +69,30 @@ export class PageStack {
   readonly entries: StackEntry[] = [];
   private foreground = true;
   private readonly notePolling = pollingPages((on) => this.services.keepAwake?.(on));
+  /** The storage every page writes through: a new theme or red filter reaches every screen on the stack. */
+  private readonly storage: KeyValueStore;
 
   constructor(
     private readonly services: HostServices,
     private readonly resolve: PageResolver,
     private readonly listener: StackListener,
     readonly defaultTitle: TitleBarState = { text: "", colors: null, button: "" },
-  ) {}
+  ) {
+    const store = services.storage;
+    this.storage = {
+      get: (key) => store.get(key),
+      set: (key, value) => {
+        const before = store.get(key);
+        store.set(key, value);
+        if ((key === THEME_KEY || key === NIGHT_VISION_KEY) && store.get(key) !== before) this.themeChanged();
+      },
+    };
+  }
+
+  /** Every screen on the stack, the covered ones too, follows the theme now. */
+  private themeChanged(): void {
+    for (const e of [...this.entries]) e.page.followTheme();
+  }
 
   get top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -96,7 +114,7 @@ export class PageStack {
     const services = this.services;
     return {
       http: services.http,
-      storage: services.storage,
+      storage: this.storage,
       timers: services.timers,
       now: () => services.now(),
       utcOffsetMinutes: () => services.utcOffsetMinutes?.() ?? Number.NaN,

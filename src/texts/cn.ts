@@ -420,6 +420,8 @@ export const cn: Texts = {
   },
   // mountlink: the failure toast of every request
   link: {
+    /** Where a reading of the mount goes, until the mount has answered it. */
+    reading: "读取中…",
     networkError: "连接异常",
     linked: "已连接",
     lostLong: "连接中断，正在重试；点按立即重试",

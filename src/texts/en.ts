@@ -417,6 +417,8 @@ export const en = {
   },
   // mountlink: the failure toast of every request
   link: {
+    /** Where a reading of the mount goes, until the mount has answered it. */
+    reading: "Reading…",
     networkError: "Network Error",
     linked: "Mount linked",
     lostLong: "Mount link lost, retrying; tap to retry now",

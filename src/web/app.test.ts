@@ -399,4 +399,54 @@ describe("screens and titles", () => {
     app.stack.top!.page.host.redraw();
     expect(themes.at(-1)).toBe("dark");
   });
+
+  it("loads ahead, at idle, the code of the screens one tap away from the screen on top, each time another comes on top", async () => {
+    const history = new FakeHistory("");
+    const log: string[] = [];
+    const screen: ScreenModule = loggingScreen([]);
+    const loader = (path: string) => () => {
+      log.push(`fetch ${path}`);
+      return Promise.resolve({ screen });
+    };
+    const app = new WebApp(
+      services(),
+      {
+        "pages/index/index": loader("main"),
+        "pages/catalogue/catalogue": loader("catalogue"),
+        "pages/catalogue/messier/messier": loader("list"),
+        "pages/catalogue/messier/messierDetails": loader("details"),
+      },
+      { history: history as unknown as NavEnv["history"], hash: () => "", applyDocument: () => {} },
+    );
+    history.onPop = (s) => app.onPopState(s);
+    await app.start();
+    await settle();
+    log.length = 0;
+    const near: Record<string, string[]> = {
+      "pages/index/index": ["pages/catalogue/catalogue"],
+      "pages/catalogue/catalogue": ["pages/catalogue/messier/messier"],
+      "pages/catalogue/messier/messier": ["pages/catalogue/messier/messierDetails"],
+    };
+    app.warmNear(
+      (e) => near[e.path] ?? [],
+      async () => {
+        log.push("idle");
+      },
+    );
+    await settle();
+    expect(log).toEqual(["idle", "fetch catalogue"]);
+    log.length = 0;
+    app.stack.top!.page.host.navigateTo(CAT);
+    await settle();
+    expect(log).toEqual(["idle", "fetch list"]);
+    log.length = 0;
+    app.stack.top!.page.host.navigateTo(LIST);
+    await settle();
+    expect(log).toEqual(["idle", "fetch details"]);
+    log.length = 0;
+    // Back on a screen whose neighbours are in: nothing more to fetch.
+    app.back();
+    await settle();
+    expect(log).toEqual([]);
+  });
 });

@@ -123,6 +123,24 @@ export class WebApp {
     }
   }
 
+  /**
+   * Loads ahead, at idle moments, the code of the screens one tap away from
+   * the screen on top (`near`), each time another screen comes on top; what
+   * is loaded already costs nothing.
+   */
+  warmNear(near: (entry: StackEntry) => readonly string[], idle: () => Promise<void>): void {
+    let warmed: StackEntry | undefined;
+    const follow = () => {
+      const top = this.stack.top;
+      if (!top || top === warmed) return;
+      warmed = top;
+      const paths = near(top).filter((p) => !this.modules.has(p));
+      if (paths.length > 0) void this.warm([paths], idle);
+    };
+    this.subscribe(follow);
+    follow();
+  }
+
   viewOf(entry: StackEntry): ScreenModule["View"] {
     return (this.modules.get(entry.path) ?? placeholderScreen("failed")).View;
   }

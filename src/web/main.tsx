@@ -2,7 +2,7 @@ import "./styles.css";
 import { render } from "preact";
 import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { fetchedChartSource, setChartSource } from "../sky/chartData.ts";
-import { LIKELY_NEXT, SCREENS } from "../pages/registry.ts";
+import { LIKELY_NEXT, oneTapAway, SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
 import {
   addPageIcon,
@@ -56,7 +56,15 @@ const later = afterExchanges(
     }).then((takingOver) => {
       // Not while a new version takes over: the page loads again anyway, and the
       // old worker, busy answering the loads, would hold the new one back.
-      if (!takingOver) void app.warm(LIKELY_NEXT, () => whenIdle(window));
+      if (takingOver) return;
+      void app
+        .warm(LIKELY_NEXT, () => whenIdle(window))
+        .then(() =>
+          app.warmNear(
+            (e) => oneTapAway(e.path, e.page),
+            () => whenIdle(window),
+          ),
+        );
     });
   },
   (fn) => afterNextPaint(window, fn),

@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { ROUTES } from "../../src/shell/routes.ts";
-import { closeApp, openApp, shutdown, topScreen, waitForScreen } from "./support/app.ts";
+import { closeApp, openApp, settled, shutdown, topScreen, waitForScreen } from "./support/app.ts";
 
 // Shanghai, 22:00 local time on 15 October 2024.
 const SERVER = { time: "2024-10-15T22:00:00", log: () => {} };
@@ -109,6 +109,59 @@ describe("red filter", () => {
     expect((await sw.boundingBox())!.y).toBeGreaterThan(picker.y);
     await sw.click();
     await expect.poll(root).toBe("");
+  });
+});
+
+/** Mean red (0–255) of a band of a PNG screenshot, and the share of its pixels brighter than half. */
+async function band(png: Buffer, top: number, height: number): Promise<{ mean: number; bright: number }> {
+  const sharp = (await import("sharp")).default;
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let sum = 0;
+  let bright = 0;
+  let n = 0;
+  for (let y = Math.round(top); y < Math.round(top + height); y++) {
+    for (let x = 0; x < info.width; x++) {
+      const r = data[(y * info.width + x) * info.channels];
+      sum += r;
+      if (r > 128) bright++;
+      n++;
+    }
+  }
+  return { mean: sum / n, bright: bright / n };
+}
+
+describe("night mode at once", () => {
+  it("the dark theme and the red filter chosen with three screens open leave no bright band on any of them", async () => {
+    const { page } = await openApp("", { storage: { lang_key: "en", theme_key: "light" }, server: SERVER });
+    await READY.main(topScreen(page));
+    await topScreen(page).getByRole("button", { name: "Settings" }).click();
+    await waitForScreen(page, "pages/settings/settings");
+    await topScreen(page).getByRole("button", { name: "User Interface" }).click();
+    const ui = await waitForScreen(page, "pages/settings/userinterface/userinterface");
+    await ui.getByRole("button", { name: /Dark Mode/ }).click();
+    await page.getByRole("option", { name: "On" }).click();
+    await ui.getByRole("switch", { name: "Red filter" }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.night === "on");
+    for (const route of [
+      "pages/settings/userinterface/userinterface",
+      "pages/settings/settings",
+      "pages/index/index",
+    ]) {
+      const screen = await waitForScreen(page, route);
+      await settled(page);
+      const bar = (await screen.locator(".tg-titlebar").boundingBox())!;
+      const png = await page.screenshot();
+      const title = await band(png, bar.y, bar.height);
+      const whole = await band(png, 0, 844);
+      // Light, the bar was a band of mean red about 220 under the filter; dark, only its text is bright.
+      expect({ route, title: title.bright < 0.2, whole: whole.mean < 64 }).toEqual({
+        route,
+        title: true,
+        whole: true,
+      });
+      expect(await notRed(png)).toBe(0);
+      if (route !== "pages/index/index") await page.goBack();
+    }
   });
 });
 

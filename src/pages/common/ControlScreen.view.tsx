@@ -24,11 +24,14 @@ export function HeadingSwitch({
   colors,
   label,
   checked,
+  unknown,
   onChange,
 }: {
   colors: ControlColors;
   label: string;
   checked: boolean;
+  /** Not read from the mount yet. */
+  unknown?: boolean;
   onChange(on: boolean): void;
 }) {
   return (
@@ -36,7 +39,13 @@ export function HeadingSwitch({
       <span class="control-heading" style={{ color: colors.theme_titleColor }}>
         {label}
       </span>
-      <Switch checked={checked} color={colors.theme_switchColor} label={label} onChange={onChange} />
+      <Switch
+        checked={checked}
+        unknown={unknown}
+        color={colors.theme_switchColor}
+        label={label}
+        onChange={onChange}
+      />
     </div>
   );
 }

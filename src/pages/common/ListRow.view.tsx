@@ -214,25 +214,30 @@ export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: T
   host.fetchPictures([...urls, northwardImage(theme)]);
 }
 
+/** Rows added in each step after the first screenful: a few milliseconds' drawing on a slow phone. */
+export const SLICE_ROWS = 16;
+
 /**
- * How many of the rows to draw: the first screenful at once, all of them
- * from the frame after it was painted. A long list thus shows its top without
- * waiting for the pictures and texts of the rows out of sight. The screenful
- * is reckoned when the rows first come, from the fewest lines among them.
+ * How many of the rows to draw: the first screenful at once, then a slice
+ * more after each frame painted, so that no one task draws a long list and a
+ * tap meanwhile is answered at once. The screenful is reckoned when the rows
+ * first come, from the fewest lines among them; rows once drawn stay drawn for
+ * the lists that follow.
  */
 function useRowsInSteps(
   rows: readonly CatalogueObject[],
   display: (row: CatalogueObject) => RowDisplay,
 ): number {
-  const [all, setAll] = useState(false);
+  const [drawn, setDrawn] = useState(0);
   const first = useRef(0);
   if (first.current === 0 && rows.length > 0) {
     const lines = rows.slice(0, FIRST_ROWS).map((r) => display(r).lines.length);
     first.current = firstScreenful(windowSize(), Math.min(...lines));
   }
-  const waiting = !all && first.current > 0 && rows.length > first.current;
-  useAfterPaint(waiting, () => setAll(true));
-  return waiting ? first.current : rows.length;
+  const upTo = first.current > 0 ? Math.max(first.current, drawn) : rows.length;
+  const waiting = rows.length > upTo;
+  useAfterPaint(waiting, () => setDrawn(upTo + SLICE_ROWS), upTo);
+  return waiting ? upTo : rows.length;
 }
 
 /** The rows' colours, set once on the list for every row. */

@@ -13,6 +13,7 @@ export function OptionSwitchesView({ page, data }: ViewProps<OptionSwitchPage<Op
           <span class="option-label">{label}</span>
           <Switch
             checked={data.option_on[i] ?? false}
+            unknown={!data.option_known[i]}
             color={data.theme_switchColor}
             label={label}
             onChange={(on) => void page.switchChange(i, on)}

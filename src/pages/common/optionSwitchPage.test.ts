@@ -64,17 +64,21 @@ function setup(
 }
 
 describe.each(SCREENS)("$name screen", (s) => {
-  it("shows the loading indicator and all switches off until the first answer, one second after the show", async () => {
-    const { host, open } = setup(s, s.first);
+  it("reads at once on show: the loading indicator and no switch known until the first answer, then the poll", async () => {
+    const { host, open } = setup(s, { body: s.first, delayMs: 40 });
     const page = await open();
+    expect(host.queries).toEqual([s.poll]);
     expect(host.loading).toEqual(["loading"]);
     expect(page.data.option_on).toEqual([false, false, false]);
-    await host.advance(999);
-    expect(host.queries).toEqual([]);
-    await host.advance(1);
-    expect(host.queries).toEqual([s.poll]);
+    expect(page.data.option_known).toEqual([false, false, false]);
+    await host.advance(40);
     expect(page.data.option_on).toEqual([true, false, false]);
+    expect(page.data.option_known).toEqual([true, true, true]);
     expect(host.loading).toEqual(["loading", ""]);
+    await host.advance(959);
+    expect(host.queries).toEqual([s.poll]);
+    await host.advance(1);
+    expect(host.queries).toEqual([s.poll, s.poll]);
   });
 
   it.each([
@@ -112,7 +116,8 @@ describe.each(SCREENS)("$name screen", (s) => {
     await host.back();
     await host.back();
     await host.advance(3000);
-    expect(host.queries).toEqual([]);
+    // Only the reading made on the return.
+    expect(host.queries).toEqual([s.poll]);
     expect(host.time.intervalCount).toBe(0);
   });
 

@@ -39,6 +39,8 @@ export interface OptionSwitchData extends OptionPalette {
   option_labels: string[];
   /** Whether each row's switch is on. */
   option_on: boolean[];
+  /** Whether each row's position is known: read from the controller, or set by the user. */
+  option_known: boolean[];
 }
 
 /** What moving a row's switch sends. */
@@ -79,7 +81,7 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
     super.onShow();
     this.host.showLoading(OPTION_LOADING_TEXT);
     this.loadingUp = true;
-    this.startPolling(OPTION_POLL_MS, () => void this.pollOnce());
+    this.startPolling(OPTION_POLL_MS, () => void this.pollOnce(), { now: true });
   }
 
   override onHide(): void {
@@ -104,7 +106,10 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
     if (answer === undefined) return;
     const { row } = answer;
     if (row !== undefined && row >= 0 && row < this.settings.rows.length) {
-      this.setData({ option_on: this.settings.rows.map((_, i) => i === row) } as Partial<D>);
+      this.setData({
+        option_on: this.settings.rows.map((_, i) => i === row),
+        option_known: this.settings.rows.map(() => true),
+      } as Partial<D>);
     }
     this.hideLoading();
   }
@@ -116,7 +121,9 @@ export abstract class OptionSwitchPage<D extends OptionSwitchData> extends Page<
     this.prefs.hapticTap();
     const next = this.data.option_on.slice();
     next[row] = on;
-    this.setData({ option_on: next } as Partial<D>);
+    const known = this.data.option_known.slice();
+    known[row] = true;
+    this.setData({ option_on: next, option_known: known } as Partial<D>);
     const sent = await untilFailure(() => this.bridge.queryString(on ? target.on : target.off));
     if (sent === undefined) return;
     const { icon, durationMs } = this.settings.ack;
@@ -135,5 +142,6 @@ export function optionData(count: number): Omit<OptionSwitchData, "lang_success"
     ...OPTION_PALETTE,
     option_labels: new Array<string>(count).fill(""),
     option_on: new Array<boolean>(count).fill(false),
+    option_known: new Array<boolean>(count).fill(false),
   };
 }

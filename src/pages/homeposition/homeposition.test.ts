@@ -41,14 +41,22 @@ const buttons = (p: HomePositionPage) => ({
 });
 
 describe("home position screen: the state poll", () => {
-  it("shows -- with Set-Park and Park enabled and Un-Park hidden until the first run", async () => {
-    const { host, page } = await openHome({ [STATUS]: "nNPH140" });
-    expect(host.queries).toEqual([]);
+  it("reads at once on show; until the reply, nothing read, Set-Park and Park enabled and Un-Park hidden", async () => {
+    const { host, page } = await openHome({
+      [STATUS]: { body: "nNPH140", delayMs: 40 },
+      [EHOME]: { body: "1", delayMs: 40 },
+    });
+    expect(host.queries).toEqual([STATUS]);
     expect(buttons(page)).toEqual({ status: "--", setPark: true, park: true, unPark: "hidden" });
-    await host.advance(999);
-    expect(host.queries).toEqual([]);
-    await host.advance(1);
+    expect(page.data).toMatchObject({ status_read: false, electZero_known: false });
+    await host.advance(40);
     expect(host.queries).toEqual([STATUS, EHOME]);
+    expect(buttons(page)).toEqual({ status: "Parking", setPark: false, park: false, unPark: "enabled" });
+    expect(page.data).toMatchObject({ status_read: true, electZero_known: false });
+    await host.advance(40);
+    expect(page.data).toMatchObject({ electZero: true, electZero_known: true });
+    await host.advance(920);
+    expect(host.queries).toEqual([STATUS, EHOME, STATUS]);
   });
 
   it.each([
@@ -120,7 +128,7 @@ describe("home position screen: the state poll", () => {
 
   it("starts a run every second even while earlier runs wait for slow replies", async () => {
     const { host, page } = await openHome({ [STATUS]: { body: "nNPH140", delayMs: 2500 } });
-    await host.advance(3000);
+    await host.advance(2000);
     expect(host.queries).toEqual([STATUS, STATUS, STATUS]);
     await host.advance(500);
     expect(page.data.park_status).toBe("Parking");
@@ -146,7 +154,8 @@ describe("home position screen: the state poll", () => {
     await host.back();
     await host.back();
     await host.advance(2000);
-    expect(host.queries).toEqual([]);
+    // Only the reading made on the return.
+    expect(host.queries).toEqual([STATUS, EHOME]);
     expect(host.time.intervalCount).toBe(0);
   });
 });

@@ -23,6 +23,10 @@ export interface HomeData extends TextFields<"homePosition">, PaletteFields<type
   un_park_hidden: boolean;
   /** Electronic home, as the mount last reported it. */
   electZero: boolean;
+  /** The parked state has been read at least once. */
+  status_read: boolean;
+  /** The electronic home has been read (or set by the user). */
+  electZero_known: boolean;
   /** A home or park slew runs (the status word shows a slew): STOP stands out. */
   moving: boolean;
 }
@@ -42,12 +46,14 @@ export class HomePositionPage extends Page<HomeData> {
     un_park_disabled: false,
     un_park_hidden: true,
     electZero: false,
+    status_read: false,
+    electZero_known: false,
     moving: false,
   };
 
   override onShow(): void {
     super.onShow();
-    this.startPolling(HOME_POLL_MS, () => void this.pollOnce());
+    this.startPolling(HOME_POLL_MS, () => void this.pollOnce(), { now: true });
   }
 
   atPark(): Promise<boolean> {
@@ -66,9 +72,10 @@ export class HomePositionPage extends Page<HomeData> {
         park_disabled: parked,
         un_park_disabled: !parked,
         un_park_hidden: !parked,
+        status_read: true,
       });
       const home = await this.bridge.queryBool(CMD.electronicHome);
-      this.setData({ electZero: home });
+      this.setData({ electZero: home, electZero_known: true });
     });
   }
 
@@ -79,7 +86,7 @@ export class HomePositionPage extends Page<HomeData> {
 
   electZeroChange(on: boolean): void {
     this.prefs.hapticTap();
-    this.setData({ electZero: on });
+    this.setData({ electZero: on, electZero_known: true });
     this.bridge.sendBlind(on ? CMD.electronicHomeOn : CMD.electronicHomeOff);
   }
 

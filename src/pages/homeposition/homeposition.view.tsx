@@ -16,10 +16,11 @@ function HomePositionView({ page, data }: ViewProps<HomePositionPage>) {
         colors={data}
         label={data.lang_electronic_zero}
         checked={data.electZero}
+        unknown={!data.electZero_known}
         onChange={(on) => page.electZeroChange(on)}
       />
       <StatusCircle colors={data} testId="park-status">
-        {data.park_status}
+        {data.status_read ? data.park_status : page.readingText}
       </StatusCircle>
       <ButtonColumn>
         <ControlButton colors={data} onClick={() => page.setHome()}>

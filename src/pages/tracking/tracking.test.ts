@@ -41,17 +41,22 @@ describe("tracking screen: opening", () => {
     ["1#", true],
     ["0", false],
     ["", false],
-  ])("reads tracking at power-on once (%j gives %s) and shows -- until the first rate", async (reply, on) => {
-    const { host, page } = await openTracking({ [AUTO]: reply });
-    expect(host.queries).toEqual([AUTO]);
-    expect(page.data.auto_tracking).toBe(on);
-    expect(page.data.TRACKING_RATE).toBe("--");
-    await host.advance(999);
-    expect(host.queries).toEqual([AUTO]);
-    await host.advance(1);
-    expect(host.queries).toEqual([AUTO, RATE]);
-    expect(page.data.TRACKING_RATE).toBe("60.16427");
-  });
+  ])(
+    "reads tracking at power-on once (%j gives %s) and the rate at once on show, then each second",
+    async (reply, on) => {
+      const { host, page } = await openTracking({ [AUTO]: reply, [RATE]: { body: "60.16427", delayMs: 40 } });
+      expect(host.queries).toEqual([AUTO, RATE]);
+      expect(page.data.auto_tracking).toBe(on);
+      expect(page.data.auto_tracking_known).toBe(true);
+      expect(page.data).toMatchObject({ TRACKING_RATE: "--", rate_read: false });
+      await host.advance(40);
+      expect(page.data).toMatchObject({ TRACKING_RATE: "60.16427", rate_read: true });
+      await host.advance(959);
+      expect(host.queries).toEqual([AUTO, RATE]);
+      await host.advance(1);
+      expect(host.queries).toEqual([AUTO, RATE, RATE]);
+    },
+  );
 
   it("a failed power-on read shows one toast and leaves the switch off; the rate poll still runs", async () => {
     const { host, page } = await openTracking({ [AUTO]: { fail: true } });
@@ -180,7 +185,8 @@ describe("tracking screen: the rate poll", () => {
     await host.open("/pages/index/index", Quiet);
     await host.open(URL, TrackingPage);
     await host.advance(3000);
-    expect(host.queries.filter((q) => q === RATE)).toHaveLength(3);
+    // One at once on show, then one a second.
+    expect(host.queries.filter((q) => q === RATE)).toHaveLength(4);
 
     await host.open("/pages/cover", Quiet);
     host.http.clear();
@@ -189,7 +195,7 @@ describe("tracking screen: the rate poll", () => {
 
     await host.back();
     await host.advance(2000);
-    expect(host.queries).toEqual([RATE, RATE]);
+    expect(host.queries).toEqual([RATE, RATE, RATE]);
     expect(host.time.intervalCount).toBe(1);
 
     await host.back();

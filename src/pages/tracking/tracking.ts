@@ -16,6 +16,10 @@ export interface TrackingData extends TextFields<"tracking">, PaletteFields<type
   TRACKING_RATE: string;
   /** Tracking at power-on, as read when the screen was created or as the user set it. */
   auto_tracking: boolean;
+  /** The switch has been read from the mount (or set by the user). */
+  auto_tracking_known: boolean;
+  /** The rate has been read at least once. */
+  rate_read: boolean;
 }
 
 /** Tracking rate, stop, and tracking at power-on. */
@@ -28,10 +32,14 @@ export class TrackingPage extends Page<TrackingData> {
     ...screenFields("tracking", ROLES),
     TRACKING_RATE: "--",
     auto_tracking: false,
+    auto_tracking_known: false,
+    rate_read: false,
   };
 
   /** Set once the user has moved the switch, so a late creation read cannot undo the choice. */
   private switchTouched = false;
+  /** The creation read of the switch failed: the poll asks again until it is known. */
+  private switchReadFailed = false;
 
   override onLoad(): void {
     void this.readAutoTracking();
@@ -39,25 +47,34 @@ export class TrackingPage extends Page<TrackingData> {
 
   override onShow(): void {
     super.onShow();
-    this.startPolling(TRACKING_POLL_MS, () => void this.readRate());
+    this.startPolling(TRACKING_POLL_MS, () => this.pollOnce(), { now: true });
+  }
+
+  private pollOnce(): void {
+    if (this.switchReadFailed && !this.switchTouched) {
+      this.switchReadFailed = false;
+      void this.readAutoTracking();
+    }
+    void this.readRate();
   }
 
   private async readAutoTracking(): Promise<void> {
     const on = await untilFailure(() => this.bridge.queryBool(CMD.trackAtPowerOn));
+    if (on === undefined) this.switchReadFailed = true;
     if (on === undefined || this.switchTouched) return;
-    this.setData({ auto_tracking: on });
+    this.setData({ auto_tracking: on, auto_tracking_known: true });
   }
 
   /** One run of the rate poll; a failure keeps the last rate. */
   async readRate(): Promise<void> {
     const rate = await untilFailure(() => this.bridge.queryString(CMD.trackingRate));
-    if (rate !== undefined) this.setData({ TRACKING_RATE: rate });
+    if (rate !== undefined) this.setData({ TRACKING_RATE: rate, rate_read: true });
   }
 
   switchChange(on: boolean): void {
     this.prefs.hapticTap();
     this.switchTouched = true;
-    this.setData({ auto_tracking: on });
+    this.setData({ auto_tracking: on, auto_tracking_known: true });
     this.bridge.sendBlind(on ? CMD.trackAtPowerOnYes : CMD.trackAtPowerOnNo);
   }
 

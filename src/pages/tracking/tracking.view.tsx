@@ -16,11 +16,12 @@ function TrackingView({ page, data }: ViewProps<TrackingPage>) {
         colors={data}
         label={data.lang_auto_track}
         checked={data.auto_tracking}
+        unknown={!data.auto_tracking_known}
         onChange={(on) => page.switchChange(on)}
       />
       <ControlHeading colors={data}>{data.lang_track_rate}</ControlHeading>
       <StatusCircle colors={data} testId="tracking-rate">
-        {`${data.TRACKING_RATE} Hz `}
+        {data.rate_read ? `${data.TRACKING_RATE} Hz ` : page.readingText}
       </StatusCircle>
       <ButtonColumn>
         <ControlButton colors={data} onClick={() => void page.Sidereal()}>

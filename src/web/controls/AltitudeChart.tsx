@@ -1,7 +1,40 @@
 import "uplot/dist/uPlot.min.css";
 import "./AltitudeChart.css";
 import { useEffect, useRef } from "preact/hooks";
-import uPlot from "uplot";
+import type uPlot from "uplot";
+
+type UPlot = typeof uPlot;
+/** The plotting library, fetched and run when the first chart is built, not with the screen's code. */
+let library: Promise<UPlot> | null = null;
+function loadLibrary(): Promise<UPlot> {
+  library ??= import("uplot").then(
+    (m) => m.default,
+    (e: unknown) => {
+      library = null;
+      throw e;
+    },
+  );
+  return library;
+}
+
+function atIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 2000 });
+  else window.setTimeout(fn, 0);
+}
+
+/**
+ * Makes the plotting library ready at idle moments, ahead of a first chart:
+ * first the number formats of the phone's language, which it makes as it
+ * starts (their first making is the longest part of its start), then the
+ * library itself, each in a task of its own.
+ */
+export function loadChartAhead(): void {
+  if (library) return;
+  atIdle(() => {
+    new Intl.NumberFormat(navigator.language);
+    atIdle(() => void loadLibrary().catch(() => undefined));
+  });
+}
 
 export interface AltitudeChartProps {
   /** Labels of the x positions 0, 1, 2 … */
@@ -36,7 +69,7 @@ function faint(color: string, alpha: number): string {
  * Draws each sample's value above its point, so the reading needs no cursor;
  * in whole degrees, so that unrounded samples do not crowd each other.
  */
-function valueLabels(color: string, font: string): uPlot.Plugin {
+function valueLabels(lib: UPlot, color: string, font: string): uPlot.Plugin {
   return {
     hooks: {
       draw: (u) => {
@@ -47,7 +80,7 @@ function valueLabels(color: string, font: string): uPlot.Plugin {
         ctx.font = font;
         ctx.textAlign = "center";
         ctx.textBaseline = "bottom";
-        const gap = 6 * uPlot.pxRatio;
+        const gap = 6 * lib.pxRatio;
         for (let i = 0; i < ys.length; i++) {
           const y = ys[i];
           if (y === null || y === undefined) continue;
@@ -60,7 +93,7 @@ function valueLabels(color: string, font: string): uPlot.Plugin {
   };
 }
 
-function chartOptions(p: AltitudeChartProps, width: number): uPlot.Options {
+function chartOptions(lib: UPlot, p: AltitudeChartProps, width: number): uPlot.Options {
   const yMax = p.yMax ?? 90;
   const px = Math.max(10, Math.round((width * 24) / 690));
   const font = `${px}px sans-serif`;
@@ -111,7 +144,7 @@ function chartOptions(p: AltitudeChartProps, width: number): uPlot.Options {
         points: { show: true, size: 5, fill: p.lineColor, stroke: p.lineColor },
       },
     ],
-    plugins: [valueLabels(p.fontColor, font)],
+    plugins: [valueLabels(lib, p.fontColor, font)],
   };
 }
 
@@ -146,19 +179,37 @@ export function AltitudeChart(props: AltitudeChartProps) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    let lib: UPlot | null = null;
+    let gone = false;
     const build = () => {
       const w = Math.floor(el.clientWidth);
-      if (w <= 0) return;
+      if (w <= 0 || !lib) return;
       width.current = w;
       plot.current?.destroy();
-      plot.current = new uPlot(chartOptions(latest.current, w), plotData(latest.current), el);
+      plot.current = new lib(chartOptions(lib, latest.current, w), plotData(latest.current), el);
     };
-    build();
+    // Built a frame after the screen around it was painted: its own task, not the screen's first.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        loadLibrary().then(
+          (l) => {
+            if (gone) return;
+            lib = l;
+            build();
+          },
+          () => undefined,
+        );
+      });
+    });
     const ro = new ResizeObserver(() => {
-      if (Math.floor(el.clientWidth) !== width.current) build();
+      if (width.current > 0 && Math.floor(el.clientWidth) !== width.current) build();
     });
     ro.observe(el);
     return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
       ro.disconnect();
       plot.current?.destroy();
       plot.current = null;

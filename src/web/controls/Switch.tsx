@@ -7,16 +7,18 @@ export interface SwitchProps {
   label: string;
   disabled?: boolean;
   id?: string;
+  /** Not read yet: neither on nor off, knob in the middle; a tap still chooses on. */
+  unknown?: boolean;
 }
 
-export function Switch({ checked, color, onChange, label, disabled, id }: SwitchProps) {
+export function Switch({ checked, color, onChange, label, disabled, id, unknown }: SwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       id={id}
-      class="tg-switch"
-      aria-checked={checked ? "true" : "false"}
+      class={unknown ? "tg-switch tg-switch--unknown" : "tg-switch"}
+      aria-checked={unknown ? "mixed" : checked ? "true" : "false"}
       aria-label={label}
       disabled={disabled}
       style={color ? { "--tg-switch-color": color } : undefined}

@@ -1,4 +1,4 @@
-export { AltitudeChart, type AltitudeChartProps } from "./AltitudeChart.tsx";
+export { AltitudeChart, type AltitudeChartProps, loadChartAhead } from "./AltitudeChart.tsx";
 export { Button, type ButtonProps } from "./Button.tsx";
 export { ConfirmSheet, type ConfirmSheetProps } from "./ConfirmSheet.tsx";
 export { Image, type ImageProps } from "./Image.tsx";

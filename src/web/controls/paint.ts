@@ -6,8 +6,11 @@ export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** While `active`, runs `then` once in the task after the next frame was painted. */
-export function useAfterPaint(active: boolean, then: () => void): void {
+/**
+ * While `active`, runs `then` once in the task after the next frame was
+ * painted, and again after each later frame whose `step` changed.
+ */
+export function useAfterPaint(active: boolean, then: () => void, step?: unknown): void {
   useEffect(() => {
     if (!active) return;
     let timer = 0;
@@ -18,5 +21,5 @@ export function useAfterPaint(active: boolean, then: () => void): void {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, [active]);
+  }, [active, step]);
 }

@@ -1,6 +1,6 @@
 import "../../common/screens.css";
 import "./messier.css";
-import { messierTable } from "../../../catalogue/tables.ts";
+import { brightStarsTable, caldwellTable, messierTable } from "../../../catalogue/tables.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import type { SortType } from "../../common/listRows.ts";
 import { fetchRowPicturesAhead } from "../../common/ListRow.view.tsx";
@@ -91,7 +91,8 @@ function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
   );
 }
 
-// Loaded ahead, the Messier list, the one most often opened first, has its first pictures fetched too.
-export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme, host) =>
-  fetchRowPicturesAhead(messierTable, theme, host),
-);
+// Loaded ahead, the three lists of this screen have their first pictures fetched too.
+export const screen = defineScreen(CatalogueListPage, CatalogueListView, (theme, host) => {
+  for (const table of [caldwellTable, messierTable, brightStarsTable])
+    fetchRowPicturesAhead(table, theme, host);
+});

@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
-import { DetailsView } from "../../common/details/DetailsView.view.tsx";
+import { DetailsView, detailsAhead } from "../../common/details/DetailsView.view.tsx";
 import { MessierDetailsPage } from "./messierDetails.ts";
 
-export const screen = defineScreen(MessierDetailsPage, DetailsView);
+export const screen = defineScreen(MessierDetailsPage, DetailsView, detailsAhead);

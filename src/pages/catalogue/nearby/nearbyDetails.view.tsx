@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
-import { DetailsView } from "../../common/details/DetailsView.view.tsx";
+import { DetailsView, detailsAhead } from "../../common/details/DetailsView.view.tsx";
 import { NearbyDetailsPage } from "./nearbyDetails.ts";
 
-export const screen = defineScreen(NearbyDetailsPage, DetailsView);
+export const screen = defineScreen(NearbyDetailsPage, DetailsView, detailsAhead);

@@ -90,6 +90,20 @@ describe("NGC/IC details: opening", () => {
     },
   );
 
+  it("opened while the table still downloads, it asks the mount meanwhile, once, and shows the record when the table is in", async () => {
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
+    setNgcIcSource(() => new Promise((done) => host.time.setTimeout(() => done(FIXTURE), 300)));
+    const page = await host.open(`${ROUTE}?indexofarr=1`, NgcIcDetailsPage);
+    await host.advance(1);
+    expect(page.data.currentObj).toBeNull();
+    expect(host.queries).toEqual(["string=GU", "nstrings=6Gt_GL_GS_Gh_GC_GG_"]);
+    await host.advance(300);
+    expect(page.data.currentObj?.NAME).toBe("NGC224");
+    expect(page.data.above_horizon).toBe(true);
+    expect(page.data.altArr).toHaveLength(7);
+    expect(host.queries).toEqual(["string=GU", "nstrings=6Gt_GL_GS_Gh_GC_GG_"]);
+  });
+
   it("a table that cannot be loaded says so and shows nothing", async () => {
     setNgcIcSource(async () => {
       throw new Error("offline");

@@ -1,7 +1,8 @@
 import "../../common/screens.css";
 import "./solarsystem.css";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { CatalogueRows, ListNotice } from "../../common/ListRow.view.tsx";
+import { solarSystemTable } from "../../../catalogue/tables.ts";
+import { CatalogueRows, fetchRowPicturesAhead, ListNotice } from "../../common/ListRow.view.tsx";
 import { StopButton } from "../../common/StopButton.view.tsx";
 import { rowDisplay } from "../../common/listRows.ts";
 import { SolarSystemPage } from "./solarsystem.ts";
@@ -27,4 +28,7 @@ function SolarSystemView({ page, data }: ViewProps<SolarSystemPage>) {
   );
 }
 
-export const screen = defineScreen(SolarSystemPage, SolarSystemView);
+// Loaded ahead, its first pictures are fetched too.
+export const screen = defineScreen(SolarSystemPage, SolarSystemView, (theme, host) =>
+  fetchRowPicturesAhead(solarSystemTable, theme, host),
+);

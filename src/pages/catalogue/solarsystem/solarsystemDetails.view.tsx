@@ -1,5 +1,5 @@
 import { defineScreen } from "../../../web/screen.ts";
-import { DetailsView } from "../../common/details/DetailsView.view.tsx";
+import { DetailsView, detailsAhead } from "../../common/details/DetailsView.view.tsx";
 import { SolarSystemDetailsPage } from "./solarsystemDetails.ts";
 
-export const screen = defineScreen(SolarSystemDetailsPage, DetailsView);
+export const screen = defineScreen(SolarSystemDetailsPage, DetailsView, detailsAhead);

@@ -1,6 +1,6 @@
 import "../screens.css";
 import "./details.css";
-import { AltitudeChart, Button, controlTexts } from "../../../web/controls/index.ts";
+import { AltitudeChart, Button, controlTexts, loadChartAhead } from "../../../web/controls/index.ts";
 import type { ViewProps } from "../../../web/screen.ts";
 import { buttonStyle } from "../buttonStyle.ts";
 import { TargetControls } from "./DetailsButtons.view.tsx";
@@ -64,3 +64,6 @@ export function DetailsView({ page, data }: ViewProps<DetailsPage>) {
     </div>
   );
 }
+
+/** Loaded ahead, a details screen gets its chart's library ready too. */
+export const detailsAhead = (): void => loadChartAhead();

@@ -1,5 +1,5 @@
 import type { CatalogueObject } from "../../../catalogue/model.ts";
-import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, type BatchReply, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
@@ -233,6 +233,8 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   /** The opening reads (chart, position, horizon verdict): all in, or the run under way. */
   private openingDone = false;
   private openingRun: Promise<boolean> | null = null;
+  /** The opening batch, sent while the record was still being found (a table loading). */
+  private earlyBatch: Promise<BatchReply> | null = null;
 
   /** The record the screen shows, from its route query. */
   protected abstract findObject(query: PageQuery): Found | Promise<Found>;
@@ -316,8 +318,21 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
   protected async open(): Promise<void> {
     const title = this.opensWithToast ? textsOf(this.lang).detailsOpening : "";
     this.host.toast({ title, icon: "loading", duration: 1000 });
-    const obj = await this.findObject(this.query);
+    const found = this.findObject(this.query);
+    // A record not at hand by the next task comes with a table still loading: the mount's
+    // moment, which does not depend on the record, is asked meanwhile, not after it.
+    const early =
+      found instanceof Promise
+        ? this.host.timers.setTimeout(() => {
+            const batch = this.bridge.queryBatch(OPENING_BATCH);
+            batch.catch(() => undefined);
+            this.earlyBatch = batch;
+          }, 0)
+        : null;
+    const obj = await found;
+    if (early !== null) this.host.timers.clearTimeout(early);
     if (obj === undefined || obj === TABLE_UNAVAILABLE) {
+      this.earlyBatch = null;
       this.showMissing(obj ? "table" : "object");
       return;
     }
@@ -348,7 +363,9 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
 
   /** Chart samples, the position now and the horizon verdict, all from one reply. */
   protected async openingSteps(obj: CatalogueObject): Promise<void> {
-    const reply = await this.bridge.queryBatch(OPENING_BATCH);
+    const early = this.earlyBatch;
+    this.earlyBatch = null;
+    const reply = await (early ?? this.bridge.queryBatch(OPENING_BATCH));
     // Every chart sample and the position now are counted from this one moment.
     const moment = momentOfReply(reply);
     this.utc = moment.utc ?? Number.NaN;

@@ -44,7 +44,8 @@ describe("guide rate screen", () => {
     const host = new TestHost({ responder: scripted({ [POLL]: "N140" }), storage: { lang_key: "en" } });
     const page = await host.open(URL, GuideRatePage);
     await page.switchChange(row, on);
-    expect(host.queries).toEqual([wire]);
+    // The first reading went out on show.
+    expect(host.queries).toEqual([POLL, wire]);
     expect(host.toasts).toEqual([{ title: "Successful", icon: "success", duration: 1000 }]);
   });
 

@@ -47,7 +47,8 @@ describe("mount mode screen", () => {
     const host = new TestHost({ responder: scripted({ [POLL]: "0" }), storage: { lang_key: "en" } });
     const page = await host.open(URL, MountModePage);
     await page.switchChange(row, on);
-    expect(host.queries).toEqual([wire]);
+    // The first reading went out on show.
+    expect(host.queries).toEqual([POLL, wire]);
     expect(host.toasts).toEqual([{ title: "Restart to apply", icon: "none", duration: 2000 }]);
   });
 

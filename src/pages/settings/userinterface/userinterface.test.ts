@@ -79,7 +79,6 @@ describe("user interface screen: language and theme", () => {
     "dark mode option %i over %s stores %s and recolours the screen at once",
     async (index1, before, after, bg, sw) => {
       const { host, page } = await openUi({ storage: { lang_key: "en", theme_key: before } });
-      const titleColors = host.top!.title.colors;
       const drawn = host.top!.version;
       page.onDarkModeChange(index1);
       expect(host.storage.get("theme_key")).toBe(after);
@@ -90,7 +89,11 @@ describe("user interface screen: language and theme", () => {
         theme: after,
       });
       expect(host.top!.version).toBeGreaterThan(drawn);
-      // The title bar keeps the colours it was given when the screen became ready.
+      // The title bar takes the new theme at once, not animated, and keeps it.
+      const titleColors =
+        after === "dark"
+          ? { frontColor: "#ffffff", backgroundColor: "#000000", animationMs: undefined }
+          : { frontColor: "#000000", backgroundColor: "#e4e4e4", animationMs: undefined };
       expect(host.top!.title.colors).toEqual(titleColors);
       await host.background();
       await host.foreground();

@@ -75,7 +75,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     this.applyLanguage(lang);
   }
 
-  /** Stores the theme and recolours this screen; the title bar keeps its colours. */
+  /** Stores the theme; this screen and every other on the stack take it at once, title bars included. */
   onDarkModeChange(index1: number): void {
     this.prefs.hapticTap();
     this.setData({ index1 });

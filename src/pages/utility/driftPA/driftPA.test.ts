@@ -30,16 +30,18 @@ const polls = (host: TestHost) => host.queries.filter((q) => q === POLL).length;
 const blinds = (host: TestHost) => host.queries.filter((q) => q.startsWith("blind="));
 
 describe("drift: status poll", () => {
-  it("reads -- until the first answer, which comes after 1000 ms", async () => {
-    const { host, page } = await openDrift("1");
-    expect(page.data.drift_status).toBe("--");
-    await host.advance(999);
-    expect(host.queries).toEqual([]);
-    await host.advance(1);
+  it("reads at once on show: -- and nothing read until the first answer, then a poll each second", async () => {
+    const { host, page } = await openDrift({ body: "1", delayMs: 40 });
     expect(host.queries).toEqual([POLL]);
-    expect(page.data.drift_status).toBe("Press Stop");
+    expect(page.data).toMatchObject({ drift_status: "--", status_read: false });
+    await host.advance(40);
+    expect(page.data).toMatchObject({ drift_status: "Press Stop", status_read: true });
+    await host.advance(959);
+    expect(host.queries).toEqual([POLL]);
+    await host.advance(1);
+    expect(host.queries).toEqual([POLL, POLL]);
     await host.advance(3000);
-    expect(polls(host)).toBe(4);
+    expect(polls(host)).toBe(5);
     expect(host.time.intervalCount).toBe(1);
   });
 
@@ -82,7 +84,8 @@ describe("drift: status poll", () => {
     expect(host.queries).toEqual([]);
     await host.back();
     await host.advance(2000);
-    expect(host.queries).toEqual([POLL, POLL]);
+    // One at once on the return, then one a second.
+    expect(host.queries).toEqual([POLL, POLL, POLL]);
     expect(host.time.intervalCount).toBe(1);
   });
 
@@ -97,7 +100,8 @@ describe("drift: status poll", () => {
     await leave(host);
     expect(host.time.intervalCount).toBe(0);
     await host.advance(5000);
-    expect(host.queries).toEqual([]);
+    // Only the reading made on show.
+    expect(host.queries).toEqual([POLL]);
   });
 
   it("a failed poll shows the failure toast, keeps the text and the next poll tries again", async () => {
@@ -111,12 +115,12 @@ describe("drift: status poll", () => {
     reply = "0";
     await host.advance(1000);
     expect(page.data.drift_status).toBe("Start");
-    expect(polls(host)).toBe(3);
+    expect(polls(host)).toBe(4);
   });
 
   it("applies each slow reply when it arrives, the polls overlapping", async () => {
     const { host, page } = await openDrift({ body: "1", delayMs: 2500 });
-    await host.advance(3000);
+    await host.advance(2000);
     expect(polls(host)).toBe(3);
     expect(page.data.drift_status).toBe("--");
     await host.advance(500);

@@ -21,6 +21,8 @@ export interface DriftData extends TextFields<"drift">, PaletteFields<typeof ROL
   driftTime: string;
   /** Text of the round button: "--" until the mount has answered. */
   drift_status: string;
+  /** The mount has answered the status request at least once. */
+  status_read: boolean;
 }
 
 /** Starts and stops the controller's drift run and shows whether one is going. */
@@ -34,11 +36,12 @@ export class DriftPAPage extends Page<DriftData> {
     ...screenFields("drift", ROLES),
     driftTime: "30",
     drift_status: "--",
+    status_read: false,
   };
 
   override onShow(): void {
     super.onShow();
-    this.startPolling(DRIFT_POLL_MS, () => void this.pollOnce());
+    this.startPolling(DRIFT_POLL_MS, () => void this.pollOnce(), { now: true });
   }
 
   /** One status request; a failed one leaves the button as it was. */
@@ -46,7 +49,10 @@ export class DriftPAPage extends Page<DriftData> {
     const reply = await untilFailure(() => this.bridge.queryString(CMD.driftRunning));
     if (reply === undefined) return;
     const running = readWholeNumber(reply) === 1;
-    this.setData({ drift_status: running ? this.data.lang_press_stop : this.data.lang_click_start });
+    this.setData({
+      drift_status: running ? this.data.lang_press_stop : this.data.lang_click_start,
+      status_read: true,
+    });
   }
 
   onDriftTimeInput(text: string): void {

@@ -38,7 +38,7 @@ function DriftPAView({ page, data }: ViewProps<DriftPAPage>) {
           style={buttonStyle(data)}
           {...press}
         >
-          {data.drift_status}
+          {data.status_read ? data.drift_status : page.readingText}
         </button>
       </div>
     </div>
