@@ -148,13 +148,27 @@ export class SearchPage extends ListPage<SearchData> {
       this.madeFor = made;
       this.madeWith = table;
     }
-    let rows = this.made.get(text);
-    if (!rows) {
-      const moment = { latitude, lst, local_time, utc };
-      rows = searchAll(text).map((hit) => searchRow(hit, moment, this.lang, theme));
-      this.made.set(text, rows);
+    const kept = this.made.get(text);
+    if (kept) {
+      this.showInSteps(text, kept.slice(0, FIRST_STEP), kept.length > FIRST_STEP ? () => kept : undefined);
+      return;
     }
-    this.showInSteps(text, rows);
+    const moment = { latitude, lst, local_time, utc };
+    const lang = this.lang;
+    const hits = searchAll(text);
+    const place = (hit: SearchHit) => searchRow(hit, moment, lang, theme);
+    // Only the rows drawn at once are placed now; the rest are placed with their drawing.
+    const first = hits.slice(0, FIRST_STEP).map(place);
+    if (hits.length <= FIRST_STEP) {
+      this.made.set(text, first);
+      this.showInSteps(text, first);
+      return;
+    }
+    this.showInSteps(text, first, () => {
+      const rows = [...first, ...hits.slice(FIRST_STEP).map(place)];
+      this.made.set(text, rows);
+      return rows;
+    });
   }
 
   private rest: number | undefined;
@@ -163,17 +177,14 @@ export class SearchPage extends ListPage<SearchData> {
    * A screenful of rows at once and the rest a frame later: a keystroke that
    * finds fifty objects then costs what one that finds eight does.
    */
-  private showInSteps(text: string, rows: CatalogueObject[]): void {
+  private showInSteps(text: string, first: CatalogueObject[], rest?: () => CatalogueObject[]): void {
     if (this.rest !== undefined) this.host.timers.clearTimeout(this.rest);
     this.rest = undefined;
-    if (rows.length <= FIRST_STEP) {
-      this.setData({ searchText: text, currentData: rows });
-      return;
-    }
-    this.setData({ searchText: text, currentData: rows.slice(0, FIRST_STEP) });
+    this.setData({ searchText: text, currentData: first });
+    if (!rest) return;
     this.rest = this.host.timers.setTimeout(() => {
       this.rest = undefined;
-      this.setData({ currentData: rows });
+      this.setData({ currentData: rest() });
     }, FRAME_MS);
   }
 
