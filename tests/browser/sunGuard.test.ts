@@ -123,15 +123,22 @@ async function typedM1(session: AppSession, button: string): Promise<void> {
   await screen.locator(button).click();
 }
 
-async function skyCard(session: AppSession, button: string): Promise<void> {
-  const { page } = session;
+/** The chart drawn and following the mount; the middle of its canvas. */
+async function chartCentre(page: Page): Promise<{ x: number; y: number }> {
   const screen = topScreen(page, SKY);
   await screen.locator(".sky-screen[data-ready]").waitFor();
   const canvas = screen.getByTestId("sky-canvas");
   await expect.poll(() => canvas.getAttribute("data-reticle"), { timeout: 6000 }).toMatch(/^-?\d/);
   const b = (await canvas.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function skyCard(session: AppSession, button: string): Promise<void> {
+  const { page } = session;
+  const screen = topScreen(page, SKY);
+  const centre = await chartCentre(page);
   // A tap on the symbol the centred view puts in the middle.
-  await page.mouse.click(b.x + b.width / 2 + 2, b.y + b.height / 2 + 2);
+  await page.mouse.click(centre.x + 2, centre.y + 2);
   const card = screen.getByTestId("sky-card");
   await card.waitFor();
   expect(await card.getByTestId("sky-card-title").innerText()).toMatch(/^M 1\b/);
@@ -142,6 +149,19 @@ async function refuse(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".tg-dialog-title").innerText()).toBe("Danger: the Sun");
   await page.locator(".tg-dialog-cancel").click();
   await expect.poll(() => page.locator(".tg-dialog").count()).toBe(0);
+}
+
+/** A long press on empty sky a few degrees from M 1 and the Sun, and Yes to "Slew here?". */
+async function skyHere(session: AppSession): Promise<void> {
+  const { page } = session;
+  const centre = await chartCentre(page);
+  await page.mouse.move(centre.x + 40, centre.y - 60);
+  await page.mouse.down();
+  const dialog = page.locator(".tg-dialog");
+  await dialog.waitFor();
+  await page.mouse.up();
+  expect(await dialog.innerText()).toMatch(/Slew to J2000 position/);
+  await page.getByRole("button", { name: "Yes" }).click();
 }
 
 /** Waits until anything the answer could have sent is in: a request the screen sends later anyway. */
@@ -177,6 +197,7 @@ describe("the Sun warning on every way to slew or sync", () => {
     ["Sync on a typed position", USER_OBJECT, (s) => typedM1(s, ".details-sync"), STATUS],
     ["Slew on the chart's card", SKY_AT_M1, (s) => skyCard(s, "sky-slew"), CHART_POLL],
     ["Sync on the chart's card", SKY_AT_M1, (s) => skyCard(s, "sky-sync"), CHART_POLL],
+    ["Slew from a long press on the chart's empty sky", SKY_AT_M1, skyHere, CHART_POLL],
   ];
 
   it.each(CASES)("%s asks, and Cancel sends nothing", async (_name, route, path, settle) => {
