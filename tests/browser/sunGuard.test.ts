@@ -78,7 +78,7 @@ describe("the Sun warning", () => {
   );
 });
 
-/** Opens a screen at noon and taps through to the point where the warning should come. */
+/** Taps through the opened screen to the point where the warning should come. */
 type Path = (session: AppSession) => Promise<void>;
 
 async function openAtNoon(route: string): Promise<AppSession> {
