@@ -369,6 +369,26 @@ function gridLines(p: Projector, toDate: (v: Vec3) => Vec3, lonStep: number, out
   }
 }
 
+export interface MountMarks {
+  reticle: Scene["reticle"];
+  target: Scene["target"];
+}
+
+/** Where the mount points and where its slew goes, on a projection: cheap enough for every poll. */
+export function mountMarks(
+  p: Projector,
+  options: Pick<SceneOptions, "reticle" | "target" | "rings">,
+): MountMarks {
+  const scaleDegPx = p.scale * 2 * Math.tan(Math.PI / 360);
+  let reticle: Scene["reticle"] = null;
+  if (options.reticle) {
+    const q = projectRaw(p, options.reticle);
+    if (q) reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
+  }
+  const target = options.target ? projectRaw(p, options.target) : null;
+  return { reticle, target };
+}
+
 /** The scene of a view. */
 export function buildScene(input: SceneInput): Scene {
   const { view, sky, options } = input;
@@ -510,14 +530,7 @@ export function buildScene(input: SceneInput): Scene {
     labels.push({ x: q.x - labelWidth(text) / 2, y: q.y + 16, text, role: "cardinal" });
   }
 
-  // The mount.
-  let reticle: Scene["reticle"] = null;
-  if (options.reticle) {
-    const q = projectRaw(p, options.reticle);
-    if (q) reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
-  }
-  let target: Scene["target"] = null;
-  if (options.target) target = projectRaw(p, options.target);
+  const { reticle, target } = mountMarks(p, options);
 
   return {
     width: W,
