@@ -273,11 +273,16 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
     circlePath(ctx, s.limit, w, h);
     ctx.stroke();
   }
+  // Stamped on whole device pixels, the stamps are plain copies rather than resampled.
+  ctx.imageSmoothingEnabled = false;
   for (const o of s.objects) {
     if (isSolar(o.kind) || o.kind === "star") continue;
     const sp = symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
-    ctx.drawImage(sp.image, o.x - sp.half, o.y - sp.half, sp.size, sp.size);
+    const x = Math.round((o.x - sp.half) * dpr) / dpr;
+    const y = Math.round((o.y - sp.half) * dpr) / dpr;
+    ctx.drawImage(sp.image, x, y, sp.size, sp.size);
   }
+  ctx.imageSmoothingEnabled = true;
   ctx.fillStyle = c.solar;
   ctx.beginPath();
   for (const o of s.objects) {
