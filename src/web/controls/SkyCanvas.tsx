@@ -248,10 +248,14 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
 
   ctx.font = "12px system-ui, sans-serif";
   ctx.textBaseline = "middle";
-  for (const l of s.labels) {
-    if (l.role === "cardinal") continue;
-    ctx.fillStyle = l.role === "constellation" ? c.constellation : l.role === "solar" ? c.solar : c.label;
-    ctx.fillText(l.text, l.x, l.y);
+  // One colour at a time: names never overlap, so their order does not show.
+  for (const [colour, roles] of [
+    [c.constellation, "constellation"],
+    [c.solar, "solar"],
+    [c.label, "object star"],
+  ] as const) {
+    ctx.fillStyle = colour;
+    for (const l of s.labels) if (roles.includes(l.role)) ctx.fillText(l.text, l.x, l.y);
   }
 
   if (s.horizon) {
