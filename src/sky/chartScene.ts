@@ -369,6 +369,26 @@ function gridLines(p: Projector, toDate: (v: Vec3) => Vec3, lonStep: number, out
   }
 }
 
+export interface MountMarks {
+  reticle: Scene["reticle"];
+  target: Scene["target"];
+}
+
+/** Where the mount points and where its slew goes, on a projection: cheap enough for every poll. */
+export function mountMarks(
+  p: Projector,
+  options: Pick<SceneOptions, "reticle" | "target" | "rings">,
+): MountMarks {
+  const scaleDegPx = p.scale * 2 * Math.tan(Math.PI / 360);
+  let reticle: Scene["reticle"] = null;
+  if (options.reticle) {
+    const q = projectRaw(p, options.reticle);
+    if (q) reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
+  }
+  const target = options.target ? projectRaw(p, options.target) : null;
+  return { reticle, target };
+}
+
 /** The scene of a view. */
 export function buildScene(input: SceneInput): Scene {
   const { view, sky, options } = input;
@@ -413,23 +433,40 @@ export function buildScene(input: SceneInput): Scene {
   const seg: number[] = [];
   const labels: SceneLabel[] = [];
   const grid = new LabelGrid();
+  // Projected in place, without a point object per vertex: this runs every frame of a drag.
+  const frontF = Math.max(minF, -0.5);
   for (const c of input.figures) {
     for (const line of c.lines) {
-      let prev: { x: number; y: number } | null = null;
+      let havePrev = false;
+      let px = 0;
+      let py = 0;
       let prevUp = false;
       let open = false;
       for (let i = 0; i < line.length; i += 3) {
-        const q = projectIfFront(p, [line[i], line[i + 1], line[i + 2]]);
-        const isUp = up(line[i], line[i + 1], line[i + 2]);
-        if (q && prev && (isUp || prevUp) && (inside(q.x, q.y, 0) || inside(prev.x, prev.y, 0))) {
-          if (!open) seg.push(prev.x, prev.y);
-          seg.push(q.x, q.y);
+        const x0 = line[i];
+        const y0 = line[i + 1];
+        const z0 = line[i + 2];
+        const f = m[6] * x0 + m[7] * y0 + m[8] * z0;
+        const front = f >= frontF;
+        let qx = 0;
+        let qy = 0;
+        if (front) {
+          const k = (2 / (1 + f)) * p.scale;
+          qx = p.cx + k * (m[0] * x0 + m[1] * y0 + m[2] * z0);
+          qy = p.cy - k * (m[3] * x0 + m[4] * y0 + m[5] * z0);
+        }
+        const isUp = up(x0, y0, z0);
+        if (front && havePrev && (isUp || prevUp) && (inside(qx, qy, 0) || inside(px, py, 0))) {
+          if (!open) seg.push(px, py);
+          seg.push(qx, qy);
           open = true;
         } else if (open) {
           seg.push(Number.NaN, Number.NaN);
           open = false;
         }
-        prev = q;
+        havePrev = front;
+        px = qx;
+        py = qy;
         prevUp = isUp;
       }
       if (open) seg.push(Number.NaN, Number.NaN);
@@ -510,14 +547,7 @@ export function buildScene(input: SceneInput): Scene {
     labels.push({ x: q.x - labelWidth(text) / 2, y: q.y + 16, text, role: "cardinal" });
   }
 
-  // The mount.
-  let reticle: Scene["reticle"] = null;
-  if (options.reticle) {
-    const q = projectRaw(p, options.reticle);
-    if (q) reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
-  }
-  let target: Scene["target"] = null;
-  if (options.target) target = projectRaw(p, options.target);
+  const { reticle, target } = mountMarks(p, options);
 
   return {
     width: W,

@@ -67,6 +67,21 @@ describe("sky chart screen", () => {
     expect(page.scene(W, H)!.reticle).not.toBeNull();
   });
 
+  it("a poll moves the reticle without redrawing the sky at once, and the reticle's layer agrees with the scene", async () => {
+    const { host, page } = await openChart();
+    await host.advance(1600);
+    page.pan(100, 100, 130, 160, W, H);
+    const { revision, mount } = page.data;
+    await host.advance(1600);
+    // Polled: only the marks are due now; the sky that drifted is drawn a frame later.
+    expect(page.data.revision).toBe(revision);
+    expect(page.data.mount).toBeGreaterThan(mount);
+    const marks = page.marks(W, H)!;
+    const scene = page.scene(W, H)!;
+    expect(marks.reticle).toEqual(scene.reticle);
+    expect(marks.target).toEqual(scene.target);
+  });
+
   it("over the main screen, the chart's poll is the only one", async () => {
     const { host } = createSimulatedHost({
       start: START,

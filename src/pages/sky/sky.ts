@@ -18,6 +18,8 @@ import { loadChartFile } from "../../sky/chartData.ts";
 import {
   buildScene,
   type ChartObject,
+  mountMarks,
+  type MountMarks,
   type ConstellationFigure,
   constellationFigures,
   kindOfType,
@@ -144,6 +146,8 @@ export interface SkyData extends PadData, PaletteFields<typeof ROLES>, SkyViewSt
   failed: boolean;
   /** Bumped whenever what the chart draws changes. */
   revision: number;
+  /** Bumped by each poll: the reticle and the target may have moved, the sky drifted a little. */
+  mount: number;
   card: SkyCard | null;
   gotoText: string;
   above_horizon: boolean;
@@ -215,6 +219,7 @@ export class SkyPage extends PadPage<SkyData> {
     ready: false,
     failed: false,
     revision: 0,
+    mount: 0,
     card: null,
     gotoText: textsOf("en").goto.idle,
     above_horizon: false,
@@ -401,12 +406,11 @@ export class SkyPage extends PadPage<SkyData> {
     }
   }
 
-  private changed(patch: Partial<SkyData>): void {
-    this.setData({
-      ...patch,
-      ready: this.stars.length > 0 && this.moment !== null,
-      revision: this.data.revision + 1,
-    });
+  /** `mountOnly`: what the poll changes, which the chart may draw a frame later than the reticle. */
+  private changed(patch: Partial<SkyData>, mountOnly = false): void {
+    const ready = this.stars.length > 0 && this.moment !== null;
+    const bump = mountOnly && ready === this.data.ready ? {} : { revision: this.data.revision + 1 };
+    this.setData({ ...patch, ready, mount: this.data.mount + 1, ...bump });
   }
 
   // ---- the mount ----
@@ -516,7 +520,7 @@ export class SkyPage extends PadPage<SkyData> {
       gotoText: isIdle(status) ? goto.idle : goto.moving,
     };
     if (this.data.follow && this.reticle) Object.assign(patch, this.centreFor(this.reticle));
-    this.changed(patch);
+    this.changed(patch, true);
     this.noteStatus(status, { ra: reply.ra, dec: reply.dec });
   }
 
@@ -566,7 +570,7 @@ export class SkyPage extends PadPage<SkyData> {
     const sky = this.sky;
     if (!sky || this.stars.length === 0) return null;
     const d = this.data;
-    const key = `${d.revision} ${width} ${height} ${d.frame} ${d.lon} ${d.lat} ${d.fov} ${d.altAzGrid} ${d.eqGrid}`;
+    const key = `${d.revision} ${d.mount} ${width} ${height} ${d.frame} ${d.lon} ${d.lat} ${d.fov} ${d.altAzGrid} ${d.eqGrid}`;
     if (this.lastScene?.key === key) return this.lastScene.scene;
     const scene = buildScene({
       view: this.viewFor(width, height),
@@ -588,6 +592,17 @@ export class SkyPage extends PadPage<SkyData> {
     });
     this.lastScene = { key, scene };
     return scene;
+  }
+
+  /** The reticle and the target alone, for a poll that moved only them. */
+  marks(width: number, height: number): MountMarks | null {
+    const sky = this.sky;
+    if (!sky || this.stars.length === 0) return null;
+    return mountMarks(projector(this.viewFor(width, height), sky), {
+      reticle: this.reticle,
+      target: this.slewRunning || this.target ? this.target : null,
+      rings: FINDER_RINGS,
+    });
   }
 
   /** A drag from (x0, y0) to (x1, y1); the view no longer follows the scope. */

@@ -117,6 +117,8 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
           return page.scene(w, h);
         }}
         revision={revision}
+        marks={(w, h) => page.marks(w, h)}
+        marksRevision={String(data.mount)}
         colours={colours}
         gestures={gestures}
         label={textsOf(data.lang).titles["pages/sky/sky"]}

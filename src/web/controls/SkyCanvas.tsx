@@ -3,7 +3,7 @@
 // long press). What to draw comes from the page; this control owns the DOM.
 
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import type { ObjectKind, Scene, SceneCircle } from "../../sky/chartScene.ts";
+import type { MountMarks, ObjectKind, Scene, SceneCircle } from "../../sky/chartScene.ts";
 
 export interface SkyColours {
   sky: string;
@@ -36,6 +36,10 @@ export interface SkyCanvasProps {
   scene(width: number, height: number): Scene | null;
   /** Changes whenever the scene may have changed. */
   revision: string;
+  /** The reticle and the target, drawn over the sky on a layer of their own. */
+  marks(width: number, height: number): MountMarks | null;
+  /** Changes when only the marks moved: they are drawn in the next frame, the sky in the one after. */
+  marksRevision: string;
   colours: SkyColours;
   gestures: SkyGestures;
   label: string;
@@ -244,10 +248,14 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
 
   ctx.font = "12px system-ui, sans-serif";
   ctx.textBaseline = "middle";
-  for (const l of s.labels) {
-    if (l.role === "cardinal") continue;
-    ctx.fillStyle = l.role === "constellation" ? c.constellation : l.role === "solar" ? c.solar : c.label;
-    ctx.fillText(l.text, l.x, l.y);
+  // One colour at a time: names never overlap, so their order does not show.
+  for (const [colour, roles] of [
+    [c.constellation, "constellation"],
+    [c.solar, "solar"],
+    [c.label, "object star"],
+  ] as const) {
+    ctx.fillStyle = colour;
+    for (const l of s.labels) if (roles.includes(l.role)) ctx.fillText(l.text, l.x, l.y);
   }
 
   if (s.horizon) {
@@ -269,15 +277,16 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
     circlePath(ctx, s.limit, w, h);
     ctx.stroke();
   }
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = c.object;
-  ctx.beginPath();
-  for (const o of s.objects) if (!o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
-  ctx.stroke();
-  ctx.strokeStyle = c.below;
-  ctx.beginPath();
-  for (const o of s.objects) if (o.below && !isSolar(o.kind)) symbol(ctx, o.kind, o.x, o.y, o.r);
-  ctx.stroke();
+  // Stamped on whole device pixels, the stamps are plain copies rather than resampled.
+  ctx.imageSmoothingEnabled = false;
+  for (const o of s.objects) {
+    if (isSolar(o.kind) || o.kind === "star") continue;
+    const sp = symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
+    const x = Math.round((o.x - sp.half) * dpr) / dpr;
+    const y = Math.round((o.y - sp.half) * dpr) / dpr;
+    ctx.drawImage(sp.image, x, y, sp.size, sp.size);
+  }
+  ctx.imageSmoothingEnabled = true;
   ctx.fillStyle = c.solar;
   ctx.beginPath();
   for (const o of s.objects) {
@@ -300,16 +309,48 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   ctx.font = "bold 14px system-ui, sans-serif";
   ctx.fillStyle = c.cardinal;
   for (const l of s.labels) if (l.role === "cardinal") ctx.fillText(l.text, l.x, l.y);
+}
 
-  const r = s.reticle;
-  if (s.target) {
+/** The box of what `paintMarks` drew, CSS pixels, to clear it before the next. */
+export interface MarksBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The reticle with its rings and the slew's target, on their own transparent layer. */
+export function paintMarks(
+  ctx: CanvasRenderingContext2D,
+  m: MountMarks,
+  c: SkyColours,
+  w: number,
+  h: number,
+  dpr: number,
+): MarksBox | null {
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.lineJoin = "round";
+  const r = m.reticle;
+  let box: MarksBox | null = null;
+  const grow = (x: number, y: number, d: number) => {
+    if (!box) box = { x0: x - d, y0: y - d, x1: x + d, y1: y + d };
+    else
+      box = {
+        x0: Math.min(box.x0, x - d),
+        y0: Math.min(box.y0, y - d),
+        x1: Math.max(box.x1, x + d),
+        y1: Math.max(box.y1, y + d),
+      };
+  };
+  if (m.target) {
     ctx.strokeStyle = c.target;
     ctx.lineWidth = 1.5;
     ctx.beginPath();
-    ctx.arc(s.target.x, s.target.y, 9, 0, Math.PI * 2);
+    ctx.arc(m.target.x, m.target.y, 9, 0, Math.PI * 2);
+    grow(m.target.x, m.target.y, 12);
     if (r) {
       ctx.moveTo(r.x, r.y);
-      ctx.lineTo(s.target.x, s.target.y);
+      ctx.lineTo(m.target.x, m.target.y);
     }
     ctx.stroke();
   }
@@ -317,8 +358,10 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
     ctx.strokeStyle = c.reticle;
     ctx.lineWidth = 1.5;
     ctx.beginPath();
+    let reach = 21;
     for (const ring of r.rings) {
       if (ring < 3 || ring > 2 * (w + h)) continue;
+      reach = Math.max(reach, ring + 3);
       ctx.moveTo(r.x + ring, r.y);
       ctx.arc(r.x, r.y, ring, 0, Math.PI * 2);
     }
@@ -333,7 +376,57 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
     ctx.moveTo(r.x, r.y + gap);
     ctx.lineTo(r.x, r.y + gap + arm);
     ctx.stroke();
+    grow(r.x, r.y, reach);
   }
+  return box;
+}
+
+interface Sprite {
+  image: CanvasImageSource;
+  /** Its size and half of it, CSS pixels. */
+  size: number;
+  half: number;
+}
+
+const sprites = new Map<string, Sprite>();
+
+function sprite(
+  key: string,
+  size: number,
+  dpr: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): Sprite {
+  let sp = sprites.get(key);
+  if (sp) return sp;
+  // Themes, densities and zooms make new stamps; old ones are not kept for ever.
+  if (sprites.size > 600) sprites.clear();
+  const px = Math.ceil(size * dpr);
+  // A bitmap, not a canvas: drawing from a canvas copies it out on every stamp.
+  const off = typeof OffscreenCanvas === "function" ? new OffscreenCanvas(px, px) : null;
+  const el = off ? null : Object.assign(document.createElement("canvas"), { width: px, height: px });
+  const ctx = (off ? off.getContext("2d") : el!.getContext("2d")) as CanvasRenderingContext2D;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  draw(ctx);
+  const image: CanvasImageSource = off ? off.transferToImageBitmap() : el!;
+  sp = { image, size: px / dpr, half: px / dpr / 2 };
+  sprites.set(key, sp);
+  return sp;
+}
+
+/** An object's symbol, its radius rounded to half a pixel. */
+function symbolSprite(kind: ObjectKind, radius: number, colour: string, dpr: number): Sprite {
+  const q = Math.max(1, Math.round(radius * 2));
+  const r = q / 2;
+  const size = Math.ceil(2 * r + 12);
+  return sprite(`o${kind} ${q} ${colour} ${dpr}`, size, dpr, (ctx) => {
+    const m = size / 2;
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = 1.2;
+    ctx.lineJoin = "round";
+    ctx.beginPath();
+    symbol(ctx, kind, m, m, r);
+    ctx.stroke();
+  });
 }
 
 interface Pointer {
@@ -344,6 +437,7 @@ interface Pointer {
 /** The chart: a canvas filling its box. */
 export function SkyCanvas(props: SkyCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const overlay = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const size = useRef({ w: 0, h: 0, dpr: 1 });
@@ -363,6 +457,13 @@ export function SkyCanvas(props: SkyCanvasProps) {
     size.current = { w, h, dpr };
     el.width = Math.round(w * dpr);
     el.height = Math.round(h * dpr);
+    const ov = overlay.current;
+    if (ov) {
+      ov.width = el.width;
+      ov.height = el.height;
+    }
+    marksBox.current = null;
+    want.current.sky = true;
     el.dataset.width = String(w);
     el.dataset.height = String(h);
     schedule();
@@ -373,6 +474,25 @@ export function SkyCanvas(props: SkyCanvasProps) {
     fit.current();
   };
   const frame = useRef(0);
+  /** What the next frame paints; `skyLater`: the sky in the frame after the marks. */
+  const want = useRef({ sky: true, marks: true, skyLater: false });
+  const marksBox = useRef<MarksBox | null>(null);
+
+  const paintOverlay = (w: number, h: number, dpr: number) => {
+    const el = canvas.current!;
+    const ctx = overlay.current?.getContext("2d");
+    const marks = latest.current.marks(w, h);
+    if (ctx) {
+      const b = marksBox.current;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      if (b) ctx.clearRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+      else ctx.clearRect(0, 0, w, h);
+      marksBox.current = marks ? paintMarks(ctx, marks, latest.current.colours, w, h, dpr) : null;
+    }
+    // Where the reticle was painted, for whoever checks the chart against the mount.
+    const r = marks?.reticle;
+    el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
+  };
 
   const paint = () => {
     frame.current = 0;
@@ -380,6 +500,17 @@ export function SkyCanvas(props: SkyCanvasProps) {
     if (!el) return;
     const { w, h, dpr } = size.current;
     if (w === 0 || h === 0) return;
+    const todo = want.current;
+    const sky = todo.sky || todo.skyLater;
+    // Marks first: a poll's reply shows in this frame; a sky that only drifted waits for the next.
+    if (todo.marks || todo.sky) paintOverlay(w, h, dpr);
+    const deferred = !todo.sky && todo.marks && todo.skyLater;
+    want.current = { sky: false, marks: false, skyLater: deferred };
+    if (deferred) {
+      frame.current = requestAnimationFrame(paint);
+      return;
+    }
+    if (!sky) return;
     const t0 = performance.now();
     const scene = latest.current.scene(w, h);
     // Opaque: the sky is painted whole every frame, and an opaque canvas composites for less.
@@ -394,12 +525,15 @@ export function SkyCanvas(props: SkyCanvasProps) {
     // Whether a chart was drawn, and what the frame cost: the bench reads these.
     el.dataset.scene = scene ? "1" : "0";
     el.dataset.paintMs = (performance.now() - t0).toFixed(2);
-    // Where the reticle was painted, for whoever checks the chart against the mount.
-    const r = scene?.reticle;
-    el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
     latest.current.onPainted?.();
   };
   const schedule = () => {
+    want.current.sky = true;
+    if (frame.current === 0) frame.current = requestAnimationFrame(paint);
+  };
+  const scheduleMarks = () => {
+    want.current.marks = true;
+    want.current.skyLater = true;
     if (frame.current === 0) frame.current = requestAnimationFrame(paint);
   };
 
@@ -418,6 +552,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
 
   // As the render commits, so that a change is painted in the very next frame.
   useLayoutEffect(schedule, [props.revision, props.colours]);
+  useLayoutEffect(scheduleMarks, [props.marksRevision]);
 
   // Gestures.
   const pointers = useRef(new Map<number, Pointer>());
@@ -516,17 +651,20 @@ export function SkyCanvas(props: SkyCanvasProps) {
   }, []);
 
   return (
-    <canvas
-      ref={canvas}
-      class="tg-sky-canvas"
-      role="img"
-      aria-label={props.label}
-      data-testid="sky-canvas"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onContextMenu={(e) => e.preventDefault()}
-    />
+    <>
+      <canvas
+        ref={canvas}
+        class="tg-sky-canvas"
+        role="img"
+        aria-label={props.label}
+        data-testid="sky-canvas"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+      <canvas ref={overlay} class="tg-sky-canvas tg-sky-marks" />
+    </>
   );
 }
