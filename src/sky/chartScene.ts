@@ -167,6 +167,8 @@ export interface SceneOptions {
   target: Vec3 | null;
   /** Finder rings, degrees of diameter. */
   rings: readonly number[];
+  /** The field of the camera in use, degrees across and down; absent without one. */
+  sensor?: { width: number; height: number };
   /** The object of the open card. */
   selected: string | null;
 }
@@ -217,7 +219,8 @@ export interface Scene {
   /** Where the nadir is drawn, when it is. */
   nadir: { x: number; y: number } | null;
   limit: SceneCircle | null;
-  reticle: { x: number; y: number; rings: number[] } | null;
+  /** Rings as radii and the sensor's field as a width and height, CSS pixels. */
+  reticle: { x: number; y: number; rings: number[]; sensor?: { width: number; height: number } } | null;
   target: { x: number; y: number } | null;
 }
 
@@ -377,13 +380,17 @@ export interface MountMarks {
 /** Where the mount points and where its slew goes, on a projection: cheap enough for every poll. */
 export function mountMarks(
   p: Projector,
-  options: Pick<SceneOptions, "reticle" | "target" | "rings">,
+  options: Pick<SceneOptions, "reticle" | "target" | "rings" | "sensor">,
 ): MountMarks {
   const scaleDegPx = p.scale * 2 * Math.tan(Math.PI / 360);
   let reticle: Scene["reticle"] = null;
   if (options.reticle) {
     const q = projectRaw(p, options.reticle);
-    if (q) reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
+    if (q) {
+      reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
+      const s = options.sensor;
+      if (s) reticle.sensor = { width: s.width * scaleDegPx, height: s.height * scaleDegPx };
+    }
   }
   const target = options.target ? projectRaw(p, options.target) : null;
   return { reticle, target };

@@ -82,6 +82,29 @@ describe("sky chart screen", () => {
     expect(marks.target).toEqual(scene.target);
   });
 
+  it("rings the reticle with the eyepiece in use's true field and frames the camera's field", async () => {
+    const sim = createSimulatedHost({ start: START, utcOffsetMinutes: 480, storage: { lang_key: "en" } });
+    await sim.host.userStore.putEquipment({
+      telescopes: [{ id: "t", name: "ED80", aperture: 80, focalLength: 600 }],
+      eyepieces: [{ id: "e", name: "25 mm", focalLength: 25, apparentField: 52 }],
+      lenses: [],
+      cameras: [{ id: "c", name: "APS-C", width: 23.5, height: 15.6, pixelsX: 6000, pixelsY: 4000 }],
+      inUse: { telescope: "t", eyepiece: "e", camera: "c" },
+    });
+    const page = await sim.host.open(SKY_ROUTE, SkyPage);
+    await sim.host.advance(1600);
+    const r = page.marks(W, H)!.reticle!;
+    // Radii: the 2° ring's is one degree. 600 mm / 25 mm = 24×, 52° / 24 = 2.167° across;
+    // the sensor 2·atan(23.5/1200) = 2.244° by 2·atan(15.6/1200) = 1.490°.
+    const degree = r.rings[1];
+    expect(r.rings.map((x) => x / degree)).toEqual([0.25, 1, 2, expect.closeTo(2.1667 / 2, 3)]);
+    expect(r.sensor!.width / degree).toBeCloseTo(2.244, 3);
+    expect(r.sensor!.height / degree).toBeCloseTo(1.4896, 3);
+    const bare = (await openChart()).page.marks(W, H);
+    expect(bare?.reticle?.rings).toHaveLength(3);
+    expect(bare?.reticle?.sensor).toBeUndefined();
+  });
+
   it("over the main screen, the chart's poll is the only one", async () => {
     const { host } = createSimulatedHost({
       start: START,

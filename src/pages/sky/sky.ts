@@ -79,6 +79,8 @@ import {
   solarTarget,
 } from "../catalogue/solarsystem/solarsystem.ts";
 import { pointingDeclination } from "../catalogue/nearby/nearby.ts";
+import { equipmentInUse } from "../../store/model.ts";
+import { eyepieceView, sensorView } from "../../store/optics.ts";
 import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 
 export { SKY_ROUTE } from "./route.ts";
@@ -252,6 +254,10 @@ export class SkyPage extends PadPage<SkyData> {
   private solarReading = false;
   private viewRead = false;
   private lastScene: { key: string; scene: Scene } | null = null;
+  /** The finder's rings and the eyepiece in use's true field, degrees of diameter. */
+  private rings: readonly number[] = FINDER_RINGS;
+  /** The camera in use's field, degrees. */
+  private sensor: { width: number; height: number } | undefined;
 
   override onLoad(query: PageQuery): void {
     const ra = Number(query.ra);
@@ -288,6 +294,20 @@ export class SkyPage extends PadPage<SkyData> {
     super.onShow();
     void this.loadData();
     void this.openAndPoll();
+    void this.readEquipment();
+  }
+
+  /** The field of the equipment in use around the reticle; without any, the finder's rings alone. */
+  private async readEquipment(): Promise<void> {
+    const equipment = await this.host.userStore.equipment().catch(() => undefined);
+    const used = equipment ? equipmentInUse(equipment) : {};
+    const { telescope, eyepiece, lens, camera } = used;
+    const field = telescope && eyepiece ? eyepieceView(telescope, eyepiece, lens).trueField : undefined;
+    const sensor = telescope && camera ? sensorView(telescope, camera, lens) : undefined;
+    this.rings = field !== undefined && Number.isFinite(field) ? [...FINDER_RINGS, field] : FINDER_RINGS;
+    this.sensor = sensor && { width: sensor.width, height: sensor.height };
+    this.lastScene = null;
+    this.setData({ mount: this.data.mount + 1 });
   }
 
   override onHide(): void {
@@ -586,7 +606,8 @@ export class SkyPage extends PadPage<SkyData> {
         horizonLimit: this.horizonLimit,
         reticle: this.reticle,
         target: this.slewRunning || this.target ? this.target : null,
-        rings: FINDER_RINGS,
+        rings: this.rings,
+        sensor: this.sensor,
         selected: d.card?.key ?? null,
       },
     });
@@ -601,7 +622,8 @@ export class SkyPage extends PadPage<SkyData> {
     return mountMarks(projector(this.viewFor(width, height), sky), {
       reticle: this.reticle,
       target: this.slewRunning || this.target ? this.target : null,
-      rings: FINDER_RINGS,
+      rings: this.rings,
+      sensor: this.sensor,
     });
   }
 

@@ -365,6 +365,12 @@ export function paintMarks(
       ctx.moveTo(r.x + ring, r.y);
       ctx.arc(r.x, r.y, ring, 0, Math.PI * 2);
     }
+    // The camera's field, square to the screen: its turn on the sky is the camera's own.
+    const s = r.sensor;
+    if (s && s.width >= 3 && s.width <= 2 * (w + h)) {
+      ctx.rect(r.x - s.width / 2, r.y - s.height / 2, s.width, s.height);
+      reach = Math.max(reach, Math.hypot(s.width, s.height) / 2 + 3);
+    }
     const gap = 5;
     const arm = 14;
     ctx.moveTo(r.x - gap - arm, r.y);
