@@ -11,6 +11,8 @@ import { fmtMs, median, openMainScreen, PHONE_WIFI, timeOpen } from "./support/p
 import { startBenchServer } from "./support/server.ts";
 
 const RUNS = 3;
+/** `ROUTES=ngcic,nearby npm run bench -- routes` opens only the routes naming one of these. */
+const ONLY = (process.env.ROUTES ?? "").split(",").filter(Boolean);
 /** A user's tap comes a moment after the values show. */
 const USER_PAUSE_MS = 1500;
 const USEFUL_TARGET_MS = 300;
@@ -224,7 +226,7 @@ async function main(): Promise<void> {
       console.log(line);
       lines.push(line);
     };
-    for (const route of ROUTES) {
+    for (const route of ROUTES.filter((r) => ONLY.length === 0 || ONLY.some((o) => r.route.includes(o)))) {
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) {
         samples.push(
@@ -239,11 +241,13 @@ async function main(): Promise<void> {
       );
     }
     const chart: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const chartRuns = ONLY.length === 0 ? RUNS : 0;
+    for (let i = 0; i < chartRuns; i++) {
       const s = await openOnce(browser, server.base, CHART.route, CHART.ready, false, CHART.from);
       chart.push({ useful: s.useful - CHART_DELAY_MS, task: s.task });
     }
-    rowOf("messierDetails chart painted, less its 500 ms wait", chart, USEFUL_TARGET_MS);
+    if (chart.length > 0)
+      rowOf("messierDetails chart painted, less its 500 ms wait", chart, USEFUL_TARGET_MS);
   } finally {
     await browser.close();
     await server.close();

@@ -2,7 +2,13 @@ import { readFileSync } from "node:fs";
 import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { compactFiles, encodeColumns, NGCIC_COLUMNS } from "../../tools/catalogue/compact.ts";
-import { COLUMNS_FORMAT, columnHeader, decodeColumns, NGCIC_SCREEN_FIELDS } from "./columns.ts";
+import {
+  COLUMNS_FORMAT,
+  columnHeader,
+  decodeColumns,
+  decodeColumnsInSlices,
+  NGCIC_SCREEN_FIELDS,
+} from "./columns.ts";
 import { NGCIC_FILE } from "./nodeSource.ts";
 
 const FIELDS = ["CON", "CONZH", "NOTES", "B-V", "NAME"];
@@ -108,6 +114,24 @@ describe("the NGC/IC table's column form", () => {
     ]);
     // What the build writes is what is committed.
     expect(compactFiles(interchange, NGCIC_SCREEN_FIELDS).get(NGCIC_COLUMNS)?.equals(plain)).toBe(true);
+  });
+
+  it("decoded a slice at a time, pausing between, gives the same records and refuses the same faults", async () => {
+    const plain = readFileSync(NGCIC_FILE.replace("NGCIC.json", NGCIC_COLUMNS));
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    const sliced = await decodeColumnsInSlices(plain, pause);
+    expect(sliced).toEqual(decodeColumns(plain));
+    expect(Object.keys(sliced[0])).toEqual(NGCIC_SCREEN_FIELDS);
+    // Every column, then the records in several slices.
+    expect(pauses).toBeGreaterThan(NGCIC_SCREEN_FIELDS.length + 2);
+    expect(await decodeColumnsInSlices(encodeColumns(ROWS, FIELDS), pause)).toEqual(ROWS);
+    await expect(decodeColumnsInSlices(Buffer.from("{format\n"), pause)).rejects.toThrow(/NGC\/IC table/);
+    await expect(
+      decodeColumnsInSlices(file(3, ["CON"], [{ text: 7, sep: "|" }], "PEG|CET"), pause),
+    ).rejects.toThrow(/column CON does not hold 3 rows/);
   });
 
   const good = encodeColumns(ROWS, FIELDS);

@@ -205,6 +205,35 @@ export function columnHeader(bytes: Uint8Array): { header: unknown; body: number
 
 /** The records of a column file; throws on anything that is not one. */
 export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
+  const steps = decoding(bytes);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * As `decodeColumns`, a column or a few thousand records at a time, awaiting
+ * `pause` between them: on a slow phone the whole table in one go holds the
+ * page for longer than a frame or two.
+ */
+export async function decodeColumnsInSlices(
+  bytes: Uint8Array,
+  pause: () => Promise<void>,
+): Promise<CatalogueObject[]> {
+  const steps = decoding(bytes);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** Records made between two pauses. */
+const RECORDS_PER_SLICE = 2500;
+
+/** The decoding, stopping after each column and each slice of records. */
+function* decoding(bytes: Uint8Array): Generator<void, CatalogueObject[], void> {
   const read = columnHeader(bytes);
   const t = read?.header as Partial<ColumnHeader> | undefined;
   if (
@@ -232,19 +261,30 @@ export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
     }
     if (!column) throw new Error(`NGC/IC table: column ${t.fields[i]} does not hold ${count} rows`);
     columns.push(column);
+    yield;
   }
   if (body.at !== bytes.length) throw new Error("NGC/IC table: bytes after the last column");
-  return t.fields.join(",") === SCREEN_LAYOUT
-    ? screenRecords(columns, count)
-    : records(t.fields, columns, count);
+  const screen = t.fields.join(",") === SCREEN_LAYOUT ? screenColumns(columns) : undefined;
+  if (!screen) return records(t.fields, columns, count);
+  const rows: CatalogueObject[] = new Array(count);
+  for (let from = 0; from < count; from += RECORDS_PER_SLICE) {
+    screenRecords(screen, rows, from, Math.min(count, from + RECORDS_PER_SLICE));
+    yield;
+  }
+  return rows;
 }
 
 // The loops below are functions of their own: the engine compiles a short
 // function's hot loop to machine code soon, where a loop in the long function
 // above would run interpreted for most of the table (half again its time).
 
-/** The records of the table as the catalogue build writes it: one literal each, several times quicker on a phone than field by field. */
-function screenRecords(columns: readonly Decoded[], count: number): CatalogueObject[] {
+interface ScreenColumns {
+  values: (readonly string[])[];
+  codes: (Uint8Array | Uint16Array | Uint32Array)[];
+}
+
+/** The columns of the table as the catalogue build writes it, when they are coded as it codes them. */
+function screenColumns(columns: readonly Decoded[]): ScreenColumns | undefined {
   const [con, conzh, dec, notes, namezh, ra, type, mag, name] = columns;
   const conAt = con.codes;
   const conzhAt = conzh.codes;
@@ -262,10 +302,15 @@ function screenRecords(columns: readonly Decoded[], count: number): CatalogueObj
     ra.codes ||
     name.codes
   )
-    return records(SCREEN_LAYOUT.split(","), columns, count);
-  const [conOf, conzhOf, decs, notesOf, namezhs, ras, typeOf, magOf, names] = columns.map((c) => c.values);
-  const rows: CatalogueObject[] = new Array(count);
-  for (let r = 0; r < count; r++) {
+    return undefined;
+  return { values: columns.map((c) => c.values), codes: [conAt, conzhAt, notesAt, typeAt, magAt] };
+}
+
+/** Rows `from` to `to` of that table: one literal each, several times quicker on a phone than field by field. */
+function screenRecords(columns: ScreenColumns, rows: CatalogueObject[], from: number, to: number): void {
+  const [conOf, conzhOf, decs, notesOf, namezhs, ras, typeOf, magOf, names] = columns.values;
+  const [conAt, conzhAt, notesAt, typeAt, magAt] = columns.codes;
+  for (let r = from; r < to; r++) {
     rows[r] = {
       CON: conOf[conAt[r]],
       CONZH: conzhOf[conzhAt[r]],
@@ -278,7 +323,6 @@ function screenRecords(columns: readonly Decoded[], count: number): CatalogueObj
       NAME: names[r],
     };
   }
-  return rows;
 }
 
 /** The records of any other layout, field by field. */

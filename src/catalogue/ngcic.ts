@@ -2,7 +2,7 @@
 // for it, so that it never delays the start of the application. Kept apart
 // from the bundled tables so the web host can name its source cheaply.
 
-import { decodeColumns } from "./columns.ts";
+import { decodeColumns, decodeColumnsInSlices } from "./columns.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
 
 /** Resolves with the parsed NGC/IC document (an array of records). */
@@ -11,8 +11,15 @@ export type NgcIcSource = () => Promise<unknown>;
 /** Where the browser finds the table, in its column form (the server sends it compressed). */
 export const NGCIC_URL = "/static/DSO-JSON/NGCIC.columns.bin";
 
-/** The web host's source: the column form fetched and decoded into records. */
-export function fetchedNgcIcSource(fetchFn: typeof fetch, url = NGCIC_URL): NgcIcSource {
+/**
+ * The web host's source: the column form fetched and decoded into records;
+ * with `pause`, decoded in slices with a wait for it between them.
+ */
+export function fetchedNgcIcSource(
+  fetchFn: typeof fetch,
+  url = NGCIC_URL,
+  pause?: () => Promise<void>,
+): NgcIcSource {
   return async () => {
     const response = await fetchFn(url);
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
@@ -20,7 +27,8 @@ export function fetchedNgcIcSource(fetchFn: typeof fetch, url = NGCIC_URL): NgcI
     // thread and hands it over whole; read straight into bytes, the page
     // itself takes in the half megabyte, at twice the cost on a slow phone.
     const blob = await response.blob();
-    return decodeColumns(new Uint8Array(await blob.arrayBuffer()));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return pause ? decodeColumnsInSlices(bytes, pause) : decodeColumns(bytes);
   };
 }
 

@@ -116,6 +116,9 @@ export interface Host {
   getLocation(): Promise<GeoPosition>;
   openAppSettings(): void;
 
+  /** Lets the screen draw and take input in the middle of a long computation; absent, nothing waits. */
+  yieldToFrame?(): Promise<void>;
+
   /** Ask the view of the page to redraw. */
   redraw(): void;
 

@@ -142,6 +142,7 @@ export class PageStack {
         void this.push(url);
       },
       navigateBack: () => this.back(),
+      yieldToFrame: services.yieldToFrame && (() => services.yieldToFrame?.() ?? Promise.resolve()),
       redraw,
       pollChanged: (on: boolean) => this.notePolling(entryRef, on),
     };

@@ -68,6 +68,16 @@ export function afterNextPaint(
   w.requestAnimationFrame(() => w.setTimeout(fn, 0));
 }
 
+/**
+ * Resolves once the page has had its turn: input, and a frame when one is
+ * due. `scheduler.yield` comes back ahead of other waiting work; else a timer.
+ */
+export function yieldIn(w: Pick<Window, "setTimeout">): () => Promise<void> {
+  const scheduler = (w as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return () => scheduler.yield!();
+  return () => new Promise((resolve) => w.setTimeout(resolve, 0));
+}
+
 type PostTask = (fn: () => void, options: { priority: "background" }) => Promise<unknown>;
 
 /**

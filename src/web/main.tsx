@@ -1,6 +1,6 @@
 import "./styles.css";
 import { render } from "preact";
-import { fetchedNgcIcSource, setNgcIcSource } from "../catalogue/ngcic.ts";
+import { fetchedNgcIcSource, NGCIC_URL, setNgcIcSource } from "../catalogue/ngcic.ts";
 import { fetchedChartSource, setChartSource } from "../sky/chartData.ts";
 import { LIKELY_NEXT, oneTapAway, SCREENS } from "../pages/registry.ts";
 import { WebApp } from "./app.ts";
@@ -100,7 +100,7 @@ feedback.subscribe(() => app.syncDocument());
 app.subscribe(() => {
   if (app.stack.entries.length > 1) later.now();
 });
-setNgcIcSource(fetchedNgcIcSource((url, init) => window.fetch(url, init)));
+setNgcIcSource(fetchedNgcIcSource((url, init) => window.fetch(url, init), NGCIC_URL, web.yieldToFrame));
 setChartSource(fetchedChartSource((url) => window.fetch(url)));
 
 window.addEventListener("popstate", (e) => app.onPopState(e.state));

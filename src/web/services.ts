@@ -13,6 +13,7 @@ import { Preferences } from "../shell/preferences.ts";
 import { APP } from "../shell/routes.ts";
 import type { HostServices } from "../shell/stack.ts";
 import { browserUserStore, pickFileIn, saveFileIn } from "./files.ts";
+import { yieldIn } from "./afterStart.ts";
 
 export type FetchFn = (
   url: string,
@@ -185,6 +186,7 @@ export function webServices(w: Window, feedback: Feedback): HostServices {
     http: fetchHttp((url, init) => w.fetch(url, init)),
     storage,
     timers: windowTimers(w),
+    yieldToFrame: yieldIn(w),
     now: () => new Date(),
     utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
     locale: () => nav.language || APP.locale,

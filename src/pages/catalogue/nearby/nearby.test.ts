@@ -20,6 +20,7 @@ import {
   pointingAltitudeText,
   pointingAzimuthText,
   pointingDeclination,
+  prepareCandidates,
 } from "./nearby.ts";
 
 const BATCH = "nstrings=11Go_Gh_Gt_GL_GS_GR_GD_GZ_GA_GC_GG_";
@@ -286,6 +287,25 @@ describe("nearby: the screen", () => {
     expect(host.loading).toEqual(["Loading", "Loading", ""]);
   });
 
+  it("with a host that lets frames through, lists only after the frames it asked for, the same entries", async () => {
+    // A table of its own, never read before.
+    setNgcIcSource(async () => [...NGC_FIXTURE]);
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
+    const waiting: (() => void)[] = [];
+    Object.assign(host, { yieldToFrame: () => new Promise<void>((resolve) => waiting.push(resolve)) });
+    const page = await host.open(URL, NearbyPage);
+    expect(host.queries).toEqual([BATCH]);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(page.data.currentData).toEqual([]);
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      await host.settle();
+    }
+    expect(names(page.data.currentData)).toEqual(["NGC2", "NGC3", "NGC1"]);
+    expect(page.data.telescope_azm).toBe("SE 135°");
+    expect(host.loading.at(-1)).toBe("");
+  });
+
   it("a table that cannot be loaded says so, and the list stays", async () => {
     setNgcIcSource(async () => {
       throw new Error("offline");
@@ -373,6 +393,28 @@ describe("nearby: the shipped tables", () => {
     });
     return kept.sort((a, b) => Number(a[1]) - Number(b[1])).slice(0, 22);
   }
+
+  it("read ahead a slice at a time, pausing between, the table gives the same entries as read at once", async () => {
+    setNgcIcSource(ngcIcFileSource());
+    await loadNgcIcTable();
+    const candidates = await loadNearbyCandidates();
+    // A copy of its own, so that nothing read of the table before is reused.
+    const ahead = [...candidates];
+    let pauses = 0;
+    await prepareCandidates(ahead, async () => {
+      pauses++;
+    });
+    expect(pauses).toBeGreaterThan(2);
+    for (const [ra, dec] of [
+      [12.5137, 12.3911],
+      [0.7117, 41.2667],
+    ]) {
+      const strip = (entries: CatalogueObject[]) => entries.map((e) => [e.NAME, e.Distance, e.indexOfArr]);
+      expect(strip(nearbyEntries(ahead, { ra, dec }, MOMENT, "en"))).toEqual(
+        strip(nearbyEntries(candidates, { ra, dec }, MOMENT, "en")),
+      );
+    }
+  });
 
   it.each([
     ["Virgo, M 87 (hundreds within 10°)", 12.5137, 12.3911],

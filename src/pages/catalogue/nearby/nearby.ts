@@ -116,16 +116,54 @@ const designation = (name: unknown): string =>
 export function duplicateRows(candidates: CatalogueTable): Set<number> {
   let dup = duplicatesByTable.get(candidates);
   if (!dup) {
-    const also = new Set<string>();
-    for (const r of candidates) if (r.OBJECT) also.add(designation(r.OBJECT));
-    dup = new Set<number>();
-    for (let i = 0; i < candidates.length; i++) {
-      const r = candidates[i];
-      if (r.OBJECT === undefined && also.has(designation(r.NAME))) dup.add(i);
-    }
+    dup = finish(duplicatesReading(candidates));
     duplicatesByTable.set(candidates, dup);
   }
   return dup;
+}
+
+/** Rows read between two pauses. */
+const ROWS_PER_SLICE = 3000;
+
+/** A reading's result, read in one go. */
+function finish<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** A reading's result, with `pause` awaited after each slice. */
+async function finishWithPauses<T>(steps: Generator<void, T, void>, pause: () => Promise<void>): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+function* duplicatesReading(candidates: CatalogueTable): Generator<void, Set<number>, void> {
+  const also = new Set<string>();
+  for (const r of candidates) if (r.OBJECT) also.add(designation(r.OBJECT));
+  const dup = new Set<number>();
+  for (let from = 0; from < candidates.length; from += ROWS_PER_SLICE) {
+    markDuplicates(candidates, also, dup, from, Math.min(candidates.length, from + ROWS_PER_SLICE));
+    yield;
+  }
+  return dup;
+}
+
+function markDuplicates(
+  candidates: CatalogueTable,
+  also: Set<string>,
+  dup: Set<number>,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
+    const r = candidates[i];
+    if (r.OBJECT === undefined && also.has(designation(r.NAME))) dup.add(i);
+  }
 }
 
 function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: number): void {
@@ -140,16 +178,43 @@ function unitVector(raHours: number, decDegrees: number, out: Float64Array, at: 
 function candidatePositions(candidates: CatalogueTable): CandidatePositions {
   let p = positionsByTable.get(candidates);
   if (!p) {
-    const n = candidates.length;
-    p = { ra: new Float64Array(n), dec: new Float64Array(n), unit: new Float64Array(3 * n) };
-    for (let i = 0; i < n; i++) {
-      p.ra[i] = parseCatalogueRa(candidates[i].RA);
-      p.dec[i] = parseCatalogueDec(candidates[i].DEC);
-      unitVector(p.ra[i], p.dec[i], p.unit, 3 * i);
-    }
+    p = finish(positionsReading(candidates));
     positionsByTable.set(candidates, p);
   }
   return p;
+}
+
+function* positionsReading(candidates: CatalogueTable): Generator<void, CandidatePositions, void> {
+  const n = candidates.length;
+  const p = { ra: new Float64Array(n), dec: new Float64Array(n), unit: new Float64Array(3 * n) };
+  for (let from = 0; from < n; from += ROWS_PER_SLICE) {
+    readPositions(candidates, p, from, Math.min(n, from + ROWS_PER_SLICE));
+    yield;
+  }
+  return p;
+}
+
+function readPositions(candidates: CatalogueTable, p: CandidatePositions, from: number, to: number): void {
+  for (let i = from; i < to; i++) {
+    p.ra[i] = parseCatalogueRa(candidates[i].RA);
+    p.dec[i] = parseCatalogueDec(candidates[i].DEC);
+    unitVector(p.ra[i], p.dec[i], p.unit, 3 * i);
+  }
+}
+
+/**
+ * Reads what `nearbyEntries` needs of a table ahead of it, a slice of rows at
+ * a time with `pause` awaited between: on a slow phone the whole table at
+ * once holds the screen for several frames.
+ */
+export async function prepareCandidates(
+  candidates: CatalogueTable,
+  pause: () => Promise<void>,
+): Promise<void> {
+  if (!positionsByTable.has(candidates))
+    positionsByTable.set(candidates, await finishWithPauses(positionsReading(candidates), pause));
+  if (!duplicatesByTable.has(candidates))
+    duplicatesByTable.set(candidates, await finishWithPauses(duplicatesReading(candidates), pause));
 }
 
 /**
@@ -299,6 +364,8 @@ export class NearbyPage extends ListPage<NearbyData> {
       showTableFailed(this);
       return;
     }
+    const host = this.host;
+    if (host.yieldToFrame) await prepareCandidates(rows, () => host.yieldToFrame?.() ?? Promise.resolve());
     const moment = momentOfReply(reply);
     const pointing = { ra: parseHms(reply.telescope_ra), dec: pointingDeclination(reply.telescope_dec) };
     this.setData({
