@@ -251,6 +251,8 @@ export interface SceneInput {
   /** NGC/IC, magnitude-limited by the field. */
   faint: ChartObject[];
   options: SceneOptions;
+  /** The stars array of a scene no longer drawn, filled again rather than allocated anew each frame. */
+  reuseStars?: Float32Array;
 }
 
 const ZENITH: Vec3 = [0, 0, 1];
@@ -414,7 +416,10 @@ export function buildScene(input: SceneInput): Scene {
   const up = (x: number, y: number, z: number) => h[6] * x + h[7] * y + h[8] * z > -0.001;
   let starCount = 0;
   const maxStars = input.stars.reduce((n, s) => n + s.mag.length, 0);
-  const stars = new Float32Array(maxStars * 3);
+  const stars =
+    input.reuseStars && input.reuseStars.length >= maxStars * 3
+      ? input.reuseStars
+      : new Float32Array(maxStars * 3);
   for (const field of input.stars) {
     const { xyz, mag } = field;
     for (let i = 0; i < mag.length; i++) {

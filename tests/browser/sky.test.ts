@@ -226,6 +226,29 @@ describe("sky chart against the simulated mount", () => {
     await expect.poll(() => fov.innerText()).toBe("23°");
   });
 
+  it("after a drag the card and the pad still follow what is done on them", async () => {
+    const { page } = await openApp(AT_M31, { storage: { lang_key: "en", theme_key: "dark" } });
+    const screen = topScreen(page, SKY);
+    const canvas = await chartReady(page);
+    const box = await canvasBox(canvas);
+    await page.mouse.click(box.cx + 2, box.cy + 2);
+    const card = screen.getByTestId("sky-card");
+    await card.waitFor();
+    const title = await card.getByTestId("sky-card-title").innerText();
+    await page.mouse.move(box.cx - 80, box.cy - 150);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(box.cx - 80 + 15 * i, box.cy - 150 + 10 * i);
+    await page.mouse.up();
+    expect(await screen.getByTestId("sky-follow").getAttribute("aria-pressed")).toBe("false");
+    expect(await card.getByTestId("sky-card-title").innerText()).toBe(title);
+    await card.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    const toggle = screen.locator(".keyboard-toggle");
+    const shown = await toggle.getAttribute("aria-pressed");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-pressed")).toBe(shown === "true" ? "false" : "true");
+  });
+
   it.each(["dark", "light"])(
     "with the red filter in the %s theme no pixel has green or blue above 16",
     async (theme) => {

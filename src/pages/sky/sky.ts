@@ -610,6 +610,8 @@ export class SkyPage extends PadPage<SkyData> {
         sensor: this.sensor,
         selected: d.card?.key ?? null,
       },
+      // The last scene is dropped here: nothing keeps its stars.
+      reuseStars: this.lastScene?.scene.stars,
     });
     this.lastScene = { key, scene };
     return scene;

@@ -1,4 +1,5 @@
 import "./sky.css";
+import { Component, type ComponentType } from "preact";
 import { useRef } from "preact/hooks";
 import { loadChartFile } from "../../sky/chartData.ts";
 import { SkyCanvas, type SkyGestures } from "../../web/controls/SkyCanvas.tsx";
@@ -90,7 +91,40 @@ function Tools({ page, data, size }: ViewProps<SkyPage> & { size: () => [number,
   );
 }
 
+/** What a drag or pinch changes on every move; the controls around the chart show none of it. */
+const MOVED: ReadonlySet<string> = new Set(["lon", "lat", "fov"]);
+
+/**
+ * The page's data as the controls around the chart see it: the same copy while
+ * only the view's centre and field change, so that a drag redraws the canvas alone.
+ */
+function useSteadyData(data: SkyData): SkyData {
+  const kept = useRef<SkyData | null>(null);
+  const before = kept.current as Record<string, unknown> | null;
+  const now = data as unknown as Record<string, unknown>;
+  let changed = before === null;
+  if (before) for (const k in now) if (!MOVED.has(k) && before[k] !== now[k]) changed = true;
+  if (changed) kept.current = { ...data };
+  return kept.current!;
+}
+
+/** A view part drawn again only when its page or its copy of the data changes. */
+function steady(Part: ComponentType<ViewProps<SkyPage>>) {
+  return class Steady extends Component<ViewProps<SkyPage>> {
+    override shouldComponentUpdate(next: ViewProps<SkyPage>): boolean {
+      return next.page !== this.props.page || next.data !== this.props.data;
+    }
+    override render() {
+      return <Part page={this.props.page} data={this.props.data} />;
+    }
+  };
+}
+
+const SteadyCard = steady(Card);
+const SteadyPad = steady(PadArea);
+
 function SkyView({ page, data }: ViewProps<SkyPage>) {
+  const still = useSteadyData(data);
   const theme = data.theme === "dark" ? "dark" : "light";
   const colours = SKY_COLOURS[theme];
   const boxRef = useRef({ w: 390, h: 700 });
@@ -147,8 +181,8 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
           −
         </button>
       </div>
-      <Card page={page} data={data} />
-      <PadArea page={page} data={data} />
+      <SteadyCard page={page} data={still} />
+      <SteadyPad page={page} data={still} />
     </div>
   );
 }
