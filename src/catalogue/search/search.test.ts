@@ -218,4 +218,19 @@ describe("search: folding and slips", () => {
   ])("editDistance(%s, %s) = %i (capped at 2)", (a, b, d) =>
     expect(editDistance(a, b, 2)).toBe(Math.min(d, 3)),
   );
+
+  it("gives the same distance after comparing longer words, with a wider allowance or none", () => {
+    const cases: [string, string, number, number][] = [
+      ["vegas", "vega", 1, 1],
+      ["ab", "ba", 1, 1],
+      ["", "ab", 2, 2],
+      ["orion", "oiron", 2, 1],
+      ["sirius", "serious", 0, 1],
+    ];
+    const alone = cases.map(([a, b, max]) => editDistance(a, b, max));
+    expect(alone).toEqual(cases.map(([, , , d]) => d));
+    editDistance("ngc1234567890horsehead", "ngc1234567890horshead", 30);
+    editDistance("andromedagalaxy", "xxxxxxxxxxxxxxx", 1);
+    expect(cases.map(([a, b, max]) => editDistance(a, b, max))).toEqual(alone);
+  });
 });
