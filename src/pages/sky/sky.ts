@@ -592,8 +592,27 @@ export class SkyPage extends PadPage<SkyData> {
     const d = this.data;
     const key = `${d.revision} ${d.mount} ${width} ${height} ${d.frame} ${d.lon} ${d.lat} ${d.fov} ${d.altAzGrid} ${d.eqGrid}`;
     if (this.lastScene?.key === key) return this.lastScene.scene;
-    const scene = buildScene({
-      view: this.viewFor(width, height),
+    // The last scene is dropped here: nothing keeps its stars.
+    const scene = this.build(sky, this.viewFor(width, height), this.lastScene?.scene.stars);
+    this.lastScene = { key, scene };
+    return scene;
+  }
+
+  /**
+   * A scene of the view moved a little, built and thrown away: run once while
+   * idle, it lets the engine optimise the drawing path before the first drag.
+   */
+  warmScene(width: number, height: number): Scene | null {
+    const sky = this.sky;
+    if (!sky || this.stars.length === 0) return null;
+    const v = this.viewFor(width, height);
+    return this.build(sky, { ...v, lon: v.lon + 0.5, lat: v.lat > 0 ? v.lat - 0.5 : v.lat + 0.5 });
+  }
+
+  private build(sky: ChartSky, view: ChartView, reuseStars?: Float32Array): Scene {
+    const d = this.data;
+    return buildScene({
+      view,
       sky,
       stars: this.stars,
       figures: this.figures,
@@ -610,11 +629,8 @@ export class SkyPage extends PadPage<SkyData> {
         sensor: this.sensor,
         selected: d.card?.key ?? null,
       },
-      // The last scene is dropped here: nothing keeps its stars.
-      reuseStars: this.lastScene?.scene.stars,
+      reuseStars,
     });
-    this.lastScene = { key, scene };
-    return scene;
   }
 
   /** The reticle and the target alone, for a poll that moved only them. */

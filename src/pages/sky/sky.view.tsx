@@ -151,6 +151,7 @@ function SkyView({ page, data }: ViewProps<SkyPage>) {
           return page.scene(w, h);
         }}
         revision={revision}
+        warmScene={(w, h) => page.warmScene(w, h)}
         marks={(w, h) => page.marks(w, h)}
         marksRevision={String(data.mount)}
         colours={colours}

@@ -45,6 +45,8 @@ export interface SkyCanvasProps {
   label: string;
   /** Called after each painted frame (the bench listens). */
   onPainted?(): void;
+  /** A scene of a view moved a little, painted once off-screen after the first chart. */
+  warmScene?(width: number, height: number): Scene | null;
 }
 
 const LONG_PRESS_MS = 550;
@@ -440,6 +442,29 @@ interface Pointer {
   y: number;
 }
 
+/**
+ * Builds and paints one scene off-screen, at the density a moving chart uses,
+ * so that the engine has optimised the drawing code (and the stamps exist)
+ * before the first drag rather than during it.
+ */
+function warmUp(build: () => Scene | null, c: SkyColours, w: number, h: number): void {
+  const scene = build();
+  if (!scene) return;
+  const px = Math.round(w * MOVING_DPR);
+  const py = Math.round(h * MOVING_DPR);
+  const off =
+    typeof OffscreenCanvas === "function"
+      ? new OffscreenCanvas(px, py)
+      : Object.assign(document.createElement("canvas"), { width: px, height: py });
+  const ctx = off.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
+  if (ctx) paintScene(ctx, scene, c, MOVING_DPR);
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === "function"
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : window.setTimeout(run, 200);
+
 /** The chart: a canvas filling its box. */
 export function SkyCanvas(props: SkyCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -500,6 +525,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
     el.dataset.reticle = r ? `${r.x.toFixed(1)},${r.y.toFixed(1)}` : "";
   };
 
+  const warmed = useRef(false);
   const paint = () => {
     frame.current = 0;
     const el = canvas.current;
@@ -532,6 +558,15 @@ export function SkyCanvas(props: SkyCanvasProps) {
     el.dataset.scene = scene ? "1" : "0";
     el.dataset.paintMs = (performance.now() - t0).toFixed(2);
     latest.current.onPainted?.();
+    if (scene && !warmed.current) {
+      warmed.current = true;
+      whenIdle(() => {
+        const p = latest.current;
+        const { w: ww, h: wh } = size.current;
+        if (p.warmScene && canvas.current && ww > 0 && wh > 0)
+          warmUp(() => p.warmScene!(ww, wh), p.colours, ww, wh);
+      });
+    }
   };
   const schedule = () => {
     want.current.sky = true;
