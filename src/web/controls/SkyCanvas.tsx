@@ -563,7 +563,8 @@ export function SkyCanvas(props: SkyCanvasProps) {
       whenIdle(() => {
         const p = latest.current;
         const { w: ww, h: wh } = size.current;
-        if (p.warmScene && canvas.current && ww > 0 && wh > 0)
+        // A finger already on the chart warms the code itself; an extra scene would only cost it a frame.
+        if (p.warmScene && canvas.current && !moving.current && ww > 0 && wh > 0)
           warmUp(() => p.warmScene!(ww, wh), p.colours, ww, wh);
       });
     }
