@@ -13,6 +13,7 @@ import { isLoopbackHost, listensEverywhere } from "../urls.ts";
 import { type RunningDiscovery, startDiscovery } from "./discovery.ts";
 import { mountPort } from "./mount.ts";
 import { BadRequest, DeviceError, ERROR, envelope, Params } from "./protocol.ts";
+import { listenAs } from "../gateways/listen.ts";
 import { type Call, DEVICE_NAME, Telescope, type TelescopeOptions } from "./telescope.ts";
 
 export const DEFAULT_ALPACA_PORT = 11111;
@@ -257,22 +258,7 @@ export async function startAlpaca(opts: AlpacaOptions): Promise<RunningAlpaca> {
     if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\n\r\n`);
     else socket.destroy();
   });
-  await new Promise<void>((ok, fail) => {
-    const failed = (e: NodeJS.ErrnoException) =>
-      fail(
-        new Error(
-          e.code === "EADDRINUSE"
-            ? `The Alpaca port ${opts.port} is in use: choose another with --alpaca-port N, or --no-alpaca`
-            : `Cannot open the Alpaca port ${opts.port}: ${e.message}`,
-        ),
-      );
-    server.once("error", failed);
-    server.listen(opts.port, opts.host, () => {
-      server.off("error", failed);
-      server.on("error", (e) => log(`Alpaca port: ${e.message}`));
-      ok();
-    });
-  });
+  await listenAs(server, opts.port, opts.host, { name: "Alpaca", option: "alpaca" }, log);
   const port = (server.address() as AddressInfo).port;
 
   let discovery: RunningDiscovery | undefined;

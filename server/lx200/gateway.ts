@@ -4,6 +4,7 @@ import { createServer, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import type { MountLane } from "../gateways/lane.ts";
 import { GUARDED, type SunGuard } from "../gateways/sky.ts";
+import { listenAs } from "../gateways/listen.ts";
 import { DEFAULT_LIMITS, Lx200Session, type SessionLimits } from "./session.ts";
 
 /** The port of WiFi telescope adapters, where clients look first. */
@@ -69,22 +70,7 @@ export async function startLx200Gateway(opts: Lx200GatewayOptions): Promise<Runn
     sessions.add(session);
     socket.on("close", () => sessions.delete(session));
   });
-  await new Promise<void>((ok, fail) => {
-    const failed = (e: NodeJS.ErrnoException) =>
-      fail(
-        new Error(
-          e.code === "EADDRINUSE"
-            ? `The LX200 port ${opts.port} is in use: choose another with --lx200-port N, or --no-lx200`
-            : `Cannot open the LX200 port ${opts.port}: ${e.message}`,
-        ),
-      );
-    server.once("error", failed);
-    server.listen(opts.port, opts.host, () => {
-      server.off("error", failed);
-      server.on("error", (e) => log(`LX200 port: ${e.message}`));
-      ok();
-    });
-  });
+  await listenAs(server, opts.port, opts.host, { name: "LX200", option: "lx200" }, log);
 
   return {
     host: opts.host,

@@ -11,6 +11,7 @@ import { exactTarget, setTarget, type TargetLink } from "../../../src/sky/goto.t
 import { readMountAngle, readMountHms } from "../../lx200/forms.ts";
 import type { LaneConnection, MountLane } from "../lane.ts";
 import { CLOCK_QUERIES, dateToJ2000, GUARDED, mountClockUtc, type SunGuard, tooCloseToSun } from "../sky.ts";
+import { listenAs } from "../listen.ts";
 import { type Goto, MessageReader, positionMessage } from "./protocol.ts";
 
 /** Stellarium's own default for this connection. */
@@ -212,24 +213,12 @@ export async function startStellariumGateway(
     socket.on("close", () => clients.delete(c));
     void poll();
   });
-  await new Promise<void>((ok, fail) => {
-    const failed = (e: NodeJS.ErrnoException) => {
+  await listenAs(server, opts.port, opts.host, { name: "Stellarium", option: "stellarium" }, log).catch(
+    (e) => {
       clearInterval(timer);
-      fail(
-        new Error(
-          e.code === "EADDRINUSE"
-            ? `The Stellarium port ${opts.port} is in use: choose another with --stellarium-port N, or --no-stellarium`
-            : `Cannot open the Stellarium port ${opts.port}: ${e.message}`,
-        ),
-      );
-    };
-    server.once("error", failed);
-    server.listen(opts.port, opts.host, () => {
-      server.off("error", failed);
-      server.on("error", (e) => log(`Stellarium port: ${e.message}`));
-      ok();
-    });
-  });
+      throw e;
+    },
+  );
 
   return {
     host: opts.host,
