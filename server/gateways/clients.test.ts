@@ -16,48 +16,20 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server.ts";
+import { freePort, until as untilWithin } from "../testing/wait.ts";
 
 const WAIT_MS = 60_000;
+const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = WAIT_MS) =>
+  untilWithin(what, probe, timeoutMs);
 
 /** The command, or why it is not there (the Debian package that brings it). */
 function missing(command: string, pkg: string): string | undefined {
   const found = spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
   return found ? undefined : `${command} is missing: install Debian's ${pkg} (tests/setup.sh does)`;
-}
-
-async function until<T>(
-  what: string,
-  probe: () => Promise<T | undefined> | T | undefined,
-  timeoutMs = WAIT_MS,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const v = await probe();
-      if (v !== undefined) return v;
-    } catch (e) {
-      last = e;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ""}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once("error", fail);
-    s.listen(0, "127.0.0.1", () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
 }
 
 const started: ChildProcess[] = [];

@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { type Bridge, type BridgeExchange, ExchangeFailure } from "../bridge.ts";
 import { type LaneConnection, MountLane, queryKind } from "./lane.ts";
+import { waitFor } from "../testing/wait.ts";
 
 /** Waits for a condition, not for a guessed time. */
-async function until(what: string, ok: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
 /** A slow adapter: every exchange waits until released; it can be made unreachable. */
 class SlowAdapter implements Bridge {
   queries: string[] = [];
@@ -45,7 +38,7 @@ class SlowAdapter implements Bridge {
   /** Releases exchanges one by one until `count` have been sent and answered. */
   async drain(count: number): Promise<void> {
     for (let i = 0; i < count; i++) {
-      await until(`exchange ${i + 1} of ${count}`, () => this.waiting === 1 || !this.holding);
+      await waitFor(`exchange ${i + 1} of ${count}`, () => this.waiting === 1 || !this.holding);
       this.release();
     }
   }
@@ -150,9 +143,9 @@ describe("the lane's order", () => {
   it.each(ORDER.map((k) => [k.name, k] as const))("%s", async (_, k) => {
     const { adapter, lane, send } = setup();
     const first = send("phone", "nstrings=6GL_GR_GD_GZ_GA_GU_");
-    await until("the first poll in flight", () => adapter.waiting === 1);
+    await waitFor("the first poll in flight", () => adapter.waiting === 1);
     const all = k.steps.map(([who, q]) => send(who, q).catch(() => undefined));
-    await until("every request in the lane", () => lane.waitingCount === k.steps.length);
+    await waitFor("every request in the lane", () => lane.waitingCount === k.steps.length);
     await adapter.drain(1 + k.steps.length);
     await Promise.all([first, ...all]);
     expect(adapter.queries.slice(1)).toEqual(k.wire);
@@ -172,7 +165,7 @@ describe("the lane's order", () => {
   it("sends no request whose caller left before its turn, but always a stop", async () => {
     const { adapter, send, lane } = setup();
     const first = send("a", "string=GR");
-    await until("the first in flight", () => adapter.waiting === 1);
+    await waitFor("the first in flight", () => adapter.waiting === 1);
     const gone = new AbortController();
     const query = lane.exchange("string=GD", gone.signal);
     const stop = lane.exchange("blind=Q", gone.signal);
@@ -308,9 +301,9 @@ describe("a connection that ends", () => {
     await conns.a.raw("blind=Mn");
     adapter.holding = true;
     const other = conns.b.raw("blind=Me").catch(() => undefined);
-    await until("b's move in flight", () => adapter.waiting === 1);
+    await waitFor("b's move in flight", () => adapter.waiting === 1);
     const ending = conns.a.end();
-    await until("the stop in the lane", () => lane.waitingCount === 1);
+    await waitFor("the stop in the lane", () => lane.waitingCount === 1);
     adapter.unreachable = true;
     await adapter.drain(2);
     await Promise.allSettled([other, ending]);

@@ -8,16 +8,9 @@ import { type Bridge, type BridgeExchange, ExchangeFailure } from "../bridge.ts"
 import { MountLane } from "../gateways/lane.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
 import { type Lx200GatewayOptions, type RunningGateway, startLx200Gateway } from "./gateway.ts";
+import { waitFor } from "../testing/wait.ts";
 
 /** Waits for a condition, not for a guessed time. */
-async function until(what: string, ok: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 /** A bridge that answers from a table and can hold its replies back. */
 class FakeBridge implements Bridge {
   urls: string[] = [];
@@ -138,14 +131,14 @@ describe("the gateway's traffic to the bridge", () => {
     const a = await client(g.port);
     const b = await client(g.port);
     a.send(":GR#:GD#");
-    await until("a's first exchange", () => bridge.urls.length === 1);
+    await waitFor("a's first exchange", () => bridge.urls.length === 1);
     b.send(":GR#");
-    await until("b's exchange to wait its turn", () => g.exchangesWaiting === 1);
+    await waitFor("b's exchange to wait its turn", () => g.exchangesWaiting === 1);
     for (let i = 1; i <= 3; i++) {
-      await until(`exchange ${i}`, () => bridge.inFlight === 1 && bridge.urls.length === i);
+      await waitFor(`exchange ${i}`, () => bridge.inFlight === 1 && bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => a.text() === "05:34:30#+22*01:00#" && b.text() === "05:34:30#");
+    await waitFor("the replies", () => a.text() === "05:34:30#+22*01:00#" && b.text() === "05:34:30#");
     expect(bridge.maxInFlight).toBe(1);
     // b's request went before a's second one.
     expect(bridge.urls).toEqual([
@@ -164,14 +157,14 @@ describe("the gateway's traffic to the bridge", () => {
     const g = await gateway(bridge);
     const c = await client(g.port);
     c.send(":GR#");
-    await until("the first exchange", () => bridge.urls.length === 1);
+    await waitFor("the first exchange", () => bridge.urls.length === 1);
     c.send(":GD#:Mn#:GR#:Q#");
     // Replies keep their order: the stop has none.
     for (let i = 1; i <= 5; i++) {
-      await until(`exchange ${i}`, () => bridge.urls.length === i);
+      await waitFor(`exchange ${i}`, () => bridge.urls.length === i);
       bridge.release();
     }
-    await until("the replies", () => c.text() === "05:34:30#+22*01:00#05:34:30#");
+    await waitFor("the replies", () => c.text() === "05:34:30#+22*01:00#05:34:30#");
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual([
       "string=GR",
       "string=GD",
@@ -184,10 +177,10 @@ describe("the gateway's traffic to the bridge", () => {
     bridge.urls = [];
     stopFails = true;
     c.send(":Q#");
-    await until("the failed stop", () => bridge.urls.length === 1);
+    await waitFor("the failed stop", () => bridge.urls.length === 1);
     stopFails = false;
     c.send(":GD#");
-    await until("the reply", () => c.text().endsWith("#+22*01:00#"));
+    await waitFor("the reply", () => c.text().endsWith("#+22*01:00#"));
     expect(bridge.urls.map((u) => u.split("?")[1])).toEqual(["blind=Q", "blind=Q", "string=GD"]);
   });
 
@@ -196,7 +189,7 @@ describe("the gateway's traffic to the bridge", () => {
     const c = await client(g.port);
     c.send(":GR#:Sr05:34:30#:MS#");
     // The position query gets nothing, as from a silent mount; the setting and the slew are refused.
-    await until("the replies", () => c.text() === "01No reply from the mount#");
+    await waitFor("the replies", () => c.text() === "01No reply from the mount#");
   });
 });
 
@@ -205,14 +198,14 @@ describe("a refused slew's reason", () => {
     const g = await gateway(new FakeBridge(fromTable));
     const c = await client(g.port);
     c.send(":MS#:GR#");
-    await until("the replies", () => c.text() === "1Below horizon limit#05:34:30#");
+    await waitFor("the replies", () => c.text() === "1Below horizon limit#05:34:30#");
   });
 
   it("is left out for a client that opened with the acknowledge byte and reads only the digit", async () => {
     const g = await gateway(new FakeBridge(fromTable));
     const c = await client(g.port);
     c.send("\x06:MS#:GR#");
-    await until("the replies", () => c.text() === "P105:34:30#");
+    await waitFor("the replies", () => c.text() === "P105:34:30#");
   });
 });
 
@@ -235,7 +228,7 @@ describe("park and unpark", () => {
     const g = await gateway(bridge);
     const c = await client(g.port);
     c.send(sent);
-    await until("the reply", () => c.text() === reply);
+    await waitFor("the reply", () => c.text() === reply);
     expect(bridge.queries).toEqual(queries);
   });
 });
@@ -253,8 +246,8 @@ describe("clients that misbehave", () => {
     bad.send(flood);
     await bad.closed;
     good.send(":GR#");
-    await until("the good client's reply", () => good.text() === "05:34:30#");
-    await until("the count", () => g.clients === 1);
+    await waitFor("the good client's reply", () => good.text() === "05:34:30#");
+    await waitFor("the count", () => g.clients === 1);
   });
 
   it("reads on past a little garbage, a broken command and a long line", async () => {
@@ -262,7 +255,7 @@ describe("clients that misbehave", () => {
     const c = await client(g.port);
     c.send("hello\r\n:G\xffR#:" + "A".repeat(100) + "#:G");
     c.send("R#");
-    await until("the reply", () => c.text() === "05:34:30#");
+    await waitFor("the reply", () => c.text() === "05:34:30#");
     expect(c.isClosed()).toBe(false);
   });
 
@@ -275,10 +268,10 @@ describe("clients that misbehave", () => {
     expect(third.text()).toBe("");
     // The silent ones go, and their places are free again.
     await Promise.all([first.closed, second.closed]);
-    await until("the places to be free", () => g.clients === 0);
+    await waitFor("the places to be free", () => g.clients === 0);
     const next = await client(g.port);
     next.send(":GR#");
-    await until("the reply", () => next.text() === "05:34:30#");
+    await waitFor("the reply", () => next.text() === "05:34:30#");
   });
 });
 
@@ -307,14 +300,14 @@ describe("the gateway in the server", () => {
     const a = s.adapter!;
     const expected = ["GD", "GZ", "GA"].map((q) => a.handle(`string=${q}`, Date.now()).body).join("#") + "#";
     expect(expected).toBe("+90*00'00#000*00#+31*14#");
-    await until("the replies", () => c.text() === "+90*00:00#000*00:00#+31*14:00#");
+    await waitFor("the replies", () => c.text() === "+90*00:00#000*00:00#+31*14:00#");
     const asked = lines.filter((l) => l.includes("/command.txt?string=G"));
     expect(asked).toHaveLength(3);
     expect(asked.every((l) => l.endsWith(" ms) via the LX200 port"))).toBe(true);
 
     a.setFaults({ unreachable: true });
     c.send(":GR#:Sr05:34:30#");
-    await until("the refusal", () => c.text().endsWith("#0"));
+    await waitFor("the refusal", () => c.text().endsWith("#0"));
     expect(lines.some((l) => l.includes("string=GR -> dropped"))).toBe(true);
   });
 
@@ -329,9 +322,9 @@ describe("the gateway in the server", () => {
     for (const [how, leave] of leaves) {
       const c = await client(s.lx200!.port);
       c.send(":RS#:Ms#:Me#");
-      await until(`the move of a client that ${how}`, () => mount().moving === "se");
+      await waitFor(`the move of a client that ${how}`, () => mount().moving === "se");
       leave(c);
-      await until(`the stop after a client ${how}`, () => mount().moving === "");
+      await waitFor(`the stop after a client ${how}`, () => mount().moving === "");
     }
 
     // Another client's move is not this one's to stop.
@@ -339,14 +332,14 @@ describe("the gateway in the server", () => {
     const reader = await client(s.lx200!.port);
     mover.send(":Mn#");
     reader.send(":Mn#:GR#");
-    await until("the second client's reply", () => reader.text().length > 0);
+    await waitFor("the second client's reply", () => reader.text().length > 0);
     mover.socket.destroy();
     await mover.closed;
     reader.send(":GD#");
-    await until("another reply", () => reader.text().split("#").length === 3);
+    await waitFor("another reply", () => reader.text().split("#").length === 3);
     expect(mount().moving).toBe("n");
     reader.socket.destroy();
-    await until("the reader's move to stop", () => mount().moving === "");
+    await waitFor("the reader's move to stop", () => mount().moving === "");
 
     const goer = await client(s.lx200!.port);
     const lst = mount().siderealTime;
@@ -355,10 +348,10 @@ describe("the gateway in the server", () => {
       .map((n) => String(n).padStart(2, "0"))
       .join(":");
     goer.send(`:Sr${hms}#:Sd+60*00:00#:MS#`);
-    await until("the goto", () => goer.text() === "110");
+    await waitFor("the goto", () => goer.text() === "110");
     goer.socket.destroy();
     await goer.closed;
-    await until("the client to be gone", () => s.lx200!.clients === 0);
+    await waitFor("the client to be gone", () => s.lx200!.clients === 0);
     expect(mount().slewing).toBe("goto");
   });
 
@@ -373,11 +366,11 @@ describe("the gateway in the server", () => {
     const c = await client(s.lx200!.port);
     // The move waits behind the client's query, in flight with the slow adapter, when the phone stops.
     c.send(":GR#:Me#");
-    await until("the client's query in flight", () => s.bridge.busyNow);
-    await until("the move in the lane", () => s.bridge.waitingCount === 1);
+    await waitFor("the client's query in flight", () => s.bridge.busyNow);
+    await waitFor("the move in the lane", () => s.bridge.waitingCount === 1);
     const stop = await fetch(`${s.url}command.txt?blind=Q`);
     expect(stop.status).toBe(200);
-    await until("the move's trace", () => lines.some((l) => l.includes("blind=Me ")));
+    await waitFor("the move's trace", () => lines.some((l) => l.includes("blind=Me ")));
     const order = lines
       .filter((l) => /blind=(Me|Q) /.test(l))
       .map((l) => (l.includes("blind=Me") ? "Me" : "Q"));
@@ -391,7 +384,7 @@ describe("the gateway in the server", () => {
     const before = s.adapter!.controller.state(Date.now());
     const c = await client(s.lx200!.port);
     c.send(":AL#:So00#:Sh90#:GVP#");
-    await until("the replies", () => c.text() === "00TavraGoto#");
+    await waitFor("the replies", () => c.text() === "00TavraGoto#");
     const after = s.adapter!.controller.state(Date.now());
     expect(s.adapter!.controller.command(":Gh#", Date.now())).toBe("+00*");
     expect(s.adapter!.controller.command(":Go#", Date.now())).toBe("90*");
@@ -399,9 +392,9 @@ describe("the gateway in the server", () => {
     expect(lines.filter((l) => /refused|tracking left/.test(l))).toHaveLength(3);
     // A client that drives the mount gets its land and polar commands.
     c.send(":Sr05:34:30#:AL#:GW#");
-    await until("the mount's tracking off", () => /1[AGP]N1#$/.test(c.text()));
+    await waitFor("the mount's tracking off", () => /1[AGP]N1#$/.test(c.text()));
     c.send(":AP#:GW#");
-    await until("and on again", () => /N1#[AGP]T1#$/.test(c.text()));
+    await waitFor("and on again", () => /N1#[AGP]T1#$/.test(c.text()));
   });
 
   describe("forwarding to a real adapter", () => {
@@ -427,8 +420,8 @@ describe("the gateway in the server", () => {
       const s = await start({ mount: `127.0.0.1:${port}` });
       const c = await client(s.lx200!.port);
       c.send(":Sd+20*15:00#:Sr05:34.5#:Mn#:RS#:Q#");
-      await until("the replies", () => c.text() === "11");
-      await until("the blind commands", () => seen.length === 5);
+      await waitFor("the replies", () => c.text() === "11");
+      await waitFor("the blind commands", () => seen.length === 5);
       expect(seen).toEqual([
         "/command.txt?string=Sdp20:15:00",
         "/command.txt?string=Sr05:34:30",
@@ -438,7 +431,7 @@ describe("the gateway in the server", () => {
       ]);
       // An adapter's server error is a failed exchange, as for the phone: the setting is refused.
       c.send(":SL21:30:05#");
-      await until("the refusal", () => c.text() === "110");
+      await waitFor("the refusal", () => c.text() === "110");
     });
   });
 });

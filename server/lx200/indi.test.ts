@@ -2,15 +2,17 @@
 // INDI server with its "LX200 Classic" driver, connected over TCP.
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server.ts";
+import { freePort, until as untilWithin } from "../testing/wait.ts";
 
 const DRIVER = "indi_lx200classic";
 const DEVICE = "LX200 Classic";
 const WAIT_MS = 30_000;
+const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = WAIT_MS) =>
+  untilWithin(what, probe, timeoutMs);
 
 function run(cmd: string, args: string[], timeoutMs = 5000): Promise<string> {
   return new Promise((ok, fail) => {
@@ -19,32 +21,6 @@ function run(cmd: string, args: string[], timeoutMs = 5000): Promise<string> {
       else ok(stdout);
     });
   });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once("error", fail);
-    s.listen(0, "127.0.0.1", () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = WAIT_MS): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const v = await probe();
-      if (v !== undefined) return v;
-    } catch (e) {
-      last = e;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ""}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 let dir: string;

@@ -7,14 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "../../cli.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../../server.ts";
 import { gotoMessage, MessageReader, POSITION_LENGTH, positionMessage, readPosition } from "./protocol.ts";
-
-async function until(what: string, ok: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { waitFor } from "../../testing/wait.ts";
 
 /** Hours apart across 0/24, and degrees apart. */
 const raApart = (a: number, b: number) => Math.abs(((((a - b) % 24) + 36) % 24) - 12);
@@ -124,13 +117,13 @@ describe("the Stellarium port in the server", () => {
     // M 13 stands high in the east before dawn in June.
     const s = await start({ time: "2024-06-10T01:30:00" });
     const v = await viewer(s.stellarium!.port);
-    await until("a first position", () => v.positions.length > 0);
+    await waitFor("a first position", () => v.positions.length > 0);
     v.socket.write(gotoMessage(M13.ra, M13.dec));
     const mount = () => s.adapter!.controller.state(Date.now());
-    await until("the slew", () => mount().slewing === "goto");
-    await until("the arrival", () => mount().slewing === null, 50_000);
+    await waitFor("the slew", () => mount().slewing === "goto");
+    await waitFor("the arrival", () => mount().slewing === null, 50_000);
     const seen = v.positions.length;
-    await until("a position after the arrival", () => v.positions.length > seen + 1);
+    await waitFor("a position after the arrival", () => v.positions.length > seen + 1);
     const p = v.positions.at(-1)!;
     // Within a second of time and two arcseconds: what the mount's whole seconds allow.
     expect(raApart(p.raHours, M13.ra) * 3600).toBeLessThan(1.01);
@@ -145,16 +138,16 @@ describe("the Stellarium port in the server", () => {
   it("turns away a client too many, drops one that speaks another protocol, and lets a goto go on after its client left", async () => {
     const s = await start({ time: "2024-06-10T01:30:00" });
     const four = await Promise.all([1, 2, 3, 4].map(() => viewer(s.stellarium!.port)));
-    await until("four clients", () => s.stellarium!.clients === 4);
+    await waitFor("four clients", () => s.stellarium!.clients === 4);
     const fifth = await viewer(s.stellarium!.port);
     await fifth.closed;
     four[0].socket.write(":GR#");
     await four[0].closed;
-    await until("the place to be free", () => s.stellarium!.clients === 3);
+    await waitFor("the place to be free", () => s.stellarium!.clients === 3);
     four[1].socket.write(gotoMessage(M13.ra, M13.dec));
-    await until("the slew", () => s.adapter!.controller.state(Date.now()).slewing === "goto");
+    await waitFor("the slew", () => s.adapter!.controller.state(Date.now()).slewing === "goto");
     four[1].socket.destroy();
-    await until("the client gone", () => s.stellarium!.clients === 2);
+    await waitFor("the client gone", () => s.stellarium!.clients === 2);
     expect(s.adapter!.controller.state(Date.now()).slewing).toBe("goto");
   });
 });
@@ -213,7 +206,7 @@ describe("the Sun guard of the gateways", () => {
       got += d.toString("latin1");
     });
     c.write(`${lx200Target(ra, dec)}:MS#`);
-    await until("the goto's reply", () => /^11(0|1.*#)$/.test(got));
+    await waitFor("the goto's reply", () => /^11(0|1.*#)$/.test(got));
     c.destroy();
     return got.slice(2);
   }
@@ -227,7 +220,7 @@ describe("the Sun guard of the gateways", () => {
     expect(await lx200Goto(s, sunOfDate.ra + dRa, sunOfDate.dec + dDec)).toBe("1Too close to the Sun#");
     const v = await viewer(s.stellarium!.port);
     v.socket.write(gotoMessage(sunJ2000.ra + dRa, sunJ2000.dec + dDec));
-    await until(
+    await waitFor(
       "the refusal",
       () => lines.some((l) => l.includes("within 10° of the Sun")) && lines.length >= 2,
     );
@@ -244,7 +237,7 @@ describe("the Sun guard of the gateways", () => {
     const v = await viewer(allowed.stellarium!.port);
     allowed.adapter!.controller.command(":Q#", Date.now());
     v.socket.write(gotoMessage(sunJ2000.ra, sunJ2000.dec));
-    await until("the slew", () => lines.some((l) => l.includes("(J2000): started")));
+    await waitFor("the slew", () => lines.some((l) => l.includes("(J2000): started")));
   });
 });
 
