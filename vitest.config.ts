@@ -15,6 +15,7 @@ export default defineConfig({
           ],
           environment: "node",
           env: { TZ: "UTC" },
+          setupFiles: ["tests/unit/texts.setup.ts"],
         },
       },
       {

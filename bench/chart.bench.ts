@@ -31,6 +31,10 @@ import {
   timeOpen,
 } from "./support/phone.ts";
 import { startBenchServer } from "./support/server.ts";
+import { loadAllTexts } from "../src/texts/index.ts";
+
+// The screens' texts, as a screen of the application has them.
+await loadAllTexts();
 
 const RUNS = 5;
 const TAP_TARGET_MS = 300;

@@ -20,6 +20,10 @@ import {
   timeOpen,
 } from "./support/phone.ts";
 import { startBenchServer } from "./support/server.ts";
+import { loadAllTexts } from "../src/texts/index.ts";
+
+// The screens' texts, as a screen of the application has them.
+await loadAllTexts();
 
 const RUNS = 7;
 const AGAIN_PER_RUN = 3;

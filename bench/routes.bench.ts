@@ -51,7 +51,7 @@ const hasDigit = (sel: string) => `/\\d/.test(${top(sel)}?.textContent ?? "")`;
 const rows = (n: number) =>
   `(() => { const r = document.querySelectorAll('section[data-top] .list-row'); if (r.length === 0) return false; return r.length >= ${n} || r[r.length - 1].getBoundingClientRect().bottom >= innerHeight; })()`;
 /** The table shows the altitude, which comes from the mount. */
-const detailsCells = `/Alt：-?\\d/.test(${top('[data-testid="details-table"]')}?.textContent ?? "")`;
+const detailsCells = `/(Alt|高度)[：:]\\s*-?\\d/.test(${top('[data-testid="details-table"]')}?.textContent ?? "")`;
 
 interface Route {
   route: string;

@@ -17,8 +17,12 @@ import {
   SearchRiseSet,
   SiderealTime,
 } from "astronomy-engine";
-import { parseCatalogueDec, parseCatalogueRa, parseHm } from "../src/sky/coords.ts";
-import { angularSeparation, type SkyMoment, skyRow } from "../src/sky/horizon.ts";
+import { angularSeparation, parseCatalogueDec, parseCatalogueRa, parseHm } from "../src/sky/coords.ts";
+import { type SkyMoment, skyRow } from "../src/sky/horizon.ts";
+import { loadAllTexts } from "../src/texts/index.ts";
+
+// The screens' texts, as a screen of the application has them.
+await loadAllTexts();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 

@@ -2,7 +2,6 @@
 // for it, so that it never delays the start of the application. Kept apart
 // from the bundled tables so the web host can name its source cheaply.
 
-import { decodeColumns, decodeColumnsInSlices } from "./columns.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
 
 /** Resolves with the parsed NGC/IC document (an array of records). */
@@ -21,6 +20,9 @@ export function fetchedNgcIcSource(
   pause?: () => Promise<void>,
 ): NgcIcSource {
   return async () => {
+    // The decoder's code comes with the table, not with the start of the application.
+    const decoder = import("./columns.ts");
+    decoder.catch(() => {});
     const response = await fetchFn(url);
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
     // By way of a blob: Chromium then gathers the body outside the page's main
@@ -28,6 +30,7 @@ export function fetchedNgcIcSource(
     // itself takes in the half megabyte, at twice the cost on a slow phone.
     const blob = await response.blob();
     const bytes = new Uint8Array(await blob.arrayBuffer());
+    const { decodeColumns, decodeColumnsInSlices } = await decoder;
     return pause ? decodeColumnsInSlices(bytes, pause) : decodeColumns(bytes);
   };
 }

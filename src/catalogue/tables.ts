@@ -5,6 +5,7 @@
 
 import { readLeadingNumber } from "../sky/numbers.ts";
 import type { CatalogueObject, CatalogueTable } from "./model.ts";
+import { type ListKind, listKind } from "./listKinds.ts";
 import { loadNgcIcTable } from "./ngcic.ts";
 import brightStarsRows from "../../static/DSO-JSON/BrightStars.json";
 import caldwellRows from "../../static/DSO-JSON/Caldwell.json";
@@ -17,19 +18,13 @@ export const brightStarsTable: CatalogueTable = brightStarsRows as CatalogueObje
 export const solarSystemTable: CatalogueTable = solarRows as CatalogueObject[];
 
 /** The catalogue list screen's tables, by the kind its route `type` names. */
-const LIST_TABLES = {
+const LIST_TABLES: Record<ListKind, CatalogueTable> = {
   CALDWELL: caldwellTable,
   BRIGHTSTARS: brightStarsTable,
   MESSIER: messierTable,
-} as const satisfies Record<string, CatalogueTable>;
+};
 
-export type ListKind = keyof typeof LIST_TABLES;
-
-/** The list kind a route `type` names, in any case; Messier when missing or unknown. */
-export function listKind(type: string | undefined): ListKind {
-  const upper = (type ?? "").toUpperCase();
-  return Object.hasOwn(LIST_TABLES, upper) ? (upper as ListKind) : "MESSIER";
-}
+export { type ListKind, listKind } from "./listKinds.ts";
 
 /** The table of the catalogue list screen for its route `type`; Messier when missing or unknown. */
 export function tableForType(type: string | undefined): CatalogueTable {

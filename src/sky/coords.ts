@@ -92,3 +92,20 @@ export function toDegreesMinutes(
     latitude: toDegreeMinute(readLeadingNumber(latitude)),
   };
 }
+
+/**
+ * Great-circle distance in degrees between two positions given as right
+ * ascension (hours) and declination (degrees) of one frame; two identical
+ * positions give 0. Not-a-number when a coordinate is not a number; callers
+ * skip those.
+ */
+export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: number): number {
+  const a1 = (ra1 * 15 * Math.PI) / 180;
+  const a2 = (ra2 * 15 * Math.PI) / 180;
+  const d1 = (dec1 * Math.PI) / 180;
+  const d2 = (dec2 * Math.PI) / 180;
+  const c = Math.sin(d1) * Math.sin(d2) + Math.cos(d1) * Math.cos(d2) * Math.cos(a1 - a2);
+  // Rounding can push the cosine of two equal positions just past 1, which
+  // would drop the object the telescope points at from the nearby list.
+  return (Math.acos(Math.min(1, Math.max(-1, c))) * 180) / Math.PI;
+}

@@ -9,7 +9,7 @@ import { Page } from "../shell/page.ts";
 import { createSimulatedHost } from "../testing/simulatedBridge.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "./coords.ts";
 import { DETAILS_VARIANT, detailsGoto } from "./goto.ts";
-import { angularSeparation } from "./horizon.ts";
+import { angularSeparation } from "./coords.ts";
 
 class DetailsFixture extends Page<{ gotoText: string; above_horizon: boolean }> {
   data = { gotoText: "Slew", above_horizon: true };

@@ -4,7 +4,6 @@ import { Preferences } from "../shell/preferences.ts";
 import { answeringBatches, type Reply, scripted, TestHost } from "../testing/testHost.ts";
 import {
   SIDEREAL_RATE,
-  angularSeparation,
   degToRad,
   equatorialToHorizontal,
   horizontalAt,
@@ -17,6 +16,7 @@ import {
   riseTransitSet,
   skyRow,
 } from "./horizon.ts";
+import { angularSeparation } from "./coords.ts";
 
 describe("hourAngleDegrees", () => {
   it.each([

@@ -245,23 +245,6 @@ export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment,
   return { ...pos, ...eventsForDisplay(eventsOfDay(moment, p), lang) };
 }
 
-/**
- * Great-circle distance in degrees between two positions given as right
- * ascension (hours) and declination (degrees) of one frame; two identical
- * positions give 0. Not-a-number when a coordinate is not a number; callers
- * skip those.
- */
-export function angularSeparation(ra1: number, dec1: number, ra2: number, dec2: number): number {
-  const a1 = degToRad(ra1 * 15);
-  const a2 = degToRad(ra2 * 15);
-  const d1 = degToRad(dec1);
-  const d2 = degToRad(dec2);
-  const c = Math.sin(d1) * Math.sin(d2) + Math.cos(d1) * Math.cos(d2) * Math.cos(a1 - a2);
-  // Rounding can push the cosine of two equal positions just past 1, which
-  // would drop the object the telescope points at from the nearby list.
-  return (Math.acos(Math.min(1, Math.max(-1, c))) * 180) / Math.PI;
-}
-
 /** What the sky functions ask of the command bridge. */
 export type SkyLink = Pick<CommandBridge, "queryString">;
 

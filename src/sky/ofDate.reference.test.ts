@@ -20,7 +20,8 @@ import {
 import { describe, expect, it } from "vitest";
 import { brightStarsTable, messierTable } from "../catalogue/tables.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
-import { angularSeparation, type SkyMoment, skyRow } from "./horizon.ts";
+import { type SkyMoment, skyRow } from "./horizon.ts";
+import { angularSeparation } from "./coords.ts";
 import { EquinoxOfDate, mountInstant, sunPosition } from "./ofDate.ts";
 
 const DEG = Math.PI / 180;

@@ -2,7 +2,7 @@
 // the screens poll: the distance to the target, and the time left at the rate
 // the distance has been closing.
 
-import { angularSeparation } from "./horizon.ts";
+import { angularSeparation } from "./coords.ts";
 
 export interface Place {
   /** Hours. */

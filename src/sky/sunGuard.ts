@@ -8,7 +8,7 @@ import type { BatchReply, CommandBridge } from "../mountlink/bridge.ts";
 import { CMD } from "../mountlink/commands.ts";
 import type { ConfirmOptions } from "../shell/host.ts";
 import { parseHms } from "./coords.ts";
-import { angularSeparation } from "./horizon.ts";
+import { angularSeparation } from "./coords.ts";
 import { readLeadingNumber } from "./numbers.ts";
 import { EquinoxOfDate, mountInstant, sunPosition } from "./ofDate.ts";
 import { type Language, textsOf } from "../texts/index.ts";

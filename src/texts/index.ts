@@ -1,15 +1,72 @@
-import { cn } from "./cn.ts";
-import { en, type Texts } from "./en.ts";
+import { cnStart } from "./cn/start.ts";
+import type { ScreenTexts } from "./en/screens.ts";
+import { enStart, type StartTexts } from "./en/start.ts";
 
-export type { Texts } from "./en.ts";
+export type { ScreenTexts } from "./en/screens.ts";
+export type { StartTexts } from "./en/start.ts";
+
+/** The shape of a language's texts: every section and key of the English tables. */
+export type Texts = StartTexts & ScreenTexts;
+
+/**
+ * Each language's screen texts, loaded apart from the start texts: the start
+ * of the application carries only what the main screen and the chrome show.
+ */
+const SCREEN_TABLES = {
+  cn: () => import("./cn/screens.ts").then((m) => m.cnScreens),
+  en: () => import("./en/screens.ts").then((m) => m.enScreens),
+} as const satisfies Record<string, () => Promise<ScreenTexts>>;
+
+export type Language = keyof typeof SCREEN_TABLES;
+
+const STARTS: Record<Language, StartTexts> = { cn: cnStart, en: enStart };
 
 /**
  * Every language the application speaks, by its stored value. A language is
- * one table with the shape of `Texts` and one entry here.
+ * its two tables (start and screens) and their entries here. A language's
+ * screen sections are there once `loadTexts` has resolved for it.
  */
-export const LANGUAGES = { cn, en } as const satisfies Record<string, Texts>;
+export const LANGUAGES: Record<Language, Texts> = {
+  cn: { ...cnStart } as Texts,
+  en: { ...enStart } as Texts,
+};
 
-export type Language = keyof typeof LANGUAGES;
+const loading = new Map<Language, Promise<void>>();
+const loaded = new Set<Language>();
+
+/**
+ * Loads a language's screen texts, once. Every screen's code waits for it
+ * before its page is made, and a change of language before it is applied;
+ * a failed load is tried again at the next call.
+ */
+export function loadTexts(lang: Language): Promise<void> {
+  if (loaded.has(lang)) return Promise.resolve();
+  let p = loading.get(lang);
+  if (!p) {
+    p = SCREEN_TABLES[lang]().then(
+      (screens) => {
+        Object.assign(LANGUAGES[lang], screens);
+        loaded.add(lang);
+      },
+      (e: unknown) => {
+        loading.delete(lang);
+        throw e;
+      },
+    );
+    loading.set(lang, p);
+  }
+  return p;
+}
+
+/** Whether a language's screen texts are in. */
+export function textsLoaded(lang: Language): boolean {
+  return loaded.has(lang);
+}
+
+/** Loads the screen texts of every language. */
+export function loadAllTexts(): Promise<void> {
+  return Promise.all(LANGUAGE_ORDER.map(loadTexts)).then(() => {});
+}
 
 /** The languages in the order of the language picker, each named in its own words. */
 export const LANGUAGE_NAMES: Record<Language, string> = { cn: "中文", en: "English" };
@@ -21,10 +78,10 @@ export const DOCUMENT_LANGUAGES: Record<Language, string> = { cn: "zh-Hans", en:
 export const LANGUAGE_ORDER = Object.keys(LANGUAGE_NAMES) as Language[];
 
 export function isLanguage(value: string): value is Language {
-  return Object.hasOwn(LANGUAGES, value);
+  return Object.hasOwn(STARTS, value);
 }
 
-/** The texts of a language. */
+/** The texts of a language (its screen sections once loaded). */
 export function textsOf(lang: Language): Texts {
   return LANGUAGES[lang];
 }

@@ -8,6 +8,7 @@ import {
   type StackEntry,
   type StackListener,
 } from "../shell/stack.ts";
+import { loadTexts } from "../texts/index.ts";
 import { placeholderScreen } from "./placeholder.tsx";
 import { releaseAllPresses } from "./controls/press.ts";
 import { commonPrefix, hashFromUrl, initialStack, navState, readNavState, urlFromHash } from "./router.ts";
@@ -83,8 +84,13 @@ export class WebApp {
     let pending = this.loads.get(path);
     if (!pending) {
       const loader = this.screens[path];
+      // A screen's texts come apart from the start's (the main screen's are the
+      // start's): its page is made once both are in.
+      const texts = path === APP.entryRoute ? Promise.resolve() : loadTexts(this.prefs.language());
       pending = (
-        loader ? loader().then((m) => m.screen) : Promise.resolve(placeholderScreen("missing"))
+        loader
+          ? Promise.all([loader(), texts]).then(([m]) => m.screen)
+          : texts.then(() => placeholderScreen("missing"))
       ).then(
         (m) => {
           this.modules.set(path, m);

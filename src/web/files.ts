@@ -1,7 +1,7 @@
 // Files in and out of the browser, and the user's store over IndexedDB: the
 // pages reach them through the host only.
 import type { PickedFile } from "../shell/host.ts";
-import { indexedDbStore, type UserStore } from "../store/database.ts";
+import type { UserStore } from "../store/database.ts";
 
 /** Offers text as a download with the given name. */
 export function saveFileIn(doc: Document, url: Pick<typeof URL, "createObjectURL" | "revokeObjectURL">) {
@@ -54,15 +54,43 @@ export function pickFileIn(doc: Document) {
     });
 }
 
+/** The store's members, each a function returning a promise. */
+const STORE_MEMBERS = [
+  "lists",
+  "putList",
+  "deleteList",
+  "observations",
+  "putObservation",
+  "deleteObservation",
+  "equipment",
+  "putEquipment",
+  "backup",
+  "restore",
+] as const satisfies readonly (keyof UserStore)[];
+const WRITES: ReadonlySet<keyof UserStore> = new Set([
+  "putList",
+  "putObservation",
+  "putEquipment",
+  "restore",
+]);
+
 /**
- * The store over the page's IndexedDB. The browser is asked once, at the
- * first write of a session, to keep the data even when space runs short.
+ * The store over the page's IndexedDB. Its code (and the IndexedDB wrapper)
+ * loads at the first use, never with the start of the application. The
+ * browser is asked once, at the first write of a session, to keep the data
+ * even when space runs short.
  */
 export function browserUserStore(
   factory: IDBFactory | undefined,
   storage: Pick<StorageManager, "persist" | "persisted"> | undefined,
 ): UserStore {
-  const store = indexedDbStore(factory);
+  let store: Promise<UserStore> | undefined;
+  const opened = () => {
+    store ??= import("../store/database.ts").then((m) => m.indexedDbStore(factory));
+    // A failed load of the code is tried again at the next use.
+    store.catch(() => (store = undefined));
+    return store;
+  };
   let asked = false;
   const ask = () => {
     if (asked || !storage?.persist) return;
@@ -72,17 +100,13 @@ export function browserUserStore(
       .then((kept) => (kept ? true : storage.persist()))
       .catch(() => false);
   };
-  const writing =
-    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
-    (...a: A) => {
-      ask();
-      return fn(...a);
+  const lazy: Record<string, (...a: unknown[]) => Promise<unknown>> = {};
+  for (const member of STORE_MEMBERS) {
+    lazy[member] = async (...a) => {
+      if (WRITES.has(member)) ask();
+      const s = (await opened()) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return s[member](...a);
     };
-  return {
-    ...store,
-    putList: writing(store.putList),
-    putObservation: writing(store.putObservation),
-    putEquipment: writing(store.putEquipment),
-    restore: writing(store.restore),
-  };
+  }
+  return lazy as unknown as UserStore;
 }

@@ -19,7 +19,7 @@ import { takeEarlyRequests, withEarlyRequests } from "./early.ts";
 import { FeedbackCenter } from "./feedback.ts";
 import { fetchHttp, webServices, windowTimers } from "./services.ts";
 import { startServiceWorker } from "./update.ts";
-import { textsOf } from "../texts/index.ts";
+import { loadTexts, textsOf } from "../texts/index.ts";
 import { ScreenAwake } from "./wakelock.ts";
 
 const feedback = new FeedbackCenter(windowTimers(window), () => app.prefs.language());
@@ -38,6 +38,8 @@ const later = afterExchanges(
   fetchHttp(early.fetch),
   START_EXCHANGES,
   () => {
+    // The screens' texts in the language on now; another language's load when it is chosen.
+    void loadTexts(app.prefs.language()).catch(() => {});
     void loadConfig(web.http);
     addPageIcon(document, "/static/app-icon-32.png");
     void startServiceWorker({

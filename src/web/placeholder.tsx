@@ -5,7 +5,7 @@ import { routePath } from "../shell/stack.ts";
 import type { ScreenModule, ViewProps } from "./screen.ts";
 import { type Language, textsOf } from "../texts/index.ts";
 import type { TitledRoute } from "../shell/titles.ts";
-import { listKind } from "../catalogue/tables.ts";
+import { listKind } from "../catalogue/listKinds.ts";
 
 /** The title a screen shows in a language; the route path when none is known. */
 function displayTitle(path: string, query: PageQuery, lang: Language): string {

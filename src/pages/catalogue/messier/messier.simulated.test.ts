@@ -9,7 +9,7 @@ import {
 } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
-import { angularSeparation } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import { CatalogueListPage } from "./messier.ts";
 

@@ -10,7 +10,8 @@ import {
   setNgcIcSource,
 } from "../../../catalogue/tables.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
-import { angularSeparation, skyRow } from "../../../sky/horizon.ts";
+import { skyRow } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { type Reply, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { lineText } from "../../common/listRows.ts";
 import {

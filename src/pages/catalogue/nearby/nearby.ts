@@ -16,7 +16,6 @@ import type { Language, Theme } from "../../../shell/preferences.ts";
 import type { TextFields } from "../../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../../sky/coords.ts";
 import {
-  angularSeparation,
   degToRad,
   equinoxOf,
   DATE_ENTRIES,
@@ -24,6 +23,7 @@ import {
   momentOfReply,
   type SkyMoment,
 } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { fieldNumber, formatDecimal } from "../../../sky/numbers.ts";
 import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../common/listRows.ts";
 import { showTableFailed } from "../ngcic/ngcicTable.ts";

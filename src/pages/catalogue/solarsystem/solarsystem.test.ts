@@ -1,5 +1,5 @@
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
-import { angularSeparation } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { Page } from "../../../shell/page.ts";

@@ -1,4 +1,4 @@
-import { angularSeparation } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";

@@ -13,7 +13,8 @@ import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { kindOf, type ObjectKind } from "../../../catalogue/search/kinds.ts";
 import { constellationOf } from "../../../catalogue/search/constellations.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
-import { angularSeparation, equatorialToHorizontal, hourAngleDegrees } from "../../../sky/horizon.ts";
+import { equatorialToHorizontal, hourAngleDegrees } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import type { SunMoonAt } from "../../../sky/night.ts";
 

@@ -4,7 +4,15 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { LANGUAGE_NAMES, LANGUAGE_ORDER, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import {
+  LANGUAGE_NAMES,
+  LANGUAGE_ORDER,
+  loadTexts,
+  textsFor,
+  textsLoaded,
+  textsOf,
+  type TextFields,
+} from "../../../texts/index.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
@@ -70,9 +78,21 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     this.prefs.hapticTap();
     const lang = LANGUAGE_ORDER[index];
     if (lang === undefined) return;
-    this.setData({ index });
-    this.prefs.setLanguage(lang);
-    this.applyLanguage(lang);
+    const apply = () => {
+      this.setData({ index });
+      this.prefs.setLanguage(lang);
+      this.applyLanguage(lang);
+    };
+    // Every screen on the stack redraws in the new language: its texts come first.
+    if (textsLoaded(lang)) apply();
+    else
+      loadTexts(lang).then(apply, () =>
+        this.host.toast({
+          title: textsOf(this.prefs.language()).link.networkError,
+          icon: "error",
+          duration: 1500,
+        }),
+      );
   }
 
   /** Stores the theme; this screen and every other on the stack take it at once, title bars included. */

@@ -3,7 +3,7 @@ import { brightStarsTable } from "../../../catalogue/tables.ts";
 import { CMD, setTargetDec, setTargetRa } from "../../../mountlink/commands.ts";
 import { isIdle } from "../../../mountlink/status.ts";
 import { pad2, parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
-import { angularSeparation } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { siteClockOf, sunMoonAt } from "../../../sky/night.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import { AlignPage } from "./align.ts";

@@ -3,7 +3,8 @@
 
 import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
-import { angularSeparation, equatorialToHorizontal, hourAngleDegrees } from "../../../sky/horizon.ts";
+import { equatorialToHorizontal, hourAngleDegrees } from "../../../sky/horizon.ts";
+import { angularSeparation } from "../../../sky/coords.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface AlignSky {
