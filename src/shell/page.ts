@@ -9,6 +9,7 @@ import {
   textsOf,
   type TextFields,
   type TextSection,
+  languageBeforeShow,
 } from "../texts/index.ts";
 import type { TitledRoute } from "./titles.ts";
 import { languageFromLocale, Preferences, type Theme } from "./preferences.ts";
@@ -38,7 +39,7 @@ export function screenFields<S extends TextSection, R extends PaletteRole>(
   section: S,
   roles: readonly R[],
 ): TextFields<S> & Record<R, string> {
-  return { ...(textsFor(section, "en") as TextFields<S>), ...blankPalette(roles) };
+  return { ...(textsFor(section, languageBeforeShow()) as TextFields<S>), ...blankPalette(roles) };
 }
 
 /**

@@ -63,6 +63,20 @@ export function textsLoaded(lang: Language): boolean {
   return loaded.has(lang);
 }
 
+/**
+ * The language of a screen's data until its first show puts it in the
+ * screen's language: English, or a language whose screen texts are in when
+ * English's are not.
+ */
+export function languageBeforeShow(): Language {
+  return loaded.has("en") ? "en" : ([...loaded][0] ?? "en");
+}
+
+/** The whole tables of the languages whose screen texts are in. */
+export function loadedTexts(): Texts[] {
+  return LANGUAGE_ORDER.filter((l) => loaded.has(l)).map((l) => LANGUAGES[l]);
+}
+
 /** Loads the screen texts of every language. */
 export function loadAllTexts(): Promise<void> {
   return Promise.all(LANGUAGE_ORDER.map(loadTexts)).then(() => {});

@@ -13,7 +13,7 @@ import {
 import { Page } from "../../shell/page.ts";
 import type { Theme } from "../../shell/preferences.ts";
 import type { TitledRoute } from "../../shell/titles.ts";
-import { type Language, type Texts, textsOf } from "../../texts/index.ts";
+import { type Language, type Texts, textsOf, languageBeforeShow } from "../../texts/index.ts";
 import { StoreFailure } from "../../store/database.ts";
 import { ImportError } from "../../store/formats/text.ts";
 
@@ -53,7 +53,7 @@ export interface ObservingData extends PaletteFields<typeof OBSERVING_ROLES> {
 }
 
 export function observingFields(): ObservingData {
-  return { ...blankPalette(OBSERVING_ROLES), tx: observingTexts("en"), theme: "light" };
+  return { ...blankPalette(OBSERVING_ROLES), tx: observingTexts(languageBeforeShow()), theme: "light" };
 }
 
 /** The words for a failure of the store or of a file; undefined for anything else. */

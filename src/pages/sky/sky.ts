@@ -13,7 +13,7 @@ import { isIdle, isSlewing } from "../../mountlink/status.ts";
 import type { PageQuery } from "../../shell/page.ts";
 import { type PaletteFields, type PaletteRole, BUTTON_ROLES, TITLE_BAR_ROLES } from "../../shell/palette.ts";
 import type { Theme } from "../../shell/preferences.ts";
-import { type Language, type Texts, textsOf } from "../../texts/index.ts";
+import { type Language, type Texts, textsOf, languageBeforeShow } from "../../texts/index.ts";
 import { loadChartFile } from "../../sky/chartData.ts";
 import {
   buildScene,
@@ -216,14 +216,14 @@ export class SkyPage extends PadPage<SkyData> {
     theme_btnBorderColor: "",
     theme_navigationBarTextColor: "",
     theme_navigationBarBgColor: "",
-    t: textsOf("en").chart,
+    t: textsOf(languageBeforeShow()).chart,
     lang: "en",
     ready: false,
     failed: false,
     revision: 0,
     mount: 0,
     card: null,
-    gotoText: textsOf("en").goto.idle,
+    gotoText: textsOf(languageBeforeShow()).goto.idle,
     above_horizon: false,
     pointing: "",
   };

@@ -3,7 +3,7 @@ import { untilFailure } from "../../mountlink/bridge.ts";
 import { CMD } from "../../mountlink/commands.ts";
 import type { PaletteRole } from "../../shell/palette.ts";
 import type { Language, Theme } from "../../shell/preferences.ts";
-import { textsFor, textsOf, type TextFields } from "../../texts/index.ts";
+import { textsFor, textsOf, type TextFields, languageBeforeShow } from "../../texts/index.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseLatitude } from "../../sky/coords.ts";
 import {
   aboveHorizon,
@@ -185,9 +185,9 @@ export class UserObjectPage extends TargetPage<UserObjectData> {
     lst: Number.NaN,
     latitude: Number.NaN,
     above_horizon: false,
-    gotoText: textsOf("en").goto.idle,
-    field_names: fieldNames("en"),
-    field_placeholders: textsOf("en").userObjectFields.placeholders,
+    gotoText: textsOf(languageBeforeShow()).goto.idle,
+    field_names: fieldNames(languageBeforeShow()),
+    field_placeholders: textsOf(languageBeforeShow()).userObjectFields.placeholders,
   };
 
   override applyLanguage(lang: Language): void {

@@ -5,7 +5,7 @@ import { getFilterSwitch, getFilterValue, setFilterSwitch, setFilterValue } from
 import { Page } from "../../../shell/page.ts";
 import { type PaletteRole, TITLE_FILTER, blankPalette, type PaletteFields } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { textsFor, type TextFields, type TextSection } from "../../../texts/index.ts";
+import { textsFor, type TextFields, type TextSection, languageBeforeShow } from "../../../texts/index.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 
 export interface StepperRange {
@@ -49,7 +49,7 @@ export const FILTER_PALETTE: FilterPalette = {
 export function filterFields<S extends TextSection>(
   section: S,
 ): { theme: Theme; filter_on: boolean } & TextFields<S> {
-  return { theme: "light", ...(textsFor(section, "en") as TextFields<S>), filter_on: false };
+  return { theme: "light", ...(textsFor(section, languageBeforeShow()) as TextFields<S>), filter_on: false };
 }
 
 /** One stepper of a filter screen. */

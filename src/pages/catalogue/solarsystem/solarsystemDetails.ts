@@ -2,7 +2,7 @@ import type { CatalogueObject } from "../../../catalogue/model.ts";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
-import { type Language, textsFor, textsOf } from "../../../texts/index.ts";
+import { type Language, textsFor, textsOf, languageBeforeShow } from "../../../texts/index.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
 import {
   type DetailsCell,
@@ -68,7 +68,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? "" : Strin
 export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   override data: SolarDetailsData = {
     ...initialDetailsData(),
-    ...textsFor("solarDetails", "en"),
+    ...textsFor("solarDetails", languageBeforeShow()),
     local_date: "",
     local_time: "",
   };

@@ -11,7 +11,14 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Language, objectTypeName, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import {
+  type Language,
+  objectTypeName,
+  textsFor,
+  textsOf,
+  type TextFields,
+  languageBeforeShow,
+} from "../../../texts/index.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
@@ -157,7 +164,7 @@ export interface DetailsCell {
 export function initialDetailsData(): DetailsData {
   return {
     ...PAD_DATA,
-    ...textsFor("details", "en"),
+    ...textsFor("details", languageBeforeShow()),
     ...paletteFields("light", DETAILS_ROLES),
     currentObj: null,
     missing: "",
@@ -169,7 +176,7 @@ export function initialDetailsData(): DetailsData {
     con: "",
     observing: null,
     above_horizon: false,
-    gotoText: textsOf("en").goto.idle,
+    gotoText: textsOf(languageBeforeShow()).goto.idle,
   };
 }
 

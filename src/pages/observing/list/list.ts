@@ -9,7 +9,7 @@ import {
 import type { TimerHandle } from "../../../shell/host.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
-import { textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import { textsFor, textsOf, type TextFields, languageBeforeShow } from "../../../texts/index.ts";
 import { type GotoOutcome, gotoThere } from "../../../sky/goto.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import type { ListEntry, ObservingList } from "../../../store/model.ts";
@@ -103,7 +103,7 @@ export class ListPage extends ObservingPage<ListData> {
   protected override readonly titleAnimates = true;
   data: ListData = {
     ...observingFields(),
-    ...textsFor("catalogueList", "en"),
+    ...textsFor("catalogueList", languageBeforeShow()),
     id: "",
     name: "",
     entries: [],

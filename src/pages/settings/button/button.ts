@@ -8,12 +8,19 @@ import {
 } from "../../../mountlink/commands.ts";
 import { Page } from "../../../shell/page.ts";
 import type { PaletteRole } from "../../../shell/palette.ts";
-import { LANGUAGES, type Language, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import {
+  type Language,
+  textsFor,
+  textsOf,
+  type TextFields,
+  languageBeforeShow,
+} from "../../../texts/index.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 /** How many actions a combination can have (the indexes the controller stores). */
-const ACTION_COUNT = LANGUAGES.en.keyActions.length;
+/** The actions a key combination can have: as many as the tables name (the same in every language). */
+const actionCount = () => textsOf(languageBeforeShow()).keyActions.length;
 
 type KeyRowState = "four_index" | "one_two_index" | "one_three_index" | "two_three_index";
 
@@ -51,7 +58,7 @@ export interface ButtonData
 /** An action index as the controller answers it; undefined for anything else. */
 export function readActionIndex(reply: string | undefined): number | undefined {
   const n = readLeadingNumber(reply);
-  return Number.isInteger(n) && n >= 0 && n < ACTION_COUNT ? n : undefined;
+  return Number.isInteger(n) && n >= 0 && n < actionCount() ? n : undefined;
 }
 
 /** The page that says which keys are F1, F2 and F3. */
@@ -64,8 +71,8 @@ export class ButtonPage extends Page<ButtonData> {
   protected override readonly titleButton = "tips";
 
   data: ButtonData = {
-    ...textsFor("button", "en"),
-    lang_actions: textsOf("en").keyActions,
+    ...textsFor("button", languageBeforeShow()),
+    lang_actions: textsOf(languageBeforeShow()).keyActions,
     ...blankPalette(ROLES),
     four_index: 0,
     one_two_index: 0,
@@ -99,7 +106,7 @@ export class ButtonPage extends Page<ButtonData> {
   /** A pick in a row's picker: assigned at once, in force after a restart. */
   onPick(code: KeyCombination, index: number): void {
     const row = KEY_ROWS.find((r) => r.code === code);
-    if (!row || !Number.isInteger(index) || index < 0 || index >= ACTION_COUNT) return;
+    if (!row || !Number.isInteger(index) || index < 0 || index >= actionCount()) return;
     this.prefs.hapticTap();
     this.setData({ [row.state]: index } as Partial<ButtonData>);
     this.bridge.sendBlind(setKeyFunction(code, index));

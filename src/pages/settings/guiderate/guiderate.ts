@@ -1,6 +1,6 @@
 import { CMD, setGuideRate } from "../../../mountlink/commands.ts";
 import { pulseGuideLabel } from "../../../mountlink/status.ts";
-import { textsFor, type TextFields } from "../../../texts/index.ts";
+import { textsFor, type TextFields, languageBeforeShow } from "../../../texts/index.ts";
 import {
   type OptionSettings,
   type OptionSwitchData,
@@ -45,7 +45,7 @@ export type GuideRateData = OptionSwitchData & TextFields<"guideRate">;
 export class GuideRatePage extends OptionSwitchPage<GuideRateData> {
   protected readonly settings = SETTINGS;
 
-  data: GuideRateData = { ...optionData(3), ...textsFor("guideRate", "en") };
+  data: GuideRateData = { ...optionData(3), ...textsFor("guideRate", languageBeforeShow()) };
 
   protected async readChoice(): Promise<number | undefined> {
     return guideRateRow(await this.bridge.queryString(CMD.status));

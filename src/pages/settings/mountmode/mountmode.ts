@@ -5,7 +5,7 @@ import {
   OptionSwitchPage,
   optionData,
 } from "../../common/optionSwitchPage.ts";
-import { textsFor, type TextFields } from "../../../texts/index.ts";
+import { textsFor, type TextFields, languageBeforeShow } from "../../../texts/index.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 /** Controller mode codes: 0 German equatorial, 1 alt-azimuth, 2 star tracker. */
@@ -41,7 +41,7 @@ export function modeRow(reply: string): number | undefined {
 export class MountModePage extends OptionSwitchPage<MountModeData> {
   protected readonly settings = SETTINGS;
 
-  data: MountModeData = { ...optionData(3), ...textsFor("mountMode", "en") };
+  data: MountModeData = { ...optionData(3), ...textsFor("mountMode", languageBeforeShow()) };
 
   protected async readChoice(): Promise<number | undefined> {
     return modeRow(await this.bridge.queryString(CMD.mountMode));

@@ -12,6 +12,7 @@ import {
   textsLoaded,
   textsOf,
   type TextFields,
+  languageBeforeShow,
 } from "../../../texts/index.ts";
 import { isBuzzerOn } from "../../../mountlink/status.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
@@ -52,7 +53,7 @@ export class UserInterfacePage extends Page<UserInterfaceData> {
     ...screenFields("userInterface", ROLES),
     index: 1,
     index1: 1,
-    dark_mode_options: textsOf("en").darkModeOptions,
+    dark_mode_options: textsOf(languageBeforeShow()).darkModeOptions,
     buzzer: false,
     night_vision: false,
     theme: "light",

@@ -3,7 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { LANGUAGES, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import { languageBeforeShow, loadedTexts, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
@@ -18,9 +18,13 @@ const DEFAULT_BRAND = 1;
 
 /** The reticle of each brand, by its name in any language: the brands are in the same order in every table. */
 const BRAND_KINDS: readonly ReticleKind[] = ["ioptron", "skywatcher"];
-const BRAND_RETICLE: Record<string, ReticleKind> = Object.fromEntries(
-  Object.values(LANGUAGES).flatMap((t) => t.polarscopeBrands.map((name, i) => [name, BRAND_KINDS[i]])),
-);
+function brandReticle(brand: string): ReticleKind | undefined {
+  for (const t of loadedTexts()) {
+    const i = t.polarscopeBrands.indexOf(brand);
+    if (i >= 0) return BRAND_KINDS[i];
+  }
+  return undefined;
+}
 
 const REFRESH_MS = 15000;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
@@ -99,7 +103,7 @@ function polarscopeDegree(HA: string): string {
 
 /** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
 function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
-  const kind = BRAND_RETICLE[brand];
+  const kind = brandReticle(brand);
   if (kind === undefined) return undefined;
   return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
 }
@@ -110,7 +114,7 @@ export class PolarscopePage extends Page<PolarscopeData> {
   protected override readonly screenTitle = TITLE;
 
   data: PolarscopeData = {
-    ...textsFor("polarscope", "en"),
+    ...textsFor("polarscope", languageBeforeShow()),
     year: Number.NaN,
     device_time: "",
     longitude: "",
@@ -120,8 +124,8 @@ export class PolarscopePage extends Page<PolarscopeData> {
     rotate_degrees: 90,
     marker_shown: false,
     year_before_model: false,
-    ...this.brandFields(brandNames("en")[DEFAULT_BRAND]),
-    brand_list: brandNames("en"),
+    ...this.brandFields(brandNames(languageBeforeShow())[DEFAULT_BRAND]),
+    brand_list: brandNames(languageBeforeShow()),
     picker_show: false,
     picker_checked: -1,
     picker_confirmed: -1,
