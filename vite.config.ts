@@ -72,7 +72,7 @@ export default defineConfig({
   plugins: [pageScripts, compileEagerly, entryAlone, pwaPlugin()],
   build: {
     outDir: "dist",
-    target: "es2020",
+    target: "es2022",
     sourcemap: false,
     rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "preact/hooks";
 import type { Direction } from "../pages/common/directionPad.ts";
 
 /** What a gamepad drives: the pad's directions, its rate arrows and STOP. */
@@ -118,53 +117,4 @@ export class GamepadDriver {
   get holding(): Direction | null {
     return this.held;
   }
-}
-
-function firstGamepad(): GamepadReading | null {
-  const pads = typeof navigator.getGamepads === "function" ? navigator.getGamepads() : [];
-  for (const g of pads ?? []) if (g?.connected !== false && g) return g;
-  return null;
-}
-
-/**
- * Drives the pad of the screen on top from a connected gamepad. It reads the
- * gamepad once a frame while one is connected; `isActive` says whether this
- * screen is the one on top.
- */
-export function useGamepad(target: GamepadTarget, isActive: () => boolean): void {
-  const ref = useRef({ target, isActive });
-  ref.current = { target, isActive };
-  useEffect(() => {
-    const driver = new GamepadDriver({
-      press: (d) => ref.current.target.press(d),
-      release: (d) => ref.current.target.release(d),
-      slower: () => ref.current.target.slower(),
-      faster: () => ref.current.target.faster(),
-      stop: () => ref.current.target.stop(),
-    });
-    let frame = 0;
-    let active = false;
-    const tick = () => {
-      frame = 0;
-      const g = firstGamepad();
-      const wasActive = active;
-      active = g !== null && ref.current.isActive();
-      if (!active) driver.update(null);
-      else if (wasActive) driver.update(g);
-      else driver.resume(g!);
-      if (g) frame = requestAnimationFrame(tick);
-    };
-    const start = () => {
-      if (frame === 0) frame = requestAnimationFrame(tick);
-    };
-    window.addEventListener("gamepadconnected", start);
-    window.addEventListener("gamepaddisconnected", start);
-    start();
-    return () => {
-      window.removeEventListener("gamepadconnected", start);
-      window.removeEventListener("gamepaddisconnected", start);
-      if (frame !== 0) cancelAnimationFrame(frame);
-      driver.releaseAll();
-    };
-  }, []);
 }

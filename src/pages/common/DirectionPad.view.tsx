@@ -5,7 +5,7 @@ import { Icon } from "../../web/controls/Icon.tsx";
 import type { Direction } from "./directionPad.ts";
 import type { PadData, PadPage } from "./padPage.ts";
 import { textsFor } from "../../texts/index.ts";
-import { useGamepad } from "../../web/gamepad.ts";
+import { useGamepad } from "../../web/useGamepad.ts";
 import { StopButton } from "./StopButton.view.tsx";
 
 interface PadProps {

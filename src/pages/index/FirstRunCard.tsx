@@ -1,7 +1,7 @@
 import { Button } from "../../web/controls/index.ts";
 import "./firstRun.css";
 import type { IndexPage } from "./index.ts";
-import { textsOf } from "../../texts/index.ts";
+import { loadTexts, textsOf } from "../../texts/index.ts";
 import { FIRST_RUN_ROUTE, finishFirstRun, firstRunPending } from "./firstRunState.ts";
 
 interface Props {
@@ -15,21 +15,25 @@ interface Props {
 export function FirstRunCard({ page, color, lineColor, button }: Props) {
   if (!firstRunPending(page.host.storage)) return null;
   const lang = page.prefs.language();
-  const t = textsOf(lang).firstRun;
+  const t = textsOf(lang).firstRunCard;
   const usePhone = async () => {
-    const { usePhoneLocationAndTime } = await import("../settings/site/phoneSetup.ts");
+    // Its messages are screen texts, which may still be on their way at the start.
+    const [{ usePhoneLocationAndTime }] = await Promise.all([
+      import("../settings/site/phoneSetup.ts"),
+      loadTexts(lang),
+    ]);
     await usePhoneLocationAndTime(page);
   };
   return (
     <div class="first-run-card" data-testid="first-run-card" style={{ color, borderColor: lineColor }}>
-      <h3>{t.cardTitle}</h3>
-      <p>{t.cardText}</p>
+      <h3>{t.title}</h3>
+      <p>{t.text}</p>
       <div class="first-run-links">
         <Button style={button} onClick={() => page.Open_page(FIRST_RUN_ROUTE)}>
           {t.start}
         </Button>
         <Button style={button} onClick={() => void usePhone()}>
-          {t.phoneTitle}
+          {t.phone}
         </Button>
         <Button
           style={button}

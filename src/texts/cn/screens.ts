@@ -644,4 +644,39 @@ export const cnScreens: ScreenTexts = {
     nothingChanged: "没有任何改动。",
     sentenceEnd: "。",
   },
+  // pages/index/firstRun.ts: the getting-started guide
+  firstRun: {
+    skip: "跳过",
+    next: "下一步",
+    back: "上一步",
+    done: "完成",
+    wifiTitle: "连接赤道仪的WiFi",
+    wifiText:
+      "打开手机的WiFi设置，加入赤道仪发出的网络（名称见赤道仪标签），然后回到这里。本页顶部的状态变为“状态正常”即已连接。",
+    phoneTitle: "发送本机位置和时间",
+    phoneText: "一步把本机的经纬度、时区、日期和时间发送到赤道仪；发送前会列出要发送的内容。",
+    homeTitle: "零位",
+    homeText: "赤道仪开机前应处于零位：赤纬轴指向北天极，镜筒在上方。需要时在零位页面回到零位。",
+    openHome: "打开零位",
+    alignTitle: "调平与极轴",
+    alignText:
+      "用水平泡调平三脚架；再用极轴镜把北极星放到圈上标出的位置，或用漂移法精调；最后用一颗亮星校准指向。",
+    openPolarScope: "极轴镜",
+    openDrift: "漂移对极轴",
+    openStarAlign: "亮星校准",
+    nightTitle: "夜间模式",
+    nightText: "深色主题加红色滤镜，保护夜视。可随时在设置中更改。",
+    nightOn: "打开夜间模式",
+    nightIsOn: "夜间模式已打开",
+  },
+  // the phone's position for the site screen
+  location: {
+    denied: "访问位置被拒绝",
+    serviceOff: "系统定位已关闭",
+    ok: "确定",
+    needPermission: "需要定位权限",
+    settings: "设置",
+    needsHttps: "获取位置需要 https 地址或本机地址",
+    allowInBrowser: "请在浏览器的网站设置中允许获取位置",
+  },
 };

@@ -168,47 +168,13 @@ export const enStart = {
   titleButtons: {
     tips: "Tips",
   },
-  // the phone's position for the site screen
-  location: {
-    denied: "Location access denied",
-    serviceOff: "Location services are off",
-    ok: "OK",
-    needPermission: "Location permission needed",
-    settings: "Settings",
-    needsHttps: "The location needs an https address or this device's own address",
-    allowInBrowser: "Allow location for this site in the browser's site settings",
-  },
-  // pages/index/firstRun.ts and the main screen's first-run card
-  firstRun: {
-    cardTitle: "First time here?",
-    cardText:
-      "Set up in a few steps: the mount's WiFi, this phone's location and time, home position, level and polar alignment, night mode.",
+  // pages/index/FirstRunCard.tsx: the main screen's offer of the guide
+  firstRunCard: {
+    title: "First time here?",
+    text: "Set up in a few steps: the mount's WiFi, this phone's location and time, home position, level and polar alignment, night mode.",
     start: "Start the guide",
+    phone: "Send this phone's location and time",
     skip: "Skip",
-    next: "Next",
-    back: "Back",
-    done: "Done",
-    wifiTitle: "Join the mount's WiFi",
-    wifiText:
-      "Open the phone's WiFi settings and join the network the mount opens (its name is on the mount's label), then come back here. The main screen's title reads \"No error\" once it is linked.",
-    phoneTitle: "Send this phone's location and time",
-    phoneText:
-      "One step sends the phone's longitude, latitude, time zone, date and time to the mount; you see what will be sent first.",
-    homeTitle: "Home position",
-    homeText:
-      "Start the mount in its home position: the declination axis towards the celestial pole, the tube on top. The home screen returns it there when needed.",
-    openHome: "Open Home Position",
-    alignTitle: "Level and polar alignment",
-    alignText:
-      "Level the tripod with its bubble; put Polaris where the polar scope's reticle shows, or refine with drift alignment; then align the pointing on a bright star.",
-    openPolarScope: "Polar Scope",
-    openDrift: "Drift alignment",
-    openStarAlign: "Align on a star",
-    nightTitle: "Night mode",
-    nightText:
-      "The dark theme and the red filter keep your eyes dark-adapted. Change it any time in Settings.",
-    nightOn: "Turn night mode on",
-    nightIsOn: "Night mode is on",
   },
   // pages/common/slewWatch.ts
   slewProgress: {
