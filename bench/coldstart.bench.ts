@@ -21,10 +21,10 @@ import { FLOOR_PATH, startBenchServer } from "./support/server.ts";
 
 const RUNS = 9;
 const TARGETS: { profile: Profile; ratio: number }[] = [
-  { profile: PHONE_WIFI, ratio: 1.5 },
+  { profile: PHONE_WIFI, ratio: 1.2 },
   { profile: UNTHROTTLED, ratio: 2 },
 ];
-const BYTES_TARGET_KB = 50;
+const BYTES_TARGET_KB = 35;
 
 /** Notes when the first live RA is in the document, and the frame after it (painted). */
 const WATCH = `(() => {
