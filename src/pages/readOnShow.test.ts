@@ -11,6 +11,15 @@ import { GuideRatePage } from "./settings/guiderate/guiderate.ts";
 import { MountModePage } from "./settings/mountmode/mountmode.ts";
 import { TrackingPage } from "./tracking/tracking.ts";
 import { DriftPAPage } from "./utility/driftPA/driftPA.ts";
+import { ButtonPage } from "./settings/button/button.ts";
+import { LimitsPage } from "./settings/limits/limits.ts";
+import { SitePage } from "./settings/site/site.ts";
+import { SlewSpeedPage } from "./settings/slewspeed/slewspeed.ts";
+import { UserInterfacePage } from "./settings/userinterface/userinterface.ts";
+import { WifiPage } from "./settings/wifi/wifi.ts";
+import { UserObjectPage } from "./userobject/userobject.ts";
+import { CameraControlPage } from "./utility/cameracontrol/cameracontrol.ts";
+import { PolarscopePage } from "./utility/polarscope/polarscope.ts";
 
 class Quiet extends Page<object> {
   data = {};
@@ -128,5 +137,59 @@ describe.each(CASES)("$name screen", (c) => {
     await host.advance(10);
     const polled = c.onShow.filter((q) => q !== "string=MQ*");
     expect(host.queries).toEqual(polled);
+  });
+});
+
+// The screens that read the mount once when shown (and on a retry): the
+// reading leaves with the show itself, not after a timer or a frame.
+const ONCE: { name: string; url: string; cls: PageClass; first: string }[] = [
+  { name: "site", url: "/pages/settings/site/site", cls: SitePage, first: "nstrings=3Gg_Gt_GG_" },
+  {
+    name: "limits",
+    url: "/pages/settings/limits/limits",
+    cls: LimitsPage,
+    first: "nstrings=4Go_Gh_GXE9_GXEA_",
+  },
+  {
+    name: "slew speed",
+    url: "/pages/settings/slewspeed/slewspeed",
+    cls: SlewSpeedPage,
+    first: "string=GX97",
+  },
+  { name: "WiFi", url: "/pages/settings/wifi/wifi", cls: WifiPage, first: "getwifi=all" },
+  {
+    name: "buttons",
+    url: "/pages/settings/button/button",
+    cls: ButtonPage,
+    first: "nstrings=4M=Bg4_M=Bg12_M=Bg13_M=Bg23_",
+  },
+  {
+    name: "camera control",
+    url: "/pages/utility/cameracontrol/cameracontrol",
+    cls: CameraControlPage,
+    first: "string=GXX1",
+  },
+  {
+    name: "user interface",
+    url: "/pages/settings/userinterface/userinterface",
+    cls: UserInterfacePage,
+    first: "string=GU",
+  },
+  {
+    name: "polar scope",
+    url: "/pages/utility/polarscope/polarscope",
+    cls: PolarscopePage,
+    first: "string=GC",
+  },
+  { name: "user object", url: "/pages/userobject/userobject", cls: UserObjectPage, first: "string=GS" },
+];
+
+describe("screens that read once", () => {
+  it.each(ONCE)("$name: the first reading goes out as the screen is shown", async ({ url, cls, first }) => {
+    const host = new TestHost({ responder: withDelay(40), storage: { lang_key: "en" } });
+    await host.open("/pages/index/index", Quiet);
+    host.http.clear();
+    await host.open(url, cls);
+    expect(host.queries[0]).toBe(first);
   });
 });
