@@ -27,13 +27,28 @@ const compileEagerly: Plugin = {
   },
 };
 
-/** Writes the page's own scripts into it: the document's theme and language, the main screen's early requests. */
+/**
+ * Writes the page's own scripts into it: the document's theme and language,
+ * the main screen's early requests. In the build, the page only preloads the
+ * application's code, and the early requests' script starts it, once the
+ * first reply is in (see `EntryStart`).
+ */
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const pageScripts: Plugin = {
   name: "tavragoto-page-scripts",
-  transformIndexHtml: (html) =>
-    html
-      .replace(EARLY_MARK, `<script>${startRequestsScript()}</script>`)
-      .replace(DOCUMENT_START_MARK, `<script>${documentStartScript()}</script>`),
+  transformIndexHtml: {
+    order: "post",
+    handler(html, ctx) {
+      const entry = ctx.bundle ? ENTRY_SCRIPT.exec(html)?.[1] : undefined;
+      if (ctx.bundle && entry === undefined)
+        throw new Error("index.html: no entry script to start from the page");
+      return (
+        entry ? html.replace(ENTRY_SCRIPT, `<link rel="modulepreload" crossorigin href="${entry}">`) : html
+      )
+        .replace(EARLY_MARK, `<script>${startRequestsScript(entry)}</script>`)
+        .replace(DOCUMENT_START_MARK, `<script>${documentStartScript()}</script>`);
+    },
+  },
 };
 
 /**

@@ -19,7 +19,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** Runs the page's script in a window of its own; returns what it sent and left behind. */
+/** Runs the page's script in a window of its own; returns what it sent, the code it started and what it left behind. */
 function runScript(
   script: string,
   page: {
@@ -30,11 +30,19 @@ function runScript(
 ) {
   const sent: { url: string; init: RequestInit }[] = [];
   const win: Record<string, unknown> = {};
+  /** In order: "fetch <url>" and "import <url>". */
+  const events: string[] = [];
   const fetch = (url: string, init: RequestInit) => {
     sent.push({ url, init });
+    events.push(`fetch ${url}`);
     return page.reply
       ? page.reply(url)
       : Promise.resolve({ status: 200, text: () => Promise.resolve("1|2#") });
+  };
+  // A module load cannot be stood in for inside a function: the script's one is renamed.
+  const load = (url: string) => {
+    events.push(`import ${url}`);
+    return Promise.resolve();
   };
   new Function(
     "window",
@@ -44,7 +52,8 @@ function runScript(
     "AbortController",
     "setTimeout",
     "clearTimeout",
-    script,
+    "load",
+    script.replace(/\bimport\(/g, "load("),
   )(
     win,
     { hash: page.hash ?? "" },
@@ -53,8 +62,9 @@ function runScript(
     AbortController,
     setTimeout,
     clearTimeout,
+    load,
   );
-  return { sent, win };
+  return { sent, win, events };
 }
 
 describe("the page's early request", () => {
@@ -232,5 +242,51 @@ describe("the application taking up the early request", () => {
     expect(takeEarlyRequests({ [EARLY_GLOBAL]: { url: URL } })).toEqual([]);
     expect(takeEarlyRequests({ [EARLY_GLOBAL]: [{ url: URL }] })).toEqual([]);
     expect(takeEarlyRequests({})).toEqual([]);
+  });
+});
+
+describe("the page's script starting the application's code", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const START = { entry: "/assets/index-x.js", waitMs: 100 };
+  const answered = () => Promise.resolve({ status: 200, text: () => Promise.resolve("1#") });
+
+  it("starts it once the first reply is in, after the request chained on that reply has left", async () => {
+    let answer: (r: { status: number; text(): Promise<string> }) => void = () => {};
+    const { events } = runScript(earlyRequestScript([URL, NEXT], 3000, START), {
+      reply: (url) => (url === URL ? new Promise((r) => (answer = r)) : answered()),
+    });
+    await flush();
+    expect(events).toEqual([`fetch ${URL}`]);
+    answer({ status: 200, text: () => Promise.resolve("1#") });
+    await flush();
+    expect(events).toEqual([`fetch ${URL}`, `fetch ${NEXT}`, `import ${START.entry}`]);
+    vi.advanceTimersByTime(START.waitMs);
+    expect(events.filter((e) => e.startsWith("import"))).toHaveLength(1);
+  });
+
+  it.each([
+    { what: "a reply that never comes", reply: () => new Promise<never>(() => {}) },
+    { what: "a failed request", reply: () => Promise.reject(new Error("refused")) },
+  ])("starts it all the same after $what", async ({ reply }) => {
+    const { events } = runScript(earlyRequestScript([URL, NEXT], 3000, START), { reply });
+    vi.advanceTimersByTime(START.waitMs);
+    await flush();
+    expect(events.filter((e) => e.startsWith("import"))).toEqual([`import ${START.entry}`]);
+  });
+
+  it.each([
+    { hash: "#/pages/settings/settings", visibility: "visible" },
+    { hash: "", visibility: "hidden" },
+  ])("starts it at once when it sends nothing ($hash, $visibility)", ({ hash, visibility }) => {
+    const { events } = runScript(earlyRequestScript([URL, NEXT], 3000, START), { hash, visibility });
+    expect(events).toEqual([`import ${START.entry}`]);
+  });
+
+  it("leaves the code to the page when it is not given one", async () => {
+    const { events } = runScript(earlyRequestScript([URL, NEXT], 3000), { reply: answered });
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(events).toEqual([`fetch ${URL}`, `fetch ${NEXT}`]);
   });
 });

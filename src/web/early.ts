@@ -22,16 +22,46 @@ export interface EarlyRequest {
 }
 
 /**
+ * When the page's script starts the application's code (the page then only
+ * preloads it): `entry`, the code's address, is run once the first request
+ * is answered, or after `waitMs` at the latest, or at once when the script
+ * sends nothing. Run while the first reply comes in, the code would hold up
+ * the request chained on it for as long as it runs; run after it, its work
+ * overlaps that request's round trip.
+ */
+export interface EntryStart {
+  entry: string;
+  waitMs: number;
+}
+
+/** Longer than a reply on the mount's WiFi; a mount slow to answer holds the code back no longer. */
+export const ENTRY_WAIT_MS = 100;
+
+/**
  * The page's script: when the entry screen is what opens and the page is in
  * front (else that screen sends nothing at start), sends `urls[0]` at once and
  * each next one when the one before was answered (a status below the failed
  * ones), as the screen does; each gives up after `timeoutMs` as the
- * application's own request would.
+ * application's own request would. With `start`, it also starts the
+ * application's code (see `EntryStart`).
  */
-export function earlyRequestScript(urls: readonly string[], timeoutMs: number): string {
+export function earlyRequestScript(urls: readonly string[], timeoutMs: number, start?: EntryStart): string {
+  // A plain function the rest calls on each way out; empty when the page starts the code itself.
+  const starter = start
+    ? `var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    import(${JSON.stringify(start.entry)});
+  };`
+    : "var start = function () {};";
+  const afterSent = start
+    ? `\n  sent[0].reply.then(start, start);\n  setTimeout(start, ${start.waitMs});`
+    : "";
   return `(function () {
+  ${starter}
   var h = location.hash.replace(/^#/, "").replace(/^\\/+/, "");
-  if ((h !== "" && h !== ${JSON.stringify(APP.entryRoute)}) || document.visibilityState !== "visible") return;
+  if ((h !== "" && h !== ${JSON.stringify(APP.entryRoute)}) || document.visibilityState !== "visible") return start();
   var send = function (url) {
     var stop = new AbortController();
     var timer = setTimeout(function () { stop.abort(); }, ${timeoutMs});
@@ -54,14 +84,18 @@ export function earlyRequestScript(urls: readonly string[], timeoutMs: number): 
     sent.push({ url: url, reply: reply });
     before = reply;
   });
-  window.${EARLY_GLOBAL} = sent;
+  window.${EARLY_GLOBAL} = sent;${afterSent}
 })();`;
 }
 
-/** The script for the main screen's one-time batch and its first poll. */
-export function startRequestsScript(): string {
+/** The script for the main screen's one-time batch and its first poll; with `entry`, it starts the code too. */
+export function startRequestsScript(entry?: string): string {
   const urls = [ONE_TIME_BATCH, POLL_BATCH].map((b) => bridgeUrl("", "nstrings", batchPayload(b)));
-  return earlyRequestScript(urls, BRIDGE_TIMEOUT_MS);
+  return earlyRequestScript(
+    urls,
+    BRIDGE_TIMEOUT_MS,
+    entry === undefined ? undefined : { entry, waitMs: ENTRY_WAIT_MS },
+  );
 }
 
 /** The requests the page's script left, taken once. */

@@ -156,7 +156,8 @@ describe("sky chart against the simulated mount", () => {
   it("opens in one tap from the main screen, and centred on the object from its details screen", async () => {
     const { page } = await openApp("", { storage: { lang_key: "en", theme_key: "dark" } });
     const main = topScreen(page, "pages/index/index");
-    // The feature tiles keep their captions and order.
+    // The feature tiles keep their captions and order (drawn just after the readings).
+    await main.locator(".tile").last().waitFor();
     expect(await main.locator(".tile").allInnerTexts()).toEqual([
       "Catalogue",
       "Tracking",

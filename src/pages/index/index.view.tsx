@@ -9,6 +9,8 @@ import { FirstRunCard } from "./FirstRunCard.tsx";
 import { SlewProgressLine } from "../common/SlewProgress.tsx";
 import { QUICK_ENTRIES } from "./quickEntries.ts";
 import { SKY_ROUTE } from "../sky/route.ts";
+import { useState } from "preact/hooks";
+import { useWhenIdle } from "../../web/controls/paint.ts";
 
 function Row({
   label,
@@ -35,6 +37,8 @@ function Row({
 function IndexView({ page, data }: ViewProps<IndexPage>) {
   const span = data.theme_spanColor;
   const colon = textsOf(page.prefs.language()).punctuation.labelColon;
+  const [below, setBelow] = useState(false);
+  useWhenIdle(!below, () => setBelow(true));
   return (
     <div class="screen" style={{ background: data.theme_mainbodyBgColor, color: data.theme_pColor }}>
       <button
@@ -92,43 +96,47 @@ function IndexView({ page, data }: ViewProps<IndexPage>) {
         </span>
         <span data-testid="pulse-guide-rate">{data.pulseGuide_rate}</span>
       </div>
-      <h2 class="section-title" style={{ color: data.theme_titleColor }}>
-        {data.lang_features}
-      </h2>
-      <nav class="tiles">
-        {FEATURE_TILES.map((t) => (
-          <button
-            type="button"
-            class="tile"
-            key={t.route}
-            style={{ background: data.theme_mainbodyBgColor, color: data.theme_iconNameColor }}
-            onClick={() => page.Open_page(t.route)}
-          >
-            <Icon src={page.tileIcon(t.icon)} />
-            <span>{data[t.caption]}</span>
-          </button>
-        ))}
-      </nav>
-      <QuickEntries
-        entries={QUICK_ENTRIES.map((e) => ({
-          key: e.key,
-          route: e.route,
-          label: textsOf(page.prefs.language()).quickEntries[e.key],
-        }))}
-        open={(route) => page.Open_page(route)}
-        color={data.theme_iconNameColor}
-        lineColor={data.theme_spanColor}
-      />
-      <FirstRunCard
-        page={page}
-        color={data.theme_pColor}
-        lineColor={data.theme_spanColor}
-        button={{
-          background: data.theme_mainbodyBgColor,
-          color: data.theme_iconNameColor,
-          borderColor: data.theme_spanColor,
-        }}
-      />
+      {below && (
+        <>
+          <h2 class="section-title" style={{ color: data.theme_titleColor }}>
+            {data.lang_features}
+          </h2>
+          <nav class="tiles">
+            {FEATURE_TILES.map((t) => (
+              <button
+                type="button"
+                class="tile"
+                key={t.route}
+                style={{ background: data.theme_mainbodyBgColor, color: data.theme_iconNameColor }}
+                onClick={() => page.Open_page(t.route)}
+              >
+                <Icon src={page.tileIcon(t.icon)} />
+                <span>{data[t.caption]}</span>
+              </button>
+            ))}
+          </nav>
+          <QuickEntries
+            entries={QUICK_ENTRIES.map((e) => ({
+              key: e.key,
+              route: e.route,
+              label: textsOf(page.prefs.language()).quickEntries[e.key],
+            }))}
+            open={(route) => page.Open_page(route)}
+            color={data.theme_iconNameColor}
+            lineColor={data.theme_spanColor}
+          />
+          <FirstRunCard
+            page={page}
+            color={data.theme_pColor}
+            lineColor={data.theme_spanColor}
+            button={{
+              background: data.theme_mainbodyBgColor,
+              color: data.theme_iconNameColor,
+              borderColor: data.theme_spanColor,
+            }}
+          />
+        </>
+      )}
       <PadArea page={page} data={data} />
     </div>
   );
