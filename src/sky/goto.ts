@@ -13,7 +13,7 @@ import {
 } from "../mountlink/commands.ts";
 import { isSlewing } from "../mountlink/status.ts";
 import type { ConfirmOptions, ToastOptions } from "../shell/host.ts";
-import { type Language, LANGUAGES, type Texts, textsOf } from "../texts/index.ts";
+import { type Language, LANGUAGE_ORDER, type Texts, textsLoaded, textsOf } from "../texts/index.ts";
 import { formatTargetDec, formatTargetRa, parseCatalogueDec, parseCatalogueRa } from "./coords.ts";
 import { type FieldText, readLeadingNumber } from "./numbers.ts";
 import { confirmSunSafe, readMountInstant } from "./sunGuard.ts";
@@ -83,9 +83,9 @@ function say(ctx: GotoContext, key: keyof Texts["goto"]): string {
   return textsOf(ctx.prefs.language()).goto[key];
 }
 
-/** The goto button reads "中断"/"Abort" while a slew runs, in any language. */
+/** The goto button reads "中断"/"Abort" while a slew runs, in any language whose screen texts are in. */
 export function isAbortLabel(gotoText: string): boolean {
-  return Object.values(LANGUAGES).some((t) => t.goto.moving === gotoText);
+  return LANGUAGE_ORDER.some((lang) => textsLoaded(lang) && textsOf(lang).goto.moving === gotoText);
 }
 
 /** Altitude (degrees) at or above the larger of 0 and the controller's horizon limit (degrees); not-a-number is below. */

@@ -11,7 +11,14 @@ import {
   type PaletteFields,
 } from "../../../shell/palette.ts";
 import type { Theme } from "../../../shell/preferences.ts";
-import { type Language, objectTypeName, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import {
+  type Language,
+  objectTypeName,
+  textsFor,
+  textsLoaded,
+  textsOf,
+  type TextFields,
+} from "../../../texts/index.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
@@ -154,10 +161,19 @@ export interface DetailsCell {
   value: string;
 }
 
-export function initialDetailsData(): DetailsData {
+/**
+ * The language of a screen's data before its first show: English, unless only
+ * the other language's screen texts are in (a screen's page is made once the
+ * texts of the language in use are loaded, and only those).
+ */
+function loadedLanguage(): Language {
+  return textsLoaded("en") || !textsLoaded("cn") ? "en" : "cn";
+}
+
+export function initialDetailsData(lang: Language = loadedLanguage()): DetailsData {
   return {
     ...PAD_DATA,
-    ...textsFor("details", "en"),
+    ...textsFor("details", lang),
     ...paletteFields("light", DETAILS_ROLES),
     currentObj: null,
     missing: "",
@@ -169,7 +185,7 @@ export function initialDetailsData(): DetailsData {
     con: "",
     observing: null,
     above_horizon: false,
-    gotoText: textsOf("en").goto.idle,
+    gotoText: textsOf(lang).goto.idle,
   };
 }
 

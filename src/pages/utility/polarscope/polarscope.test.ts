@@ -6,7 +6,7 @@ import {
   SiderealTime,
   Vector,
 } from "astronomy-engine";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Page } from "../../../shell/page.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import { type Reply, type Responder, scripted, TestHost } from "../../../testing/testHost.ts";
@@ -413,4 +413,30 @@ describe("polar scope on the simulated mount", () => {
     expect(Math.min(diff, 24 - diff)).toBeLessThan(0.05);
     expect(page.data.marker_shown).toBe(true);
   });
+});
+
+describe("polar scope: only the language in use loaded", () => {
+  // The application loads the screen texts of the language in use alone; the
+  // other tests run with both loaded, so these import everything afresh.
+  it.each([
+    ["cn", "信达", "艾顿", "/static/bg_aidun.png"],
+    ["en", "Sky Watcher", "iOptron", "/static/bg_aidun.png"],
+  ] as const)(
+    "in %s the screen draws the marker, and the picker changes the brand",
+    async (lang, brand, other, src) => {
+      vi.resetModules();
+      const texts = await import("../../../texts/index.ts");
+      await texts.loadTexts(lang);
+      expect(texts.textsLoaded(lang === "cn" ? "en" : "cn")).toBe(false);
+      const { PolarscopePage: Fresh } = await import("./polarscope.ts");
+      const { TestHost: FreshHost } = await import("../../../testing/testHost.ts");
+      const host = new FreshHost({ responder: mount(), storage: { lang_key: lang } });
+      const page = await host.open(ROUTE, Fresh);
+      expect(page.data).toMatchObject({ currentBrand: brand, marker_shown: true, HA: "13.47" });
+      page.openBrandPicker();
+      page.pickerTap(0);
+      page.pickerConfirm();
+      expect(page.data).toMatchObject({ currentBrand: other, reticle_src: src });
+    },
+  );
 });

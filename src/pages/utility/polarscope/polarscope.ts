@@ -3,7 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { LANGUAGES, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import { LANGUAGE_ORDER, textsFor, textsLoaded, textsOf, type TextFields } from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
@@ -16,11 +16,21 @@ const TITLE = "pages/utility/polarscope/polarscope" satisfies TitledRoute;
 const brandNames = (lang: Language): string[] => textsOf(lang).polarscopeBrands;
 const DEFAULT_BRAND = 1;
 
-/** The reticle of each brand, by its name in any language: the brands are in the same order in every table. */
+/** The reticle of each brand: the brands are in the same order in every language's table. */
 const BRAND_KINDS: readonly ReticleKind[] = ["ioptron", "skywatcher"];
-const BRAND_RETICLE: Record<string, ReticleKind> = Object.fromEntries(
-  Object.values(LANGUAGES).flatMap((t) => t.polarscopeBrands.map((name, i) => [name, BRAND_KINDS[i]])),
-);
+
+/**
+ * The reticle a brand name stands for, in any language whose screen texts are
+ * in (only the language in use is loaded, so this is looked up when asked).
+ */
+function brandKind(brand: string): ReticleKind | undefined {
+  for (const lang of LANGUAGE_ORDER) {
+    if (!textsLoaded(lang)) continue;
+    const i = brandNames(lang).indexOf(brand);
+    if (i >= 0) return BRAND_KINDS[i];
+  }
+  return undefined;
+}
 
 const REFRESH_MS = 15000;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
@@ -99,10 +109,15 @@ function polarscopeDegree(HA: string): string {
 
 /** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
 function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
-  const kind = BRAND_RETICLE[brand];
-  if (kind === undefined) return undefined;
+  const kind = brandKind(brand);
+  return kind === undefined ? undefined : reticleOfKind(kind);
+}
+
+function reticleOfKind(kind: ReticleKind): { src: string; markerRadius: number } {
   return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
 }
+
+const DEFAULT_RETICLE = reticleOfKind(BRAND_KINDS[DEFAULT_BRAND]);
 
 /** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
 export class PolarscopePage extends Page<PolarscopeData> {
@@ -120,8 +135,11 @@ export class PolarscopePage extends Page<PolarscopeData> {
     rotate_degrees: 90,
     marker_shown: false,
     year_before_model: false,
-    ...this.brandFields(brandNames("en")[DEFAULT_BRAND]),
-    brand_list: brandNames("en"),
+    // The brand's name and the picker's list come with the texts on show.
+    currentBrand: "",
+    reticle_src: DEFAULT_RETICLE.src,
+    marker_radius: DEFAULT_RETICLE.markerRadius,
+    brand_list: [],
     picker_show: false,
     picker_checked: -1,
     picker_confirmed: -1,
