@@ -166,23 +166,33 @@ export class PolarscopePage extends Page<PolarscopeData> {
     super.onUnload();
   }
 
+  /**
+   * The six reads go out one after another, each the moment the reply before
+   * it is in: the first before the screen's texts are applied, and each value
+   * is shown once the next read is on its way, so that nothing drawn stands
+   * between a reply and the next request.
+   */
   private async showAndRefresh(visit: number): Promise<void> {
-    const { lang } = this.showSequence();
-    const brands = brandNames(lang);
-    this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
     const current = () => visit === this.visit;
     const done = await untilFailure(async () => {
-      const date = await this.bridge.queryString(CMD.localDate);
+      const dateRead = this.bridge.queryString(CMD.localDate);
+      const { lang } = this.showSequence();
+      const brands = brandNames(lang);
+      this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
+      const date = await dateRead;
       if (!current()) return false;
+      const longitudeRead = this.bridge.queryString(CMD.siteLongitude);
       const year = controllerYear(date);
       this.setData({ year, year_before_model: year < 2020 });
-      const longitude = await this.bridge.queryString(CMD.siteLongitude);
+      const longitude = await longitudeRead;
       if (!current()) return false;
+      const latitudeRead = this.bridge.queryString(CMD.siteLatitude);
       this.setData({ longitude });
-      const latitude = await this.bridge.queryString(CMD.siteLatitude);
+      const latitude = await latitudeRead;
       if (!current()) return false;
+      const refresh = this.initPage();
       this.setData({ latitude });
-      await this.initPage();
+      await refresh;
       return current();
     });
     if (!done) return;
@@ -190,16 +200,14 @@ export class PolarscopePage extends Page<PolarscopeData> {
     this.startPolling(REFRESH_MS, () => void untilFailure(() => this.initPage()));
   }
 
-  /** One refresh: clock, sidereal time, then the hour angle and the marker. */
+  /** One refresh: clock, sidereal time, then the hour angle and the marker, drawn at once. */
   async initPage(): Promise<void> {
     const date = await this.bridge.queryString(CMD.localDate);
     const time = await this.bridge.queryString(CMD.localTime);
+    const lstRead = readLocalSiderealTime(this.bridge);
     this.setData({ device_time: `${date} ${time}` });
-    const lst = await readLocalSiderealTime(this.bridge);
-    const HA = this.getPolarisHA(lst);
-    this.setData({ HA });
-    this.setRotateDegrees(-dialAngle(HA));
-    this.setData({ PolarscopeDegree: this.getPolarscopeDegree(HA) });
+    const HA = this.getPolarisHA(await lstRead);
+    this.setData({ HA, ...this.arm(-dialAngle(HA)), PolarscopeDegree: this.getPolarscopeDegree(HA) });
   }
 
   getPolarisHA(siderealTime: number): string {
@@ -211,8 +219,13 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   setRotateDegrees(angle: number): void {
+    this.setData(this.arm(angle));
+  }
+
+  /** The marker's arm turned by `angle` from its rest; no marker without a real angle. */
+  private arm(angle: number): Pick<PolarscopeData, "rotate_degrees" | "marker_shown"> {
     const rotate_degrees = 90 + angle;
-    this.setData({ rotate_degrees, marker_shown: Number.isFinite(rotate_degrees) });
+    return { rotate_degrees, marker_shown: Number.isFinite(rotate_degrees) };
   }
 
   /** Opens the brand picker with the last confirmed row ticked. */
