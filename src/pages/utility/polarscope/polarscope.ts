@@ -1,4 +1,4 @@
-import { untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
@@ -6,6 +6,7 @@ import type { Language } from "../../../shell/preferences.ts";
 import { LANGUAGE_ORDER, textsFor, textsLoaded, textsOf, type TextFields } from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
+import { parseHms } from "../../../sky/coords.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
@@ -33,6 +34,21 @@ function brandKind(brand: string): ReticleKind | undefined {
 }
 
 const REFRESH_MS = 15000;
+
+/**
+ * What the screen reads when shown, in this order and in one request: the
+ * date for the year of the Polaris model, the site, then what every refresh
+ * reads. One request, not six one after another: on a phone's WiFi each round
+ * trip costs some 45 ms, and the six made the marker wait some 300 ms.
+ */
+export const SHOW_BATCH = [
+  ["yearDate", CMD.localDate],
+  ["longitude", CMD.siteLongitude],
+  ["latitude", CMD.siteLatitude],
+  ["date", CMD.localDate],
+  ["time", CMD.localTime],
+  ["lst", CMD.siderealTime],
+] as const satisfies Batch;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
 export const NO_VALUE = "--";
 
@@ -167,47 +183,49 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   /**
-   * The six reads go out one after another, each the moment the reply before
-   * it is in: the first before the screen's texts are applied, and each value
-   * is shown once the next read is on its way, so that nothing drawn stands
-   * between a reply and the next request.
+   * Everything the screen shows, read in one request sent before the screen's
+   * texts are applied; then the refresh timer.
    */
   private async showAndRefresh(visit: number): Promise<void> {
-    const current = () => visit === this.visit;
     const done = await untilFailure(async () => {
-      const dateRead = this.bridge.queryString(CMD.localDate);
+      const read = this.bridge.queryBatch(SHOW_BATCH);
       const { lang } = this.showSequence();
       const brands = brandNames(lang);
       this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
-      const date = await dateRead;
-      if (!current()) return false;
-      const longitudeRead = this.bridge.queryString(CMD.siteLongitude);
-      const year = controllerYear(date);
-      this.setData({ year, year_before_model: year < 2020 });
-      const longitude = await longitudeRead;
-      if (!current()) return false;
-      const latitudeRead = this.bridge.queryString(CMD.siteLatitude);
-      this.setData({ longitude });
-      const latitude = await latitudeRead;
-      if (!current()) return false;
-      const refresh = this.initPage();
-      this.setData({ latitude });
-      await refresh;
-      return current();
+      const r = await read;
+      if (visit !== this.visit) return false;
+      const year = controllerYear(r.yearDate ?? "");
+      this.setData({
+        year,
+        year_before_model: year < 2020,
+        longitude: r.longitude ?? "",
+        latitude: r.latitude ?? "",
+      });
+      this.showReading(r.date ?? "", r.time ?? "", parseHms(r.lst ?? ""));
+      return true;
     });
     if (!done) return;
     this.stopPolling();
     this.startPolling(REFRESH_MS, () => void untilFailure(() => this.initPage()));
   }
 
-  /** One refresh: clock, sidereal time, then the hour angle and the marker, drawn at once. */
+  /** One refresh: clock, sidereal time, then the hour angle and the marker. */
   async initPage(): Promise<void> {
     const date = await this.bridge.queryString(CMD.localDate);
     const time = await this.bridge.queryString(CMD.localTime);
-    const lstRead = readLocalSiderealTime(this.bridge);
     this.setData({ device_time: `${date} ${time}` });
-    const HA = this.getPolarisHA(await lstRead);
-    this.setData({ HA, ...this.arm(-dialAngle(HA)), PolarscopeDegree: this.getPolarscopeDegree(HA) });
+    this.showReading(date, time, await readLocalSiderealTime(this.bridge));
+  }
+
+  /** The controller's clock, and the hour angle and the marker from its sidereal time, drawn at once. */
+  private showReading(date: string, time: string, siderealTime: number): void {
+    const HA = this.getPolarisHA(siderealTime);
+    this.setData({
+      device_time: `${date} ${time}`,
+      HA,
+      ...this.arm(-dialAngle(HA)),
+      PolarscopeDegree: this.getPolarscopeDegree(HA),
+    });
   }
 
   getPolarisHA(siderealTime: number): string {
