@@ -11,7 +11,10 @@ import { fmtMs, median, openMainScreen, PHONE_WIFI, timeOpen } from "./support/p
 import { startBenchServer } from "./support/server.ts";
 
 const RUNS = 3;
-/** `ROUTES=ngcic,nearby npm run bench -- routes` opens only the routes naming one of these. */
+/**
+ * `ROUTES=ngcic,nearby npm run bench -- routes` opens only the routes naming one of these;
+ * "chart" names the details chart's row.
+ */
 const ONLY = (process.env.ROUTES ?? "").split(",").filter(Boolean);
 /** A user's tap comes a moment after the values show. */
 const USER_PAUSE_MS = 1500;
@@ -241,7 +244,7 @@ async function main(): Promise<void> {
       );
     }
     const chart: Sample[] = [];
-    const chartRuns = ONLY.length === 0 ? RUNS : 0;
+    const chartRuns = ONLY.length === 0 || ONLY.includes("chart") ? RUNS : 0;
     for (let i = 0; i < chartRuns; i++) {
       const s = await openOnce(browser, server.base, CHART.route, CHART.ready, false, CHART.from);
       chart.push({ useful: s.useful - CHART_DELAY_MS, task: s.task });

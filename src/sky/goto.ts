@@ -83,7 +83,7 @@ function say(ctx: GotoContext, key: keyof Texts["goto"]): string {
   return textsOf(ctx.prefs.language()).goto[key];
 }
 
-/** The goto button reads "中断"/"Abort" while a slew runs, in any language. */
+/** The goto button reads "中断"/"Abort" while a slew runs, in any language whose screen texts are in. */
 export function isAbortLabel(gotoText: string): boolean {
   return loadedTexts().some((t) => t.goto.moving === gotoText);
 }

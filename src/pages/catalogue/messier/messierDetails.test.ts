@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PageClass } from "../../../shell/page.ts";
 import { answeringBatches, type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { MessierDetailsPage } from "./messierDetails.ts";
@@ -413,4 +413,38 @@ describe("details: theme and pad", () => {
     expect(page.data).toMatchObject({ keyboardShow: true, move_rate: "20x" });
     expect(host.haptics).toBe(1);
   });
+});
+
+describe("details: only the language in use loaded", () => {
+  // The application loads the screen texts of the language in use alone; the
+  // other tests run with both loaded, so these import everything afresh.
+  it.each(["cn", "en"] as const)(
+    "in %s the screen opens, and Goto turns into Abort and back while the mount slews",
+    async (lang) => {
+      vi.resetModules();
+      const texts = await import("../../../texts/index.ts");
+      await texts.loadTexts(lang);
+      expect(texts.textsLoaded(lang === "cn" ? "en" : "cn")).toBe(false);
+      const { MessierDetailsPage: Fresh } = await import("./messierDetails.ts");
+      const { TestHost: FreshHost } = await import("../../../testing/testHost.ts");
+      class Fixture extends Fresh {
+        protected override findObject() {
+          return FIXTURE;
+        }
+      }
+      const m = mount();
+      const host = new FreshHost({ responder: m.responder, storage: { lang_key: lang } });
+      const page = await host.open(`${ROUTE}?type=MESSIER&&name=T 1`, Fixture);
+      const t = texts.textsOf(lang);
+      expect(page.data).toMatchObject({ lang_ALT: t.details.lang_ALT, gotoText: t.goto.idle });
+      expect(page.data.alt).not.toBe("");
+      m.state.status = "n0p050";
+      await host.advance(2000);
+      expect(page.data.gotoText).toBe(t.goto.moving);
+      host.http.clear();
+      await page.gotoObj();
+      expect(host.queries).toEqual(["blind=Q"]);
+      expect(page.data.gotoText).toBe(t.goto.idle);
+    },
+  );
 });

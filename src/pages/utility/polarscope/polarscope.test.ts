@@ -6,10 +6,16 @@ import {
   SiderealTime,
   Vector,
 } from "astronomy-engine";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Page } from "../../../shell/page.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
-import { type Reply, type Responder, scripted, TestHost } from "../../../testing/testHost.ts";
+import {
+  answeringBatches,
+  type Reply,
+  type Responder,
+  scripted,
+  TestHost,
+} from "../../../testing/testHost.ts";
 import {
   controllerYear,
   equation,
@@ -20,7 +26,9 @@ import {
 } from "./polarscope.ts";
 
 const ROUTE = "/pages/utility/polarscope/polarscope";
-const SHOW = ["string=GC", "string=Gg", "string=Gt", "string=GC", "string=GL", "string=GS"];
+// The show's six reads travel in one request, in the order they were once sent one by one:
+// six round trips one after another kept the marker waiting some 300 ms on a phone.
+const SHOW = ["nstrings=6GC_Gg_Gt_GC_GL_GS_"];
 const REFRESH = ["string=GC", "string=GL", "string=GS"];
 
 interface MountReplies {
@@ -30,13 +38,15 @@ interface MountReplies {
 }
 
 function mount({ date = "03/05/24", lst = "16:31:12", time = "21:30:05" }: MountReplies = {}): Responder {
-  return scripted({
-    "string=GC": date,
-    "string=Gg": "-121*28",
-    "string=Gt": "+31*14",
-    "string=GL": time,
-    "string=GS": lst,
-  });
+  return answeringBatches(
+    scripted({
+      "string=GC": date,
+      "string=Gg": "-121*28",
+      "string=Gt": "+31*14",
+      "string=GL": time,
+      "string=GS": lst,
+    }),
+  );
 }
 
 async function openScope(replies: MountReplies = {}, lang = "en") {
@@ -63,7 +73,7 @@ describe("polar scope: show", () => {
     ["en", "Polar Scope", "Sky Watcher", ["iOptron", "Sky Watcher"], "Long", "Polaris Hour Angle"],
     ["cn", "极轴镜", "信达", ["艾顿", "信达"], "经度", "本地北极星时角"],
   ])(
-    "in %s: title, texts, default brand, then the six requests in order",
+    "in %s: title, texts, default brand, then the six reads in order in one request",
     async (lang, title, brand, list, lon, ha) => {
       const { host, page } = await openScope({}, lang);
       expect(host.title).toBe(title);
@@ -321,36 +331,32 @@ describe("polar scope: refresh timer", () => {
       storage: { lang_key: "en" },
     });
     await host.open(ROUTE, PolarscopePage);
-    await host.advance(700);
+    await host.advance(200);
     await host.background();
     await host.advance(60000);
-    expect(host.queries).toEqual(SHOW.slice(0, 2));
+    expect(host.queries).toEqual(SHOW);
     expect(host.time.intervalCount).toBe(0);
+    expect(host.top!.page.data).toMatchObject({ longitude: "", device_time: "", marker_shown: false });
   });
 });
 
 describe("polar scope: failures", () => {
-  it.each(SHOW.map((q, i) => [i + 1, q] as const))(
-    "request %s (%s) failing on show: one toast, nothing after it, no timer",
-    async (n) => {
-      let count = 0;
-      const ok = mount();
-      const host = new TestHost({
-        responder: (q, u) => (++count === n ? { fail: true } : ok(q, u)),
-        storage: { lang_key: "en" },
-      });
-      const page = await host.open(ROUTE, PolarscopePage);
-      await host.advance(60000);
-      expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
-      expect(host.queries).toEqual(SHOW.slice(0, n));
-      expect(host.time.intervalCount).toBe(0);
-      // What was read before the failure stays.
-      expect(page.data.longitude).toBe(n > 2 ? "-121*28" : "");
-      expect(page.data.latitude).toBe(n > 3 ? "+31*14" : "");
-      expect(page.data.device_time).toBe(n > 5 ? "03/05/24 21:30:05" : "");
-      expect(page.data.HA).toBe(NO_VALUE);
-    },
-  );
+  it("the show's request failing: one toast, nothing read shown, nothing after it, no timer", async () => {
+    const host = new TestHost({ responder: () => ({ fail: true }), storage: { lang_key: "en" } });
+    const page = await host.open(ROUTE, PolarscopePage);
+    await host.advance(60000);
+    expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
+    expect(host.queries).toEqual(SHOW);
+    expect(host.time.intervalCount).toBe(0);
+    expect(page.data).toMatchObject({ longitude: "", latitude: "", device_time: "", HA: NO_VALUE });
+    expect(page.data.marker_shown).toBe(false);
+  });
+
+  it("a show answered with fewer replies than reads shows what came and no marker", async () => {
+    const host = new TestHost({ responder: () => "03/05/24|-121*28", storage: { lang_key: "en" } });
+    const page = await host.open(ROUTE, PolarscopePage);
+    expect(page.data).toMatchObject({ year: 2024, longitude: "-121*28", latitude: "", marker_shown: false });
+  });
 
   it("a refresh cut short shows what it read, keeps the rest, and the next tick runs", async () => {
     let down = false;
@@ -413,4 +419,30 @@ describe("polar scope on the simulated mount", () => {
     expect(Math.min(diff, 24 - diff)).toBeLessThan(0.05);
     expect(page.data.marker_shown).toBe(true);
   });
+});
+
+describe("polar scope: only the language in use loaded", () => {
+  // The application loads the screen texts of the language in use alone; the
+  // other tests run with both loaded, so these import everything afresh.
+  it.each([
+    ["cn", "信达", "艾顿", "/static/bg_aidun.png"],
+    ["en", "Sky Watcher", "iOptron", "/static/bg_aidun.png"],
+  ] as const)(
+    "in %s the screen draws the marker, and the picker changes the brand",
+    async (lang, brand, other, src) => {
+      vi.resetModules();
+      const texts = await import("../../../texts/index.ts");
+      await texts.loadTexts(lang);
+      expect(texts.textsLoaded(lang === "cn" ? "en" : "cn")).toBe(false);
+      const { PolarscopePage: Fresh } = await import("./polarscope.ts");
+      const { TestHost: FreshHost } = await import("../../../testing/testHost.ts");
+      const host = new FreshHost({ responder: mount(), storage: { lang_key: lang } });
+      const page = await host.open(ROUTE, Fresh);
+      expect(page.data).toMatchObject({ currentBrand: brand, marker_shown: true, HA: "13.47" });
+      page.openBrandPicker();
+      page.pickerTap(0);
+      page.pickerConfirm();
+      expect(page.data).toMatchObject({ currentBrand: other, reticle_src: src });
+    },
+  );
 });

@@ -1,11 +1,19 @@
-import { untilFailure } from "../../../mountlink/bridge.ts";
+import { type Batch, untilFailure } from "../../../mountlink/bridge.ts";
 import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import { languageBeforeShow, loadedTexts, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
+import {
+  LANGUAGE_ORDER,
+  languageBeforeShow,
+  textsFor,
+  textsLoaded,
+  textsOf,
+  type TextFields,
+} from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
+import { parseHms } from "../../../sky/coords.ts";
 import { RETICLES, type ReticleKind } from "./reticles.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
@@ -16,17 +24,38 @@ const TITLE = "pages/utility/polarscope/polarscope" satisfies TitledRoute;
 const brandNames = (lang: Language): string[] => textsOf(lang).polarscopeBrands;
 const DEFAULT_BRAND = 1;
 
-/** The reticle of each brand, by its name in any language: the brands are in the same order in every table. */
+/** The reticle of each brand: the brands are in the same order in every language's table. */
 const BRAND_KINDS: readonly ReticleKind[] = ["ioptron", "skywatcher"];
-function brandReticle(brand: string): ReticleKind | undefined {
-  for (const t of loadedTexts()) {
-    const i = t.polarscopeBrands.indexOf(brand);
+
+/**
+ * The reticle a brand name stands for, in any language whose screen texts are
+ * in (only the language in use is loaded, so this is looked up when asked).
+ */
+function brandKind(brand: string): ReticleKind | undefined {
+  for (const lang of LANGUAGE_ORDER) {
+    if (!textsLoaded(lang)) continue;
+    const i = brandNames(lang).indexOf(brand);
     if (i >= 0) return BRAND_KINDS[i];
   }
   return undefined;
 }
 
 const REFRESH_MS = 15000;
+
+/**
+ * What the screen reads when shown, in this order and in one request: the
+ * date for the year of the Polaris model, the site, then what every refresh
+ * reads. One request, not six one after another: on a phone's WiFi each round
+ * trip costs some 45 ms, and the six made the marker wait some 300 ms.
+ */
+export const SHOW_BATCH = [
+  ["yearDate", CMD.localDate],
+  ["longitude", CMD.siteLongitude],
+  ["latitude", CMD.siteLatitude],
+  ["date", CMD.localDate],
+  ["time", CMD.localTime],
+  ["lst", CMD.siderealTime],
+] as const satisfies Batch;
 /** Shown for the hour angle and clock reading when the controller's year has no Polaris position. */
 export const NO_VALUE = "--";
 
@@ -103,10 +132,15 @@ function polarscopeDegree(HA: string): string {
 
 /** The picture and ring radius of a brand name; undefined for a name that is none of the four. */
 function reticleOf(brand: string): { src: string; markerRadius: number } | undefined {
-  const kind = brandReticle(brand);
-  if (kind === undefined) return undefined;
+  const kind = brandKind(brand);
+  return kind === undefined ? undefined : reticleOfKind(kind);
+}
+
+function reticleOfKind(kind: ReticleKind): { src: string; markerRadius: number } {
   return { src: staticUrl("/" + RETICLES[kind].file), markerRadius: RETICLES[kind].markerRadius };
 }
+
+const DEFAULT_RETICLE = reticleOfKind(BRAND_KINDS[DEFAULT_BRAND]);
 
 /** Where Polaris must stand in the polar scope's reticle, from the controller's sidereal time. */
 export class PolarscopePage extends Page<PolarscopeData> {
@@ -124,8 +158,11 @@ export class PolarscopePage extends Page<PolarscopeData> {
     rotate_degrees: 90,
     marker_shown: false,
     year_before_model: false,
-    ...this.brandFields(brandNames(languageBeforeShow())[DEFAULT_BRAND]),
-    brand_list: brandNames(languageBeforeShow()),
+    // The brand's name and the picker's list come with the texts on show.
+    currentBrand: "",
+    reticle_src: DEFAULT_RETICLE.src,
+    marker_radius: DEFAULT_RETICLE.markerRadius,
+    brand_list: [],
     picker_show: false,
     picker_checked: -1,
     picker_confirmed: -1,
@@ -152,24 +189,27 @@ export class PolarscopePage extends Page<PolarscopeData> {
     super.onUnload();
   }
 
+  /**
+   * Everything the screen shows, read in one request sent before the screen's
+   * texts are applied; then the refresh timer.
+   */
   private async showAndRefresh(visit: number): Promise<void> {
-    const { lang } = this.showSequence();
-    const brands = brandNames(lang);
-    this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
-    const current = () => visit === this.visit;
     const done = await untilFailure(async () => {
-      const date = await this.bridge.queryString(CMD.localDate);
-      if (!current()) return false;
-      const year = controllerYear(date);
-      this.setData({ year, year_before_model: year < 2020 });
-      const longitude = await this.bridge.queryString(CMD.siteLongitude);
-      if (!current()) return false;
-      this.setData({ longitude });
-      const latitude = await this.bridge.queryString(CMD.siteLatitude);
-      if (!current()) return false;
-      this.setData({ latitude });
-      await this.initPage();
-      return current();
+      const read = this.bridge.queryBatch(SHOW_BATCH);
+      const { lang } = this.showSequence();
+      const brands = brandNames(lang);
+      this.setData({ ...this.brandFields(brands[DEFAULT_BRAND]), brand_list: brands });
+      const r = await read;
+      if (visit !== this.visit) return false;
+      const year = controllerYear(r.yearDate ?? "");
+      this.setData({
+        year,
+        year_before_model: year < 2020,
+        longitude: r.longitude ?? "",
+        latitude: r.latitude ?? "",
+      });
+      this.showReading(r.date ?? "", r.time ?? "", parseHms(r.lst ?? ""));
+      return true;
     });
     if (!done) return;
     this.stopPolling();
@@ -181,11 +221,18 @@ export class PolarscopePage extends Page<PolarscopeData> {
     const date = await this.bridge.queryString(CMD.localDate);
     const time = await this.bridge.queryString(CMD.localTime);
     this.setData({ device_time: `${date} ${time}` });
-    const lst = await readLocalSiderealTime(this.bridge);
-    const HA = this.getPolarisHA(lst);
-    this.setData({ HA });
-    this.setRotateDegrees(-dialAngle(HA));
-    this.setData({ PolarscopeDegree: this.getPolarscopeDegree(HA) });
+    this.showReading(date, time, await readLocalSiderealTime(this.bridge));
+  }
+
+  /** The controller's clock, and the hour angle and the marker from its sidereal time, drawn at once. */
+  private showReading(date: string, time: string, siderealTime: number): void {
+    const HA = this.getPolarisHA(siderealTime);
+    this.setData({
+      device_time: `${date} ${time}`,
+      HA,
+      ...this.arm(-dialAngle(HA)),
+      PolarscopeDegree: this.getPolarscopeDegree(HA),
+    });
   }
 
   getPolarisHA(siderealTime: number): string {
@@ -197,8 +244,13 @@ export class PolarscopePage extends Page<PolarscopeData> {
   }
 
   setRotateDegrees(angle: number): void {
+    this.setData(this.arm(angle));
+  }
+
+  /** The marker's arm turned by `angle` from its rest; no marker without a real angle. */
+  private arm(angle: number): Pick<PolarscopeData, "rotate_degrees" | "marker_shown"> {
     const rotate_degrees = 90 + angle;
-    this.setData({ rotate_degrees, marker_shown: Number.isFinite(rotate_degrees) });
+    return { rotate_degrees, marker_shown: Number.isFinite(rotate_degrees) };
   }
 
   /** Opens the brand picker with the last confirmed row ticked. */
