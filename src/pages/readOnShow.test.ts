@@ -179,7 +179,7 @@ const ONCE: { name: string; url: string; cls: PageClass; first: string }[] = [
     name: "polar scope",
     url: "/pages/utility/polarscope/polarscope",
     cls: PolarscopePage,
-    first: "string=GC",
+    first: "nstrings=6GC_Gg_Gt_GC_GL_GS_",
   },
   { name: "user object", url: "/pages/userobject/userobject", cls: UserObjectPage, first: "string=GS" },
 ];
