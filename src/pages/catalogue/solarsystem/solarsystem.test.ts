@@ -100,6 +100,27 @@ describe("solar-system list: building", () => {
     },
   );
 
+  it("read again after a failure, it keeps all nine rows while each is read anew", async () => {
+    const ok = mount();
+    let down = true;
+    const { host, page } = await openList((q) =>
+      down && q === query("5") ? { fail: true } : { body: String(ok(q)), delayMs: 100 },
+    );
+    await host.advance(1000);
+    expect(page.data.currentData.filter((r) => r.Alt !== undefined)).toHaveLength(4);
+    down = false;
+    page.onLinkRetry();
+    const read: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await host.advance(100);
+      expect(page.data.currentData.map((r) => r.NAME)).toEqual(solarSystemTable.map((r) => r.NAME));
+      read.push(page.data.currentData.filter((r) => r.Alt !== undefined).length);
+    }
+    // The first four keep their earlier reading until it is replaced; the notice goes with the last.
+    expect(read).toEqual([4, 4, 4, 4, 4, 5, 6, 7, 8, 9]);
+    expect(page.data.offline).toBe("");
+  });
+
   it("is not built again on returning from a body's details", async () => {
     const { host } = await openList();
     host.register(
