@@ -51,15 +51,34 @@ describe("solar-system list: building", () => {
     expect(host.queries[1]).toBe("string=M@B00::-21:30:00");
   });
 
-  it("shows all nine at once, when the ninth reply is in", async () => {
+  it("draws each body as its reply comes in, after the next body has been asked; no loading indicator", async () => {
     const slow = { body: "1|2|3|4|5|6", delayMs: 100 };
     const { host, page } = await openList(mount({}, slow));
-    await host.advance(800);
-    expect(host.queries).toHaveLength(10);
-    expect(page.data.currentData).toEqual([]);
-    await host.advance(100);
-    expect(page.data.currentData).toHaveLength(9);
+    // What had gone out whenever the rows were drawn.
+    const sentAtDrawing: number[] = [];
+    const setData = page.setData.bind(page);
+    page.setData = (patch) => {
+      if (patch.currentData) sentAtDrawing.push(host.queries.length);
+      setData(patch);
+    };
+    const rows: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      await host.advance(100);
+      rows.push(page.data.currentData.length);
+    }
+    expect(rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // The clock and the bodies up to the next one: the request first, then the drawing.
+    expect(sentAtDrawing).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 10]);
+    expect(host.queries).toEqual([CLOCK, ...NUMBERS.map((n) => query(n))]);
     expect(host.loading).toEqual([]);
+  });
+
+  it("a body with only one event that day: its next day is asked before the next body", async () => {
+    const nextDay = "string=M@B0523:12:21-21:30:00";
+    const ok = mount({ "5": "|12.5|3|4|5|-20" });
+    const { host, page } = await openList((q) => (q === nextDay ? "3.25|13|3|4|5|-20" : ok(q)));
+    expect(host.queries.slice(5, 8)).toEqual([query("5"), nextDay, query("6")]);
+    expect(page.data.currentData[4]).toMatchObject({ RISINGTIME: "Dec 21 03:15", SETTIME: "12:30" });
   });
 
   it.each([
@@ -80,6 +99,27 @@ describe("solar-system list: building", () => {
       expect(host.toasts).toEqual([{ title: "Network Error", icon: "error", duration: 1000 }]);
     },
   );
+
+  it("read again after a failure, it keeps all nine rows while each is read anew", async () => {
+    const ok = mount();
+    let down = true;
+    const { host, page } = await openList((q) =>
+      down && q === query("5") ? { fail: true } : { body: String(ok(q)), delayMs: 100 },
+    );
+    await host.advance(1000);
+    expect(page.data.currentData.filter((r) => r.Alt !== undefined)).toHaveLength(4);
+    down = false;
+    page.onLinkRetry();
+    const read: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await host.advance(100);
+      expect(page.data.currentData.map((r) => r.NAME)).toEqual(solarSystemTable.map((r) => r.NAME));
+      read.push(page.data.currentData.filter((r) => r.Alt !== undefined).length);
+    }
+    // The first four keep their earlier reading until it is replaced; the notice goes with the last.
+    expect(read).toEqual([4, 4, 4, 4, 4, 5, 6, 7, 8, 9]);
+    expect(page.data.offline).toBe("");
+  });
 
   it("is not built again on returning from a body's details", async () => {
     const { host } = await openList();

@@ -120,6 +120,11 @@ export function nextMountDate(mountDate: string): string | undefined {
   return `${two(next.getUTCMonth() + 1)}/${two(next.getUTCDate())}/${two(next.getUTCFullYear() - 2000)}`;
 }
 
+/** The date whose reply completes a reading with only one of its two events that day; undefined when none is needed. */
+export function nextDateWanted(p: SolarReading, mountDate: string): string | undefined {
+  return Number.isNaN(p.rise) !== Number.isNaN(p.set) ? nextMountDate(mountDate) : undefined;
+}
+
 /**
  * The rising and setting texts of a reading, asking the controller for the
  * next date when the body has only one of the two that day.
@@ -132,7 +137,7 @@ export async function solarEvents(
   p: SolarReading,
   lang: Language,
 ): Promise<SolarRiseSet> {
-  const nextDate = Number.isNaN(p.rise) !== Number.isNaN(p.set) ? nextMountDate(mountDate) : undefined;
+  const nextDate = nextDateWanted(p, mountDate);
   if (nextDate === undefined) return solarRiseSet(p, lang);
   const reading = await querySolarBody(bridge, body, nextDate, time);
   return solarRiseSet(p, lang, { reading, nextDate });
@@ -215,7 +220,7 @@ const ROLES = [
 ] as const satisfies readonly PaletteRole[];
 
 export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<typeof ROLES> {
-  /** The nine bodies, once all nine replies are in. */
+  /** The bodies, each as its reply comes in, in the table's order. */
   currentData: CatalogueObject[];
   /** The controller's date as the position query writes it, YY:MM:DD. */
   local_date: string;
@@ -257,10 +262,11 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
   }
 
   /**
-   * The controller's clock, then the nine bodies one after another; all nine
-   * show at once. When a request fails, the bodies not read show with their
-   * names and "--", and the list says that the mount places them; the next
-   * show (or a retry) reads them all again.
+   * The controller's clock, then the nine bodies one after another, each
+   * asked the moment the reply before it is in: a body's row is worked out
+   * and drawn while the next body is asked. When a request fails, the bodies
+   * not read show with their names and "--", and the list says that the
+   * mount places them; the next show (or a retry) reads them all again.
    */
   async initPage(): Promise<void> {
     const lang = this.lang;
@@ -270,19 +276,30 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
       return;
     }
     const mountDate = clock.local_date ?? "";
-    const local_time = clock.local_time ?? "";
-    this.setData({ local_date: solarDate(mountDate), local_time });
+    const time = clock.local_time ?? "";
+    const ask = (record: CatalogueObject, date = mountDate) =>
+      untilFailure(() => querySolarBody(this.bridge, bodyNumber(record), date, time));
+    let asked = ask(solarSystemTable[0]);
+    this.setData({ local_date: solarDate(mountDate), local_time: time });
     const list: CatalogueObject[] = [];
-    for (const record of solarSystemTable) {
-      const entry = await untilFailure(() => this.placeBody(record, mountDate, local_time, lang));
-      if (!entry) {
+    for (const [i, record] of solarSystemTable.entries()) {
+      const reading = await asked;
+      // The next day's reply, when one is wanted, comes before the next body's.
+      const nextDate = reading && nextDateWanted(reading, mountDate);
+      const next = nextDate ? await ask(record, nextDate) : undefined;
+      if (!reading || (nextDate && !next)) {
         this.showUnread(list, lang);
         return;
       }
-      list.push(entry);
+      const following = solarSystemTable[i + 1];
+      if (following) asked = ask(following);
+      const events = solarRiseSet(reading, lang, nextDate && next ? { reading: next, nextDate } : undefined);
+      list.push(solarEntry(record, reading, lang, events));
+      // Rows not read again yet (after a failed build) stay as they were until their reply.
+      this.setData({ currentData: [...list, ...this.data.currentData.slice(list.length)] });
     }
     this.built = true;
-    this.setData({ currentData: list, offline: "" });
+    this.setData({ offline: "" });
   }
 
   /** The bodies read so far, then the others with nothing of a position (so no goto can use an old one). */
@@ -292,19 +309,6 @@ export class SolarSystemPage extends ListPage<SolarSystemData> {
       return unplacedRow(record, lang);
     });
     this.setData({ currentData: [...read, ...rest], offline: textsOf(lang).offlineList.solar });
-  }
-
-  /** One position query for the body, written into its record. */
-  async placeBody(
-    record: CatalogueObject,
-    mountDate: string,
-    time: string,
-    lang: Language,
-  ): Promise<CatalogueObject> {
-    const body = bodyNumber(record);
-    const reading = await querySolarBody(this.bridge, body, mountDate, time);
-    const events = await solarEvents(this.bridge, body, mountDate, time, reading, lang);
-    return solarEntry(record, reading, lang, events);
   }
 
   /** A tap opens the body's details by its place in the list. */

@@ -1,5 +1,5 @@
 import { angularSeparation } from "../../../sky/coords.ts";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import { type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
@@ -69,6 +69,27 @@ describe("solar-system details: opening", () => {
     expect(page.data).toMatchObject({ local_date: "23:12:20", local_time: "21:30:00" });
     // An empty theme is stored as light.
     expect(host.storage.get("theme_key")).toBe("light");
+  });
+
+  it("sends each request before drawing what the reply before it brought", async () => {
+    const m = mount();
+    const host = new TestHost({ responder: m.responder, storage: { lang_key: "en" } });
+    // The last query out whenever the screen takes in the clock, the samples or the position.
+    const lastOut: Record<string, string> = {};
+    const setData = SolarSystemDetailsPage.prototype.setData;
+    const spy = vi.spyOn(SolarSystemDetailsPage.prototype, "setData").mockImplementation(function (
+      this: SolarSystemDetailsPage,
+      patch,
+    ) {
+      for (const k of ["local_date", "altArr", "alt"]) if (k in patch) lastOut[k] = host.queries.at(-1) ?? "";
+      setData.call(this, patch);
+    });
+    try {
+      await host.open(JUPITER, SolarSystemDetailsPage);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lastOut).toEqual({ local_date: "string=GL", altArr: "string=Gh", alt: at("21:30:00") });
   });
 
   it("draws the samples unrounded, anything below 0 or unreadable at 0, the ninth at 22:00, 500 ms later", async () => {

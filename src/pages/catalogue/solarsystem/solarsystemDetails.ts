@@ -104,26 +104,37 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
     await this.runOpening(obj);
   }
 
+  // Each request goes out the moment the reply before it is in; what that reply
+  // brings is worked out and drawn while the next one travels.
   protected override async openingReads(obj: CatalogueObject): Promise<void> {
-    this.mountDate = await this.bridge.queryString(CMD.localDate);
-    this.setData({ local_date: solarDate(this.mountDate) });
-    this.setData({ local_time: await this.bridge.queryString(CMD.localTime) });
+    const mountDate = await this.bridge.queryString(CMD.localDate);
+    const time = this.bridge.queryString(CMD.localTime);
+    this.mountDate = mountDate;
+    this.setData({ local_date: solarDate(mountDate) });
+    this.setData({ local_time: await time });
     await this.openingSteps(obj);
   }
 
   protected override async openingSteps(obj: CatalogueObject): Promise<void> {
     const altArr = await this.chartSamples(obj);
+    const limit = this.readHorizonLimit();
     this.update({ altArr });
     this.scheduleChart(altArr);
-    const limit = await this.readHorizonLimit();
+    const horizon = await limit;
     await this.getObjInfo(obj);
-    this.update({ above_horizon: aboveHorizon(obj.ALT as number, limit) });
+    this.update({ above_horizon: aboveHorizon(obj.ALT as number, horizon) });
   }
 
+  /** The nine samples, one after another. */
   protected async chartSamples(obj: CatalogueObject): Promise<number[]> {
+    const body = bodyNumber(obj);
     const values: number[] = [];
-    for (const time of SOLAR_CHART_TIMES) {
-      values.push(solarChartValue(await this.getAltFromTime(bodyNumber(obj), time)));
+    let asked = this.getAltFromTime(body, SOLAR_CHART_TIMES[0]);
+    for (let i = 0; i < SOLAR_CHART_TIMES.length; i++) {
+      const alt = await asked;
+      const following = SOLAR_CHART_TIMES[i + 1];
+      if (following) asked = this.getAltFromTime(body, following);
+      values.push(solarChartValue(alt));
     }
     return values;
   }
