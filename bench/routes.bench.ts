@@ -95,7 +95,11 @@ const ROUTES: Route[] = [
     from: CATALOGUE,
   }),
   r("pages/catalogue/ngcic/ngcic", settledOnMount, { from: CATALOGUE }),
-  r("pages/catalogue/solarsystem/solarsystem", rows(9), { scroll: true, from: CATALOGUE }),
+  r("pages/catalogue/solarsystem/solarsystem", rows(9), {
+    scroll: true,
+    from: CATALOGUE,
+    note: "the position chain: ten readings one after another",
+  }),
   r("pages/catalogue/nearby/nearby", rows(20), { scroll: true }),
   r("pages/catalogue/messier/messierDetails?type=MESSIER&&name=M%2031", detailsCells, {
     scroll: true,
