@@ -154,7 +154,10 @@ const ROUTES: Route[] = [
   r("pages/catalogue/search/search", `!!${top("input")}`),
   r("pages/catalogue/tonight/tonight", `${settledOnMount} && ${rows(8)}`, { scroll: true }),
   r("pages/index/firstrun", "true"),
-  r("pages/utility/align/align", `${settledOnMount} && ${rows(5)}`, { scroll: true, from: UTILITY }),
+  r("pages/utility/align/align", `${settledOnMount} && !!${top(".align-star")}`, {
+    scroll: true,
+    from: UTILITY,
+  }),
   r("pages/sky/sky", `${settledOnMount} && !!${top("canvas")}`),
   r("pages/observing/lists/lists", "true", { from: CATALOGUE }),
   r("pages/observing/log/log", "true", { from: CATALOGUE }),
