@@ -1,4 +1,5 @@
 import { angularSeparation } from "../../../sky/coords.ts";
+import { Body, Equator, MakeTime, Observer } from "astronomy-engine";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { solarSystemTable } from "../../../catalogue/tables.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
@@ -295,6 +296,27 @@ describe("solar-system details: the status poll", () => {
 });
 
 describe("solar-system details on the simulated mount", () => {
+  it("shows the body on the chart at its J2000 place, the chart's frame, not at the controller's of date", async () => {
+    const start = Date.UTC(2023, 11, 20, 13, 30);
+    const sim = createSimulatedHost({ start, utcOffsetMinutes: 480, storage: { lang_key: "en" } });
+    const page = await sim.host.open(JUPITER, SolarSystemDetailsPage);
+    await sim.host.advance(600);
+    page.showOnChart();
+    const shown = new URL(sim.host.navigations.at(-1)!, "http://x").searchParams;
+    const [ra, dec] = [Number(shown.get("ra")), Number(shown.get("dec"))];
+    const obj = page.data.currentObj!;
+    const j2000 = Equator(
+      Body.Jupiter,
+      MakeTime(new Date(start)),
+      new Observer(31.2333, 121.4667, 0),
+      false,
+      true,
+    );
+    expect(angularSeparation(ra, dec, j2000.ra, j2000.dec)).toBeLessThan(0.02);
+    // Twenty-four years of precession apart from the controller's own position.
+    expect(angularSeparation(ra, dec, Number(obj.RA), Number(obj.DEC))).toBeGreaterThan(0.25);
+  });
+
   it("a goto ends on the controller's position of the body when the screen opened", async () => {
     // Shanghai, 20 December 2023 at 21:30: Jupiter high in the south-west.
     const sim = createSimulatedHost({

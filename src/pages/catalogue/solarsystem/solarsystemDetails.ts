@@ -4,6 +4,8 @@ import { CMD, solarDate } from "../../../mountlink/commands.ts";
 import type { PageQuery } from "../../../shell/page.ts";
 import { type Language, textsFor, textsOf, languageBeforeShow } from "../../../texts/index.ts";
 import { aboveHorizon, SOLAR_SYSTEM_VARIANT, type SkyTarget } from "../../../sky/goto.ts";
+import { type EquatorialPosition, EquinoxOfDate, mountInstant } from "../../../sky/ofDate.ts";
+import { parseHms } from "../../../sky/coords.ts";
 import {
   type DetailsCell,
   type DetailsData,
@@ -180,6 +182,16 @@ export class SolarSystemDetailsPage extends DetailsPage<SolarDetailsData> {
   protected override target(): SkyTarget | null {
     const obj = this.data.currentObj;
     return obj ? solarTarget(obj) : null;
+  }
+
+  /**
+   * The controller's positions are of its date; the chart draws J2000. The
+   * zone of the clock is not read here: a day's error moves the equinox by
+   * a seventh of an arcsecond.
+   */
+  protected override chartPosition(ra: number, dec: number): EquatorialPosition {
+    const instant = mountInstant(this.mountDate, parseHms(this.data.local_time), 0);
+    return new EquinoxOfDate(instant).toJ2000(ra, dec);
   }
 
   override applyLanguage(lang: Language): void {

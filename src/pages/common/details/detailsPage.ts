@@ -48,6 +48,7 @@ import { skySide } from "../compass.ts";
 import { listTitle } from "../listRows.ts";
 import { skyRouteAt } from "../../sky/route.ts";
 import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
+import type { EquatorialPosition } from "../../../sky/ofDate.ts";
 import { DetailsObserving, type ObservingInfo } from "../../observing/detailsObserving.ts";
 
 export type DetailsTexts = TextFields<"details">;
@@ -475,7 +476,14 @@ export abstract class DetailsPage<D extends DetailsData = DetailsData> extends T
     if (!t) return;
     const ra = parseCatalogueRa(t.RA);
     const dec = parseCatalogueDec(t.DEC);
-    if (Number.isFinite(ra) && Number.isFinite(dec)) this.host.navigateTo(skyRouteAt(ra, dec));
+    if (!Number.isFinite(ra) || !Number.isFinite(dec)) return;
+    const at = this.chartPosition(ra, dec);
+    this.host.navigateTo(skyRouteAt(at.ra, at.dec));
+  }
+
+  /** The target's position as the chart takes it, in J2000: the catalogues' already are. */
+  protected chartPosition(ra: number, dec: number): EquatorialPosition {
+    return { ra, dec };
   }
 
   private async horizonKnown(): Promise<boolean> {
