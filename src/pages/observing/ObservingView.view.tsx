@@ -88,3 +88,30 @@ export function ObsInput(p: {
     />
   );
 }
+
+/** A new list's name and its Create button, with any other buttons of the row after them. */
+export function NewListForm(p: {
+  data: ObservingData;
+  value: string;
+  onInput(text: string): void;
+  onCreate(): void;
+  children?: ComponentChildren;
+}) {
+  const tx = p.data.tx;
+  return (
+    <div class="obs-form">
+      <ObsInput
+        data={p.data}
+        value={p.value}
+        label={tx.newListName}
+        placeholder={tx.newListName}
+        onInput={p.onInput}
+        onConfirm={p.onCreate}
+      />
+      <ObsButton data={p.data} accent onClick={p.onCreate}>
+        {tx.create}
+      </ObsButton>
+      {p.children}
+    </div>
+  );
+}

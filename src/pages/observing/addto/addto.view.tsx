@@ -1,5 +1,5 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { ObsButton, ObsHeading, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
+import { NewListForm, ObsHeading, ObsScreen } from "../ObservingView.view.tsx";
 import { countText, fill } from "../observingPage.ts";
 import { AddToPage } from "./addto.ts";
 
@@ -25,19 +25,12 @@ function AddToView({ page, data }: ViewProps<AddToPage>) {
           </li>
         ))}
       </ul>
-      <div class="obs-form">
-        <ObsInput
-          data={data}
-          value={data.newName}
-          label={tx.newListName}
-          placeholder={tx.newListName}
-          onInput={(t) => page.onNewName(t)}
-          onConfirm={() => void page.addToNew()}
-        />
-        <ObsButton data={data} accent onClick={() => void page.addToNew()}>
-          {tx.create}
-        </ObsButton>
-      </div>
+      <NewListForm
+        data={data}
+        value={data.newName}
+        onInput={(t) => page.onNewName(t)}
+        onCreate={() => void page.addToNew()}
+      />
     </ObsScreen>
   );
 }

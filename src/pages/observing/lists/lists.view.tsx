@@ -1,5 +1,5 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
-import { ObsButton, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
+import { NewListForm, ObsButton, ObsInput, ObsScreen } from "../ObservingView.view.tsx";
 import { BACKUP_ROUTE, EQUIPMENT_ROUTE, LOG_ROUTE } from "../routes.ts";
 import { countText } from "../observingPage.ts";
 import { ListsPage } from "./lists.ts";
@@ -8,22 +8,16 @@ function ListsView({ page, data }: ViewProps<ListsPage>) {
   const tx = data.tx;
   return (
     <ObsScreen data={data}>
-      <div class="obs-form">
-        <ObsInput
-          data={data}
-          value={data.newName}
-          label={tx.newListName}
-          placeholder={tx.newListName}
-          onInput={(t) => page.onNewName(t)}
-          onConfirm={() => void page.create()}
-        />
-        <ObsButton data={data} accent onClick={() => void page.create()}>
-          {tx.create}
-        </ObsButton>
+      <NewListForm
+        data={data}
+        value={data.newName}
+        onInput={(t) => page.onNewName(t)}
+        onCreate={() => void page.create()}
+      >
         <ObsButton data={data} onClick={() => void page.importList()}>
           {tx.import}
         </ObsButton>
-      </div>
+      </NewListForm>
       {data.loaded && data.lists.length === 0 ? <p class="obs-muted">{tx.noLists}</p> : null}
       <ul class="obs-rows">
         {data.lists.map((l) => (
