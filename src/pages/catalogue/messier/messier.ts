@@ -15,7 +15,13 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
-import { DATE_ENTRIES, MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
+import {
+  DATE_ENTRIES,
+  MOMENT_ENTRIES,
+  momentOfReply,
+  SIDEREAL_RATE,
+  type SkyMoment,
+} from "../../../sky/horizon.ts";
 import { lastSite, offlineNotice, phoneUtc, rememberSite } from "../../common/lastSite.ts";
 import { estimatedMoment } from "../../../sky/estimate.ts";
 import {
@@ -56,6 +62,38 @@ export async function readListMoment(
   if (reply && store) rememberSite(store, reply);
   return reply && momentOfReply(reply);
 }
+
+/** A moment read from the mount and the phone's clock then, in milliseconds. */
+export interface ReadMoment {
+  moment: SkyMoment;
+  at: number;
+}
+
+/** How long after a reading a list opened again places its rows from it while it reads the mount again. */
+export const KEPT_MOMENT_MS = 5 * 60_000;
+
+const wrapHours = (h: number) => ((h % 24) + 24) % 24;
+
+/**
+ * The moment of a reading carried on by the phone's clock to `now`; undefined
+ * when the reading is older than KEPT_MOMENT_MS (or the clock went back):
+ * the mount's clock or site may have been changed meanwhile.
+ */
+export function momentSince(read: ReadMoment, now: number): SkyMoment | undefined {
+  const ms = now - read.at;
+  if (!(ms >= 0 && ms <= KEPT_MOMENT_MS)) return undefined;
+  const hours = ms / 3_600_000;
+  const m = read.moment;
+  return {
+    latitude: m.latitude,
+    lst: wrapHours(m.lst + hours * SIDEREAL_RATE),
+    local_time: wrapHours(m.local_time + hours),
+    utc: m.utc === undefined ? undefined : m.utc + ms,
+  };
+}
+
+/** The last moment a catalogue list read, by the store of the pages that share it. */
+const lastRead = new WeakMap<KeyValueStore, ReadMoment>();
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
@@ -192,14 +230,38 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   async initPage(): Promise<void> {
     const filters = this.initFilter();
     const lang = this.lang;
+    this.placeFromLastReading(filters, lang);
     const moment = await readListMoment(this.bridge, this.host.storage);
     if (!moment) {
       this.placeWithoutMount(filters, lang);
       return;
     }
+    lastRead.set(this.host.storage, { moment, at: this.host.now().getTime() });
     const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
     // The whole list again: a search text left from before no longer applies.
     this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "", offline: "" });
+  }
+
+  /**
+   * Opened again soon after a list read the mount, the rows are placed at
+   * once at that moment carried on by the phone's clock, rather than left as
+   * they were (or empty) for the round trip; the reply then places them again.
+   */
+  private placeFromLastReading(filters: ListFilters, lang: Language): void {
+    const read = lastRead.get(this.host.storage);
+    const moment = read && momentSince(read, this.host.now().getTime());
+    if (!moment) return;
+    const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
+    this.setData({
+      latitude: moment.latitude,
+      lst: moment.lst,
+      local_time: moment.local_time,
+      // Not the mount's clock: the Sun guard reads the mount's own.
+      utc: Number.NaN,
+      DBDATA: list,
+      currentData: list,
+      searchText: "",
+    });
   }
 
   private placeWithoutMount(filters: ListFilters, lang: Language): void {
