@@ -149,6 +149,41 @@ describe("catalogue list: shown again", () => {
   });
 });
 
+describe("catalogue list: drawn in frames", () => {
+  /** A host whose screens draw in frames: the first screenful comes before the rest. */
+  const inFrames = () => {
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
+    Object.assign(host, { yieldToFrame: () => Promise.resolve() });
+    return host;
+  };
+
+  it("places the first screenful, then the rest once it has been drawn, as one list in table order", async () => {
+    const host = inFrames();
+    const page = await host.open(MESSIER, CatalogueListPage);
+    expect(host.queries).toEqual([BATCH]);
+    expect(names(page)).toEqual(tableNames.slice(0, 12));
+    expect(page.data.rowsToPlace).toBe(true);
+    page.onRowsDrawn();
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.DBDATA).toBe(page.data.currentData);
+    expect(page.data.rowsToPlace).toBe(false);
+    const m101 = page.data.currentData.find((r) => r.NAME === "M 101")!;
+    expect(m101.Alt).toBeCloseTo(altitudeNow(m101), 9);
+  });
+
+  it.each([
+    ["a search", (page: CatalogueListPage) => page.onFind("M 101"), ["M 101"]],
+    ["a sort", (page: CatalogueListPage) => page.onSortType("name"), null],
+  ])("%s before the rest is drawn covers the whole list", async (_, act, want) => {
+    const page = await inFrames().open(MESSIER, CatalogueListPage);
+    act(page);
+    expect(page.data.DBDATA).toHaveLength(110);
+    expect(page.data.rowsToPlace).toBe(false);
+    if (want) expect(names(page)).toEqual(want);
+    else expect(names(page)).toHaveLength(110);
+  });
+});
+
 describe("catalogue list: filters", () => {
   it("with the altitude filter on and nothing stored keeps -10° to 90°", async () => {
     const { page } = await openList(MESSIER, { storage: { filter_alt_switch_key: "on" } });

@@ -26,7 +26,9 @@ import { lastSite, offlineNotice, phoneUtc, rememberSite } from "../../common/la
 import { estimatedMoment } from "../../../sky/estimate.ts";
 import {
   buildList,
+  buildListFrom,
   buildUnplacedList,
+  FIRST_ROWS,
   isSortType,
   type ListFilters,
   northwardImage,
@@ -135,6 +137,8 @@ export interface CatalogueListData
   offline: string;
   /** The instant of the mount's clock the rows are placed at; not-a-number when not the mount's. */
   utc?: number;
+  /** The first screenful is placed, the rest is to place once it has been drawn. */
+  rowsToPlace?: boolean;
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
@@ -170,6 +174,8 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   };
 
   private panelTimer: TimerHandle | null = null;
+  /** Places the rows after the first screenful, while they are still to place. */
+  private placeRest: (() => void) | null = null;
 
   override onLoad(query: PageQuery): void {
     this.setData({
@@ -237,9 +243,55 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
       return;
     }
     lastRead.set(this.host.storage, { moment, at: this.host.now().getTime() });
-    const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
-    // The whole list again: a search text left from before no longer applies.
-    this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "", offline: "" });
+    this.placeRows(moment, filters, lang, { ...moment, offline: "" });
+  }
+
+  /**
+   * The rows at `moment`, in table order, with `fields`; the whole list
+   * again, so a search text left from before no longer applies. With no rows
+   * shown yet, a host that draws in frames gets the first screenful now and
+   * the rest once the view has drawn it.
+   */
+  private placeRows(
+    moment: SkyMoment,
+    filters: ListFilters,
+    lang: Language,
+    fields: Partial<CatalogueListData>,
+  ): void {
+    const table = tableForType(this.data.type);
+    const type = this.data.object_type;
+    const inSteps = this.host.yieldToFrame !== undefined && this.data.currentData.length === 0;
+    const limit = inSteps ? FIRST_ROWS : Number.POSITIVE_INFINITY;
+    const head = buildListFrom(table, moment, lang, filters, type, 0, limit);
+    const rest = () => {
+      if (this.placeRest !== rest) return;
+      this.placeRest = null;
+      const more = buildListFrom(table, moment, lang, filters, type, head.next, Number.POSITIVE_INFINITY);
+      const list = [...head.kept, ...more.kept];
+      this.setData({
+        DBDATA: list,
+        currentData: searchRecords(list, this.data.searchText),
+        rowsToPlace: false,
+      });
+    };
+    this.placeRest = head.next < table.length ? rest : null;
+    this.setData({
+      ...fields,
+      DBDATA: head.kept,
+      currentData: head.kept,
+      searchText: "",
+      rowsToPlace: this.placeRest !== null,
+    });
+  }
+
+  /** The view drew the rows placed so far. */
+  onRowsDrawn(): void {
+    this.finishPlacing();
+  }
+
+  /** The rows still to place, placed now (a sort or a search is of the whole list). */
+  private finishPlacing(): void {
+    this.placeRest?.();
   }
 
   /**
@@ -251,20 +303,17 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
     const read = lastRead.get(this.host.storage);
     const moment = read && momentSince(read, this.host.now().getTime());
     if (!moment) return;
-    const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
-    this.setData({
+    this.placeRows(moment, filters, lang, {
       latitude: moment.latitude,
       lst: moment.lst,
       local_time: moment.local_time,
       // Not the mount's clock: the Sun guard reads the mount's own.
       utc: Number.NaN,
-      DBDATA: list,
-      currentData: list,
-      searchText: "",
     });
   }
 
   private placeWithoutMount(filters: ListFilters, lang: Language): void {
+    this.placeRest = null;
     const site = lastSite(this.host.storage);
     const table = tableForType(this.data.type);
     const type = this.data.object_type;
@@ -282,6 +331,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
       DBDATA: list,
       currentData: list,
       searchText: "",
+      rowsToPlace: false,
       offline: offlineNotice(site, lang),
     });
   }
@@ -297,6 +347,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
 
   onSortType(choice: string): void {
     if (!isSortType(choice)) return;
+    this.finishPlacing();
     const list = sortRecords(this.data.DBDATA, choice, {
       local_time: this.data.local_time,
       locale: this.host.locale(),
@@ -312,6 +363,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
     this.prefs.hapticTap();
+    this.finishPlacing();
     this.setData({ searchText: text, currentData: searchRecords(this.data.DBDATA, text) });
   }
 
