@@ -13,7 +13,7 @@ import { decoderCompileHints, probeScript } from "./support/probe.ts";
 import { startBenchServer } from "./support/server.ts";
 
 const RUNS = 7;
-const TIME_TARGET_MS = 120;
+const TIME_TARGET_MS = 80;
 const HEAP_TARGET_MB = 10;
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;

@@ -27,8 +27,8 @@ await loadAllTexts();
 
 const RUNS = 7;
 const AGAIN_PER_RUN = 3;
-const FIRST_TARGET_MS = 200;
-const AGAIN_TARGET_MS = 120;
+const FIRST_TARGET_MS = 100;
+const AGAIN_TARGET_MS = 60;
 const MAIN = "pages/index/index";
 /** A user's tap comes a moment after the values show, by when the code loaded ahead is in. */
 const USER_PAUSE_MS = 1500;

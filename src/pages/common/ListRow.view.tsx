@@ -14,7 +14,14 @@ import {
 } from "../../web/controls/index.ts";
 import type { Theme } from "../../shell/preferences.ts";
 import type { AheadHost } from "../../web/screen.ts";
-import { lineText, northwardImage, type RowDisplay, type RowLine, titleColorFor } from "./listRows.ts";
+import {
+  FIRST_ROWS,
+  lineText,
+  northwardImage,
+  type RowDisplay,
+  type RowLine,
+  titleColorFor,
+} from "./listRows.ts";
 
 export interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
@@ -170,9 +177,6 @@ export interface CatalogueRowsProps {
    */
   recycle?: boolean;
 }
-
-/** Rows drawn at once when a list first fills, at most: more than a phone's screen holds. */
-export const FIRST_ROWS = 12;
 
 /**
  * A row's height at least, in 1/750 of the column: the padding above and below

@@ -135,14 +135,35 @@ export function buildList(
   filters: ListFilters,
   objectType: string,
 ): CatalogueObject[] {
+  return buildListFrom(table, moment, lang, filters, objectType, 0, Number.POSITIVE_INFINITY).kept;
+}
+
+/** Rows a list places first, at most: more than a phone's screen shows. */
+export const FIRST_ROWS = 12;
+
+/**
+ * As `buildList`, from the record at `from` on until `limit` are kept, and
+ * the place of the record after the last looked at: a list places its first
+ * screenful, draws it, and then places the rest.
+ */
+export function buildListFrom(
+  table: CatalogueTable,
+  moment: SkyMoment,
+  lang: Language,
+  filters: ListFilters,
+  objectType: string,
+  from: number,
+  limit: number,
+): { kept: CatalogueObject[]; next: number } {
   const kept: CatalogueObject[] = [];
-  for (const record of table) {
-    JsonWrapper(record, moment, lang);
+  let at = from;
+  for (; at < table.length && kept.length < limit; at++) {
+    const record = JsonWrapper(table[at], moment, lang);
     if (passesAltitude(record.Alt as number, filters) && passesMagnitude(record.MAG, filters, objectType)) {
       kept.push(record);
     }
   }
-  return kept;
+  return { kept, next: at };
 }
 
 /** `buildList` without a moment: every record unplaced; the altitude filter cannot apply. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { brightStarsTable, caldwellTable, messierTable } from "../../../catalogue/tables.ts";
 import { type Responder, scripted, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
-import { skyRow } from "../../../sky/horizon.ts";
+import { SIDEREAL_RATE, skyRow } from "../../../sky/horizon.ts";
 import { Page } from "../../../shell/page.ts";
 import { AltitudeFilterPage } from "./altitudefilter.ts";
 import { MagnitudeFilterPage } from "./magnitudefilter.ts";
-import { CatalogueListPage } from "./messier.ts";
+import { CatalogueListPage, KEPT_MOMENT_MS, momentSince } from "./messier.ts";
 
 const BATCH = "nstrings=7Go_Gh_Gt_GL_GS_GC_GG_";
 const MOMENT = { latitude: 31 + 14 / 60, lst: 5, local_time: 21.5 + 5 / 3600 };
@@ -88,6 +88,99 @@ describe("catalogue list: load", () => {
     expect(page.data.currentData.every((r) => r.Alt === undefined && r.RISINGTIME === undefined)).toBe(true);
     expect(page.data.offline).toBe("Mount unreachable and no site known yet: positions unknown");
     expect(host.toasts).toHaveLength(1);
+  });
+});
+
+describe("catalogue list: shown again", () => {
+  const MINUTE = 60_000;
+  /** The list shown again `ms` after its first reading, the mount's next reply held back a second. */
+  async function showAgainAfter(ms: number) {
+    const { host, page } = await openList();
+    await host.advance(ms);
+    host.http.responder = scripted({ [BATCH]: { body: "85|-10|+31*14|21:40:05|05:10:00", delayMs: 1000 } });
+    host.http.clear();
+    page.onShow();
+    await host.settle();
+    return { host, page };
+  }
+
+  it("soon after a reading, places the rows at once at that moment carried on by the phone's clock", async () => {
+    const { host, page } = await showAgainAfter(2 * MINUTE);
+    const carried = { ...MOMENT, lst: 5 + (2 / 60) * SIDEREAL_RATE, local_time: MOMENT.local_time + 2 / 60 };
+    expect(host.queries).toEqual([BATCH]);
+    expect(page.data.lst).toBeCloseTo(carried.lst, 9);
+    expect(page.data.local_time).toBeCloseTo(carried.local_time, 9);
+    expect(page.mountUtc()).toBeNaN();
+    expect(names(page)).toEqual(tableNames);
+    const m31 = page.data.currentData.find((r) => r.NAME === "M 31")!;
+    expect(m31.Alt).toBeCloseTo(skyRow(m31.RA, m31.DEC, carried, "en").Alt, 9);
+    // The reply then places them at the mount's own moment.
+    await host.advance(1000);
+    expect(page.data.lst).toBeCloseTo(5 + 10 / 60, 9);
+    expect(m31.Alt).toBeCloseTo(skyRow(m31.RA, m31.DEC, { ...MOMENT, lst: 5 + 10 / 60 }, "en").Alt, 9);
+  });
+
+  it("long after a reading, leaves the rows as they were until the reply", async () => {
+    const { host, page } = await showAgainAfter(KEPT_MOMENT_MS + MINUTE);
+    expect(page.data.lst).toBe(5);
+    await host.advance(1000);
+    expect(page.data.lst).toBeCloseTo(5 + 10 / 60, 9);
+  });
+
+  it.each([
+    ["at once", 0, 5, 21.5, 5, 21.5],
+    ["four minutes on", 4 * MINUTE, 5, 21.5, 5 + (4 / 60) * SIDEREAL_RATE, 21.5 + 4 / 60],
+    ["across midnight", 5 * MINUTE, 23.99, 23.99, 23.99 + (5 / 60) * SIDEREAL_RATE - 24, 23.99 + 5 / 60 - 24],
+  ])("carries a reading on %s", (_, ms, lst, local_time, wantLst, wantClock) => {
+    const got = momentSince(
+      { moment: { latitude: 31, lst, local_time, utc: 1000 }, at: 10_000 },
+      10_000 + ms,
+    )!;
+    expect(got.lst).toBeCloseTo(wantLst, 9);
+    expect(got.local_time).toBeCloseTo(wantClock, 9);
+    expect(got).toMatchObject({ latitude: 31, utc: 1000 + ms });
+  });
+
+  it.each([
+    ["older than kept", KEPT_MOMENT_MS + 1],
+    ["from a clock gone back", -1],
+  ])("a reading %s is not carried on", (_, ms) => {
+    expect(momentSince({ moment: MOMENT, at: 10_000 }, 10_000 + ms)).toBeUndefined();
+  });
+});
+
+describe("catalogue list: drawn in frames", () => {
+  /** A host whose screens draw in frames: the first screenful comes before the rest. */
+  const inFrames = () => {
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
+    Object.assign(host, { yieldToFrame: () => Promise.resolve() });
+    return host;
+  };
+
+  it("places the first screenful, then the rest once it has been drawn, as one list in table order", async () => {
+    const host = inFrames();
+    const page = await host.open(MESSIER, CatalogueListPage);
+    expect(host.queries).toEqual([BATCH]);
+    expect(names(page)).toEqual(tableNames.slice(0, 12));
+    expect(page.data.rowsToPlace).toBe(true);
+    page.onRowsDrawn();
+    expect(names(page)).toEqual(tableNames);
+    expect(page.data.DBDATA).toBe(page.data.currentData);
+    expect(page.data.rowsToPlace).toBe(false);
+    const m101 = page.data.currentData.find((r) => r.NAME === "M 101")!;
+    expect(m101.Alt).toBeCloseTo(altitudeNow(m101), 9);
+  });
+
+  it.each([
+    ["a search", (page: CatalogueListPage) => page.onFind("M 101"), ["M 101"]],
+    ["a sort", (page: CatalogueListPage) => page.onSortType("name"), null],
+  ])("%s before the rest is drawn covers the whole list", async (_, act, want) => {
+    const page = await inFrames().open(MESSIER, CatalogueListPage);
+    act(page);
+    expect(page.data.DBDATA).toHaveLength(110);
+    expect(page.data.rowsToPlace).toBe(false);
+    if (want) expect(names(page)).toEqual(want);
+    else expect(names(page)).toHaveLength(110);
   });
 });
 

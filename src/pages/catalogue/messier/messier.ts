@@ -15,12 +15,20 @@ import {
 } from "../../../shell/palette.ts";
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields } from "../../../texts/index.ts";
-import { DATE_ENTRIES, MOMENT_ENTRIES, momentOfReply, type SkyMoment } from "../../../sky/horizon.ts";
+import {
+  DATE_ENTRIES,
+  MOMENT_ENTRIES,
+  momentOfReply,
+  SIDEREAL_RATE,
+  type SkyMoment,
+} from "../../../sky/horizon.ts";
 import { lastSite, offlineNotice, phoneUtc, rememberSite } from "../../common/lastSite.ts";
 import { estimatedMoment } from "../../../sky/estimate.ts";
 import {
   buildList,
+  buildListFrom,
   buildUnplacedList,
+  FIRST_ROWS,
   isSortType,
   type ListFilters,
   northwardImage,
@@ -56,6 +64,38 @@ export async function readListMoment(
   if (reply && store) rememberSite(store, reply);
   return reply && momentOfReply(reply);
 }
+
+/** A moment read from the mount and the phone's clock then, in milliseconds. */
+export interface ReadMoment {
+  moment: SkyMoment;
+  at: number;
+}
+
+/** How long after a reading a list opened again places its rows from it while it reads the mount again. */
+export const KEPT_MOMENT_MS = 5 * 60_000;
+
+const wrapHours = (h: number) => ((h % 24) + 24) % 24;
+
+/**
+ * The moment of a reading carried on by the phone's clock to `now`; undefined
+ * when the reading is older than KEPT_MOMENT_MS (or the clock went back):
+ * the mount's clock or site may have been changed meanwhile.
+ */
+export function momentSince(read: ReadMoment, now: number): SkyMoment | undefined {
+  const ms = now - read.at;
+  if (!(ms >= 0 && ms <= KEPT_MOMENT_MS)) return undefined;
+  const hours = ms / 3_600_000;
+  const m = read.moment;
+  return {
+    latitude: m.latitude,
+    lst: wrapHours(m.lst + hours * SIDEREAL_RATE),
+    local_time: wrapHours(m.local_time + hours),
+    utc: m.utc === undefined ? undefined : m.utc + ms,
+  };
+}
+
+/** The last moment a catalogue list read, by the store of the pages that share it. */
+const lastRead = new WeakMap<KeyValueStore, ReadMoment>();
 
 export const ALTITUDE_FILTER_ROUTE = "/pages/catalogue/messier/altitudefilter";
 export const MAGNITUDE_FILTER_ROUTE = "/pages/catalogue/messier/magnitudefilter";
@@ -97,6 +137,8 @@ export interface CatalogueListData
   offline: string;
   /** The instant of the mount's clock the rows are placed at; not-a-number when not the mount's. */
   utc?: number;
+  /** The first screenful is placed, the rest is to place once it has been drawn. */
+  rowsToPlace?: boolean;
 }
 
 /** The catalogue list: one table with positions now, filtered, sorted, searched. */
@@ -132,6 +174,8 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   };
 
   private panelTimer: TimerHandle | null = null;
+  /** Places the rows after the first screenful, while they are still to place. */
+  private placeRest: (() => void) | null = null;
 
   override onLoad(query: PageQuery): void {
     this.setData({
@@ -192,17 +236,84 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   async initPage(): Promise<void> {
     const filters = this.initFilter();
     const lang = this.lang;
+    this.placeFromLastReading(filters, lang);
     const moment = await readListMoment(this.bridge, this.host.storage);
     if (!moment) {
       this.placeWithoutMount(filters, lang);
       return;
     }
-    const list = buildList(tableForType(this.data.type), moment, lang, filters, this.data.object_type);
-    // The whole list again: a search text left from before no longer applies.
-    this.setData({ ...moment, DBDATA: list, currentData: list, searchText: "", offline: "" });
+    lastRead.set(this.host.storage, { moment, at: this.host.now().getTime() });
+    this.placeRows(moment, filters, lang, { ...moment, offline: "" });
+  }
+
+  /**
+   * The rows at `moment`, in table order, with `fields`; the whole list
+   * again, so a search text left from before no longer applies. With no rows
+   * shown yet, a host that draws in frames gets the first screenful now and
+   * the rest once the view has drawn it.
+   */
+  private placeRows(
+    moment: SkyMoment,
+    filters: ListFilters,
+    lang: Language,
+    fields: Partial<CatalogueListData>,
+  ): void {
+    const table = tableForType(this.data.type);
+    const type = this.data.object_type;
+    const inSteps = this.host.yieldToFrame !== undefined && this.data.currentData.length === 0;
+    const limit = inSteps ? FIRST_ROWS : Number.POSITIVE_INFINITY;
+    const head = buildListFrom(table, moment, lang, filters, type, 0, limit);
+    const rest = () => {
+      if (this.placeRest !== rest) return;
+      this.placeRest = null;
+      const more = buildListFrom(table, moment, lang, filters, type, head.next, Number.POSITIVE_INFINITY);
+      const list = [...head.kept, ...more.kept];
+      this.setData({
+        DBDATA: list,
+        currentData: searchRecords(list, this.data.searchText),
+        rowsToPlace: false,
+      });
+    };
+    this.placeRest = head.next < table.length ? rest : null;
+    this.setData({
+      ...fields,
+      DBDATA: head.kept,
+      currentData: head.kept,
+      searchText: "",
+      rowsToPlace: this.placeRest !== null,
+    });
+  }
+
+  /** The view drew the rows placed so far. */
+  onRowsDrawn(): void {
+    this.finishPlacing();
+  }
+
+  /** The rows still to place, placed now (a sort or a search is of the whole list). */
+  private finishPlacing(): void {
+    this.placeRest?.();
+  }
+
+  /**
+   * Opened again soon after a list read the mount, the rows are placed at
+   * once at that moment carried on by the phone's clock, rather than left as
+   * they were (or empty) for the round trip; the reply then places them again.
+   */
+  private placeFromLastReading(filters: ListFilters, lang: Language): void {
+    const read = lastRead.get(this.host.storage);
+    const moment = read && momentSince(read, this.host.now().getTime());
+    if (!moment) return;
+    this.placeRows(moment, filters, lang, {
+      latitude: moment.latitude,
+      lst: moment.lst,
+      local_time: moment.local_time,
+      // Not the mount's clock: the Sun guard reads the mount's own.
+      utc: Number.NaN,
+    });
   }
 
   private placeWithoutMount(filters: ListFilters, lang: Language): void {
+    this.placeRest = null;
     const site = lastSite(this.host.storage);
     const table = tableForType(this.data.type);
     const type = this.data.object_type;
@@ -220,6 +331,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
       DBDATA: list,
       currentData: list,
       searchText: "",
+      rowsToPlace: false,
       offline: offlineNotice(site, lang),
     });
   }
@@ -235,6 +347,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
 
   onSortType(choice: string): void {
     if (!isSortType(choice)) return;
+    this.finishPlacing();
     const list = sortRecords(this.data.DBDATA, choice, {
       local_time: this.data.local_time,
       locale: this.host.locale(),
@@ -250,6 +363,7 @@ export class CatalogueListPage extends ListPage<CatalogueListData> {
   /** The search bar: every change of its text, its confirm, and "" from its cancel button. */
   onFind(text: string): void {
     this.prefs.hapticTap();
+    this.finishPlacing();
     this.setData({ searchText: text, currentData: searchRecords(this.data.DBDATA, text) });
   }
 

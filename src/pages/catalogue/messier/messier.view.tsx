@@ -1,6 +1,7 @@
 import "../../common/screens.css";
 import "./messier.css";
 import { brightStarsTable, caldwellTable, messierTable } from "../../../catalogue/tables.ts";
+import { useAfterPaint } from "../../../web/controls/paint.ts";
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import type { SortType } from "../../common/listRows.ts";
 import { fetchRowPicturesAhead } from "../../common/ListRow.view.tsx";
@@ -84,6 +85,7 @@ function Panel({ page, data }: ViewProps<CatalogueListPage>) {
 }
 
 function CatalogueListView({ page, data }: ViewProps<CatalogueListPage>) {
+  useAfterPaint(data.rowsToPlace === true, () => page.onRowsDrawn());
   return (
     <SearchList page={page} data={data}>
       {data.sortShow ? <Panel page={page} data={data} /> : null}
