@@ -31,17 +31,19 @@ for (const [file, load] of Object.entries(views)) {
 /**
  * The screens whose code loads ahead once the main screen is live, a group
  * per idle moment: the catalogue and its lists together (Messier, Tonight's
- * Best and Bright Stars are one screen) with their details, whose chart
+ * Best and Bright Stars are one screen), then their details, whose chart
  * library thus gets ready while the main screen is read rather than while a
- * list is scrolled, the sky chart with its data, then the rest of the main
- * screen's tiles, one by one.
+ * list is scrolled (apart, so that a list tapped at once does not share the
+ * link with the details' dozen files), the sky chart with its data, then the
+ * rest of the main screen's tiles, one by one.
  */
 const CATALOGUE = "pages/catalogue/catalogue";
 const LISTS = "pages/catalogue/messier/messier";
 const DETAILS = "pages/catalogue/messier/messierDetails";
 const SKY = "pages/sky/sky";
 export const LIKELY_NEXT: readonly (readonly string[])[] = [
-  [CATALOGUE, LISTS, DETAILS],
+  [CATALOGUE, LISTS],
+  [DETAILS],
   [SKY],
   ...FEATURE_TILES.map((tile) => routePath(tile.route))
     .filter((path, i, all) => path !== CATALOGUE && path !== LISTS && path !== SKY && all.indexOf(path) === i)
