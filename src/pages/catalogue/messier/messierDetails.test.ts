@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { withOnlyLanguage } from "../../../testing/oneLanguage.ts";
 import type { PageClass } from "../../../shell/page.ts";
 import { answeringBatches, type Reply, TestHost, type TestHostOptions } from "../../../testing/testHost.ts";
 import { MessierDetailsPage } from "./messierDetails.ts";
@@ -416,14 +417,10 @@ describe("details: theme and pad", () => {
 });
 
 describe("details: only the language in use loaded", () => {
-  // The application loads the screen texts of the language in use alone; the
-  // other tests run with both loaded, so these import everything afresh.
   it.each(["cn", "en"] as const)(
     "in %s the screen opens, and Goto turns into Abort and back while the mount slews",
     async (lang) => {
-      vi.resetModules();
-      const texts = await import("../../../texts/index.ts");
-      await texts.loadTexts(lang);
+      const texts = await withOnlyLanguage(lang);
       expect(texts.textsLoaded(lang === "cn" ? "en" : "cn")).toBe(false);
       const { MessierDetailsPage: Fresh } = await import("./messierDetails.ts");
       const { TestHost: FreshHost } = await import("../../../testing/testHost.ts");

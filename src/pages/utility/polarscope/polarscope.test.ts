@@ -6,7 +6,8 @@ import {
   SiderealTime,
   Vector,
 } from "astronomy-engine";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { withOnlyLanguage } from "../../../testing/oneLanguage.ts";
 import { Page } from "../../../shell/page.ts";
 import { createSimulatedHost } from "../../../testing/simulatedBridge.ts";
 import {
@@ -422,17 +423,13 @@ describe("polar scope on the simulated mount", () => {
 });
 
 describe("polar scope: only the language in use loaded", () => {
-  // The application loads the screen texts of the language in use alone; the
-  // other tests run with both loaded, so these import everything afresh.
   it.each([
     ["cn", "信达", "艾顿", "/static/bg_aidun.png"],
     ["en", "Sky Watcher", "iOptron", "/static/bg_aidun.png"],
   ] as const)(
     "in %s the screen draws the marker, and the picker changes the brand",
     async (lang, brand, other, src) => {
-      vi.resetModules();
-      const texts = await import("../../../texts/index.ts");
-      await texts.loadTexts(lang);
+      const texts = await withOnlyLanguage(lang);
       expect(texts.textsLoaded(lang === "cn" ? "en" : "cn")).toBe(false);
       const { PolarscopePage: Fresh } = await import("./polarscope.ts");
       const { TestHost: FreshHost } = await import("../../../testing/testHost.ts");
