@@ -4,13 +4,13 @@ import { vi } from "vitest";
 import type { Language } from "../texts/index.ts";
 
 /**
- * Fresh modules with only `lang`'s screen texts in: the texts module, loaded
- * for `lang`. Import the page under test (and its host) after this call, so
+ * Fresh modules with only `lang`'s screen texts in (none with null, as at the
+ * start of the application): the texts module, loaded for `lang`. Import the page under test (and its host) after this call, so
  * that they share these fresh modules.
  */
-export async function withOnlyLanguage(lang: Language): Promise<typeof import("../texts/index.ts")> {
+export async function withOnlyLanguage(lang: Language | null): Promise<typeof import("../texts/index.ts")> {
   vi.resetModules();
   const texts = await import("../texts/index.ts");
-  await texts.loadTexts(lang);
+  if (lang) await texts.loadTexts(lang);
   return texts;
 }
