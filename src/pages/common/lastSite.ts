@@ -51,7 +51,7 @@ function angleText(degrees: number, positive: "east" | "north", negative: "west"
   const minutes = Math.round(Math.abs(degrees) * 60);
   const value = `${Math.floor(minutes / 60)}°${String(minutes % 60).padStart(2, "0")}′`;
   if (minutes === 0) return value;
-  return textsOf(lang).sky[degrees < 0 ? negative : positive].replace("{v}", value);
+  return textsOf(lang).sky[degrees < 0 ? negative : positive](value);
 }
 
 /** '31°14′ N, 121°28′ E' / '北纬31°14′，东经121°28′'. */

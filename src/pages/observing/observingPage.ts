@@ -20,20 +20,17 @@ import { ImportError } from "../../store/formats/text.ts";
 /** The observing screens' texts in one language. */
 export type ObservingTexts = Texts["observing"];
 export type TextKey = keyof ObservingTexts;
+/** The keys of the section's plain texts, those that take no values. */
+export type PlainTextKey = { [K in TextKey]: ObservingTexts[K] extends string ? K : never }[TextKey];
 
 /** The observing texts of a language. */
 export function observingTexts(lang: Language): ObservingTexts {
   return textsOf(lang).observing;
 }
 
-/** "{n} objects" or its singular. */
+/** '12 objects' or its singular. */
 export function countText(tx: ObservingTexts, what: "entries" | "observations", n: number): string {
-  return n === 1 ? tx[`${what}One`] : fill(tx[what], { n });
-}
-
-/** A text with its "{name}" places filled. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
+  return n === 1 ? tx[`${what}One`] : tx[what](n);
 }
 
 export const OBSERVING_ROLES = [
@@ -64,16 +61,16 @@ export function failureText(e: unknown, tx: ObservingTexts): string | undefined 
     return tx.storeFailed;
   }
   if (e instanceof ImportError) {
-    const line = e.line === undefined ? "" : fill(tx.atLine, { line: e.line });
+    const line = e.line === undefined ? "" : tx.atLine(e.line);
     const why = {
       empty: tx.fileEmpty,
       tooLarge: tx.fileTooLarge,
       encoding: tx.fileEncoding,
-      format: tx.fileFormat,
-      columns: tx.fileColumns,
+      format: tx.fileFormat(line),
+      columns: tx.fileColumns(line),
       version: tx.fileVersion,
     }[e.problem];
-    return fill(why, { line }) + tx.sentenceEnd + tx.nothingChanged;
+    return why + tx.sentenceEnd + tx.nothingChanged;
   }
   return undefined;
 }

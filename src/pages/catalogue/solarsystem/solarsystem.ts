@@ -100,15 +100,10 @@ export function solarRiseSet(
   };
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** 'Jan 5' / '1月5日' of a ":GC#" date 'MM/DD/YY'. */
 export function monthDayText(mountDate: string, lang: Language): string {
   const [m, d] = mountDate.split("/").map(Number);
-  return textsOf(lang)
-    .sky.monthDay.replace("{mon}", MONTHS[m - 1] ?? "")
-    .replace("{m}", String(m))
-    .replace("{d}", String(d));
+  return textsOf(lang).sky.monthDay(m, d);
 }
 
 /** The day after a ":GC#" date 'MM/DD/YY', in the same form; undefined when it does not read. */

@@ -1,6 +1,6 @@
 import type { PageQuery } from "../../../shell/page.ts";
 import { newId, type ObservingList, type SkyTarget } from "../../../store/model.ts";
-import { type ObservingData, ObservingPage, observingFields, fill } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { sameTarget, targetFromQuery, targetTitle } from "../targets.ts";
 
 export interface AddToData extends ObservingData {
@@ -57,7 +57,7 @@ export class AddToPage extends ObservingPage<AddToData> {
     const t = this.target;
     if (!list || !t) return false;
     if (list.entries.some((e) => sameTarget(e.target, t))) {
-      this.message(fill(this.tx.alreadyIn, { name: list.name }));
+      this.message(this.tx.alreadyIn(list.name));
       return false;
     }
     const next: ObservingList = {
@@ -87,7 +87,7 @@ export class AddToPage extends ObservingPage<AddToData> {
 
   private async put(list: ObservingList): Promise<boolean> {
     if (!(await this.storing(() => this.host.userStore.putList(list)))) return false;
-    this.message(fill(this.tx.addedTo, { name: list.name }), "success");
+    this.message(this.tx.addedTo(list.name), "success");
     this.host.navigateBack();
     return true;
   }

@@ -1,6 +1,6 @@
 import { defineScreen, type ViewProps } from "../../../web/screen.ts";
 import { NewListForm, ObsHeading, ObsScreen } from "../ObservingView.view.tsx";
-import { countText, fill } from "../observingPage.ts";
+import { countText } from "../observingPage.ts";
 import { AddToPage } from "./addto.ts";
 
 function AddToView({ page, data }: ViewProps<AddToPage>) {
@@ -19,7 +19,7 @@ function AddToView({ page, data }: ViewProps<AddToPage>) {
                 {l.name}
               </span>
               <span class="obs-row-sub" style={{ color: data.theme_spanColor }}>
-                {l.has ? fill(tx.alreadyIn, { name: l.name }) : countText(tx, "entries", l.count)}
+                {l.has ? tx.alreadyIn(l.name) : countText(tx, "entries", l.count)}
               </span>
             </button>
           </li>

@@ -1,7 +1,7 @@
 import { backupFromJson, backupToJson } from "../../../store/formats/backup.ts";
 import { decodeFile } from "../../../store/formats/text.ts";
 import { BACKUP_ACCEPT } from "../files.ts";
-import { type ObservingData, ObservingPage, observingFields, fill } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 
 /** The preferences a backup carries: language, theme, feedback, red filter and the list filters. */
 export const BACKUP_PREFERENCES = [
@@ -80,11 +80,7 @@ export class BackupPage extends ObservingPage<BackupData> {
     }
     await this.count();
     const sure = await this.host.confirm({
-      content: fill(tx.confirmRestore, {
-        lists: this.data.lists,
-        obs: this.data.observations,
-        date: exported,
-      }),
+      content: tx.confirmRestore(this.data.lists, this.data.observations, exported),
       confirmText: tx.restoreBackup,
       cancelText: tx.cancel,
     });

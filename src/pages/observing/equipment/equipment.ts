@@ -11,7 +11,7 @@ import {
 import { fieldText } from "../detailsObserving.ts";
 import { eyepieceView, sensorView } from "../../../store/optics.ts";
 import { equipmentInUse } from "../../../store/model.ts";
-import { type ObservingData, ObservingPage, observingFields, fill, type TextKey } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields, type PlainTextKey } from "../observingPage.ts";
 
 export type Kind = "telescope" | "eyepiece" | "lens" | "camera";
 export const KINDS: readonly Kind[] = ["telescope", "eyepiece", "lens", "camera"];
@@ -24,7 +24,7 @@ const LIST_OF = {
 } as const;
 
 /** The number fields of each kind, with their label's text. */
-export const FIELDS: Record<Kind, readonly [string, TextKey][]> = {
+export const FIELDS: Record<Kind, readonly [string, PlainTextKey][]> = {
   telescope: [
     ["aperture", "aperture"],
     ["focalLength", "focalLength"],
@@ -193,7 +193,7 @@ export class EquipmentPage extends ObservingPage<EquipmentData> {
     for (const [field, label] of FIELDS[kind]) {
       const v = Number((form[field] ?? "").replace(",", "."));
       if (!(Number.isFinite(v) && v > 0) || (field.startsWith("pixels") && !Number.isInteger(v))) {
-        this.message(fill(tx.badNumber, { field: tx[label] }));
+        this.message(tx.badNumber(tx[label]));
         return false;
       }
       values[field] = v;

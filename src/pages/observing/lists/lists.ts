@@ -1,7 +1,7 @@
 import type { ObservingList } from "../../../store/model.ts";
 import { newId } from "../../../store/model.ts";
 import { exportListFile, nameOfFile, pickList } from "../files.ts";
-import { type ObservingData, ObservingPage, observingFields, fill } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 
 import { LIST_ROUTE } from "../routes.ts";
 
@@ -118,7 +118,7 @@ export class ListsPage extends ObservingPage<ListsData> {
     const l = this.stored.find((x) => x.id === id);
     if (!l) return;
     const sure = await this.host.confirm({
-      content: fill(this.tx.confirmDeleteList, { name: l.name, n: l.entries.length }),
+      content: this.tx.confirmDeleteList(l.name, l.entries.length),
       confirmText: this.tx.delete,
       cancelText: this.tx.cancel,
     });
@@ -155,7 +155,7 @@ export class ListsPage extends ObservingPage<ListsData> {
     if (!(await this.storing(() => this.host.userStore.putList(list)))) return;
     await this.load();
     const tx = this.tx;
-    const done = fill(tx.imported, { n: imported.entries.length });
+    const done = tx.imported(imported.entries.length);
     if (imported.unresolved.length === 0) {
       this.message(done, "success");
       return;
@@ -164,7 +164,7 @@ export class ListsPage extends ObservingPage<ListsData> {
     const names = imported.unresolved.map((u) => u.text).join("; ");
     await this.host.confirm({
       title: done,
-      content: fill(tx.unresolved, { lines, names }),
+      content: tx.unresolved(lines, names),
       showCancel: false,
     });
   }

@@ -2,7 +2,7 @@ import { logToCsv, logToOal } from "../../../store/formats/log.ts";
 import { nightOf, type Observation } from "../../../store/model.ts";
 import { localTimeText } from "../detailsObserving.ts";
 import { equipmentText } from "../observe/observe.ts";
-import { type ObservingData, ObservingPage, observingFields, countText, fill } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields, countText } from "../observingPage.ts";
 import { OBSERVE_ROUTE } from "../routes.ts";
 import { targetTitle } from "../targets.ts";
 
@@ -88,7 +88,7 @@ export class LogPage extends ObservingPage<LogData> {
     const o = this.log.find((x) => x.id === id);
     if (!o) return false;
     const sure = await this.host.confirm({
-      content: fill(this.tx.confirmDeleteObservation, { name: o.target.name }),
+      content: this.tx.confirmDeleteObservation(o.target.name),
       confirmText: this.tx.delete,
       cancelText: this.tx.cancel,
     });

@@ -1,7 +1,7 @@
 import type { PageQuery } from "../../../shell/page.ts";
 import { equipmentInUse, newId, type Observation, type UsedEquipment } from "../../../store/model.ts";
 import { localTimeText } from "../detailsObserving.ts";
-import { type ObservingData, ObservingPage, observingFields, fill } from "../observingPage.ts";
+import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { targetFromQuery, targetTitle } from "../targets.ts";
 
 export const SCALE = [1, 2, 3, 4, 5] as const;
@@ -146,7 +146,7 @@ export class ObservePage extends ObservingPage<ObserveData> {
     const d = this.draft;
     if (!d || !this.data.editing) return false;
     const sure = await this.host.confirm({
-      content: fill(this.tx.confirmDeleteObservation, { name: d.target.name }),
+      content: this.tx.confirmDeleteObservation(d.target.name),
       confirmText: this.tx.delete,
       cancelText: this.tx.cancel,
     });

@@ -109,7 +109,7 @@ function angleReading(text: string, positive: "west" | "north", negative: "east"
   const minutes = Number(m[3]);
   const value = `${degrees}°${m[3]}′`;
   if (degrees === 0 && minutes === 0) return value;
-  return textsOf(lang).sky[m[1] === "-" ? negative : positive].replace("{v}", value);
+  return textsOf(lang).sky[m[1] === "-" ? negative : positive](value);
 }
 
 /** The longitude field (west positive, as the mount counts) as '121°28′ E' / '东经121°28′'; "" when it does not read. */
@@ -131,10 +131,10 @@ export function offsetReading(text: string, lang: Language): string {
   if (!m) return "";
   const hours = Number(m[2]);
   const minutes = m[3] === undefined ? 0 : Number(m[3]);
-  if (hours === 0 && minutes === 0) return textsOf(lang).sky.utc.replace("{v}", "");
+  if (hours === 0 && minutes === 0) return textsOf(lang).sky.utc("");
   const ahead = m[1] === "-";
   const v = `${ahead ? "+" : "-"}${hours}${minutes ? `:${m[3]}` : ""}`;
-  return textsOf(lang).sky.utc.replace("{v}", v);
+  return textsOf(lang).sky.utc(v);
 }
 
 /**

@@ -2,7 +2,7 @@ import { TITLE_BAR_ROLES, type PaletteFields, FORM_ROLES } from "../../../shell/
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { bridgeAddress } from "../../../shell/config.ts";
 import { Page, screenFields } from "../../../shell/page.ts";
-import type { TextFields } from "../../../texts/index.ts";
+import { type TextFields, textsOf } from "../../../texts/index.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
 
 const TITLE = "pages/settings/wifi/wifi" satisfies TitledRoute;
@@ -151,7 +151,7 @@ export class WifiPage extends Page<WifiData> {
   private fieldProblem(text: string, label: string, max: number): string | undefined {
     if (text.length < MIN_AP_LENGTH) return this.data.lang_length;
     // Refused whole, never cut: a cut password would not be the one the user keeps.
-    if (text.length > max) return `${label}: ${this.data.lang_too_long.replace("{n}", String(max))}`;
+    if (text.length > max) return `${label}: ${textsOf(this.lang).wifiLimit.tooLong(max)}`;
     // Only a value read from the adapter can hold these; typing filters them out.
     if (!isApText(text)) return `${label}: ${this.data.lang_chars}`;
     return undefined;
