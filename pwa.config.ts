@@ -15,7 +15,7 @@ const PRECACHED = /\.(png|jpe?g|webp|svg)$|^CHART\/.*\.json$/i;
 /** Fetched when first used, then kept: the large NGC/IC table and the pictures that belong to it. */
 const ON_FIRST_USE = /(^|\/)(NGC|IC\d)|-sample\.json$/i;
 
-export interface PrecacheEntry {
+interface PrecacheEntry {
   url: string;
   revision: string;
 }
@@ -40,7 +40,7 @@ export function staticPrecache(dir: string = STATIC_DIR): PrecacheEntry[] {
 }
 
 /** Paths that always go to the server, never to a cache. */
-export const NEVER_CACHED = [/^\/command\.txt/, /^\/config\.json/, /^\/__simulator\//];
+const NEVER_CACHED = [/^\/command\.txt/, /^\/config\.json/, /^\/__simulator\//];
 
 export function pwaPlugin(): Plugin[] {
   return VitePWA({

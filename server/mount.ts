@@ -5,7 +5,7 @@ import { type Bridge, forwardedBridge, simulatedBridge } from "./bridge.ts";
 import { FORWARD_TIMEOUT_MS, parseMountAddress, type ServerOptions } from "./options.ts";
 import { readStateFile, StateKeeper } from "./state.ts";
 
-export interface Mount {
+interface Mount {
   bridge: Bridge;
   /** The simulated adapter (absent in forward mode). */
   adapter?: SimulatedAdapter;

@@ -27,7 +27,7 @@ function staticCacheControl(path: string): string {
   return PICTURE.test(path) ? `public, max-age=${PICTURE_MAX_AGE_S}` : "no-cache";
 }
 
-export interface StaticOptions {
+interface StaticOptions {
   distDir: string;
   staticDir: string;
   /** What /config.json tells the application. */

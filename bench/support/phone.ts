@@ -27,7 +27,7 @@ export interface Transfer {
   type: string;
 }
 
-export interface BenchPage {
+interface BenchPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -149,19 +149,11 @@ export function figure(label: string, value: string, target: string, met: boolea
   );
 }
 
-/** Waits until a page global set by an init script satisfies `check`. */
-export async function waitForMark(page: Page, expression: string, timeout = 15000): Promise<boolean> {
-  return page
-    .waitForFunction(expression, null, { timeout })
-    .then(() => true)
-    .catch(() => false);
-}
-
 /** Resolves in the page with `performance.now()` after the next frame has been painted. */
 export const AFTER_PAINT = `new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()))))`;
 
 /** Reports once the main screen shows its first live values (see the cold start bench). */
-export const MAIN_LIVE = `(() => {
+const MAIN_LIVE = `(() => {
   new MutationObserver((_, seen) => {
     const ra = document.querySelector('[data-testid="ra"]');
     const text = ra ? ra.textContent : "";

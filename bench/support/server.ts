@@ -27,7 +27,7 @@ const floorPage = () => `<!doctype html>
 </script></body></html>
 `;
 
-export interface BenchServer {
+interface BenchServer {
   base: string;
   close(): Promise<void>;
 }
@@ -60,42 +60,5 @@ export async function startBenchServer(opts: BenchServerOptions = {}): Promise<B
       await ended;
       rmSync(dir, { recursive: true, force: true });
     },
-  };
-}
-
-/**
- * A front for `target` that holds every request for `latencyMs` before passing
- * it on: one WiFi round trip per request, the page and its files included.
- */
-export async function startLatencyFront(
-  target: string,
-  latencyMs: number,
-): Promise<{ base: string; close(): Promise<void> }> {
-  const { createServer, request, Agent } = await import("node:http");
-  const to = new URL(target);
-  const agent = new Agent({ keepAlive: true });
-  const front = createServer((req, res) => {
-    setTimeout(() => {
-      const out = request(
-        { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers, agent },
-        (r) => {
-          res.writeHead(r.statusCode ?? 502, r.headers);
-          r.pipe(res);
-        },
-      );
-      out.on("error", () => res.destroy());
-      req.pipe(out);
-    }, latencyMs);
-  });
-  await new Promise<void>((ok) => front.listen(0, "127.0.0.1", ok));
-  const port = (front.address() as { port: number }).port;
-  return {
-    base: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((ok) => {
-        front.close(() => ok());
-        front.closeAllConnections();
-        agent.destroy();
-      }),
   };
 }

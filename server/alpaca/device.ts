@@ -18,9 +18,9 @@ import { type Call, DEVICE_NAME, Telescope, type TelescopeOptions } from "./tele
 
 export const DEFAULT_ALPACA_PORT = 11111;
 /** Longest request line and body: every Alpaca request is a few short parameters. */
-export const MAX_REQUEST_BYTES = 4096;
+const MAX_REQUEST_BYTES = 4096;
 /** A member still waiting for the mount after this gets an error, never a hang. */
-export const MEMBER_TIMEOUT_MS = 15_000;
+const MEMBER_TIMEOUT_MS = 15_000;
 
 export interface AlpacaOptions extends TelescopeOptions {
   /** 0 picks a free port. */
@@ -51,7 +51,7 @@ export interface RunningAlpaca {
 }
 
 /** The UniqueID kept across restarts; a new one when the file is missing or unreadable. */
-export function deviceId(file: string, log: (line: string) => void): string {
+function deviceId(file: string, log: (line: string) => void): string {
   try {
     if (existsSync(file)) {
       const v = JSON.parse(readFileSync(file, "utf8"));

@@ -5,11 +5,11 @@ import { createSocket, type RemoteInfo, type Socket } from "node:dgram";
 import { type NetworkInterfaceInfo, networkInterfaces } from "node:os";
 import { isLoopbackHost } from "../urls.ts";
 
-export const DISCOVERY_PORT = 32227;
-export const DISCOVERY_MESSAGE = "alpacadiscovery1";
-export const DISCOVERY_GROUP_V6 = "ff12::a1:9aca";
+const DISCOVERY_PORT = 32227;
+const DISCOVERY_MESSAGE = "alpacadiscovery1";
+const DISCOVERY_GROUP_V6 = "ff12::a1:9aca";
 
-export interface DiscoveryOptions {
+interface DiscoveryOptions {
   /** The Alpaca HTTP port to announce. */
   alpacaPort: number;
   /** Default 32227; 0 picks a free one (tests). */

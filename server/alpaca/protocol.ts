@@ -95,7 +95,7 @@ export class Params {
 const clip = (s: string) => (s.length > 40 ? `${s.slice(0, 40)}…` : s);
 
 /** The reply every device and management member sends. */
-export interface Envelope {
+interface Envelope {
   Value?: unknown;
   ClientTransactionID: number;
   ServerTransactionID: number;

@@ -5,9 +5,9 @@ import type { ServerOptions } from "../options.ts";
 import { isLoopbackHost, listensEverywhere } from "../urls.ts";
 import { type RunningAlpaca, startAlpaca } from "./device.ts";
 
-export const DEFAULT_ID_FILE = join(import.meta.dirname, "..", "..", ".state", "alpaca.json");
+const DEFAULT_ID_FILE = join(import.meta.dirname, "..", "..", ".state", "alpaca.json");
 
-export interface ServerSide {
+interface ServerSide {
   host: string;
   lane: Pick<MountLane, "connect">;
   knownHost: (header: string | undefined) => boolean;

@@ -25,7 +25,7 @@ import {
   type Params,
 } from "./protocol.ts";
 
-export const INTERFACE_VERSION = 4;
+const INTERFACE_VERSION = 4;
 export const DEVICE_NAME = "TavraGoto";
 
 /** One times sidereal, degrees per second. */
@@ -39,7 +39,7 @@ const START_GRACE_MS = 2000;
 /** Reads within this age share one exchange. */
 const SNAPSHOT_MS = 250;
 /** Clients connected at once; each is a ClientID, so a bound keeps the table small. */
-export const MAX_CLIENTS = 32;
+const MAX_CLIENTS = 32;
 
 /** The tracking rates and their frequencies in the ":GT#" reply. */
 const DRIVE_RATES = [
@@ -89,7 +89,7 @@ export interface Call {
 
 type Handler = (call: Call) => unknown | Promise<unknown>;
 
-export interface Member {
+interface Member {
   get?: Handler;
   put?: Handler;
   /** The member talks to the mount, so the client must be connected. */

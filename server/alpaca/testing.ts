@@ -3,7 +3,7 @@
 import { request } from "node:http";
 import { BridgeFailure } from "../../src/mountlink/bridge.ts";
 
-export interface Answer {
+interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
@@ -57,9 +57,9 @@ export function call(
 }
 
 /** The mount's replies by command; the longest matching start of a command counts. */
-export type MountTable = Record<string, string>;
+type MountTable = Record<string, string>;
 
-export const STUB_MOUNT: MountTable = {
+const STUB_MOUNT: MountTable = {
   ":GR#": "05:34:30",
   ":GD#": "+22*01'00",
   ":GA#": "+45*30",

@@ -13,14 +13,14 @@ import {
 import { type Bridge, type BridgeExchange, ExchangeFailure } from "../bridge.ts";
 
 /** How long a gateway's exchange may take before it counts as failed (the phone's own limit). */
-export const EXCHANGE_TIMEOUT_MS = 3000;
+const EXCHANGE_TIMEOUT_MS = 3000;
 
 type Kind = "stop" | "read" | "act";
 type Direction = "n" | "s" | "e" | "w";
 const DIRECTIONS: readonly Direction[] = ["n", "s", "e", "w"];
 
 /** The mount commands of one raw bridge query ("string=GR", "nstrings=2GR_GD_", "blind=Q"). */
-export function queryCommands(rawQuery: string): { key: string; commands: string[] } {
+function queryCommands(rawQuery: string): { key: string; commands: string[] } {
   const eq = rawQuery.indexOf("=");
   const key = eq < 0 ? rawQuery : rawQuery.slice(0, eq);
   let payload = eq < 0 ? "" : rawQuery.slice(eq + 1);

@@ -3,7 +3,7 @@
 import type { Server } from "node:net";
 
 /** `name` as the start message says it ("LX200"); `option` as its flags spell it ("lx200"). */
-export interface PortName {
+interface PortName {
   name: string;
   option: string;
 }

@@ -6,7 +6,7 @@ import { Body, Equator, MakeTime, Observer, RotateVector, Rotation_EQD_EQJ, Vect
 import { CMD } from "../../src/mountlink/commands.ts";
 
 /** A goto this close to the Sun (degrees) is refused. */
-export const SUN_GUARD_DEGREES = 10;
+const SUN_GUARD_DEGREES = 10;
 
 /** The mount's clock as UTC, from what it answers to these three queries. */
 export const CLOCK_QUERIES = [CMD.localDate, CMD.localTime, CMD.utcOffset] as const;
@@ -39,7 +39,7 @@ const RAD = Math.PI / 180;
  * Degrees between the Sun at `utcMs` and a position (hours, degrees), of date
  * or J2000 as `ofDate` says.
  */
-export function sunDistance(utcMs: number, raHours: number, decDegrees: number, ofDate: boolean): number {
+function sunDistance(utcMs: number, raHours: number, decDegrees: number, ofDate: boolean): number {
   const sun = Equator(Body.Sun, MakeTime(new Date(utcMs)), new Observer(0, 0, 0), ofDate, true);
   const a1 = sun.ra * 15 * RAD;
   const d1 = sun.dec * RAD;

@@ -11,7 +11,7 @@ const HASH = 0x23;
 /** The LX200 display's degree sign, which some clients write inside angles; read as "*". */
 const DEGREE_BYTE = 0xdf;
 
-export interface Frames {
+interface Frames {
   /** The acknowledge byte as "\x06", or a command's text between ":" and "#". */
   commands: string[];
   /** Bytes dropped: outside a command, inside a broken one, or past the length limit. */

@@ -10,7 +10,7 @@ import { DEFAULT_LIMITS, Lx200Session, type SessionLimits } from "./session.ts";
 /** The port of WiFi telescope adapters, where clients look first. */
 export const DEFAULT_LX200_PORT = 4030;
 /** Clients at once; one more is turned away. */
-export const MAX_CLIENTS = 4;
+const MAX_CLIENTS = 4;
 
 export interface Lx200GatewayOptions {
   /** 0 picks a free port. */

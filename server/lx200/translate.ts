@@ -89,7 +89,7 @@ export interface Lx200Context {
   answered?(): void;
 }
 
-export const QUIET_CONTEXT: Lx200Context = { sun: { allowed: false }, log: () => {} };
+const QUIET_CONTEXT: Lx200Context = { sun: { allowed: false }, log: () => {} };
 
 export interface Translation {
   /** Mount commands as our screens write them; empty when the gateway answers by itself. */
@@ -155,14 +155,14 @@ const SLEW_REFUSALS: Record<string, string> = {
   "4": "1Mount is parked#",
   "5": "1Slew already running#",
 };
-export const SUN_REFUSAL = "1Too close to the Sun#";
+const SUN_REFUSAL = "1Too close to the Sun#";
 const NO_REPLY_REFUSAL = "1No reply from the mount#";
 
 /** A refused slew as this client reads it: the digit and its reason together, or the digit alone. */
 const refusal = (state: Lx200State, text: string): string => (state.digitOnly ? text[0] : text);
 
 /** Standard move rates onto the mount's ladder R1 (0.5x) … R9 (MAX). */
-export const RATES: Record<string, number> = {
+const RATES: Record<string, number> = {
   RG: 2, // guide: 1x sidereal
   RC: 5, // centre: 8x
   RM: 8, // find: half the slew speed

@@ -5,7 +5,7 @@ export const BRIDGE_TIMEOUT_MS = 3000;
 const BRIDGE_PATH = "command.txt";
 /** The failure toast; a blind command's is always in Chinese. */
 
-export type BridgeKey = "blind" | "string" | "nstrings" | "getwifi";
+type BridgeKey = "blind" | "string" | "nstrings" | "getwifi";
 
 /** An ordered list of (name, command) pairs, answered in one request. */
 export type Batch = ReadonlyArray<readonly [name: string, command: string]>;
@@ -51,7 +51,7 @@ export function isTrueReply(reply: string): boolean {
 }
 
 /** "unknown" until the first exchange ends; then whether the last one succeeded. */
-export type LinkState = "unknown" | "ok" | "lost";
+type LinkState = "unknown" | "ok" | "lost";
 
 const STOP_ALL = "Q";
 

@@ -5,7 +5,7 @@ import { formatDecimal } from "../sky/numbers.ts";
 import type { KeyValueStore } from "./host.ts";
 
 type FilterKind = "alt" | "mag";
-export type FilterSwitch = "on" | "off";
+type FilterSwitch = "on" | "off";
 
 /** The value names of each kind: the altitude window and the two magnitude limits. */
 const FILTER_VALUE_NAMES: Readonly<Record<FilterKind, readonly string[]>> = {

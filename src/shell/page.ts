@@ -14,7 +14,7 @@ import {
 import type { TitledRoute } from "./titles.ts";
 import { languageFromLocale, Preferences, type Theme } from "./preferences.ts";
 
-export interface ShowSequenceOptions {
+interface ShowSequenceOptions {
   /** Store "light" when no theme is stored yet (entry and some detail screens). */
   storeEmptyTheme?: boolean;
   /** Decide an empty language from the locale and store it (the entry screen). */
@@ -23,13 +23,13 @@ export interface ShowSequenceOptions {
 
 export type PageQuery = Record<string, string>;
 
-export interface PollOptions {
+interface PollOptions {
   /** The first run goes out at once, not a period later. */
   now?: boolean;
 }
 
 /** The colour roles a screen draws with, and its own values of some of them. */
-export interface ScreenPalette {
+interface ScreenPalette {
   roles: readonly PaletteRole[];
   overrides?: PaletteOverrides;
 }

@@ -11,7 +11,7 @@ export const APP = {
   defaultBackground: "#F8F8F8",
 } as const;
 
-export interface RouteInfo {
+interface RouteInfo {
   path: string;
   /** Fixed title; empty when the screen sets its own. */
   title: string;

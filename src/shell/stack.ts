@@ -43,7 +43,7 @@ export interface StackEntry {
   ready: boolean;
 }
 
-export type PageResolver = (path: string) => PageClass | Promise<PageClass>;
+type PageResolver = (path: string) => PageClass | Promise<PageClass>;
 
 export interface StackListener {
   /** The stack changed (push or pop); `animate` is set for a pushed screen. */

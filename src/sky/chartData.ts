@@ -3,14 +3,14 @@
 
 import type { ChartFile } from "./chartScene.ts";
 
-export type ChartFileName = "sky" | "deep";
+type ChartFileName = "sky" | "deep";
 
-export const CHART_URLS: Record<ChartFileName, string> = {
+const CHART_URLS: Record<ChartFileName, string> = {
   sky: "/static/CHART/sky.json",
   deep: "/static/CHART/deep.json",
 };
 
-export type ChartSource = (name: ChartFileName) => Promise<unknown>;
+type ChartSource = (name: ChartFileName) => Promise<unknown>;
 
 let source: ChartSource = () => Promise.reject(new Error("chart data: no source set"));
 const loaded = new Map<ChartFileName, Promise<ChartFile>>();

@@ -156,7 +156,7 @@ export function vectorOfDate(raDeg: number, decDeg: number, when: Date): Vec3 {
 
 // ---- the scene ----
 
-export interface SceneOptions {
+interface SceneOptions {
   lang: Language;
   altAzGrid: boolean;
   eqGrid: boolean;
@@ -225,23 +225,23 @@ export interface Scene {
 }
 
 /** Faintest star drawn at a field: 6.5 at 30° and wider, to 8 at about 5°. */
-export function starLimit(fov: number): number {
+function starLimit(fov: number): number {
   if (fov >= 30) return 6.5;
   return Math.min(8, 6.5 + (1.5 * Math.log(30 / fov)) / Math.log(6));
 }
 
 /** Faintest NGC/IC object drawn at a field; nothing of it at 100° and wider. */
-export function objectLimit(fov: number): number {
+function objectLimit(fov: number): number {
   if (fov >= 100) return -99;
   return 8 + 3.3 * Math.log10(90 / fov);
 }
 
 /** Star dot radius (CSS pixels) of a magnitude at the faintest magnitude drawn. */
-export function starRadius(mag: number, limit: number): number {
+function starRadius(mag: number, limit: number): number {
   return Math.max(0.5, 0.45 + (limit - mag) * 0.4);
 }
 
-export interface SceneInput {
+interface SceneInput {
   view: ChartView;
   sky: ChartSky;
   stars: StarField[];

@@ -70,7 +70,7 @@ export function formatTargetDec(degrees: number): string {
   return sign + pad2(d) + ":" + pad2(m) + ":" + pad2(s);
 }
 
-export type DegreesMinutes = [degrees: string, minutes: number];
+type DegreesMinutes = [degrees: string, minutes: number];
 
 function toDegreeMinute(value: number): DegreesMinutes {
   const fixed = value.toFixed(2);

@@ -21,7 +21,7 @@ import { confirmSunSafe, readMountInstant } from "./sunGuard.ts";
 export type TargetLink = Pick<CommandBridge, "queryString" | "queryBool">;
 
 /** What the goto actions use of a screen; a `Page` has all three. */
-export interface GotoContext {
+interface GotoContext {
   readonly bridge: Pick<CommandBridge, "queryString" | "queryBool" | "sendBlind"> &
     Partial<Pick<CommandBridge, "queryBatch">>;
   readonly prefs: { hapticTap(): void; language(): Language };
@@ -228,11 +228,7 @@ export function stopGoto(screen: GotoButtons, variant: GotoVariant = {}): GotoOu
  * from the Sun at the mount's clock, or the user confirmed the warning.
  * A position loaded with `toJNow` is J2000, any other one of date.
  */
-export async function sunSafe(
-  ctx: GotoContext,
-  target: SkyTarget,
-  variant: GotoVariant = {},
-): Promise<boolean> {
+async function sunSafe(ctx: GotoContext, target: SkyTarget, variant: GotoVariant = {}): Promise<boolean> {
   let utc = ctx.mountUtc?.() ?? Number.NaN;
   if (!Number.isFinite(utc) && ctx.bridge.queryBatch)
     utc = await readMountInstant(ctx.bridge as CommandBridge);
@@ -246,7 +242,7 @@ export async function sunSafe(
   return confirmSunSafe(ctx, check, utc);
 }
 
-export type TargetLoad = "loaded" | "target-refused" | "sun-declined";
+type TargetLoad = "loaded" | "target-refused" | "sun-declined";
 
 /**
  * The Sun guard, then `setTarget`, for an action that goes on to ":MS#" or
@@ -263,15 +259,6 @@ export async function loadTargetGuarded(
   const ok = await setTarget(ctx.bridge, target.RA, target.DEC, variant.toJNow === true);
   if (!ok) toast(ctx, say(ctx, "targetRefused"), "error");
   return ok ? "loaded" : "target-refused";
-}
-
-/** `loadTargetGuarded` as a yes/no: true when the target was loaded. */
-export async function loadTarget(
-  ctx: GotoContext,
-  target: SkyTarget,
-  variant: GotoVariant = {},
-): Promise<boolean> {
-  return (await loadTargetGuarded(ctx, target, variant)) === "loaded";
 }
 
 /**

@@ -22,7 +22,7 @@ const DEGREES_PER_RADIAN = 57.29577951;
 /** What rise and set read when the object never crosses the horizon. */
 export const NO_CROSSING = "NaN:NaN";
 
-export interface HorizontalPosition {
+interface HorizontalPosition {
   /** Degrees above the horizon, -90 to +90. */
   Alt: number;
   /** Degrees from north through east, 0 to 360. */
@@ -30,7 +30,7 @@ export interface HorizontalPosition {
 }
 
 /** Local clock times 'hh:mm' (NO_CROSSING when there is no crossing). */
-export interface RiseTransitSet {
+interface RiseTransitSet {
   RISINGTIME: string;
   TRANSITTIME: string;
   SETTIME: string;
@@ -182,10 +182,10 @@ export function positionOfDate(raText: FieldText, decText: FieldText, moment: Pi
 /** Sidereal hours per hour of the clock. */
 export const SIDEREAL_RATE = 1.00273790935;
 /** The refracted horizon of a star: its centre at 34′ below the true horizon. */
-export const REFRACTED_HORIZON = -34 / 60;
+const REFRACTED_HORIZON = -34 / 60;
 
 /** Clock hours of the day's events, not-a-number for those that do not happen. */
-export interface DayEvents {
+interface DayEvents {
   rise: number;
   transit: number;
   set: number;
@@ -223,7 +223,7 @@ export function eventsOfDay(
   return { rise: ofDay(toTransit - half), transit, set: ofDay(toTransit + half), kind: "crosses" };
 }
 
-export interface SkyRow extends HorizontalPosition, RiseTransitSet {}
+interface SkyRow extends HorizontalPosition, RiseTransitSet {}
 
 /** The day's events as a list shows them: 'hh:mm', or "Never set"/"Never rise" for a star that does not cross. */
 export function eventsForDisplay(events: DayEvents, lang: Language): RiseTransitSet {
@@ -246,7 +246,7 @@ export function skyRow(raText: FieldText, decText: FieldText, moment: SkyMoment,
 }
 
 /** What the sky functions ask of the command bridge. */
-export type SkyLink = Pick<CommandBridge, "queryString">;
+type SkyLink = Pick<CommandBridge, "queryString">;
 
 /** The controller's local apparent sidereal time in hours, from ":GS#". */
 export async function readLocalSiderealTime(bridge: SkyLink): Promise<number> {

@@ -68,7 +68,7 @@ export interface Twilight {
   sunrise: Date | undefined;
 }
 
-export type MoonPhaseName =
+type MoonPhaseName =
   | "new"
   | "waxingCrescent"
   | "firstQuarter"

@@ -36,8 +36,8 @@ export interface ChartSky {
   lst: number;
 }
 
-export const MIN_FOV = 1;
-export const MAX_FOV = 180;
+const MIN_FOV = 1;
+const MAX_FOV = 180;
 
 export function clampFov(fov: number): number {
   return Math.min(MAX_FOV, Math.max(MIN_FOV, Number.isFinite(fov) ? fov : 60));
@@ -57,7 +57,7 @@ export function lonLat(v: Vec3): { lon: number; lat: number } {
   return { lon, lat: Math.asin(Math.max(-1, Math.min(1, v[2] / r))) / RAD };
 }
 
-export function mul(m: Mat3, n: Mat3): Mat3 {
+function mul(m: Mat3, n: Mat3): Mat3 {
   const o = new Array(9).fill(0) as Mat3;
   for (let i = 0; i < 3; i++)
     for (let j = 0; j < 3; j++)
@@ -90,7 +90,7 @@ export function dateToJ2000(raDeg: number, decDeg: number, when: Date): { ra: nu
 }
 
 /** Equatorial of date to horizon (x north, y east, z zenith) for a latitude and sidereal time. */
-export function horizonMatrix(sky: ChartSky): Mat3 {
+function horizonMatrix(sky: ChartSky): Mat3 {
   const th = sky.lst * 15 * RAD;
   const f = sky.latitude * RAD;
   const [ct, st, cf, sf] = [Math.cos(th), Math.sin(th), Math.cos(f), Math.sin(f)];
@@ -165,7 +165,7 @@ export function project(p: Projector, v: Vec3): { x: number; y: number } | null 
 }
 
 /** The unit vector of date under a screen position. */
-export function unproject(p: Projector, x: number, y: number): Vec3 {
+function unproject(p: Projector, x: number, y: number): Vec3 {
   const px = (x - p.cx) / p.scale;
   const py = -(y - p.cy) / p.scale;
   const rho2 = px * px + py * py;

@@ -22,7 +22,7 @@ export interface SlewReading {
 }
 
 /** A slew that ends farther than this from its target was stopped, not finished. */
-export const ARRIVED_WITHIN = 1;
+const ARRIVED_WITHIN = 1;
 
 /** Below this closing rate (degrees a second) a slew is nearly done or stalled: no estimate. */
 const LEAST_RATE = 0.05;

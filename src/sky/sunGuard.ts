@@ -14,7 +14,7 @@ import { EquinoxOfDate, mountInstant, sunPosition } from "./ofDate.ts";
 import { type Language, textsOf } from "../texts/index.ts";
 
 /** Degrees: a target nearer the Sun than this needs the confirmation. */
-export const SUN_GUARD_DEGREES = 15;
+const SUN_GUARD_DEGREES = 15;
 
 /** A target as the guard sees it. */
 export interface SunCheck {
@@ -66,7 +66,7 @@ export function sunWarning(check: SunCheck, utcMs: number, lang: Language): Conf
 }
 
 /** What the guard uses of a screen. */
-export interface SunGuardContext {
+interface SunGuardContext {
   readonly host: { confirm(options: ConfirmOptions): Promise<boolean> };
   readonly prefs: { language(): Language };
 }
@@ -82,14 +82,14 @@ export async function confirmSunSafe(ctx: SunGuardContext, check: SunCheck, utcM
 }
 
 /** The mount's clock as one request: date, clock and UTC offset. */
-export const MOUNT_CLOCK_BATCH = [
+const MOUNT_CLOCK_BATCH = [
   ["date", CMD.localDate],
   ["clock", CMD.localTime],
   ["offset", CMD.utcOffset],
 ] as const;
 
 /** The instant of the mount's clock from a `MOUNT_CLOCK_BATCH` reply. */
-export function instantOfClockReply(reply: BatchReply): number {
+function instantOfClockReply(reply: BatchReply): number {
   return mountInstant(reply.date, parseHms(reply.clock), readLeadingNumber(reply.offset));
 }
 

@@ -21,10 +21,10 @@ const MIGRATIONS: ReadonlyArray<(db: IDBPDatabase<Schema>, tx: Upgrade) => void>
   },
 ];
 
-export const DATABASE_VERSION = MIGRATIONS.length;
+const DATABASE_VERSION = MIGRATIONS.length;
 const EQUIPMENT_KEY = "current";
 
-export type StoreFailureKind = "unavailable" | "full" | "failed";
+type StoreFailureKind = "unavailable" | "full" | "failed";
 
 /** Storing failed; what was stored before is unchanged. */
 export class StoreFailure extends Error {

@@ -2,7 +2,7 @@
 // eyepiece, and the field a camera sensor covers.
 import type { Camera, Eyepiece, Lens, Telescope } from "./model.ts";
 
-export interface EyepieceView {
+interface EyepieceView {
   magnification: number;
   /** True field, degrees (apparent field over magnification). */
   trueField: number;
@@ -11,7 +11,7 @@ export interface EyepieceView {
 }
 
 /** The effective focal length of the telescope with a Barlow or reducer. */
-export function effectiveFocalLength(telescope: Telescope, lens?: Lens): number {
+function effectiveFocalLength(telescope: Telescope, lens?: Lens): number {
   return telescope.focalLength * (lens?.factor ?? 1);
 }
 
@@ -24,7 +24,7 @@ export function eyepieceView(telescope: Telescope, eyepiece: Eyepiece, lens?: Le
   };
 }
 
-export interface SensorView {
+interface SensorView {
   /** Field across and down, degrees. */
   width: number;
   height: number;

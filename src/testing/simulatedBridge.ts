@@ -8,7 +8,7 @@ import { type Responder, TestHost, type TestHostOptions } from "./testHost.ts";
  * `now()` gives. The adapter's faults apply: unreachable makes the request
  * fail, a latency delays the reply in virtual time.
  */
-export function simulatedResponder(adapter: SimulatedAdapter, now: () => number): Responder {
+function simulatedResponder(adapter: SimulatedAdapter, now: () => number): Responder {
   return (query) => {
     const f = adapter.faults;
     if (f.unreachable) return { fail: true };
@@ -17,12 +17,12 @@ export function simulatedResponder(adapter: SimulatedAdapter, now: () => number)
   };
 }
 
-export interface SimulatedHostOptions extends TestHostOptions {
+interface SimulatedHostOptions extends TestHostOptions {
   /** Site, clock and saved settings of the simulated mount. */
   mount?: AdapterOptions;
 }
 
-export interface SimulatedHost {
+interface SimulatedHost {
   host: TestHost;
   adapter: SimulatedAdapter;
   readonly controller: MountController;

@@ -36,7 +36,7 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /** An HTTP client over virtual time that logs every URL in order. */
-export class FakeHttp implements HttpClient {
+class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   unreachable = false;
 
@@ -125,15 +125,15 @@ export interface TestHostOptions {
   utcOffsetMinutes?: number;
 }
 
-export interface Dialog extends ConfirmOptions {
+interface Dialog extends ConfirmOptions {
   answer: boolean;
 }
 
-export interface Sheet extends ActionSheetOptions {
+interface Sheet extends ActionSheetOptions {
   answer: number;
 }
 
-export interface SavedFile {
+interface SavedFile {
   name: string;
   text: string;
   mime: string;

@@ -29,13 +29,13 @@ export interface EarlyRequest {
  * the request chained on it for as long as it runs; run after it, its work
  * overlaps that request's round trip.
  */
-export interface EntryStart {
+interface EntryStart {
   entry: string;
   waitMs: number;
 }
 
 /** Longer than a reply on the mount's WiFi; a mount slow to answer holds the code back no longer. */
-export const ENTRY_WAIT_MS = 100;
+const ENTRY_WAIT_MS = 100;
 
 /**
  * The page's script: when the entry screen is what opens and the page is in

@@ -16,7 +16,7 @@ function displayTitle(path: string, query: PageQuery, lang: Language): string {
   return texts.titles[path as TitledRoute] ?? path;
 }
 
-export type PlaceholderReason = "missing" | "failed";
+type PlaceholderReason = "missing" | "failed";
 
 const ROLES = [
   "theme_mainbodyBgColor",

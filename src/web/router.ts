@@ -16,7 +16,7 @@ export function hashFromUrl(url: string): string {
 }
 
 /** What each history entry of the application remembers: the routes of the stack, entry first. */
-export interface NavState {
+interface NavState {
   tavraStack: string[];
 }
 

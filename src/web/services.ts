@@ -83,7 +83,7 @@ export class SafeStore implements KeyValueStore {
   }
 }
 
-export interface DeviceInfo {
+interface DeviceInfo {
   userAgent: string;
   maxTouchPoints?: number;
   hasVibrate: boolean;

@@ -8,7 +8,7 @@ import { parseCatalogueDec, parseCatalogueRa } from "../../src/sky/coords.ts";
 import type { Row } from "./row.ts";
 
 /** OpenNGC's B and V come from different surveys; beyond this they cannot both be the same object's. */
-export const MAX_COLOUR = 1.6;
+const MAX_COLOUR = 1.6;
 /** Largest difference from a second source that a magnitude may have. */
 export const MAX_SOURCE_DIFFERENCE = 1.5;
 /** How far a Messier or Caldwell magnitude may be from its published visual magnitude. */

@@ -47,7 +47,7 @@ Made by \`node --import tsx tools/catalogue/extract.ts --openngc DIR\`.
 `;
 
 /** The d3-celestial files the tools read, copied as they are. */
-export const D3_FILES = [
+const D3_FILES = [
   "constellations.json",
   "constellations.lines.json",
   "dsonames.json",

@@ -50,7 +50,7 @@ const SIMPLIFIED: Record<string, string> = {
 
 export const TRADITIONAL_CHARACTERS = Object.keys(SIMPLIFIED);
 
-export function toSimplified(text: string): string {
+function toSimplified(text: string): string {
   return Array.from(text, (c) => SIMPLIFIED[c] ?? c).join("");
 }
 

@@ -48,7 +48,7 @@ export function parseCsv(text: string, separator = ";"): string[][] {
 /** One OpenNGC row keyed by its header names ("Name", "RA", "V-Mag", "Common names" …). */
 export type OpenNgcRow = Readonly<Record<string, string>>;
 
-export function readOpenNgcFile(path: string): OpenNgcRow[] {
+function readOpenNgcFile(path: string): OpenNgcRow[] {
   const [header, ...rows] = parseCsv(readFileSync(path, "utf8"));
   return rows
     .filter((r) => r.length > 1)
@@ -97,11 +97,6 @@ export interface D3Constellation {
   zh: string;
   /** The English name ('Great Dog'). */
   en?: string;
-}
-
-export interface D3Dso {
-  id: string;
-  mag: number;
 }
 
 export interface D3 {

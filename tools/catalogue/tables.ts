@@ -40,9 +40,9 @@ import type { D3, OpenNgc, OpenNgcRow } from "./sources.ts";
 import type { Row, Value } from "./row.ts";
 import { typeInfo } from "./types.ts";
 
-export type { Row, Value } from "./row.ts";
+export type { Row } from "./row.ts";
 
-export interface Tables {
+interface Tables {
   Messier: Row[];
   Caldwell: Row[];
   BrightStars: Row[];
@@ -111,7 +111,7 @@ const STAR_ZH: Record<string, { zh: string; d3: string }> = {
 /** Well-known variables among the brightest stars; their magnitude is written with "v". */
 const VARIABLE_STARS = new Set(["Betelgeuse", "Antares", "Polaris"]);
 
-export const BRIGHT_STAR_COUNT = 50;
+const BRIGHT_STAR_COUNT = 50;
 
 const SOLAR_ROWS: [string, string, string, number][] = [
   ["Sun", "太阳", "0", -26.74],
@@ -125,7 +125,7 @@ const SOLAR_ROWS: [string, string, string, number][] = [
   ["Moon", "月球", "9", -12.92],
 ];
 
-export interface ChosenMagnitude {
+interface ChosenMagnitude {
   /** The magnitude shown ("" for none) and the B carried beside it ("" when it cannot be right). */
   mag: string;
   bmag: string;
@@ -279,7 +279,7 @@ export function ngcIcIdentity(row: Row): string {
 }
 
 /** A short description from facts only: common name, kind, size. */
-export function describe(row: OpenNgcRow, name: string, words?: string): string {
+function describe(row: OpenNgcRow, name: string, words?: string): string {
   if (row.Type === "Dup") {
     const masters = [
       ...row.NGC.split(",")
@@ -558,7 +558,7 @@ function buildSolar(): Row[] {
   );
 }
 
-export interface Built {
+interface Built {
   tables: Tables;
   charts: ChartSubject[];
   /** Every value that differs from the sources. */

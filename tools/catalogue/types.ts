@@ -9,7 +9,7 @@ interface TypeInfo {
   words: string;
 }
 
-export const OPENNGC_TYPES: Readonly<Record<string, TypeInfo>> = {
+const OPENNGC_TYPES: Readonly<Record<string, TypeInfo>> = {
   "*": { code: "Star(s)", messier: "2STAR", words: "star" },
   "**": { code: "Star(s)", messier: "2STAR", words: "double star" },
   "*Ass": { code: "Ast", messier: "OPNCL", words: "stellar association" },

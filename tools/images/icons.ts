@@ -41,7 +41,7 @@ export const ICON_NAMES = [
   "no_img",
 ] as const;
 
-export type IconName = (typeof ICON_NAMES)[number];
+type IconName = (typeof ICON_NAMES)[number];
 
 /** Icons drawn on the direction pad, whose background is dark in both themes. */
 export const PAD_ARROWS: readonly IconName[] = ["icon_up", "icon_leftdown"];

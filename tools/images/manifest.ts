@@ -13,9 +13,9 @@ export interface ImageJob {
 }
 
 /** Menu tiles are about 128 px across; drawn at twice that for sharp edges on dense screens. */
-export const ICON_PX = 256;
+const ICON_PX = 256;
 /** The placeholder stands in for a catalogue picture, which the lists show 240 square. */
-export const NO_IMG_PX = 240;
+const NO_IMG_PX = 240;
 
 /**
  * Pictures the main screen draws before its first live values. The application
@@ -37,7 +37,7 @@ export function inlineFile(file: string): string {
   return file.replace(/^static\//, "static/inline/").replace(/\.png$/, ".svg");
 }
 
-export const THEME_INK = {
+const THEME_INK = {
   dark: { line: RED, pad: RED },
   // The pad keeps a dark background in the light theme, so its arrows stay light there.
   light: { line: TEAL, pad: "#ffffff" },

@@ -82,7 +82,7 @@ export function lineGroup(body: string, width: number): string {
   return `<g fill="none" stroke="currentColor" stroke-width="${n(width)}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 }
 
-export interface DocOptions {
+interface DocOptions {
   width: number;
   height: number;
   /** Size of the square or rectangular drawing space the body is written in. */

@@ -23,7 +23,7 @@ export async function renderJpeg(svg: string): Promise<Buffer> {
 }
 
 /** Stars, figures and the deep-sky objects worth drawing beside a chart's own object. */
-export function skyFrom(ngc: OpenNgc, d3: D3): Sky {
+function skyFrom(ngc: OpenNgc, d3: D3): Sky {
   const stars = d3
     .stars("chart")
     .slice()
@@ -52,13 +52,13 @@ export function skyFrom(ngc: OpenNgc, d3: D3): Sky {
   return { stars, lines: d3.constellationLines, objects };
 }
 
-export interface PictureJob {
+interface PictureJob {
   /** Path below static/, as in IMGSRC. */
   imgsrc: string;
   svg: () => string;
 }
 
-export function pictureJobs(charts: readonly ChartSubject[], sky: Sky): PictureJob[] {
+function pictureJobs(charts: readonly ChartSubject[], sky: Sky): PictureJob[] {
   return [
     ...charts.map((c) => ({ imgsrc: c.imgsrc, svg: () => chartSvg(c, sky) })),
     ...SOLAR_BODIES.map((name) => ({ imgsrc: `/DSO-IMG/Solar/${name}.jpg`, svg: () => solarSvg(name) })),
@@ -73,7 +73,7 @@ function readOrUndefined(path: string): Buffer | undefined {
   }
 }
 
-export interface PictureOptions {
+interface PictureOptions {
   check?: boolean;
   /** File names without extension ('M31', 'C14', 'Saturn'); all when empty. */
   only?: readonly string[];

@@ -8,10 +8,10 @@ import { centredText } from "./glyphs.ts";
 export const RETICLE_PX = 1000;
 
 /** Ring, ticks and numerals. */
-export const INK = "#fd0100";
+const INK = "#fd0100";
 /** Crosshair and the edge of the field: the same red, dimmer. */
-export const DIM_INK = "#9a0000";
-export const BACKGROUND = "#000000";
+const DIM_INK = "#9a0000";
+const BACKGROUND = "#000000";
 
 const C = RETICLE_UNITS / 2;
 /** Edge of the eyepiece field. */
@@ -21,7 +21,7 @@ const CROSS_GAP = 0.75;
 const POLE_RADIUS = 0.3;
 
 /** Four decimals: a hundredth of a pixel at RETICLE_PX, and stable text. */
-export function num(v: number): string {
+function num(v: number): string {
   const r = Math.round(v * 10000) / 10000;
   return Object.is(r, -0) ? "0" : String(r);
 }

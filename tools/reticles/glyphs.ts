@@ -2,12 +2,12 @@
 // source and the pinned sharp/librsvg, never on the fonts of the machine.
 // Each glyph is drawn in a box 100 high and `w` wide.
 
-export interface Glyph {
+interface Glyph {
   w: number;
   d: string;
 }
 
-export const DIGITS: Record<string, Glyph> = {
+const DIGITS: Record<string, Glyph> = {
   "0": { w: 56, d: "M28 0 C9 0 2 26 2 50 C2 74 9 100 28 100 C47 100 54 74 54 50 C54 26 47 0 28 0" },
   "1": { w: 36, d: "M4 22 L28 0 L28 100" },
   "2": { w: 56, d: "M4 22 C6 7 17 0 28 0 C42 0 52 10 52 25 C52 45 28 62 4 100 L54 100" },
@@ -38,7 +38,7 @@ export const DIGITS: Record<string, Glyph> = {
 /** Space between glyphs, as a fraction of the height. */
 const GAP = 0.16;
 
-export function textWidth(text: string, height: number): number {
+function textWidth(text: string, height: number): number {
   let w = 0;
   for (const ch of text) w += glyph(ch).w * (height / 100) + height * GAP;
   return w - height * GAP;

@@ -16,13 +16,13 @@ import { type Goto, MessageReader, positionMessage } from "./protocol.ts";
 
 /** Stellarium's own default for this connection. */
 export const DEFAULT_STELLARIUM_PORT = 10001;
-export const MAX_CLIENTS = 4;
+const MAX_CLIENTS = 4;
 /** About twice a second, as Stellarium expects. */
-export const POSITION_INTERVAL_MS = 500;
+const POSITION_INTERVAL_MS = 500;
 /** Position messages a client has not read (bytes) before it is dropped. */
 const MAX_UNREAD = 16_384;
 
-export interface StellariumGatewayOptions {
+interface StellariumGatewayOptions {
   /** 0 picks a free port. */
   port: number;
   host: string;

@@ -4,10 +4,10 @@
 // ascension as an unsigned fraction of 24 h in 32 bits, declination as a
 // signed 32-bit fraction of 90° (0x40000000).
 
-export const GOTO_LENGTH = 20;
+const GOTO_LENGTH = 20;
 export const POSITION_LENGTH = 24;
 /** Longest message read; anything claiming more is not this protocol. */
-export const MAX_MESSAGE = 256;
+const MAX_MESSAGE = 256;
 
 const RA_FULL = 0x1_0000_0000;
 const DEC_QUARTER = 0x4000_0000;
@@ -53,7 +53,7 @@ export function gotoMessage(raHours: number, decDegrees: number, timeUs = 0n): B
   return b;
 }
 
-export interface Messages {
+interface Messages {
   gotos: Goto[];
   /** The stream is not this protocol (a length out of bounds): the client is dropped. */
   broken: boolean;

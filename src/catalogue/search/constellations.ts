@@ -13,7 +13,7 @@ type Row = [
   zh: string,
 ];
 
-export interface Constellation {
+interface Constellation {
   abbr: string;
   latin: string;
   english: string;
@@ -68,9 +68,4 @@ export function fuzzyConstellation(q: string, max: number): string | undefined {
     }
   }
   return best;
-}
-
-/** The constellation by its folded abbreviation. */
-export function constellationByAbbr(abbr: string): Constellation | undefined {
-  return CONSTELLATIONS.find((c) => fold(c.abbr) === abbr);
 }

@@ -30,7 +30,7 @@ export const Rank = {
 export type Rank = (typeof Rank)[keyof typeof Rank];
 
 /** A table the search covers; the user's own objects and lists come in through `registerSearchSource`. */
-export interface SearchSource {
+interface SearchSource {
   /** 'MESSIER', 'NGCIC', … ; also the order of equally good hits. */
   id: string;
   /** The table now; undefined while it is not loaded (it is then left out). */
@@ -89,7 +89,7 @@ const NGC_IC = /^(ngc|ic)\d/;
 const CALDWELL_AND_MESSIER = /^(ngc|ic|m|c)\d/;
 
 /** The common name before the description: 'Andromeda Galaxy: Sb galaxy, 3°×1.2°' → 'Andromeda Galaxy'. */
-export function commonName(notes: string | undefined): string {
+function commonName(notes: string | undefined): string {
   const at = (notes ?? "").indexOf(":");
   return at > 0 ? notes!.slice(0, at).trim() : "";
 }
@@ -416,6 +416,3 @@ function ranked(best: Map<Entry, Rank>, limit: number): SearchHit[] {
   }
   return out;
 }
-
-export { fold, designationForm } from "./fold.ts";
-export type { ObjectKind } from "./kinds.ts";

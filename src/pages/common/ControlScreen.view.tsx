@@ -5,7 +5,7 @@ import { Button, Switch } from "../../web/controls/index.ts";
 import { type ButtonColours, buttonStyle } from "./buttonStyle.ts";
 
 /** Colours of the control screens (tracking, home position). */
-export interface ControlColors extends ButtonColours {
+interface ControlColors extends ButtonColours {
   theme_mainbodyBgColor: string;
   theme_titleColor: string;
   theme_switchColor: string;

@@ -56,7 +56,7 @@ function DirectionCell({
 }
 
 /** The eight-way pad with the rate ladder, fixed to the bottom edge. */
-export function DirectionPadView({ page, data }: PadProps) {
+function DirectionPadView({ page, data }: PadProps) {
   const labels = textsFor("pad", page.prefs.language());
   useArrowKeys({
     press: (d) => page.pressDirection(d),
@@ -103,7 +103,7 @@ export function DirectionPadView({ page, data }: PadProps) {
 }
 
 /** The round toggle at the bottom-left, above everything. */
-export function KeyboardToggle({ page, data }: PadProps) {
+function KeyboardToggle({ page, data }: PadProps) {
   const labels = textsFor("pad", page.prefs.language());
   return (
     <button

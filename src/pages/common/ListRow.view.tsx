@@ -23,7 +23,7 @@ import {
   titleColorFor,
 } from "./listRows.ts";
 
-export interface ListRowProps {
+interface ListRowProps {
   /** Picture path below the static folder ("/DSO-IMG/…" or the placeholder). */
   picture: string;
   /** The theme, for the placeholder shown while a failed picture is being replaced. */
@@ -45,7 +45,7 @@ export interface ListRowProps {
  * computed styles; taps and presses are taken by the list, not by each row.
  * A row draws again only when what it shows changed.
  */
-export class ListRow extends Component<ListRowProps> {
+class ListRow extends Component<ListRowProps> {
   // The handler of the latest drawing of the list (props follow even when the row does not draw).
   private readonly onPictureError = () => this.props.onPictureError();
 
@@ -161,7 +161,7 @@ export interface RowColours {
   northward: string;
 }
 
-export interface CatalogueRowsProps {
+interface CatalogueRowsProps {
   rows: readonly CatalogueObject[];
   colours: RowColours;
   display(row: CatalogueObject): RowDisplay;
@@ -219,7 +219,7 @@ export function fetchRowPicturesAhead(rows: readonly CatalogueObject[], theme: T
 }
 
 /** Rows added in each step after the first screenful: a few milliseconds' drawing on a slow phone. */
-export const SLICE_ROWS = 16;
+const SLICE_ROWS = 16;
 
 /**
  * How many of the rows to draw: the first screenful at once, then a slice
@@ -344,7 +344,7 @@ export function ListNotice({ text, color, lineColor }: { text: string; color: st
   );
 }
 
-export interface ListSearchProps {
+interface ListSearchProps {
   value: string;
   placeholder: string;
   cancelText: string;

@@ -1,6 +1,6 @@
 import "./quickEntries.css";
 
-export interface QuickEntryItem {
+interface QuickEntryItem {
   key: string;
   label: string;
   route: string;

@@ -6,7 +6,7 @@ import { StopButton, type StopPage } from "./StopButton.view.tsx";
 import { type RowTexts, rowDisplay } from "./listRows.ts";
 
 /** What a searchable list screen offers its view; its long press can slew, so it has STOP. */
-export interface SearchListPage extends StopPage {
+interface SearchListPage extends StopPage {
   onFind(text: string): void;
   openDetails(record: CatalogueObject): void;
   onLongPressRow(record: CatalogueObject): unknown;
@@ -14,7 +14,7 @@ export interface SearchListPage extends StopPage {
 }
 
 /** The fields a searchable list screen draws with. */
-export interface SearchListData extends RowColours, RowTexts {
+interface SearchListData extends RowColours, RowTexts {
   currentData: readonly CatalogueObject[];
   searchText: string;
   lang_search_tips: string;
@@ -26,7 +26,7 @@ export interface SearchListData extends RowColours, RowTexts {
   offline?: string;
 }
 
-export interface SearchListProps {
+interface SearchListProps {
   page: SearchListPage;
   data: SearchListData;
   /** Defaults to `NAME`; lists that may hold one name twice key by position. */

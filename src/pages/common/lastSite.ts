@@ -5,8 +5,7 @@
 import type { BatchReply } from "../../mountlink/bridge.ts";
 import type { Host, KeyValueStore } from "../../shell/host.ts";
 import type { Language } from "../../shell/preferences.ts";
-import { estimatedMoment, type KnownSite, readKnownSite, siteOfReply } from "../../sky/estimate.ts";
-import type { SkyMoment } from "../../sky/horizon.ts";
+import { type KnownSite, readKnownSite, siteOfReply } from "../../sky/estimate.ts";
 import { textsOf } from "../../texts/index.ts";
 
 export const LAST_SITE_KEY = "last_site_key";
@@ -40,12 +39,6 @@ export function phoneUtc(host: Pick<Host, "now" | "utcOffsetMinutes">): number {
   return local - offset * 60_000;
 }
 
-/** The moment of the phone's clock at the last site; undefined while no site is known. */
-export function phoneMoment(host: Pick<Host, "now" | "utcOffsetMinutes" | "storage">): SkyMoment | undefined {
-  const site = lastSite(host.storage);
-  return site && estimatedMoment(site, phoneUtc(host));
-}
-
 /** Degrees to the minute in people's terms: '121°28′ E', '北纬31°14′'; 0°00′ without a side. */
 function angleText(degrees: number, positive: "east" | "north", negative: "west" | "south", lang: Language) {
   const minutes = Math.round(Math.abs(degrees) * 60);
@@ -55,7 +48,7 @@ function angleText(degrees: number, positive: "east" | "north", negative: "west"
 }
 
 /** '31°14′ N, 121°28′ E' / '北纬31°14′，东经121°28′'. */
-export function siteText(site: KnownSite, lang: Language): string {
+function siteText(site: KnownSite, lang: Language): string {
   const lat = angleText(site.latitude, "north", "south", lang);
   return textsOf(lang).offlineList.site(lat, angleText(site.longitude, "east", "west", lang));
 }

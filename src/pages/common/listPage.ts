@@ -11,7 +11,7 @@ import { rowActions } from "../observing/rowMenu.ts";
 import { sourceOfRecord, targetOfRecord } from "../observing/targets.ts";
 
 /** The fields every list has beside its own. */
-export interface ListData {
+interface ListData {
   theme: Theme;
   /** The north arrow of the rows, in the theme's colours. */
   northward: string;

@@ -12,8 +12,6 @@ import { formatDecimal, readLeadingNumber } from "../../sky/numbers.ts";
 import { skySide } from "./compass.ts";
 import { textsOf } from "../../texts/index.ts";
 
-export type { SkyMoment };
-
 /** `NAME`, and in Chinese "(" `NAMEZH` ")" after it when there is one. */
 export function listTitle(record: Pick<CatalogueObject, "NAME" | "NAMEZH">, lang: Language): string {
   return lang === "cn" && record.NAMEZH ? `${record.NAME}(${record.NAMEZH})` : record.NAME;
@@ -47,7 +45,7 @@ export function JsonWrapper(record: CatalogueObject, moment: SkyMoment, lang: La
 }
 
 /** What a row shows for a value it has not read. */
-export const NO_VALUE = "--";
+const NO_VALUE = "--";
 
 /**
  * Clears what a record's row computes, for a list that cannot place it:
@@ -113,7 +111,7 @@ export function passesAltitude(alt: number, f: ListFilters): boolean {
 }
 
 /** The faintest magnitude a list of this `object_type` keeps: the star limit for "stars". */
-export function magnitudeLimit(f: ListFilters, objectType: string): number {
+function magnitudeLimit(f: ListFilters, objectType: string): number {
   const stored = objectType === "stars" ? f.mag_stars_val : f.mag_dso_val;
   return stored === "" ? DEFAULT_MAG_LIMIT : readLeadingNumber(stored);
 }
@@ -179,13 +177,13 @@ export function buildUnplacedList(
 }
 
 export type SortType = "alt" | "ld" | "name" | "transit";
-export const SORT_TYPES: readonly SortType[] = ["alt", "ld", "name", "transit"];
+const SORT_TYPES: readonly SortType[] = ["alt", "ld", "name", "transit"];
 
 export function isSortType(s: string): s is SortType {
   return (SORT_TYPES as readonly string[]).includes(s);
 }
 
-export interface SortContext {
+interface SortContext {
   /** Controller clock of the last load, hours. */
   local_time: number;
   /** The phone's locale, for the name collation. */
@@ -230,7 +228,7 @@ export function sortRecords(list: CatalogueObject[], sort: SortType, ctx: SortCo
 }
 
 /** What a search compares: white space removed, upper case. */
-export function searchKey(text: string): string {
+function searchKey(text: string): string {
   return text.replace(/\s+/g, "").toUpperCase();
 }
 
@@ -263,7 +261,7 @@ export function titleColorFor<T>(alt: number | undefined, emphasised: T, subdued
 }
 
 /** Altitude with one decimal and "°": '45.2°', 'NaN°'. */
-export function altitudeText(alt: number | undefined): string {
+function altitudeText(alt: number | undefined): string {
   return (alt ?? Number.NaN).toFixed(1) + "°";
 }
 
@@ -275,7 +273,7 @@ export interface RowTexts {
   lang_alt_abbr: string;
 }
 
-export interface RowOptions {
+interface RowOptions {
   /** The transit line (the solar-system list has none). */
   transit?: boolean;
   /** The magnitude and altitude line (the nearby list has none). */

@@ -28,7 +28,7 @@ const MENU_ROLES = [
 
 const MENU_OVERRIDES: PaletteOverrides = { theme_titleColor: { light: "#1d1d1d" } };
 
-export type MenuData = Record<string, string> & { theme: string };
+type MenuData = Record<string, string> & { theme: string };
 
 /** A grid of tiles, three to a row; reads nothing from the mount. */
 export abstract class MenuPage extends Page<MenuData> {

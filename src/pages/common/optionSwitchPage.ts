@@ -17,8 +17,8 @@ import type { Language } from "../../shell/preferences.ts";
 import { type TextFields, type TextSection, textsFor, textsOf } from "../../texts/index.ts";
 import type { TitledRoute } from "../../shell/titles.ts";
 
-export const OPTION_POLL_MS = 1000;
-export const OPTION_LOADING_TEXT = "loading";
+const OPTION_POLL_MS = 1000;
+const OPTION_LOADING_TEXT = "loading";
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -27,9 +27,9 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export type OptionPalette = PaletteFields<typeof ROLES>;
+type OptionPalette = PaletteFields<typeof ROLES>;
 
-export const OPTION_PALETTE: OptionPalette = {
+const OPTION_PALETTE: OptionPalette = {
   ...blankPalette(ROLES),
 };
 

@@ -13,17 +13,17 @@ import { type Place, type SlewReading, SlewTracker } from "../../sky/slewProgres
 import { readMountDec, readMountRa } from "../../sky/mountPlace.ts";
 
 /** The slew's target as the controller holds it (loaded by the goto, of date). */
-export const SLEW_TARGET_BATCH: Batch = [
+const SLEW_TARGET_BATCH: Batch = [
   ["target_ra", ":Gr#"],
   ["target_dec", ":Gd#"],
 ];
 /** Where the mount points, for screens that do not poll it. */
-export const SLEW_POSITION_BATCH: Batch = [
+const SLEW_POSITION_BATCH: Batch = [
   ["ra", CMD.rightAscension],
   ["dec", CMD.declination],
 ];
 
-export interface SlewWatchContext {
+interface SlewWatchContext {
   readonly bridge: Pick<CommandBridge, "queryBatch">;
   readonly prefs: Pick<Preferences, "hapticTap" | "language">;
   readonly host: Pick<Host, "toast" | "timers" | "now">;

@@ -5,7 +5,7 @@ import { textsOf } from "../../texts/index.ts";
 import type { GotoButtons } from "../../sky/goto.ts";
 import { type PadData, PadPage } from "./padPage.ts";
 
-export const TARGET_POLL_MS = 2000;
+const TARGET_POLL_MS = 2000;
 
 export interface TargetData extends PadData {
   above_horizon: boolean;

@@ -50,7 +50,7 @@ const NBSP = "\u00a0";
 export type TutorialDocuments = { en: TutorialDocument } & Partial<Record<Language, TutorialDocument>>;
 
 /** The language an address names ("…/tutorial_cn"), if it names one. */
-export function routeLanguage(route: string): Language | undefined {
+function routeLanguage(route: string): Language | undefined {
   const suffix = /_([a-z]+)$/.exec(routePath(route))?.[1] ?? "";
   return isLanguage(suffix) ? suffix : undefined;
 }
@@ -93,7 +93,7 @@ const ROLES = [
   "theme_contentColor",
 ] as const satisfies readonly PaletteRole[];
 
-export type TutorialPalette = PaletteFields<typeof ROLES>;
+type TutorialPalette = PaletteFields<typeof ROLES>;
 
 export interface TutorialData extends TutorialPalette {
   doc: TutorialDocument;

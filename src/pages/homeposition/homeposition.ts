@@ -15,7 +15,7 @@ const DEFAULT_DURATION = 0;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-export interface HomeData extends TextFields<"homePosition">, PaletteFields<typeof ROLES> {
+interface HomeData extends TextFields<"homePosition">, PaletteFields<typeof ROLES> {
   park_status: string;
   set_park_disabled: boolean;
   park_disabled: boolean;

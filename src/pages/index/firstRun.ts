@@ -10,13 +10,13 @@ type FirstRunKey = keyof Texts["firstRun"];
 
 export { FIRST_RUN_KEY, FIRST_RUN_ROUTE, firstRunPending } from "./firstRunState.ts";
 
-export interface GuideLink {
+interface GuideLink {
   label: FirstRunKey;
   route?: string;
   action?: "usePhone" | "nightMode";
 }
 
-export interface GuideStep {
+interface GuideStep {
   title: FirstRunKey;
   text: FirstRunKey;
   links: readonly GuideLink[];
@@ -50,7 +50,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface FirstRunData extends PaletteFields<typeof ROLES> {
+interface FirstRunData extends PaletteFields<typeof ROLES> {
   step: number;
   theme: Theme;
   lang: Language;

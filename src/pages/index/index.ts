@@ -27,7 +27,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface IndexData extends PadData, TextFields<"index">, PaletteFields<typeof ROLES> {
+interface IndexData extends PadData, TextFields<"index">, PaletteFields<typeof ROLES> {
   mountmode: string;
   mount_stat: string;
   mount_side: string;

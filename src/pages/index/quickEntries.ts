@@ -2,7 +2,7 @@
 
 import type { Texts } from "../../texts/index.ts";
 
-export interface QuickEntry {
+interface QuickEntry {
   key: keyof Texts["quickEntries"];
   route: string;
 }

@@ -13,11 +13,11 @@ import type { ListEntry, ObservingList } from "../../store/model.ts";
 import type { ObservingTexts } from "./observingPage.ts";
 import { catalogueResolver } from "./resolveNames.ts";
 
-export type ExportFormat = "csv" | "skylist" | "names";
-export const EXPORT_FORMATS: readonly ExportFormat[] = ["csv", "skylist", "names"];
+type ExportFormat = "csv" | "skylist" | "names";
+const EXPORT_FORMATS: readonly ExportFormat[] = ["csv", "skylist", "names"];
 
 /** A name that every file system takes: no separators or reserved characters. */
-export function fileBase(name: string, fallback: string): string {
+function fileBase(name: string, fallback: string): string {
   const base = Array.from(name, (c) => (c < " " ? " " : c))
     .join("")
     .replace(/[\\/:*?"<>|]+/g, " ")
@@ -27,7 +27,7 @@ export function fileBase(name: string, fallback: string): string {
   return base === "" ? fallback : base;
 }
 
-export function listFile(
+function listFile(
   name: string,
   entries: readonly ListEntry[],
   format: ExportFormat,
@@ -39,7 +39,7 @@ export function listFile(
   return { name: `${base}.txt`, text: listToNames(entries), mime: "text/plain" };
 }
 
-export const LIST_ACCEPT = ".csv,.skylist,.txt,text/csv,text/plain";
+const LIST_ACCEPT = ".csv,.skylist,.txt,text/csv,text/plain";
 export const BACKUP_ACCEPT = ".json,application/json";
 
 /** The list in a picked file, names resolved through the catalogues; undefined when no file was picked. */

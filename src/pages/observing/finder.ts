@@ -9,10 +9,10 @@ const RAD = Math.PI / 180;
 /** The side of a finder chart picture, pixels. */
 export const CHART_SIZE = 240;
 /** A star's chart shows a constellation's worth of sky. */
-export const STAR_FIELD = 28;
+const STAR_FIELD = 28;
 
 /** The major axis in arcminutes from the table's texts ('8.4 m', '45 s', '1.2 d'), or `AX`. */
-export function majorAxis(record: CatalogueObject): number {
+function majorAxis(record: CatalogueObject): number {
   const size = record.SIZE_MAX;
   if (typeof size === "string" && size.trim() !== "") {
     const v = readLeadingNumber(size);

@@ -13,7 +13,7 @@ export const OBSERVED_BATCH: Batch = [
   ["longitude", CMD.siteLongitude],
 ];
 
-export interface ObservedMoment {
+interface ObservedMoment {
   /** ISO instant, UTC, to the second. */
   time: string;
   /** Hours east of UTC. */
@@ -22,7 +22,7 @@ export interface ObservedMoment {
 }
 
 /** The controller's ":GG#" reply ("-08", "+05:30": hours to add to local time for UTC) as hours east. */
-export function readUtcOffset(text: string): number {
+function readUtcOffset(text: string): number {
   const m = /^\s*([+-]?)(\d{1,2})(?::(\d{2}))?(?:\.(\d))?\s*$/.exec(text);
   if (!m) return Number.NaN;
   const hours = Number(m[2]) + (m[3] ? Number(m[3]) / 60 : 0) + (m[4] ? Number(m[4]) / 10 : 0);

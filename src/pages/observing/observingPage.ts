@@ -54,7 +54,7 @@ export function observingFields(): ObservingData {
 }
 
 /** The words for a failure of the store or of a file; undefined for anything else. */
-export function failureText(e: unknown, tx: ObservingTexts): string | undefined {
+function failureText(e: unknown, tx: ObservingTexts): string | undefined {
   if (e instanceof StoreFailure) {
     if (e.kind === "full") return tx.storeFull;
     if (e.kind === "unavailable") return tx.storeUnavailable;
@@ -76,7 +76,7 @@ export function failureText(e: unknown, tx: ObservingTexts): string | undefined 
 }
 
 /** Long enough to read a sentence. */
-export const MESSAGE_MS = 3500;
+const MESSAGE_MS = 3500;
 
 /** A screen of the observing family: no mount traffic of its own unless it says so. */
 export abstract class ObservingPage<D extends ObservingData> extends Page<D> {

@@ -22,7 +22,7 @@ const NAMING: ReadonlySet<Rank> = new Set<Rank>([
 ]);
 
 /** The object the search puts first for a name, if the search found it by a name. */
-export function resolveName(name: string): SkyTarget | undefined {
+function resolveName(name: string): SkyTarget | undefined {
   if (name.trim() === "") return undefined;
   const best = searchAll(name)[0];
   return best && NAMING.has(best.rank) ? targetOfRecord(best.record, best.source) : undefined;

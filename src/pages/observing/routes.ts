@@ -3,7 +3,7 @@ import { targetToQuery } from "./targets.ts";
 
 export const LISTS_ROUTE = "/pages/observing/lists/lists";
 export const LIST_ROUTE = "/pages/observing/list/list";
-export const ADD_TO_ROUTE = "/pages/observing/addto/addto";
+const ADD_TO_ROUTE = "/pages/observing/addto/addto";
 export const OBSERVE_ROUTE = "/pages/observing/observe/observe";
 export const LOG_ROUTE = "/pages/observing/log/log";
 export const EQUIPMENT_ROUTE = "/pages/observing/equipment/equipment";

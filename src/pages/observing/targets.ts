@@ -7,7 +7,7 @@ import { formatDecDms, formatRaHms } from "../../store/formats/coordinates.ts";
 import type { SkyTarget } from "../../store/model.ts";
 
 /** The catalogues a target may come from, as the list routes name them. */
-export const SOURCES = ["MESSIER", "CALDWELL", "BRIGHTSTARS", "NGCIC", "SOLAR"] as const;
+const SOURCES = ["MESSIER", "CALDWELL", "BRIGHTSTARS", "NGCIC", "SOLAR"] as const;
 
 /** Where a record shown without a list type comes from (the nearby screens mix catalogues). */
 export function sourceOfRecord(record: CatalogueObject, hint = ""): string {

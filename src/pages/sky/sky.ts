@@ -85,9 +85,9 @@ import { PAD_DATA, type PadData, PadPage } from "../common/padPage.ts";
 
 export { SKY_ROUTE } from "./route.ts";
 /** The same period as the main screen's poll: the chart is its live view. */
-export const SKY_POLL_MS = 1500;
+const SKY_POLL_MS = 1500;
 /** A finder's fields, degrees of diameter. */
-export const FINDER_RINGS = [0.5, 2, 4] as const;
+const FINDER_RINGS = [0.5, 2, 4] as const;
 /** Where the view is kept between visits. */
 export const VIEW_KEY = "sky_view";
 
@@ -96,7 +96,7 @@ export const VIEW_KEY = "sky_view";
  * the horizon limit, and the date and UTC offset (for the solar system and
  * the instant the Sun guard measures at).
  */
-export const SKY_OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit], ...DATE_ENTRIES];
+const SKY_OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit], ...DATE_ENTRIES];
 
 const ROLES = [
   "theme_moveSpeedColor",
@@ -120,7 +120,7 @@ export interface SkyCard {
   hasDetails: boolean;
 }
 
-export interface SkyViewState {
+interface SkyViewState {
   frame: ChartFrame;
   lon: number;
   lat: number;
@@ -130,7 +130,7 @@ export interface SkyViewState {
   eqGrid: boolean;
 }
 
-export const DEFAULT_VIEW: SkyViewState = {
+const DEFAULT_VIEW: SkyViewState = {
   frame: "horizon",
   lon: 180,
   lat: 40,
@@ -185,7 +185,7 @@ function readStoredView(text: string): SkyViewState {
 }
 
 /** "00h42m44s +41°16′" of a J2000 position in hours and degrees. */
-export function positionText(raHours: number, decDeg: number): string {
+function positionText(raHours: number, decDeg: number): string {
   const ra = ((raHours % 24) + 24) % 24;
   const h = Math.floor(ra);
   const m = Math.floor((ra - h) * 60);

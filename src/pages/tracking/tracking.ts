@@ -11,7 +11,7 @@ const TRACKING_POLL_MS = 1000;
 
 const ROLES = SWITCH_BUTTON_ROLES;
 
-export interface TrackingData extends TextFields<"tracking">, PaletteFields<typeof ROLES> {
+interface TrackingData extends TextFields<"tracking">, PaletteFields<typeof ROLES> {
   /** The last ":GT#" reply, shown as received. */
   TRACKING_RATE: string;
   /** Tracking at power-on, as read when the screen was created or as the user set it. */

@@ -141,7 +141,7 @@ function problemText(p: EntryProblem, lang: Language): string {
 }
 
 /** How a button press ended; "invalid": an entry field was refused. */
-export type UserObjectOutcome = GotoOutcome | "invalid";
+type UserObjectOutcome = GotoOutcome | "invalid";
 
 const ROLES = [
   "theme_mainbodyBgColor",
@@ -153,7 +153,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface UserObjectData extends TargetData, TextFields<"userObject">, PaletteFields<typeof ROLES> {
+interface UserObjectData extends TargetData, TextFields<"userObject">, PaletteFields<typeof ROLES> {
   ra: RaFields;
   dec: DecFields;
   /** Local sidereal time (hours) and site latitude (degrees) of the last show; not-a-number until read. */

@@ -4,10 +4,10 @@ import type { Backup } from "../database.ts";
 import type { Equipment, ListEntry, ObservingList, Observation, SkyTarget } from "../model.ts";
 import { ImportError } from "./text.ts";
 
-export const BACKUP_FORMAT = "tavragoto-backup";
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = "tavragoto-backup";
+const BACKUP_VERSION = 1;
 
-export interface BackupFile extends Backup {
+interface BackupFile extends Backup {
   preferences: Record<string, string>;
 }
 

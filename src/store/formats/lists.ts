@@ -150,10 +150,10 @@ export function listFromNames(text: string, resolve: NameResolver): ImportedList
   return out;
 }
 
-export type ListFormat = "csv" | "skylist" | "names";
+type ListFormat = "csv" | "skylist" | "names";
 
 /** The format of a file by its name, then by its first line. */
-export function listFormatOf(fileName: string, text: string): ListFormat {
+function listFormatOf(fileName: string, text: string): ListFormat {
   const lower = fileName.toLowerCase();
   if (lower.endsWith(".skylist") || text.trimStart().startsWith("SkySafariObservingListVersion="))
     return "skylist";

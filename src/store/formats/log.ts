@@ -72,7 +72,7 @@ function localDateTime(iso: string, offsetHours: number): string {
   return `${local}${sign}${String(Math.floor(a / 60)).padStart(2, "0")}:${String(a % 60).padStart(2, "0")}`;
 }
 
-export interface OalOptions {
+interface OalOptions {
   observerName: string;
 }
 

@@ -1,7 +1,7 @@
 // Reading a file the user chose: refused before parsing when it cannot be a
 // file of ours, so a wrong pick gives a clear message and changes nothing.
 
-export type ImportProblem = "empty" | "tooLarge" | "encoding" | "format" | "columns" | "version";
+type ImportProblem = "empty" | "tooLarge" | "encoding" | "format" | "columns" | "version";
 
 /** An import that changes nothing: why, and where when a line is to blame. */
 export class ImportError extends Error {

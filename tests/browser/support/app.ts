@@ -6,7 +6,7 @@ import { ensureBuilt } from "./build.ts";
 import { type AppServer, startAppServer } from "./server.ts";
 import { FIXED_SKY, FIXED_TIMEZONE } from "./sky.ts";
 
-export interface OpenOptions {
+interface OpenOptions {
   /** localStorage before the app's first script runs (once per tab, so reloads keep the app's writes). */
   storage?: Record<string, string>;
   /** The browser's language, e.g. "zh-CN" or "en-GB". */

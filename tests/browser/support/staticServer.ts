@@ -29,7 +29,7 @@ function inside(base: string, urlPath: string): string | null {
   return p === base || p.startsWith(base + sep) ? p : null;
 }
 
-export interface StaticOptions {
+interface StaticOptions {
   port?: number;
   host?: string;
   /** Folders served at "/", the first that has the file wins; the built app by default. */

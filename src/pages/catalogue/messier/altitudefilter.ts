@@ -11,7 +11,7 @@ import {
 export const ALT_MAX_RANGE: StepperRange = { min: 60, max: 90, step: 10 };
 export const ALT_MIN_RANGE: StepperRange = { min: -10, max: 30, step: 10 };
 
-export interface AltitudeFilterData extends FilterData {
+interface AltitudeFilterData extends FilterData {
   lang_overheadLimit: string;
   lang_horizonLimit: string;
   lang_filterOn: string;

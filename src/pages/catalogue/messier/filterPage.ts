@@ -15,12 +15,12 @@ export interface StepperRange {
 }
 
 /** Keeps a stepper's value inside its range. */
-export function clampInto(range: StepperRange, value: number): number {
+function clampInto(range: StepperRange, value: number): number {
   return Math.min(range.max, Math.max(range.min, value));
 }
 
 /** A stored number, or `empty` when nothing (or nothing readable) is stored. */
-export function storedNumber(text: string, empty: number): number {
+function storedNumber(text: string, empty: number): number {
   const n = readLeadingNumber(text);
   return Number.isFinite(n) ? n : empty;
 }
@@ -33,7 +33,7 @@ const ROLES = [
   "theme_switchColor",
 ] as const satisfies readonly PaletteRole[];
 
-export type FilterPalette = PaletteFields<typeof ROLES>;
+type FilterPalette = PaletteFields<typeof ROLES>;
 
 export interface FilterData extends FilterPalette {
   /** The switch: on when "on" is stored, off for "off" or nothing. */

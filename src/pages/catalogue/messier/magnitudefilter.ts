@@ -10,7 +10,7 @@ import {
 
 export const MAG_RANGE: StepperRange = { min: -10, max: 10, step: 0.2 };
 
-export interface MagnitudeFilterData extends FilterData {
+interface MagnitudeFilterData extends FilterData {
   lang_faintest_star: string;
   lang_faintest_dso: string;
   lang_filterOn: string;

@@ -66,7 +66,7 @@ export async function readListMoment(
 }
 
 /** A moment read from the mount and the phone's clock then, in milliseconds. */
-export interface ReadMoment {
+interface ReadMoment {
   moment: SkyMoment;
   at: number;
 }
@@ -114,10 +114,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface CatalogueListData
-  extends TextFields<"catalogueList">,
-    PaletteFields<typeof ROLES>,
-    ListFilters {
+interface CatalogueListData extends TextFields<"catalogueList">, PaletteFields<typeof ROLES>, ListFilters {
   type: string;
   object_type: string;
   latitude: number;

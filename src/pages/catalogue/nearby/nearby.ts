@@ -85,7 +85,7 @@ export function pointingDeclination(reply: string | undefined): number {
   return t.startsWith("-") ? -magnitude : magnitude;
 }
 
-export interface Pointing {
+interface Pointing {
   /** Hours. */
   ra: number;
   /** Degrees. */
@@ -113,7 +113,7 @@ const designation = (name: unknown): string =>
  * The NGC/IC rows that a Messier record already is (M 31 is NGC 224): the
  * Messier record, earlier in candidate order, stands for both.
  */
-export function duplicateRows(candidates: CatalogueTable): Set<number> {
+function duplicateRows(candidates: CatalogueTable): Set<number> {
   let dup = duplicatesByTable.get(candidates);
   if (!dup) {
     dup = finish(duplicatesReading(candidates));
@@ -291,7 +291,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface NearbyData extends TextFields<"nearby">, PaletteFields<typeof ROLES>, SkyMoment {
+interface NearbyData extends TextFields<"nearby">, PaletteFields<typeof ROLES>, SkyMoment {
   telescope_ra: string;
   telescope_dec: string;
   telescope_azm: string;
@@ -303,7 +303,7 @@ export interface NearbyData extends TextFields<"nearby">, PaletteFields<typeof R
 }
 
 /** One line of the pointing table: its labels and its values. */
-export interface PointingLine {
+interface PointingLine {
   label: string;
   value: string;
 }

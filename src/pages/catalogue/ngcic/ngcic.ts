@@ -45,7 +45,7 @@ function searchRows(
 
 const ROLES = SEARCH_LIST_ROLES;
 
-export interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROLES>, SkyMoment {
+interface NgcIcData extends TextFields<"ngcic">, PaletteFields<typeof ROLES>, SkyMoment {
   /** The rows shown: empty until something is typed. */
   currentData: CatalogueObject[];
   theme: Theme;

@@ -25,26 +25,15 @@ export { SEARCH_ROUTE } from "./route.ts";
 
 const ROLES = SEARCH_LIST_ROLES;
 
-export interface SearchData extends TextFields<"search">, PaletteFields<typeof ROLES>, SkyMoment {
+interface SearchData extends TextFields<"search">, PaletteFields<typeof ROLES>, SkyMoment {
   currentData: CatalogueObject[];
   searchText: string;
   theme: Theme;
   northward: string;
 }
 
-/** Where a row came from: its table and position, for its details and its goto. */
-export interface SearchRowOrigin {
-  searchSource: string;
-  indexOfArr: number;
-}
-
 /** The row of a hit: a copy of the record with its position now, so the shared record is left as it is. */
-export function searchRow(
-  hit: SearchHit,
-  moment: SkyMoment,
-  lang: "cn" | "en",
-  theme: Theme,
-): CatalogueObject {
+function searchRow(hit: SearchHit, moment: SkyMoment, lang: "cn" | "en", theme: Theme): CatalogueObject {
   const row: CatalogueObject = { ...hit.record, searchSource: hit.source, indexOfArr: hit.position };
   // A body of the solar system has a place only once the controller gave one (its list
   // writes it, in hours and degrees of date): the row shows that one, or none.

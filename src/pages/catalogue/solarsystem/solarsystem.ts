@@ -68,7 +68,7 @@ export function readSolarReply(reply: string): SolarReading {
   };
 }
 
-export interface SolarRiseSet {
+interface SolarRiseSet {
   RISINGTIME: string;
   SETTIME: string;
 }
@@ -80,7 +80,7 @@ export interface SolarRiseSet {
  * event's day and time from `next` (the reply for the next date, `nextDate`
  * its 'MM/DD/YY'), or "—" when the next day has none either.
  */
-export function solarRiseSet(
+function solarRiseSet(
   p: SolarReading,
   lang: Language,
   next?: { reading: SolarReading; nextDate: string },
@@ -101,13 +101,13 @@ export function solarRiseSet(
 }
 
 /** 'Jan 5' / '1月5日' of a ":GC#" date 'MM/DD/YY'. */
-export function monthDayText(mountDate: string, lang: Language): string {
+function monthDayText(mountDate: string, lang: Language): string {
   const [m, d] = mountDate.split("/").map(Number);
   return textsOf(lang).sky.monthDay(m, d);
 }
 
 /** The day after a ":GC#" date 'MM/DD/YY', in the same form; undefined when it does not read. */
-export function nextMountDate(mountDate: string): string | undefined {
+function nextMountDate(mountDate: string): string | undefined {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{1,2})$/.exec(mountDate.trim());
   if (!m) return undefined;
   const next = new Date(Date.UTC(2000 + Number(m[3]), Number(m[1]) - 1, Number(m[2]) + 1));
@@ -116,7 +116,7 @@ export function nextMountDate(mountDate: string): string | undefined {
 }
 
 /** The date whose reply completes a reading with only one of its two events that day; undefined when none is needed. */
-export function nextDateWanted(p: SolarReading, mountDate: string): string | undefined {
+function nextDateWanted(p: SolarReading, mountDate: string): string | undefined {
   return Number.isNaN(p.rise) !== Number.isNaN(p.set) ? nextMountDate(mountDate) : undefined;
 }
 
@@ -181,11 +181,11 @@ export function solarTarget(record: CatalogueObject): SkyTarget {
 }
 
 /** The Sun's record (body number 0): a goto or sync to it always asks first. */
-export function isTheSun(record: CatalogueObject): boolean {
+function isTheSun(record: CatalogueObject): boolean {
   return bodyNumber(record) === SUN_BODY;
 }
 
-export const SUN_BODY = 0;
+const SUN_BODY = 0;
 
 /** Writes a position reply into the shared record: the list entry's fields. */
 export function solarEntry(
@@ -214,7 +214,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface SolarSystemData extends TextFields<"solarList">, PaletteFields<typeof ROLES> {
+interface SolarSystemData extends TextFields<"solarList">, PaletteFields<typeof ROLES> {
   /** The bodies, each as its reply comes in, in the table's order. */
   currentData: CatalogueObject[];
   /** The controller's date as the position query writes it, YY:MM:DD. */

@@ -39,7 +39,7 @@ export const SOLAR_CHART_TIMES = [
 ] as const;
 const SOLAR_CHART_CATEGORIES = ["06", "08", "10", "12", "14", "16", "18", "20", "22"] as const;
 
-export interface SolarDetailsData extends DetailsData {
+interface SolarDetailsData extends DetailsData {
   lang_risingtime: string;
   lang_settime: string;
   /** The controller's date as the position query writes it, YY:MM:DD. */

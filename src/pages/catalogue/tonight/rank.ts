@@ -113,7 +113,7 @@ export interface TonightFilters {
   constellation?: string;
 }
 
-export function passes(s: Scored, f: TonightFilters): boolean {
+function passes(s: Scored, f: TonightFilters): boolean {
   if (f.kind && !s.kinds.includes(f.kind)) return false;
   if (f.faintest !== undefined && !(s.magnitude <= f.faintest)) return false;
   if (f.smallest !== undefined && !(s.size >= f.smallest)) return false;

@@ -20,7 +20,7 @@ import { detailsRouteOf } from "../search/search.ts";
 import { type Candidate, type Conditions, rankTonight, type Scored, type TonightFilters } from "./rank.ts";
 
 /** A key of the tonight screen's texts. */
-export type TonightTextKey = keyof Texts["tonight"];
+type TonightTextKey = keyof Texts["tonight"];
 
 export const TONIGHT_ROUTE = "/pages/catalogue/tonight/tonight";
 
@@ -41,7 +41,7 @@ const SIDEREAL_RATE = 1.002737909;
 const ROLES = SEARCH_LIST_ROLES;
 
 /** The candidates: the catalogues people choose tonight's targets from. */
-export function tonightCandidates(): Candidate[] {
+function tonightCandidates(): Candidate[] {
   const of = (source: string, table: readonly CatalogueObject[]) =>
     table.map((record, position) => ({ record, source, position }));
   return [
@@ -52,7 +52,7 @@ export function tonightCandidates(): Candidate[] {
 }
 
 /** One choice of the "when" picker: a moment and its label. */
-export interface WhenChoice {
+interface WhenChoice {
   at: number;
   label: string;
 }
@@ -61,7 +61,7 @@ export interface WhenChoice {
  * Now, then every whole hour of the site's clock until the end of the dark
  * (or sunrise when it never gets dark), at most 14 hours on.
  */
-export function whenChoices(site: SiteClock, night: Night, nowLabel: string): WhenChoice[] {
+function whenChoices(site: SiteClock, night: Night, nowLabel: string): WhenChoice[] {
   const start = site.now.getTime();
   const end =
     night.twilight.astronomicalDawn?.getTime() ?? night.twilight.sunrise?.getTime() ?? start + 12 * 3600_000;
@@ -75,7 +75,7 @@ export function whenChoices(site: SiteClock, night: Night, nowLabel: string): Wh
   return out;
 }
 
-export interface TonightData extends TextFields<"tonightList">, PaletteFields<typeof ROLES> {
+interface TonightData extends TextFields<"tonightList">, PaletteFields<typeof ROLES> {
   currentData: CatalogueObject[];
   theme: Theme;
   northward: string;

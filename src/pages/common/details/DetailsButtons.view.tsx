@@ -28,7 +28,7 @@ function DetailsButtons(p: DetailsButtonsProps) {
   );
 }
 
-export interface TargetControlsProps {
+interface TargetControlsProps {
   page: PadPage<PadData> & { gotoObj(): unknown; syncObj(): unknown };
   data: PadData &
     ButtonColours & {

@@ -2,7 +2,7 @@ import "./details.css";
 import { cssUnits } from "../../../web/controls/index.ts";
 import type { DetailsCell } from "./detailsPage.ts";
 
-export interface DetailsTableProps {
+interface DetailsTableProps {
   rows: readonly (readonly DetailsCell[])[];
   background: string;
   /** A CSS border such as "solid #000 2rpx". */

@@ -51,16 +51,16 @@ import { parseCatalogueDec, parseCatalogueRa } from "../../../sky/coords.ts";
 import type { EquatorialPosition } from "../../../sky/ofDate.ts";
 import { DetailsObserving, type ObservingInfo } from "../../observing/detailsObserving.ts";
 
-export type DetailsTexts = TextFields<"details">;
+type DetailsTexts = TextFields<"details">;
 
 /** A record, none by that address, or its table could not be loaded. */
 export type Found = CatalogueObject | undefined | typeof TABLE_UNAVAILABLE;
 
 /** Shown when a record has no description, in both languages. */
-export const DESCRIPTION_LENGTH = 40;
+const DESCRIPTION_LENGTH = 40;
 
 /** Clock times of the chart samples: tonight from 18:00 to 06:00, every two hours. */
-export const CHART_TIMES = [
+const CHART_TIMES = [
   "18:00:00",
   "20:00:00",
   "22:00:00",
@@ -69,15 +69,15 @@ export const CHART_TIMES = [
   "28:00:00",
   "30:00:00",
 ] as const;
-export const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as const;
+const CHART_CATEGORIES = ["18", "20", "22", "00", "02", "04", "06"] as const;
 /** The chart gets its data this long after the last sample came in. */
-export const CHART_DELAY_MS = 500;
+const CHART_DELAY_MS = 500;
 
 /** What the opening asks the mount, in one request: the moment and the horizon limit. */
-export const OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit], ...DATE_ENTRIES];
+const OPENING_BATCH: Batch = [...MOMENT_ENTRIES, ["horizon", CMD.horizonLimit], ...DATE_ENTRIES];
 
 /** Chart values of a catalogue position at the clock times of tonight, from one moment. */
-export function chartSamples(moment: SkyMoment, obj: CatalogueObject): number[] {
+function chartSamples(moment: SkyMoment, obj: CatalogueObject): number[] {
   return CHART_TIMES.map((time) => chartValue(horizontalAtLocalTime(moment, time, obj.RA, obj.DEC).Alt));
 }
 
@@ -91,7 +91,7 @@ const CHART_STEP = 2;
  * culminates between two of them tonight, its altitude at the transit, so the
  * line reaches the true peak. `at` places each value on the category axis.
  */
-export function chartLine(
+function chartLine(
   moment: SkyMoment,
   obj: CatalogueObject,
   samples: number[],
@@ -112,7 +112,7 @@ export function chartLine(
   return { values };
 }
 
-export const DETAILS_ROLES = [
+const DETAILS_ROLES = [
   "theme_mainbodyBgColor",
   "theme_tableBgColor",
   "theme_tableBorder",
@@ -124,7 +124,7 @@ export const DETAILS_ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export type DetailsPalette = PaletteFields<typeof DETAILS_ROLES>;
+type DetailsPalette = PaletteFields<typeof DETAILS_ROLES>;
 
 /** What the chart draws: one series over the categories; absent until the samples are in. */
 export interface ChartData {
@@ -182,7 +182,7 @@ export function initialDetailsData(): DetailsData {
 }
 
 /** A chart sample: whole degrees, anything not above 0 (not-a-number included) drawn at 0. */
-export function chartValue(altitude: number): number {
+function chartValue(altitude: number): number {
   const degrees = Math.round(altitude);
   // biome-ignore lint/complexity/useMathMinMax: Math.max would let not-a-number through
   return degrees > 0 ? degrees : 0;
@@ -196,7 +196,7 @@ export function descriptionText(notes: unknown, lang: Language): string {
 }
 
 /** Two decimals, without the minus of a value that rounds to zero. */
-export function twoDecimals(n: number): string {
+function twoDecimals(n: number): string {
   const t = n.toFixed(2);
   return t === "-0.00" ? "0.00" : t;
 }

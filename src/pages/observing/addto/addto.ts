@@ -3,7 +3,7 @@ import { newId, type ObservingList, type SkyTarget } from "../../../store/model.
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 import { sameTarget, targetFromQuery, targetTitle } from "../targets.ts";
 
-export interface AddToData extends ObservingData {
+interface AddToData extends ObservingData {
   title: string;
   lists: { id: string; name: string; count: number; has: boolean }[];
   loaded: boolean;

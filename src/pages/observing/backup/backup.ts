@@ -4,7 +4,7 @@ import { BACKUP_ACCEPT } from "../files.ts";
 import { type ObservingData, ObservingPage, observingFields } from "../observingPage.ts";
 
 /** The preferences a backup carries: language, theme, feedback, red filter and the list filters. */
-export const BACKUP_PREFERENCES = [
+const BACKUP_PREFERENCES = [
   "theme_key",
   "lang_key",
   "vibration_key",
@@ -17,7 +17,7 @@ export const BACKUP_PREFERENCES = [
   "filter_mag_dso_key",
 ] as const;
 
-export interface BackupData extends ObservingData {
+interface BackupData extends ObservingData {
   lists: number;
   observations: number;
 }

@@ -42,14 +42,14 @@ export const FIELDS: Record<Kind, readonly [string, PlainTextKey][]> = {
   ],
 };
 
-export interface EquipmentItem {
+interface EquipmentItem {
   id: string;
   name: string;
   specs: string;
   inUse: boolean;
 }
 
-export interface EquipmentData extends ObservingData {
+interface EquipmentData extends ObservingData {
   items: Record<Kind, EquipmentItem[]>;
   forms: Record<Kind, Record<string, string>>;
   summary: string[];

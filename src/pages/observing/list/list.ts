@@ -37,7 +37,7 @@ import { rowActions } from "../rowMenu.ts";
 import { detailsRoute } from "../targets.ts";
 
 /** The field of a row that names its entry. */
-export const ENTRY_FIELD = "ENTRY_ID";
+const ENTRY_FIELD = "ENTRY_ID";
 
 export type ListSort = SortType | "own";
 export const LIST_SORTS: readonly ListSort[] = ["own", "alt", "ld", "name", "transit"];
@@ -81,7 +81,7 @@ function decText(degrees: number): string {
 }
 
 /** A row for an entry: the catalogue's picture when it has one. */
-export function entryRecord(entry: ListEntry): CatalogueObject {
+function entryRecord(entry: ListEntry): CatalogueObject {
   const t = entry.target;
   const known = PICTURE_TABLES[t.source]?.find((r) => r.NAME === t.name);
   const rec: CatalogueObject = {

@@ -5,13 +5,13 @@ import { type ObservingData, ObservingPage, observingFields } from "../observing
 
 import { LIST_ROUTE } from "../routes.ts";
 
-export interface ListSummary {
+interface ListSummary {
   id: string;
   name: string;
   count: number;
 }
 
-export interface ListsData extends ObservingData {
+interface ListsData extends ObservingData {
   lists: ListSummary[];
   loaded: boolean;
   newName: string;

@@ -6,7 +6,7 @@ import { type ObservingData, ObservingPage, observingFields, countText } from ".
 import { OBSERVE_ROUTE } from "../routes.ts";
 import { targetTitle } from "../targets.ts";
 
-export interface LogRow {
+interface LogRow {
   id: string;
   title: string;
   time: string;
@@ -14,19 +14,19 @@ export interface LogRow {
   notes: string;
 }
 
-export interface LogNight {
+interface LogNight {
   night: string;
   rows: LogRow[];
 }
 
-export interface LogData extends ObservingData {
+interface LogData extends ObservingData {
   nights: LogNight[];
   count: number;
   loaded: boolean;
 }
 
 /** The log by night, newest first; within a night in the order observed. */
-export function groupByNight(log: readonly Observation[]): { night: string; observations: Observation[] }[] {
+function groupByNight(log: readonly Observation[]): { night: string; observations: Observation[] }[] {
   const nights = new Map<string, Observation[]>();
   for (const o of [...log].sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))) {
     const n = nightOf(o);

@@ -6,7 +6,7 @@ import { targetFromQuery, targetTitle } from "../targets.ts";
 
 export const SCALE = [1, 2, 3, 4, 5] as const;
 
-export interface ObserveData extends ObservingData {
+interface ObserveData extends ObservingData {
   title: string;
   timeText: string;
   siteText: string;

@@ -24,7 +24,7 @@ const actionCount = () => textsOf(languageBeforeShow()).keyActions.length;
 
 type KeyRowState = "four_index" | "one_two_index" | "one_three_index" | "two_three_index";
 
-export interface KeyRow {
+interface KeyRow {
   code: KeyCombination;
   state: KeyRowState;
   label: keyof TextFields<"button">;
@@ -47,10 +47,7 @@ const ROLES = [
   ...INPUT_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface ButtonData
-  extends TextFields<"button">,
-    PaletteFields<typeof ROLES>,
-    Record<KeyRowState, number> {
+interface ButtonData extends TextFields<"button">, PaletteFields<typeof ROLES>, Record<KeyRowState, number> {
   /** The seven action names in the screen's language. */
   lang_actions: string[];
 }

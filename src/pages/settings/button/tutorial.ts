@@ -4,7 +4,7 @@ import { textsOf } from "../../../texts/index.ts";
 
 const ROLES = ["theme_mainbodyBgColor", "theme_contentColor"] as const satisfies readonly PaletteRole[];
 
-export type ButtonTutorialData = PaletteFields<typeof ROLES>;
+type ButtonTutorialData = PaletteFields<typeof ROLES>;
 
 /** The buttons' tips page, opened by the buttons screen's title-bar button: which keys are F1, F2 and F3. */
 export class ButtonTutorialPage extends Page<ButtonTutorialData> {

@@ -39,7 +39,7 @@ export function guideRateRow(status: string): number | undefined {
   return label === undefined ? undefined : ROW_LABELS.indexOf(label);
 }
 
-export type GuideRateData = OptionSwitchData & TextFields<"guideRate">;
+type GuideRateData = OptionSwitchData & TextFields<"guideRate">;
 
 /** Pulse-guiding rate: 0.25x, 0.5x or 1x sidereal, as the status word reports it. */
 export class GuideRatePage extends OptionSwitchPage<GuideRateData> {

@@ -68,7 +68,7 @@ export const LIMITS_TUTORIAL_EN: TutorialDocument = {
   ],
 };
 
-export const LIMITS_TUTORIALS: TutorialDocuments = { cn: LIMITS_TUTORIAL_CN, en: LIMITS_TUTORIAL_EN };
+const LIMITS_TUTORIALS: TutorialDocuments = { cn: LIMITS_TUTORIAL_CN, en: LIMITS_TUTORIAL_EN };
 
 /** The tips page's one route. */
 export const LIMITS_TUTORIAL_ROUTE = "/pages/settings/limits/tutorial";

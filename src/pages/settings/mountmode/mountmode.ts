@@ -30,7 +30,7 @@ const SETTINGS: OptionSettings<"mountMode"> = {
   ack: { icon: "none", durationMs: 2000 },
 };
 
-export type MountModeData = OptionSwitchData & TextFields<"mountMode">;
+type MountModeData = OptionSwitchData & TextFields<"mountMode">;
 
 /** The mount mode code of a ":M@4#" reply, read as a whole number. */
 export function modeRow(reply: string): number | undefined {

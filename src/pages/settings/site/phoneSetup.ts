@@ -20,7 +20,7 @@ import {
   phonePosition,
 } from "./site.ts";
 
-export interface PhoneSetupPlan {
+interface PhoneSetupPlan {
   /** In the order they are sent: longitude, latitude, UTC offset, time, date. */
   commands: [longitude: string, latitude: string, offset: string, time: string, date: string];
   /** What the confirmation shows. */
@@ -82,13 +82,13 @@ export function phoneSetupPlan(
   };
 }
 
-export interface SetupContext {
+interface SetupContext {
   host: LocationHost & Pick<Host, "now" | "utcOffsetMinutes">;
   bridge: Pick<CommandBridge, "deliverBlind" | "queryBool">;
   prefs: Pick<Preferences, "hapticTap" | "language">;
 }
 
-export type SetupOutcome = "done" | "cancelled" | "no-location" | "out-of-range" | "refused" | "failed";
+type SetupOutcome = "done" | "cancelled" | "no-location" | "out-of-range" | "refused" | "failed";
 
 /**
  * The one action: the position, then the confirmation, then the five

@@ -30,7 +30,7 @@ export const SITE_FIELDS = [
   placeholder: keyof TextFields<"site">;
 }[];
 
-export interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<typeof ROLES> {
+interface SiteData extends SiteFields, TextFields<"site">, PaletteFields<typeof ROLES> {
   theme: Theme;
 }
 

@@ -25,7 +25,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface SlewSpeedData extends TextFields<"slewSpeed">, PaletteFields<typeof ROLES> {
+interface SlewSpeedData extends TextFields<"slewSpeed">, PaletteFields<typeof ROLES> {
   /** The controller's answer to the slew-rate query, degrees per second, as it stands. */
   speed: string;
   theme: Theme;

@@ -31,7 +31,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface UserInterfaceData extends TextFields<"userInterface">, PaletteFields<typeof ROLES> {
+interface UserInterfaceData extends TextFields<"userInterface">, PaletteFields<typeof ROLES> {
   /** Language option: 0 Chinese, 1 English. */
   index: number;
   /** Dark mode option: 0 dark theme, 1 light theme. */

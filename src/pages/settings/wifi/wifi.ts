@@ -9,7 +9,7 @@ const TITLE = "pages/settings/wifi/wifi" satisfies TitledRoute;
 
 const ROLES = [...FORM_ROLES, ...TITLE_BAR_ROLES] as const;
 
-export interface WifiData extends TextFields<"wifi">, PaletteFields<typeof ROLES> {
+interface WifiData extends TextFields<"wifi">, PaletteFields<typeof ROLES> {
   wifi_name: string;
   wifi_pwd: string;
   /** The password is drawn as dots unless the user asked to see it. */
@@ -19,8 +19,8 @@ export interface WifiData extends TextFields<"wifi">, PaletteFields<typeof ROLES
 /** Shortest name and password the adapter is sent. */
 const MIN_AP_LENGTH = 4;
 /** Longest network name WiFi allows, and longest passphrase. */
-export const MAX_NAME_LENGTH = 32;
-export const MAX_PWD_LENGTH = 63;
+const MAX_NAME_LENGTH = 32;
+const MAX_PWD_LENGTH = 63;
 
 const NOT_AP_CHAR = /[^A-Za-z0-9_]/g;
 const AP_TEXT = /^[A-Za-z0-9_]+$/;

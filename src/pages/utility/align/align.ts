@@ -35,14 +35,12 @@ import { type Language, textsOf, type Texts } from "../../../texts/index.ts";
 
 type AlignTextKey = keyof Texts["align"];
 
-export const ALIGN_ROUTE = "/pages/utility/align/align";
-
 /** Where the mount points, and the target a sync has just loaded (of date, as the controller converted it). */
-export const POSITION_BATCH: Batch = [
+const POSITION_BATCH: Batch = [
   ["ra", CMD.rightAscension],
   ["dec", CMD.declination],
 ];
-export const TARGET_BATCH: Batch = [
+const TARGET_BATCH: Batch = [
   ["ra", ":Gr#"],
   ["dec", ":Gd#"],
 ];
@@ -56,7 +54,7 @@ const ROLES = [
   ...TITLE_BAR_ROLES,
 ] as const satisfies readonly PaletteRole[];
 
-export interface AlignRow {
+interface AlignRow {
   name: string;
   title: string;
   altitude: number;
@@ -64,7 +62,7 @@ export interface AlignRow {
   synced: boolean;
 }
 
-export interface AlignData extends TargetData, PaletteFields<typeof ROLES> {
+interface AlignData extends TargetData, PaletteFields<typeof ROLES> {
   stars: AlignRow[];
   /** The star being worked on. */
   current: number;

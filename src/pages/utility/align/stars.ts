@@ -31,13 +31,13 @@ export interface AlignStar {
 export const LOWEST = 20;
 /** Near the zenith an alt-azimuth mount turns fast in azimuth: not above this. */
 export const HIGHEST = 75;
-export const SUN_CLEARANCE = 30;
-export const MOON_CLEARANCE = 15;
+const SUN_CLEARANCE = 30;
+const MOON_CLEARANCE = 15;
 /** Only the brightest this many suitable stars are combined. */
 const BRIGHTEST = 15;
 
 /** The stars one could align on now. */
-export function suitableStars(table: readonly CatalogueObject[], sky: AlignSky): AlignStar[] {
+function suitableStars(table: readonly CatalogueObject[], sky: AlignSky): AlignStar[] {
   const lowest = Math.max(LOWEST, sky.horizon);
   const out: AlignStar[] = [];
   for (const record of table) {

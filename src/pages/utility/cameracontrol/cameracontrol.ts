@@ -21,7 +21,7 @@ export interface CameraData extends TextFields<"cameraControl">, PaletteFields<t
   currentCount: number;
 }
 
-export interface CameraSettings {
+interface CameraSettings {
   count: string;
   exposure: string;
   delay: string;

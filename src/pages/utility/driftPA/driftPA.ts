@@ -16,7 +16,7 @@ export const DRIFT_TIME_PLACEHOLDER = "30-300";
 
 const ROLES = FORM_ROLES;
 
-export interface DriftData extends TextFields<"drift">, PaletteFields<typeof ROLES> {
+interface DriftData extends TextFields<"drift">, PaletteFields<typeof ROLES> {
   /** Seconds as typed. */
   driftTime: string;
   /** Text of the round button: "--" until the mount has answered. */

@@ -200,7 +200,7 @@ export const DRIFT_TUTORIAL_EN: TutorialDocument = {
   ],
 };
 
-export const DRIFT_TUTORIALS: TutorialDocuments = { cn: DRIFT_TUTORIAL_CN, en: DRIFT_TUTORIAL_EN };
+const DRIFT_TUTORIALS: TutorialDocuments = { cn: DRIFT_TUTORIAL_CN, en: DRIFT_TUTORIAL_EN };
 
 /** The tips page's one route. */
 export const DRIFT_TUTORIAL_ROUTE = "/pages/utility/driftPA/tutorial";

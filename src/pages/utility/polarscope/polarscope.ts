@@ -48,7 +48,7 @@ const REFRESH_MS = 15000;
  * reads. One request, not six one after another: on a phone's WiFi each round
  * trip costs some 45 ms, and the six made the marker wait some 300 ms.
  */
-export const SHOW_BATCH = [
+const SHOW_BATCH = [
   ["yearDate", CMD.localDate],
   ["longitude", CMD.siteLongitude],
   ["latitude", CMD.siteLatitude],

@@ -7,7 +7,7 @@ export const RETICLE_UNITS = 20;
 /** Diameter of the Polaris marker, in reticle units. */
 export const MARKER_DIAMETER = 0.75;
 
-export interface Reticle {
+interface Reticle {
   /** File under /static. */
   file: string;
   /** Radius of Polaris's ring about the centre, in reticle units. */
