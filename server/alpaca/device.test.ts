@@ -11,6 +11,7 @@ import { SimulatedAdapter } from "../../simulator/bridge.ts";
 import { alpacaPortOf, parseArgs } from "../cli.ts";
 import { type RunningServer, type ServerOptions, startServer } from "../server.ts";
 import { onNetworkOf } from "./discovery.ts";
+import { until } from "../testing/wait.ts";
 import { call } from "./testing.ts";
 
 const SITE = { latitude: 40, longitude: -74, utcOffset: -5, time: "2024-03-05T21:30:00" };
@@ -35,19 +36,9 @@ function start(o: ServerOptions = {}): Promise<RunningServer> {
   });
 }
 
-async function until<T>(
-  what: string,
-  probe: () => Promise<T | undefined | false>,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v !== undefined && v !== false) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+/** Until a condition on the device or the simulated mount holds (false: not yet). */
+const untilTrue = (what: string, probe: () => Promise<boolean>, timeoutMs = 20_000): Promise<true> =>
+  until(what, async () => ((await probe()) ? true : undefined), timeoutMs);
 
 class AlpacaError extends Error {
   constructor(
@@ -138,7 +129,7 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
     await scope.put("slewtocoordinatesasync", `RightAscension=${target.ra}&Declination=${target.dec}`);
     expect(await scope.get<boolean>("slewing")).toBe(true);
     expect(mount().slewing).toBe("goto");
-    await until("the arrival", async () => !(await scope.get<boolean>("slewing")));
+    await untilTrue("the arrival", async () => !(await scope.get<boolean>("slewing")));
     expect(mount().slewing).toBeNull();
     expect(raApart(await scope.get("rightascension"), target.ra)).toBeLessThan(2 / 3600);
     expect(await scope.get("declination")).toBeCloseTo(75, 3);
@@ -153,9 +144,9 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
   it("aborts a slew midway", async () => {
     const lst = await scope.get("siderealtime");
     await scope.put("slewtocoordinatesasync", `RightAscension=${(lst + 2) % 24}&Declination=30`);
-    await until("the slew under way", async () => mount().dec < 70);
+    await untilTrue("the slew under way", async () => mount().dec < 70);
     await scope.put("abortslew");
-    await until("the stop", async () => !(await scope.get<boolean>("slewing")));
+    await untilTrue("the stop", async () => !(await scope.get<boolean>("slewing")));
     const dec = await scope.get("declination");
     expect(dec).toBeGreaterThan(30.5);
     expect(dec).toBeLessThan(75);
@@ -191,7 +182,7 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
     const before = mount().dec;
     await scope.put("moveaxis", `Axis=1&Rate=${-fastest}`);
     expect(await scope.get<boolean>("slewing")).toBe(true);
-    await until("the move", async () => mount().dec < before - 1);
+    await untilTrue("the move", async () => mount().dec < before - 1);
     await scope.put("moveaxis", "Axis=1&Rate=0");
     expect(mount().moving).toBe("");
     expect(await scope.get<boolean>("slewing")).toBe(false);
@@ -215,10 +206,10 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
     await scope.put("setpark");
     const lst = await scope.get("siderealtime");
     await scope.put("slewtocoordinatesasync", `RightAscension=${(lst + 23.8) % 24}&Declination=80`);
-    await until("the arrival", async () => !(await scope.get<boolean>("slewing")));
+    await untilTrue("the arrival", async () => !(await scope.get<boolean>("slewing")));
     await scope.put("park");
     expect(await scope.get<boolean>("slewing")).toBe(true);
-    await until("the park", async () => scope.get<boolean>("atpark"));
+    await untilTrue("the park", async () => scope.get<boolean>("atpark"));
     expect(await scope.get<boolean>("slewing")).toBe(false);
     expect(await scope.get<boolean>("tracking")).toBe(false);
     expect(mount().parked).toBe(true);
@@ -234,7 +225,7 @@ describe("the simulated mount driven through the Alpaca API", { timeout: 40_000 
   it("returns home", async () => {
     await scope.put("findhome");
     expect(await scope.get<boolean>("slewing")).toBe(true);
-    await until("home", async () => scope.get<boolean>("athome"));
+    await untilTrue("home", async () => scope.get<boolean>("athome"));
     expect(await scope.get<boolean>("slewing")).toBe(false);
     expect(await scope.get("declination")).toBeCloseTo(90, 3);
   });
@@ -269,7 +260,7 @@ describe("discovery", () => {
       const port = server.alpaca!.discovery!.port;
       udp.send("alpacadiscovery2", port, "127.0.0.1");
       udp.send("alpacadiscovery1", port, "127.0.0.1");
-      await until("a reply", async () => replies.length > 0, 5000);
+      await untilTrue("a reply", async () => replies.length > 0, 5000);
       udp.close();
       expect(replies.map((r) => JSON.parse(r))).toEqual([{ AlpacaPort: server.alpaca!.port }]);
       if (server.alpaca!.discovery!.ipv6) {
@@ -278,7 +269,7 @@ describe("discovery", () => {
         udp6.on("message", (m) => got.push(m.toString()));
         await new Promise<void>((r) => udp6.bind(0, "::1", () => r()));
         udp6.send("alpacadiscovery1", port, "::1");
-        await until("a reply over IPv6", async () => got.length > 0, 5000);
+        await untilTrue("a reply over IPv6", async () => got.length > 0, 5000);
         udp6.close();
         expect(JSON.parse(got[0])).toEqual({ AlpacaPort: server.alpaca!.port });
       }
@@ -329,7 +320,7 @@ describe("through --mount to an adapter", () => {
       await scope.put("slewtocoordinatesasync", `RightAscension=${(lst + 1) % 24}&Declination=80`);
       expect(await scope.get<boolean>("slewing")).toBe(true);
       await scope.put("abortslew");
-      await until("the stop", async () => !(await scope.get<boolean>("slewing")));
+      await untilTrue("the stop", async () => !(await scope.get<boolean>("slewing")));
       const sent = queries.filter((q) => !/GU|GR|GD|GA|GZ|GS|M@4/.test(q));
       expect(sent).toEqual([
         expect.stringMatching(/^string=Sr\d\d:\d\d:\d\d$/),
