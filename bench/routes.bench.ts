@@ -182,6 +182,21 @@ interface Sample {
   task: number;
 }
 
+/** Resolves once no long task has been recorded for a second (at most five seconds after it is asked). */
+const SETTLED = `new Promise((done) => {
+  const t0 = performance.now();
+  let seen = -1;
+  let since = t0;
+  const check = () => {
+    const now = performance.now();
+    const n = window.__longTasks.length;
+    if (n !== seen) { seen = n; since = now; }
+    if (now - since >= 1000 || now - t0 > 5000) { done(); return; }
+    setTimeout(check, 50);
+  };
+  check();
+})`;
+
 /** Scrolls the screen on top to its end, a step a frame, and waits a moment after. */
 const SCROLL = `new Promise((done) => {
   const body = document.querySelector("section[data-top] .tg-body");
@@ -215,7 +230,8 @@ async function openOnce(
     }
     const t0 = await p.page.evaluate(() => performance.now());
     const useful = await timeOpen(p, route, ready);
-    await p.page.waitForTimeout(300);
+    // What the opening starts after it is useful (a table that loads, its index) counts too.
+    await p.page.evaluate(SETTLED);
     if (scroll) await p.page.evaluate(SCROLL);
     const tasks = (await p.page.evaluate("window.__longTasks")) as [number, number][];
     const task = Math.max(0, ...tasks.filter(([start]) => start >= t0).map(([, d]) => d));
