@@ -82,6 +82,23 @@ export function whenChoices(site: SiteClock, night: Night, nowLabel: string): Wh
   return out;
 }
 
+type Choice = { value: string; label: string };
+const sortedConstellations = new Map<Language, Choice[]>();
+
+/** Any, then the constellations by their names in the language (sorted once a language). */
+function constellationChoices(lang: Language, any: string): Choice[] {
+  let sorted = sortedConstellations.get(lang);
+  if (!sorted) {
+    const collator = new Intl.Collator(lang === "cn" ? "zh" : "en");
+    sorted = CONSTELLATIONS.map((c) => ({
+      value: fold(c.abbr),
+      label: lang === "cn" ? c.zh : c.latin,
+    })).sort((a, b) => collator.compare(a.label, b.label));
+    sortedConstellations.set(lang, sorted);
+  }
+  return [{ value: "", label: any }, ...sorted];
+}
+
 export interface TonightData extends TextFields<"tonightList">, PaletteFields<typeof ROLES> {
   currentData: CatalogueObject[];
   theme: Theme;
@@ -169,13 +186,7 @@ export class TonightPage extends ListPage<TonightData> {
         { value: "", label: this.t("anyKind") },
         ...OBJECT_KINDS.map((k) => ({ value: k, label: this.t(k) })),
       ],
-      constellationChoices: [
-        { value: "", label: this.t("any") },
-        ...CONSTELLATIONS.map((c) => ({
-          value: fold(c.abbr),
-          label: this.lang === "cn" ? c.zh : c.latin,
-        })).sort((a, b) => a.label.localeCompare(b.label, this.lang === "cn" ? "zh" : "en")),
-      ],
+      constellationChoices: constellationChoices(this.lang, this.t("any")),
     });
     if (this.site) this.rank();
   }
