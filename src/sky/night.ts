@@ -124,19 +124,43 @@ function search(body: Body, s: SiteClock, direction: 1 | -1, altitude: number, f
  * from that dusk. A time that does not come (a polar summer) is undefined.
  */
 export function nightOf(s: SiteClock): Night {
+  const steps = nightSteps(s);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * As `nightOf`, stopping after each search: the ten of them take a slow
+ * phone the better part of 60 ms.
+ */
+export function* nightSteps(s: SiteClock): Generator<void, Night, void> {
   const localHours = (((s.now.getTime() / 3600_000 + s.utcOffset) % 24) + 24) % 24;
   const back = localHours >= 12 ? localHours - 12 : localHours + 12;
   const noon = new Date(s.now.getTime() - back * 3600_000);
   const sunset = search(Body.Sun, s, -1, 0, noon, 1);
+  yield;
   const civilDusk = search(Body.Sun, s, -1, -6, noon, 1);
+  yield;
   const nauticalDusk = search(Body.Sun, s, -1, -12, noon, 1);
+  yield;
   const astronomicalDusk = search(Body.Sun, s, -1, -18, noon, 1);
+  yield;
   const midnightish = astronomicalDusk ?? nauticalDusk ?? civilDusk ?? sunset ?? noon;
   const astronomicalDawn = search(Body.Sun, s, 1, -18, midnightish, 1);
+  yield;
   const nauticalDawn = search(Body.Sun, s, 1, -12, midnightish, 1);
+  yield;
   const civilDawn = search(Body.Sun, s, 1, -6, midnightish, 1);
+  yield;
   const sunrise = search(Body.Sun, s, 1, 0, midnightish, 1);
+  yield;
   const phaseAngle = MoonPhase(s.now);
+  const illumination = Illumination(Body.Moon, s.now).phase_fraction;
+  const rise = search(Body.Moon, s, 1, 0, noon, 1);
+  yield;
+  const set = search(Body.Moon, s, -1, 0, noon, 1.5);
   return {
     twilight: {
       sunset,
@@ -148,13 +172,7 @@ export function nightOf(s: SiteClock): Night {
       civilDawn,
       sunrise,
     },
-    moon: {
-      phaseAngle,
-      illumination: Illumination(Body.Moon, s.now).phase_fraction,
-      phase: phaseName(phaseAngle),
-      rise: search(Body.Moon, s, 1, 0, noon, 1),
-      set: search(Body.Moon, s, -1, 0, noon, 1.5),
-    },
+    moon: { phaseAngle, illumination, phase: phaseName(phaseAngle), rise, set },
   };
 }
 

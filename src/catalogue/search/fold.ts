@@ -32,8 +32,14 @@ const MARKS = /[\u0300-\u036f]/g;
 const GREEK_LETTER = /[α-ω]/g;
 const NOT_WORD = /[^\p{L}\p{N}]+/gu;
 
+const ASCII = /^[ -~]*$/;
+const NOT_ASCII_WORD = /[^a-z0-9]+/g;
+
 /** 'Boötes' → 'bootes', 'M 31' → 'm31', 'α Ori' → 'alphaori', 'Ｍ３１' → 'm31'. */
 export function fold(text: string): string {
+  // Most of the tables' texts are plain ASCII, which has no marks, no Greek
+  // and no compatibility forms: only its case and its punctuation to fold.
+  if (ASCII.test(text)) return text.toLowerCase().replace(NOT_ASCII_WORD, "");
   return text
     .normalize("NFKD")
     .replace(MARKS, "")

@@ -140,10 +140,14 @@ function otherDesignations(source: string, r: CatalogueObject): string[] {
   return out.filter((d) => d !== "");
 }
 
+/**
+ * Adds `value` to the key's list once. A record's keys are all added while
+ * the record is read, so a value already in the list is its last.
+ */
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const at = map.get(key);
   if (at) {
-    if (!at.includes(value)) at.push(value);
+    if (at[at.length - 1] !== value) at.push(value);
   } else map.set(key, [value]);
 }
 
@@ -153,10 +157,42 @@ const byKey = (a: { key: string }, b: { key: string }): number =>
 const byMagnitude = (a: Entry, b: Entry): number => a.magnitude - b.magnitude || a.position - b.position;
 
 const indexes = new WeakMap<CatalogueTable, TableIndex>();
+/** Indexes being built a slice at a time; a search that needs one finishes it at once. */
+const building = new WeakMap<CatalogueTable, Generator<void, TableIndex, void>>();
+
+/** Records read between two pauses: about 10 ms on a slow phone. */
+const RECORDS_PER_SLICE = 600;
 
 function tableIndex(source: SearchSource, order: number, table: CatalogueTable): TableIndex {
   const known = indexes.get(table);
   if (known) return known;
+  const steps = indexSteps(source, order, table);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The steps that build a table's index: the same ones for every caller until it is built. */
+function indexSteps(
+  source: SearchSource,
+  order: number,
+  table: CatalogueTable,
+): Generator<void, TableIndex, void> {
+  let steps = building.get(table);
+  if (!steps) {
+    steps = indexing(source, order, table);
+    building.set(table, steps);
+  }
+  return steps;
+}
+
+/** Builds the index, stopping after each slice of records and each sort. */
+function* indexing(
+  source: SearchSource,
+  order: number,
+  table: CatalogueTable,
+): Generator<void, TableIndex, void> {
   const index: TableIndex = {
     designations: new Map(),
     others: new Map(),
@@ -168,7 +204,37 @@ function tableIndex(source: SearchSource, order: number, table: CatalogueTable):
     byKind: new Map(),
     entries: [],
   };
-  table.forEach((record, position) => {
+  // A table writes few constellations, each thousands of times.
+  const constellations = new Map<string, string | undefined>();
+  const count = table.length;
+  for (let from = 0; from < count; from += RECORDS_PER_SLICE) {
+    const to = Math.min(count, from + RECORDS_PER_SLICE);
+    readRecords(source, order, table, from, to, index, constellations);
+    if (to < count) yield;
+  }
+  index.sorted.sort(byKey);
+  yield;
+  index.starts.sort(byKey);
+  yield;
+  for (const list of index.byConstellation.values()) list.sort(byMagnitude);
+  yield;
+  for (const list of index.byKind.values()) list.sort(byMagnitude);
+  indexes.set(table, index);
+  building.delete(table);
+  return index;
+}
+
+function readRecords(
+  source: SearchSource,
+  order: number,
+  table: CatalogueTable,
+  from: number,
+  to: number,
+  index: TableIndex,
+  constellations: Map<string, string | undefined>,
+): void {
+  for (let position = from; position < to; position++) {
+    const record = table[position]!;
     const own = [
       ...ownDesignations(source.id, record, position),
       ...(source.designations?.(record, position) ?? []).map(designationForm),
@@ -199,17 +265,16 @@ function tableIndex(source: SearchSource, order: number, table: CatalogueTable):
       index.nameKeys.push({ key, words, entry });
       for (const w of new Set([key, ...words])) index.starts.push({ key: w, entry });
     }
-    const con = constellationOf(String(record.CON ?? ""));
+    const conText = String(record.CON ?? "");
+    let con = constellations.get(conText);
+    if (con === undefined && !constellations.has(conText)) {
+      con = constellationOf(conText);
+      constellations.set(conText, con);
+    }
     if (con) push(index.byConstellation, con, entry);
     const kind = kindOf(source.id, record);
     if (kind) for (const k of kind) push(index.byKind, k, entry);
-  });
-  index.sorted.sort(byKey);
-  index.starts.sort(byKey);
-  for (const list of index.byConstellation.values()) list.sort(byMagnitude);
-  for (const list of index.byKind.values()) list.sort(byMagnitude);
-  indexes.set(table, index);
-  return index;
+  }
 }
 
 const BUILT_IN: SearchSource[] = [
@@ -244,6 +309,26 @@ export function prepareSearch(): void {
     const t = s.table();
     if (t) tableIndex(s, i, t);
   });
+}
+
+/**
+ * As `prepareSearch`, a slice at a time with `pause` awaited between the
+ * slices (and first): the NGC/IC table's keys at once hold a slow phone for a
+ * third of a second. A search meanwhile finishes the keys it needs itself.
+ */
+export async function prepareSearchInSlices(pause: () => Promise<void>): Promise<void> {
+  const list = sources();
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i]!;
+    const t = s.table();
+    if (!t || indexes.has(t)) continue;
+    await pause();
+    const steps = indexSteps(s, i, t);
+    while (!indexes.has(t)) {
+      if (steps.next().done) break;
+      await pause();
+    }
+  }
 }
 
 function sources(): SearchSource[] {

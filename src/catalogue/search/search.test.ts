@@ -3,7 +3,15 @@ import { ngcIcFileSource } from "../nodeSource.ts";
 import { loadNgcIcTable, setNgcIcSource } from "../tables.ts";
 import { constellationOf } from "./constellations.ts";
 import { editDistance, fold } from "./fold.ts";
-import { Rank, registerSearchSource, SEARCH_LIMIT, searchAll, unregisterSearchSource } from "./index.ts";
+import {
+  prepareSearch,
+  prepareSearchInSlices,
+  Rank,
+  registerSearchSource,
+  SEARCH_LIMIT,
+  searchAll,
+  unregisterSearchSource,
+} from "./index.ts";
 
 beforeAll(async () => {
   setNgcIcSource(ngcIcFileSource());
@@ -198,6 +206,39 @@ describe("search: ranking and shape", () => {
 });
 
 afterEach(() => unregisterSearchSource("USER"));
+
+describe("search: keys built in slices", () => {
+  const QUERIES = ["orion", "m31", "ngc 7000", "Horsehead", "galaxy", "andromda", "猎户座", "12"];
+  const found = () => QUERIES.map((q) => searchAll(q).map((h) => `${h.source}:${h.position}:${h.rank}`));
+
+  it("give the same hits as built at once, and a search in the middle finishes them", async () => {
+    const ngc = await loadNgcIcTable();
+    // Copies of the table, never indexed before, as a table of its own.
+    const whole = [...ngc];
+    registerSearchSource({ id: "USER", table: () => whole });
+    prepareSearch();
+    const expected = found();
+    const sliced = [...ngc];
+    registerSearchSource({ id: "USER", table: () => sliced });
+    let pauses = 0;
+    await prepareSearchInSlices(async () => {
+      pauses++;
+    });
+    expect(pauses).toBeGreaterThan(20);
+    expect(found()).toEqual(expected);
+    const cut = [...ngc];
+    registerSearchSource({ id: "USER", table: () => cut });
+    let middle: string[][] | undefined;
+    let after = 0;
+    await prepareSearchInSlices(async () => {
+      if (middle) after++;
+      else if (--pauses === 10) middle = found();
+    });
+    expect(middle).toEqual(expected);
+    expect(after).toBe(0);
+    expect(found()).toEqual(expected);
+  });
+});
 
 describe("search: folding and slips", () => {
   it.each([

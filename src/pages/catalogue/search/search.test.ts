@@ -57,6 +57,33 @@ describe("search screen", () => {
     expect(names(page)[0]).toBe("IC434");
   });
 
+  it("with a host that lets frames through, the NGC/IC table's keys are built between frames, then the search is made again", async () => {
+    setNgcIcSource(
+      () =>
+        new Promise((resolve) => {
+          releaseTable = () => void ngcIcFileSource()().then(resolve);
+        }),
+    );
+    const host = new TestHost({ responder: mount(), storage: { lang_key: "en" } });
+    const waiting: (() => void)[] = [];
+    Object.assign(host, { yieldToFrame: () => new Promise<void>((resolve) => waiting.push(resolve)) });
+    const page = await host.open(URL, SearchPage);
+    page.onFind("Horsehead");
+    expect(names(page)).toEqual([]);
+    releaseTable!();
+    await loadNgcIcTable();
+    await host.settle();
+    let frames = 0;
+    while (waiting.length > 0) {
+      expect(names(page)).toEqual([]);
+      waiting.shift()!();
+      frames++;
+      await host.settle();
+    }
+    expect(frames).toBeGreaterThan(10);
+    expect(names(page)[0]).toBe("IC434");
+  });
+
   it.each([
     ["M 31", "/pages/catalogue/messier/messierDetails?type=MESSIER&&name=M 31"],
     ["C 14", "/pages/catalogue/messier/messierDetails?type=CALDWELL&&name=Double Cluster"],

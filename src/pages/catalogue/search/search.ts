@@ -1,6 +1,11 @@
 import type { CatalogueObject, CatalogueTable } from "../../../catalogue/model.ts";
 import { placeholderPicture, replaceFailedPicture } from "../../../catalogue/pictures.ts";
-import { type SearchHit, prepareSearch, searchAll } from "../../../catalogue/search/index.ts";
+import {
+  type SearchHit,
+  prepareSearch,
+  prepareSearchInSlices,
+  searchAll,
+} from "../../../catalogue/search/index.ts";
 import { loadNgcIcTable, loadedNgcIcTable, solarSystemTable } from "../../../catalogue/tables.ts";
 import { untilFailure } from "../../../mountlink/bridge.ts";
 import { screenFields } from "../../../shell/page.ts";
@@ -97,12 +102,12 @@ export class SearchPage extends ListPage<SearchData> {
     super.onShow();
     if (this.opened) return;
     this.opened = true;
-    prepareSearch();
+    void this.prepare();
     // The small catalogues are searched at once; the NGC/IC table joins when it
     // arrives, and a search made before then is made again.
     loadNgcIcTable().then(
-      () => {
-        prepareSearch();
+      async () => {
+        await this.prepare();
         if (this.data.searchText !== "" && this.searchedWith !== loadedNgcIcTable()) {
           this.onFind(this.data.searchText);
         }
@@ -110,6 +115,19 @@ export class SearchPage extends ListPage<SearchData> {
       () => undefined,
     );
     void this.initPage();
+  }
+
+  /**
+   * The search keys of the tables loaded, between frames where the host lets
+   * the screen draw meanwhile (a keystroke before they are done builds what it needs).
+   */
+  private prepare(): Promise<void> {
+    const host = this.host;
+    if (!host.yieldToFrame) {
+      prepareSearch();
+      return Promise.resolve();
+    }
+    return prepareSearchInSlices(() => host.yieldToFrame?.() ?? Promise.resolve());
   }
 
   override onUnload(): void {

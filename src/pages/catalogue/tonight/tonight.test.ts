@@ -268,6 +268,30 @@ describe("tonight screen", () => {
     expect(messierTable[41]!.score).toBeUndefined();
   });
 
+  it("with a host that lets frames through, the night and the rows come after the frames it asked for, the same", async () => {
+    const at = eveningOf(FULL);
+    const all = await open(at);
+    const host = new TestHost({ responder: mountAt(at), storage: { lang_key: "en" } });
+    const waiting: (() => void)[] = [];
+    Object.assign(host, { yieldToFrame: () => new Promise<void>((resolve) => waiting.push(resolve)) });
+    const page = await host.open(TONIGHT_ROUTE, TonightPage);
+    expect(host.queries).toEqual([BATCH]);
+    expect(waiting.length).toBeGreaterThan(0);
+    let frames = 0;
+    while (waiting.length > 0) {
+      expect(page.data.loaded).toBe(false);
+      expect(page.data.currentData).toEqual([]);
+      waiting.shift()!();
+      frames++;
+      await host.settle();
+    }
+    expect(frames).toBeGreaterThan(5);
+    expect(page.data.loaded).toBe(true);
+    for (const key of ["currentData", "moonLine", "sunLine", "whenChoices", "when"] as const) {
+      expect(page.data[key]).toEqual(all.page.data[key]);
+    }
+  });
+
   it("the screen can only rank once the mount has answered", () => {
     const rows = rankTonight([], {
       latitude: 0,

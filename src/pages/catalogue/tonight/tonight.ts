@@ -14,7 +14,14 @@ import { textsOf, type TextFields, type Texts } from "../../../texts/index.ts";
 import { parseHms } from "../../../sky/coords.ts";
 import type { SkyMoment } from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
-import { type Night, nightOf, type SiteClock, siteClockOf, siteTime, sunMoonAt } from "../../../sky/night.ts";
+import {
+  type Night,
+  nightSteps,
+  type SiteClock,
+  siteClockOf,
+  siteTime,
+  sunMoonAt,
+} from "../../../sky/night.ts";
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { detailsRouteOf } from "../search/search.ts";
 import { type Candidate, type Conditions, rankTonight, type Scored, type TonightFilters } from "./rank.ts";
@@ -73,6 +80,23 @@ function whenChoices(site: SiteClock, night: Night, nowLabel: string): WhenChoic
   const until = Math.min(Math.max(end, start), start + 14 * hour);
   for (; t <= until; t += hour) out.push({ at: t, label: siteTime(new Date(t), site.utcOffset) });
   return out;
+}
+
+type Choice = { value: string; label: string };
+const sortedConstellations = new Map<Language, Choice[]>();
+
+/** Any, then the constellations by their names in the language (sorted once a language). */
+function constellationChoices(lang: Language, any: string): Choice[] {
+  let sorted = sortedConstellations.get(lang);
+  if (!sorted) {
+    const collator = new Intl.Collator(lang === "cn" ? "zh" : "en");
+    sorted = CONSTELLATIONS.map((c) => ({
+      value: fold(c.abbr),
+      label: lang === "cn" ? c.zh : c.latin,
+    })).sort((a, b) => collator.compare(a.label, b.label));
+    sortedConstellations.set(lang, sorted);
+  }
+  return [{ value: "", label: any }, ...sorted];
 }
 
 interface TonightData extends TextFields<"tonightList">, PaletteFields<typeof ROLES> {
@@ -162,13 +186,7 @@ export class TonightPage extends ListPage<TonightData> {
         { value: "", label: this.t("anyKind") },
         ...OBJECT_KINDS.map((k) => ({ value: k, label: this.t(k) })),
       ],
-      constellationChoices: [
-        { value: "", label: this.t("any") },
-        ...CONSTELLATIONS.map((c) => ({
-          value: fold(c.abbr),
-          label: this.lang === "cn" ? c.zh : c.latin,
-        })).sort((a, b) => a.label.localeCompare(b.label, this.lang === "cn" ? "zh" : "en")),
-      ],
+      constellationChoices: constellationChoices(this.lang, this.t("any")),
     });
     if (this.site) this.rank();
   }
@@ -179,15 +197,32 @@ export class TonightPage extends ListPage<TonightData> {
     if (!reply) return;
     const site = siteClockOf(reply);
     if (!site) return;
+    const night = await this.worked(nightSteps(site));
+    await this.host.yieldToFrame?.();
     this.site = site;
+    this.night = night;
     this.lst = parseHms(reply.lst ?? "");
     this.localHours = parseHms(reply.time ?? "");
     this.horizon = readLeadingNumber(reply.horizon ?? "");
     if (!Number.isFinite(this.horizon)) this.horizon = 0;
-    this.night = nightOf(site);
-    const choices = whenChoices(site, this.night, this.t("now"));
-    this.setData({ whenChoices: choices, when: choices[0]!.at, loaded: true });
-    this.rank();
+    const choices = whenChoices(site, night, this.t("now"));
+    // Ranked in one task (at the first choice, now), drawn in the next; the
+    // language or the theme may change between.
+    const madeFor = `${this.lang} ${this.data.theme}`;
+    let ranked = this.ranked();
+    await this.host.yieldToFrame?.();
+    if (`${this.lang} ${this.data.theme}` !== madeFor) ranked = this.ranked();
+    this.setData({ whenChoices: choices, when: choices[0]!.at, loaded: true, ...ranked });
+  }
+
+  /** The result of `steps`, with the screen free to draw between them where the host lets it. */
+  private async worked<T>(steps: Generator<void, T, void>): Promise<T> {
+    const host = this.host;
+    for (;;) {
+      await host.yieldToFrame?.();
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
   }
 
   /** The conditions at the chosen moment: sidereal time moved on from the one read, the Sun and the Moon there. */
@@ -214,9 +249,15 @@ export class TonightPage extends ListPage<TonightData> {
 
   /** Ranks the candidates at the chosen moment, writes the rows and the lines above them. */
   rank(): void {
+    const ranked = this.ranked();
+    if (ranked) this.setData(ranked);
+  }
+
+  /** The rows and the lines above them at the chosen moment, in the language and theme now. */
+  private ranked(): Pick<TonightData, "currentData" | "moonLine" | "sunLine"> | undefined {
     const site = this.site;
     const night = this.night;
-    if (!site || !night) return;
+    if (!site || !night) return undefined;
     const at = this.data.when || site.now.getTime();
     const c = this.conditionsAt(at);
     const hours = (at - site.now.getTime()) / 3600_000;
@@ -228,7 +269,7 @@ export class TonightPage extends ListPage<TonightData> {
     };
     const lang = this.lang;
     const rows = rankTonight(this.candidates, c, this.filters()).map((s) => this.row(s, moment, lang));
-    this.setData({ currentData: rows, ...this.lines(site, night, lang) });
+    return { currentData: rows, ...this.lines(site, night, lang) };
   }
 
   private row(s: Scored, moment: SkyMoment, lang: Language) {
