@@ -3,7 +3,7 @@
 // long press). What to draw comes from the page; this control owns the DOM.
 
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import type { MountMarks, ObjectKind, Scene, SceneCircle } from "../../sky/chartScene.ts";
+import type { MountMarks, ObjectKind, Scene, SceneCircle, SceneObject } from "../../sky/chartScene.ts";
 
 export interface SkyColours {
   sky: string;
@@ -282,8 +282,8 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   // Stamped on whole device pixels, the stamps are plain copies rather than resampled.
   ctx.imageSmoothingEnabled = false;
   for (const o of s.objects) {
-    if (isSolar(o.kind) || o.kind === "star") continue;
-    const sp = symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
+    const sp = objectSprite(o, c, dpr);
+    if (!sp) continue;
     const x = Math.round((o.x - sp.half) * dpr) / dpr;
     const y = Math.round((o.y - sp.half) * dpr) / dpr;
     ctx.drawImage(sp.image, x, y, sp.size, sp.size);
@@ -437,6 +437,12 @@ function symbolSprite(kind: ObjectKind, radius: number, colour: string, dpr: num
   });
 }
 
+/** The stamp of an object drawn as a symbol; none for stars and the solar system. */
+function objectSprite(o: SceneObject, c: SkyColours, dpr: number): Sprite | null {
+  if (isSolar(o.kind) || o.kind === "star") return null;
+  return symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
+}
+
 interface Pointer {
   x: number;
   y: number;
@@ -569,8 +575,20 @@ export function SkyCanvas(props: SkyCanvasProps) {
       });
     }
   };
+  /**
+   * Until the first chart is painted its code is cold, and building its scene
+   * costs as much as painting it: the scene (and its stamps) are made here, as
+   * the render that made it due commits, and the frame only paints them.
+   */
+  const prepareFirst = () => {
+    const { w, h, dpr } = size.current;
+    if (w === 0 || h === 0) return;
+    const scene = latest.current.scene(w, h);
+    if (scene) for (const o of scene.objects) objectSprite(o, latest.current.colours, dpr);
+  };
   const schedule = () => {
     want.current.sky = true;
+    if (!warmed.current) prepareFirst();
     if (frame.current === 0) frame.current = requestAnimationFrame(paint);
   };
   const scheduleMarks = () => {
@@ -581,9 +599,9 @@ export function SkyCanvas(props: SkyCanvasProps) {
 
   useLayoutEffect(() => {
     const el = canvas.current!;
-    const resize = () => fit.current();
-    resize();
-    const ro = new ResizeObserver(resize);
+    // Sized by the observer's first report, after the frame's own layout: read
+    // here, the box would force the new screen's whole layout into the task that mounts it.
+    const ro = new ResizeObserver(() => fit.current());
     ro.observe(el);
     return () => {
       ro.disconnect();
