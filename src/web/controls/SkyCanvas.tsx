@@ -483,13 +483,13 @@ export function SkyCanvas(props: SkyCanvasProps) {
   const fit = useRef(() => {
     const el = canvas.current;
     if (!el) return;
-    const box = el.getBoundingClientRect();
     // Two device pixels per CSS pixel at most at rest, and MOVING_DPR while a
     // finger moves the chart: a phone's third (or second) adds pixels to fill
     // every frame that a moving chart does not show.
     const dpr = Math.min(moving.current ? MOVING_DPR : MAX_DPR, window.devicePixelRatio || 1);
-    const w = Math.round(box.width);
-    const h = Math.round(box.height);
+    // The layout box, not the drawn one: while the screen pops in it is drawn scaled down.
+    const w = el.clientWidth;
+    const h = el.clientHeight;
     if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
     size.current = { w, h, dpr };
     el.width = Math.round(w * dpr);
@@ -534,6 +534,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
   const warmed = useRef(false);
   const paint = () => {
     frame.current = 0;
+    prepared.current = false;
     const el = canvas.current;
     if (!el) return;
     const { w, h, dpr } = size.current;
@@ -575,20 +576,25 @@ export function SkyCanvas(props: SkyCanvasProps) {
       });
     }
   };
+  /** A scene was built ahead for the frame that is due. */
+  const prepared = useRef(false);
   /**
-   * Until the first chart is painted its code is cold, and building its scene
-   * costs as much as painting it: the scene (and its stamps) are made here, as
-   * the render that made it due commits, and the frame only paints them.
+   * A change made outside a gesture (the first chart, the data coming in, a
+   * button) has its scene, and its stamps, built here, as the render that made
+   * it due commits: the frame then only paints, and neither task grows long
+   * while the code is still cold. During a gesture the frame builds the scene
+   * itself, once for all the moves it shows.
    */
-  const prepareFirst = () => {
+  const prepare = () => {
     const { w, h, dpr } = size.current;
-    if (w === 0 || h === 0) return;
+    if (moving.current || prepared.current || w === 0 || h === 0) return;
+    prepared.current = true;
     const scene = latest.current.scene(w, h);
     if (scene) for (const o of scene.objects) objectSprite(o, latest.current.colours, dpr);
   };
   const schedule = () => {
     want.current.sky = true;
-    if (!warmed.current) prepareFirst();
+    prepare();
     if (frame.current === 0) frame.current = requestAnimationFrame(paint);
   };
   const scheduleMarks = () => {
