@@ -6,7 +6,6 @@ import {
   apply,
   type ChartSky,
   type ChartView,
-  j2000ToDate,
   lonLat,
   type Projector,
   projector,
@@ -14,7 +13,7 @@ import {
   unitVector,
   type Vec3,
 } from "./projection.ts";
-import { EquinoxOfDate } from "./ofDate.ts";
+import { EquinoxOfDate, type Matrix } from "./ofDate.ts";
 import { type Language, textsOf } from "../texts/index.ts";
 
 /** The chart file as the tool writes it (hundredths of degrees and magnitudes). */
@@ -90,8 +89,7 @@ export function kindOfType(type: string): ObjectKind | null {
 }
 
 /** Unit vectors of date from J2000 hundredths, by one rotation to the equinox of date. */
-function vectorsOfDate(flat: readonly number[], stride: number, when: Date): Float64Array {
-  const p = new EquinoxOfDate(when.getTime()).matrix;
+function vectorsOfDate(flat: readonly number[], stride: number, p: Matrix): Float64Array {
   const n = Math.floor(flat.length / stride);
   const out = new Float64Array(n * 3);
   const RAD = Math.PI / 18000;
@@ -112,7 +110,7 @@ export function starField(file: ChartFile, when: Date): StarField {
   const n = Math.floor(file.stars.length / 3);
   const mag = new Float32Array(n);
   for (let i = 0; i < n; i++) mag[i] = file.stars[i * 3 + 2] / 100;
-  return { xyz: vectorsOfDate(file.stars, 3, when), mag };
+  return { xyz: vectorsOfDate(file.stars, 3, new EquinoxOfDate(when.getTime()).matrix), mag };
 }
 
 /** Segments longer than this many degrees are cut, so that lines bend as the sky does. */
@@ -137,21 +135,27 @@ function subdivided(line: readonly number[]): number[] {
 }
 
 export function constellationFigures(file: ChartFile, when: Date): ConstellationFigure[] {
+  // The rotation of the instant once: its nutation series is dearer than all the lines it turns.
+  const m = new EquinoxOfDate(when.getTime()).matrix;
   return (file.constellations ?? []).map((c) => {
-    const label = vectorsOfDate([c.ra, c.dec], 2, when);
+    const label = vectorsOfDate([c.ra, c.dec], 2, m);
     return {
       en: c.en,
       cn: c.cn,
       label: [label[0], label[1], label[2]],
-      lines: c.lines.map((l) => vectorsOfDate(subdivided(l), 2, when)),
+      lines: c.lines.map((l) => vectorsOfDate(subdivided(l), 2, m)),
     };
   });
 }
 
-/** A J2000 position (degrees) as a unit vector of date. */
-export function vectorOfDate(raDeg: number, decDeg: number, when: Date): Vec3 {
-  const d = j2000ToDate(raDeg, decDeg, when);
-  return unitVector(d.ra, d.dec);
+/**
+ * A J2000 position (degrees) as a unit vector of date; many positions of one
+ * instant share its `EquinoxOfDate`, worked out once.
+ */
+export function vectorOfDate(raDeg: number, decDeg: number, when: Date | EquinoxOfDate): Vec3 {
+  const e = when instanceof Date ? new EquinoxOfDate(when.getTime()) : when;
+  const d = e.fromJ2000(raDeg / 15, decDeg);
+  return unitVector(d.ra * 15, d.dec);
 }
 
 // ---- the scene ----

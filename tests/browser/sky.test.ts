@@ -169,6 +169,14 @@ describe("sky chart against the simulated mount", () => {
     await main.getByTestId("sky-entry").click();
     await chartReady(page);
     expect(await topScreen(page, SKY).locator(".tg-titlebar-text").innerText()).toBe("Sky");
+    // Sized while the screen popped in (drawn scaled down), the chart is still drawn for its whole box.
+    const sizes = await topScreen(page, SKY)
+      .getByTestId("sky-canvas")
+      .evaluate((c: HTMLCanvasElement) => ({
+        drawn: [c.dataset.width, c.dataset.height].map(Number),
+        box: [c.clientWidth, c.clientHeight],
+      }));
+    expect(sizes.drawn).toEqual(sizes.box);
 
     const session = await openApp(M31, { storage: { lang_key: "en", theme_key: "dark" } });
     await topScreen(session.page, DETAILS).getByTestId("show-on-chart").click();

@@ -7,6 +7,7 @@ import { setNgcIcSource } from "../../catalogue/ngcic.ts";
 import { Page } from "../../shell/page.ts";
 import { CMD, POLL_BATCH } from "../../mountlink/commands.ts";
 import { setChartSource } from "../../sky/chartData.ts";
+import type { Scene } from "../../sky/chartScene.ts";
 import { project, projector, unitVector } from "../../sky/projection.ts";
 import { createSimulatedHost } from "../../testing/simulatedBridge.ts";
 import { MessierDetailsPage } from "../catalogue/messier/messierDetails.ts";
@@ -252,6 +253,52 @@ describe("sky chart screen", () => {
     await sim.host.advance(3100);
     expect(page.data.ready).toBe(true);
     expect(page.scene(W, H)!.reticle).not.toBeNull();
+  });
+
+  it("on a host that lets frames through, prepares its data between them and draws what it draws prepared at once, each part whole", async () => {
+    // A patch of 4000 NGC/IC galaxies around M 31, more than one slice's worth, all in the view.
+    const rows = Array.from({ length: 4000 }, (_, i) => ({
+      NAME: `NGC ${i}`,
+      TYPE: "Gxy",
+      MAG: "9",
+      RA: `00 ${(30 + (i % 40) * 0.5).toFixed(1)}`,
+      DEC: `+${36 + Math.floor(i / 400)} ${(Math.floor(i / 40) % 10) * 6}`,
+    }));
+    setNgcIcSource(async () => rows);
+    try {
+      const route = `${SKY_ROUTE}?ra=0.7123&dec=41.269`;
+      const drawn = (s: Scene) => ({ ...s, stars: Array.from(s.stars.subarray(0, s.starCount * 3)) });
+      const ngcIc = (s: Pick<Scene, "objects">) => s.objects.filter((o) => o.key.startsWith("N:"));
+      const expected = drawn((await openChart({}, route)).page.scene(W, H)!);
+      expect(ngcIc(expected)).toHaveLength(rows.length);
+
+      const sim = createSimulatedHost({ start: START, utcOffsetMinutes: 480, storage: { lang_key: "en" } });
+      const waiting: (() => void)[] = [];
+      Object.assign(sim.host, { yieldToFrame: () => new Promise<void>((resolve) => waiting.push(resolve)) });
+      const page = await sim.host.open(route, SkyPage);
+      await sim.host.advance(100);
+      // The mount has answered; the chart waits for its data.
+      expect(page.sky).not.toBeNull();
+      expect(page.scene(W, H)).toBeNull();
+      let frames = 0;
+      while (waiting.length > 0) {
+        // Between frames the chart draws nothing, or all but NGC/IC, or everything.
+        const now = page.scene(W, H);
+        if (now) {
+          expect(now.starCount).toBe(expected.starCount);
+          expect(now.figureCount).toBe(expected.figureCount);
+          expect(now.objects.length - ngcIc(now).length).toBe(expected.objects.length - rows.length);
+          expect(ngcIc(now)).toHaveLength(0);
+        }
+        waiting.shift()!();
+        frames++;
+        await sim.host.settle();
+      }
+      expect(frames).toBeGreaterThan(3);
+      expect(drawn(page.scene(W, H)!)).toEqual(expected);
+    } finally {
+      setNgcIcSource(async () => []);
+    }
   });
 
   it("keeps its view when the user comes back, and follows the scope until the user pans", async () => {

@@ -30,6 +30,7 @@ import {
   vectorOfDate,
 } from "../../sky/chartScene.ts";
 import { parseCatalogueDec, parseCatalogueRa, parseHms } from "../../sky/coords.ts";
+import { EquinoxOfDate } from "../../sky/ofDate.ts";
 import {
   aboveHorizon,
   DETAILS_VARIANT,
@@ -90,6 +91,8 @@ const SKY_POLL_MS = 1500;
 const FINDER_RINGS = [0.5, 2, 4] as const;
 /** Where the view is kept between visits. */
 export const VIEW_KEY = "sky_view";
+/** NGC/IC rows turned into chart objects in one go, between two frames. */
+const NGC_ROWS_PER_SLICE = 1500;
 
 /**
  * What the chart asks when it opens, as the details screens do: the moment,
@@ -336,39 +339,73 @@ export class SkyPage extends PadPage<SkyData> {
 
   // ---- data ----
 
-  /** The chart's stars and figures, and the catalogues' objects; NGC/IC follows when it comes. */
+  /**
+   * The chart's stars and figures, and the catalogues' objects; NGC/IC follows when it comes.
+   * Each part is prepared in a task of its own (NGC/IC in slices), so that the
+   * screen keeps drawing and taking input meanwhile; what the chart draws
+   * changes only when a whole part is in.
+   */
   loadData(): Promise<void> {
     this.loadingData ??= (async () => {
       const when = this.host.now();
+      const equinox = new EquinoxOfDate(when.getTime());
+      let stars: StarField;
+      let figures: ConstellationFigure[];
       try {
         const file = await loadChartFile("sky");
-        this.stars = [starField(file, when)];
-        this.figures = constellationFigures(file, when);
+        await this.pause();
+        stars = starField(file, when);
+        await this.pause();
+        figures = constellationFigures(file, when);
       } catch {
         this.loadingData = null;
         this.setData({ failed: true });
         this.host.toast({ title: this.data.t.loadFailed, icon: "none", duration: 2000 });
         return;
       }
+      await this.pause();
       // Names by field: the bright stars always, Messier from 100°, Caldwell from 50°.
       const details = "/pages/catalogue/messier/messierDetails?type=";
-      this.addTable(brightStarsTable, "B", `${details}BRIGHTSTARS&&name=`, when, 999);
-      this.addTable(messierTable, "M", `${details}MESSIER&&name=`, when, 100);
-      this.addTable(caldwellTable, "C", `${details}CALDWELL&&name=`, when, 50);
+      const bright = [
+        ...this.tableObjects(brightStarsTable, "B", `${details}BRIGHTSTARS&&name=`, equinox, 999),
+        ...this.tableObjects(messierTable, "M", `${details}MESSIER&&name=`, equinox, 100),
+        ...this.tableObjects(caldwellTable, "C", `${details}CALDWELL&&name=`, equinox, 50),
+      ];
+      this.stars = [stars, ...this.stars];
+      this.figures = figures;
+      this.bright = bright;
       this.changed({ failed: false });
       if (this.data.fov < 30) void this.loadDeep();
       void loadNgcIcTable().then(
-        (table) => {
-          table.forEach((r, i) => {
-            const e = this.entryOf(r, `N:${i}`, `/pages/catalogue/ngcic/ngcicDetails?indexofarr=${i}`, when);
-            if (e) this.faint.push(e.obj);
-          });
-          this.changed({});
-        },
+        (table) => this.addNgcIc(table, equinox),
         () => {},
       );
     })();
     return this.loadingData;
+  }
+
+  /** Lets the screen draw between two parts of a long preparation; without a host that can, nothing waits. */
+  private pause(): Promise<void> | undefined {
+    return this.host.yieldToFrame?.();
+  }
+
+  private async addNgcIc(table: readonly CatalogueObject[], equinox: EquinoxOfDate): Promise<void> {
+    const faint: ChartObject[] = [];
+    for (let from = 0; from < table.length; from += NGC_ROWS_PER_SLICE) {
+      if (from > 0) await this.pause();
+      const to = Math.min(table.length, from + NGC_ROWS_PER_SLICE);
+      for (let i = from; i < to; i++) {
+        const e = this.entryOf(
+          table[i],
+          `N:${i}`,
+          `/pages/catalogue/ngcic/ngcicDetails?indexofarr=${i}`,
+          equinox,
+        );
+        if (e) faint.push(e.obj);
+      }
+    }
+    this.faint = faint;
+    this.changed({});
   }
 
   private async loadDeep(): Promise<void> {
@@ -383,7 +420,12 @@ export class SkyPage extends PadPage<SkyData> {
     }
   }
 
-  private entryOf(record: CatalogueObject, key: string, details: string, when: Date): Entry | null {
+  private entryOf(
+    record: CatalogueObject,
+    key: string,
+    details: string,
+    equinox: EquinoxOfDate,
+  ): Entry | null {
     const kind = kindOfType(text(record.TYPE));
     if (!kind) return null;
     const ra = parseCatalogueRa(record.RA);
@@ -392,7 +434,7 @@ export class SkyPage extends PadPage<SkyData> {
     const size = readLeadingNumber(record.SIZE_MAX) || readLeadingNumber(record.AX) || 0;
     const obj: ChartObject = {
       kind,
-      v: vectorOfDate(ra * 15, dec, when),
+      v: vectorOfDate(ra * 15, dec, equinox),
       mag: magnitudeOf(record),
       en: record.NAME,
       // Deep-sky objects go by their designation in both languages; stars by their names.
@@ -411,19 +453,21 @@ export class SkyPage extends PadPage<SkyData> {
     return entry;
   }
 
-  private addTable(
+  private tableObjects(
     table: readonly CatalogueObject[],
     prefix: string,
     details: string,
-    when: Date,
+    equinox: EquinoxOfDate,
     labelFov: number,
-  ): void {
+  ): ChartObject[] {
+    const out: ChartObject[] = [];
     for (const r of table) {
-      const e = this.entryOf(r, `${prefix}:${r.NAME}`, details + r.NAME, when);
+      const e = this.entryOf(r, `${prefix}:${r.NAME}`, details + r.NAME, equinox);
       if (!e) continue;
       e.obj.labelFov = labelFov;
-      this.bright.push(e.obj);
+      out.push(e.obj);
     }
+    return out;
   }
 
   /** `mountOnly`: what the poll changes, which the chart may draw a frame later than the reticle. */

@@ -3,7 +3,7 @@
 // long press). What to draw comes from the page; this control owns the DOM.
 
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import type { MountMarks, ObjectKind, Scene, SceneCircle } from "../../sky/chartScene.ts";
+import type { MountMarks, ObjectKind, Scene, SceneCircle, SceneObject } from "../../sky/chartScene.ts";
 
 export interface SkyColours {
   sky: string;
@@ -282,8 +282,8 @@ export function paintScene(ctx: CanvasRenderingContext2D, s: Scene, c: SkyColour
   // Stamped on whole device pixels, the stamps are plain copies rather than resampled.
   ctx.imageSmoothingEnabled = false;
   for (const o of s.objects) {
-    if (isSolar(o.kind) || o.kind === "star") continue;
-    const sp = symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
+    const sp = objectSprite(o, c, dpr);
+    if (!sp) continue;
     const x = Math.round((o.x - sp.half) * dpr) / dpr;
     const y = Math.round((o.y - sp.half) * dpr) / dpr;
     ctx.drawImage(sp.image, x, y, sp.size, sp.size);
@@ -437,6 +437,12 @@ function symbolSprite(kind: ObjectKind, radius: number, colour: string, dpr: num
   });
 }
 
+/** The stamp of an object drawn as a symbol; none for stars and the solar system. */
+function objectSprite(o: SceneObject, c: SkyColours, dpr: number): Sprite | null {
+  if (isSolar(o.kind) || o.kind === "star") return null;
+  return symbolSprite(o.kind, o.r, o.below ? c.below : c.object, dpr);
+}
+
 interface Pointer {
   x: number;
   y: number;
@@ -477,13 +483,13 @@ export function SkyCanvas(props: SkyCanvasProps) {
   const fit = useRef(() => {
     const el = canvas.current;
     if (!el) return;
-    const box = el.getBoundingClientRect();
     // Two device pixels per CSS pixel at most at rest, and MOVING_DPR while a
     // finger moves the chart: a phone's third (or second) adds pixels to fill
     // every frame that a moving chart does not show.
     const dpr = Math.min(moving.current ? MOVING_DPR : MAX_DPR, window.devicePixelRatio || 1);
-    const w = Math.round(box.width);
-    const h = Math.round(box.height);
+    // The layout box, not the drawn one: while the screen pops in it is drawn scaled down.
+    const w = el.clientWidth;
+    const h = el.clientHeight;
     if (w === size.current.w && h === size.current.h && dpr === size.current.dpr) return;
     size.current = { w, h, dpr };
     el.width = Math.round(w * dpr);
@@ -528,6 +534,7 @@ export function SkyCanvas(props: SkyCanvasProps) {
   const warmed = useRef(false);
   const paint = () => {
     frame.current = 0;
+    prepared.current = false;
     const el = canvas.current;
     if (!el) return;
     const { w, h, dpr } = size.current;
@@ -569,8 +576,25 @@ export function SkyCanvas(props: SkyCanvasProps) {
       });
     }
   };
+  /** A scene was built ahead for the frame that is due. */
+  const prepared = useRef(false);
+  /**
+   * A change made outside a gesture (the first chart, the data coming in, a
+   * button) has its scene, and its stamps, built here, as the render that made
+   * it due commits: the frame then only paints, and neither task grows long
+   * while the code is still cold. During a gesture the frame builds the scene
+   * itself, once for all the moves it shows.
+   */
+  const prepare = () => {
+    const { w, h, dpr } = size.current;
+    if (moving.current || prepared.current || w === 0 || h === 0) return;
+    prepared.current = true;
+    const scene = latest.current.scene(w, h);
+    if (scene) for (const o of scene.objects) objectSprite(o, latest.current.colours, dpr);
+  };
   const schedule = () => {
     want.current.sky = true;
+    prepare();
     if (frame.current === 0) frame.current = requestAnimationFrame(paint);
   };
   const scheduleMarks = () => {
@@ -581,9 +605,9 @@ export function SkyCanvas(props: SkyCanvasProps) {
 
   useLayoutEffect(() => {
     const el = canvas.current!;
-    const resize = () => fit.current();
-    resize();
-    const ro = new ResizeObserver(resize);
+    // Sized by the observer's first report, after the frame's own layout: read
+    // here, the box would force the new screen's whole layout into the task that mounts it.
+    const ro = new ResizeObserver(() => fit.current());
     ro.observe(el);
     return () => {
       ro.disconnect();
