@@ -14,7 +14,7 @@ const DAY_MS = 86_400_000;
 const JD_UNIX = 2440587.5;
 const JD_J2000 = 2451545;
 
-type Matrix = readonly [number, number, number, number, number, number, number, number, number];
+export type Matrix = readonly [number, number, number, number, number, number, number, number, number];
 
 /** Julian centuries since J2000 (UTC taken for TT: the minute between them moves nothing here). */
 export function centuriesSinceJ2000(utcMs: number): number {
