@@ -14,6 +14,7 @@
 import { DIGIT_0, DIGIT_9 } from "../sky/numbers.ts";
 import { NGCIC_FIELDS } from "./fields.ts";
 import type { CatalogueObject } from "./model.ts";
+import { finish, finishWithPauses } from "../shell/steps.ts";
 
 /** The NGC/IC fields the screens read (lists, search, details, nearby), in table order. */
 export const NGCIC_SCREEN_FIELDS: readonly string[] = NGCIC_FIELDS.filter((f) =>
@@ -205,11 +206,7 @@ export function columnHeader(bytes: Uint8Array): { header: unknown; body: number
 
 /** The records of a column file; throws on anything that is not one. */
 export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
-  const steps = decoding(bytes);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return finish(decoding(bytes));
 }
 
 /**
@@ -217,16 +214,11 @@ export function decodeColumns(bytes: Uint8Array): CatalogueObject[] {
  * `pause` between them: on a slow phone the whole table in one go holds the
  * page for longer than a frame or two.
  */
-export async function decodeColumnsInSlices(
+export function decodeColumnsInSlices(
   bytes: Uint8Array,
   pause: () => Promise<void>,
 ): Promise<CatalogueObject[]> {
-  const steps = decoding(bytes);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    await pause();
-  }
+  return finishWithPauses(decoding(bytes), pause);
 }
 
 /** Records made between two pauses. */

@@ -13,6 +13,7 @@ import {
   SearchRiseSet,
 } from "astronomy-engine";
 import { parseHms, parseLatitude } from "./coords.ts";
+import { finish } from "../shell/steps.ts";
 
 /** Where and when, as the controller keeps them. */
 export interface SiteClock {
@@ -124,11 +125,7 @@ function search(body: Body, s: SiteClock, direction: 1 | -1, altitude: number, f
  * from that dusk. A time that does not come (a polar summer) is undefined.
  */
 export function nightOf(s: SiteClock): Night {
-  const steps = nightSteps(s);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return finish(nightSteps(s));
 }
 
 /**

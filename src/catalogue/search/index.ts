@@ -11,6 +11,7 @@ import { designationIndex } from "./numbers.ts";
 import { designationForm, editDistance, fold, foldedWords, hasDigit, isIdeographic } from "./fold.ts";
 import { constellationOf, findConstellation, fuzzyConstellation } from "./constellations.ts";
 import { kindOf, type ObjectKind, findKind } from "./kinds.ts";
+import { finish } from "../../shell/steps.ts";
 
 /** How a hit was found, best first. */
 export const Rank = {
@@ -166,11 +167,7 @@ const RECORDS_PER_SLICE = 600;
 function tableIndex(source: SearchSource, order: number, table: CatalogueTable): TableIndex {
   const known = indexes.get(table);
   if (known) return known;
-  const steps = indexSteps(source, order, table);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return finish(indexSteps(source, order, table));
 }
 
 /** The steps that build a table's index: the same ones for every caller until it is built. */

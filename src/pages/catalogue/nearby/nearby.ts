@@ -29,6 +29,7 @@ import { JsonWrapper, northwardImage, type RowDisplay, rowDisplay } from "../../
 import { showTableFailed } from "../ngcic/ngcicTable.ts";
 import { compassPoint } from "../../common/compass.ts";
 import type { TitledRoute } from "../../../shell/titles.ts";
+import { finish, finishWithPauses } from "../../../shell/steps.ts";
 
 const NEARBY_TITLE = "pages/catalogue/nearby/nearby" satisfies TitledRoute;
 const NEARBY_DETAILS_ROUTE = "/pages/catalogue/nearby/nearbyDetails";
@@ -124,23 +125,6 @@ function duplicateRows(candidates: CatalogueTable): Set<number> {
 
 /** Rows read between two pauses. */
 const ROWS_PER_SLICE = 3000;
-
-/** A reading's result, read in one go. */
-function finish<T>(steps: Generator<void, T, void>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/** A reading's result, with `pause` awaited after each slice. */
-async function finishWithPauses<T>(steps: Generator<void, T, void>, pause: () => Promise<void>): Promise<T> {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    await pause();
-  }
-}
 
 function* duplicatesReading(candidates: CatalogueTable): Generator<void, Set<number>, void> {
   const also = new Set<string>();

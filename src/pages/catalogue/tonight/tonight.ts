@@ -25,6 +25,7 @@ import {
 import { JsonWrapper, northwardImage } from "../../common/listRows.ts";
 import { detailsRouteOf } from "../search/search.ts";
 import { type Candidate, type Conditions, rankTonight, type Scored, type TonightFilters } from "./rank.ts";
+import { finishWithPauses } from "../../../shell/steps.ts";
 
 /** A key of the tonight screen's texts. */
 type TonightTextKey = keyof Texts["tonight"];
@@ -217,12 +218,11 @@ export class TonightPage extends ListPage<TonightData> {
 
   /** The result of `steps`, with the screen free to draw between them where the host lets it. */
   private async worked<T>(steps: Generator<void, T, void>): Promise<T> {
-    const host = this.host;
-    for (;;) {
-      await host.yieldToFrame?.();
-      const step = steps.next();
-      if (step.done) return step.value;
-    }
+    const pause = async () => {
+      await this.host.yieldToFrame?.();
+    };
+    await pause();
+    return finishWithPauses(steps, pause);
   }
 
   /** The conditions at the chosen moment: sidereal time moved on from the one read, the Sun and the Moon there. */
