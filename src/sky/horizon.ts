@@ -181,6 +181,11 @@ export function positionOfDate(raText: FieldText, decText: FieldText, moment: Pi
 
 /** Sidereal hours per hour of the clock. */
 export const SIDEREAL_RATE = 1.00273790935;
+
+/** The sidereal time (hours, 0 to 24) `clockHours` of the clock after `lst` (earlier when negative). */
+export function siderealAfter(lst: number, clockHours: number): number {
+  return (((lst + clockHours * SIDEREAL_RATE) % 24) + 24) % 24;
+}
 /** The refracted horizon of a star: its centre at 34′ below the true horizon. */
 const REFRACTED_HORIZON = -34 / 60;
 

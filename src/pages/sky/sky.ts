@@ -53,7 +53,7 @@ import {
   horizontalAt,
   MOMENT_ENTRIES,
   momentOfReply,
-  SIDEREAL_RATE,
+  siderealAfter,
   type SkyMoment,
 } from "../../sky/horizon.ts";
 import { readLeadingNumber } from "../../sky/numbers.ts";
@@ -568,7 +568,7 @@ export class SkyPage extends PadPage<SkyData> {
       if (dt < -12) dt += 24;
       if (dt > 12) dt -= 24;
       if (Number.isFinite(dt)) {
-        this.lst = (((m.lst + dt * SIDEREAL_RATE) % 24) + 24) % 24;
+        this.lst = siderealAfter(m.lst, dt);
         this.clock = parseHms(reply.device_time_time);
       }
     }

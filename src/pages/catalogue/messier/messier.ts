@@ -19,7 +19,7 @@ import {
   DATE_ENTRIES,
   MOMENT_ENTRIES,
   momentOfReply,
-  SIDEREAL_RATE,
+  siderealAfter,
   type SkyMoment,
 } from "../../../sky/horizon.ts";
 import { lastSite, offlineNotice, phoneUtc, rememberSite } from "../../common/lastSite.ts";
@@ -88,7 +88,7 @@ export function momentSince(read: ReadMoment, now: number): SkyMoment | undefine
   const m = read.moment;
   return {
     latitude: m.latitude,
-    lst: wrapHours(m.lst + hours * SIDEREAL_RATE),
+    lst: siderealAfter(m.lst, hours),
     local_time: wrapHours(m.local_time + hours),
     utc: m.utc === undefined ? undefined : m.utc + ms,
   };

@@ -12,7 +12,7 @@ import { LIST_OVERRIDES, SEARCH_LIST_ROLES, type PaletteFields } from "../../../
 import type { Language, Theme } from "../../../shell/preferences.ts";
 import { textsOf, type TextFields, type Texts } from "../../../texts/index.ts";
 import { parseHms } from "../../../sky/coords.ts";
-import type { SkyMoment } from "../../../sky/horizon.ts";
+import { type SkyMoment, siderealAfter } from "../../../sky/horizon.ts";
 import { readLeadingNumber } from "../../../sky/numbers.ts";
 import {
   type Night,
@@ -42,9 +42,6 @@ export const TONIGHT_BATCH: Batch = [
   ["offset", CMD.utcOffset],
   ["lst", CMD.siderealTime],
 ];
-
-/** Sidereal hours per hour of clock time. */
-const SIDEREAL_RATE = 1.002737909;
 
 const ROLES = SEARCH_LIST_ROLES;
 
@@ -231,7 +228,7 @@ export class TonightPage extends ListPage<TonightData> {
     const hours = (at - site.now.getTime()) / 3600_000;
     return {
       latitude: site.latitude,
-      lst: (((this.lst + hours * SIDEREAL_RATE) % 24) + 24) % 24,
+      lst: siderealAfter(this.lst, hours),
       horizon: this.horizon,
       illumination: this.night!.moon.illumination,
       ...sunMoonAt(site, new Date(at)),
