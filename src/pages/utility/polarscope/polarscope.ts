@@ -3,14 +3,7 @@ import { CMD } from "../../../mountlink/commands.ts";
 import { staticUrl } from "../../../catalogue/pictures.ts";
 import { Page } from "../../../shell/page.ts";
 import type { Language } from "../../../shell/preferences.ts";
-import {
-  LANGUAGE_ORDER,
-  languageBeforeShow,
-  textsFor,
-  textsLoaded,
-  textsOf,
-  type TextFields,
-} from "../../../texts/index.ts";
+import { languageBeforeShow, loadedTexts, textsFor, textsOf, type TextFields } from "../../../texts/index.ts";
 import { readLocalSiderealTime } from "../../../sky/horizon.ts";
 import { fieldNumber } from "../../../sky/numbers.ts";
 import { parseHms } from "../../../sky/coords.ts";
@@ -32,9 +25,8 @@ const BRAND_KINDS: readonly ReticleKind[] = ["ioptron", "skywatcher"];
  * in (only the language in use is loaded, so this is looked up when asked).
  */
 function brandKind(brand: string): ReticleKind | undefined {
-  for (const lang of LANGUAGE_ORDER) {
-    if (!textsLoaded(lang)) continue;
-    const i = brandNames(lang).indexOf(brand);
+  for (const t of loadedTexts()) {
+    const i = t.polarscopeBrands.indexOf(brand);
     if (i >= 0) return BRAND_KINDS[i];
   }
   return undefined;
