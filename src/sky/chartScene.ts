@@ -106,11 +106,16 @@ function vectorsOfDate(flat: readonly number[], stride: number, p: Matrix): Floa
   return out;
 }
 
-export function starField(file: ChartFile, when: Date): StarField {
+/** The rotation of an instant; one already worked out, as it stands. */
+function rotationOf(when: Date | EquinoxOfDate): EquinoxOfDate {
+  return when instanceof Date ? new EquinoxOfDate(when.getTime()) : when;
+}
+
+export function starField(file: ChartFile, when: Date | EquinoxOfDate): StarField {
   const n = Math.floor(file.stars.length / 3);
   const mag = new Float32Array(n);
   for (let i = 0; i < n; i++) mag[i] = file.stars[i * 3 + 2] / 100;
-  return { xyz: vectorsOfDate(file.stars, 3, new EquinoxOfDate(when.getTime()).matrix), mag };
+  return { xyz: vectorsOfDate(file.stars, 3, rotationOf(when).matrix), mag };
 }
 
 /** Segments longer than this many degrees are cut, so that lines bend as the sky does. */
@@ -134,9 +139,9 @@ function subdivided(line: readonly number[]): number[] {
   return out;
 }
 
-export function constellationFigures(file: ChartFile, when: Date): ConstellationFigure[] {
+export function constellationFigures(file: ChartFile, when: Date | EquinoxOfDate): ConstellationFigure[] {
   // The rotation of the instant once: its nutation series is dearer than all the lines it turns.
-  const m = new EquinoxOfDate(when.getTime()).matrix;
+  const m = rotationOf(when).matrix;
   return (file.constellations ?? []).map((c) => {
     const label = vectorsOfDate([c.ra, c.dec], 2, m);
     return {
@@ -153,8 +158,7 @@ export function constellationFigures(file: ChartFile, when: Date): Constellation
  * instant share its `EquinoxOfDate`, worked out once.
  */
 export function vectorOfDate(raDeg: number, decDeg: number, when: Date | EquinoxOfDate): Vec3 {
-  const e = when instanceof Date ? new EquinoxOfDate(when.getTime()) : when;
-  const d = e.fromJ2000(raDeg / 15, decDeg);
+  const d = rotationOf(when).fromJ2000(raDeg / 15, decDeg);
   return unitVector(d.ra * 15, d.dec);
 }
 

@@ -347,16 +347,16 @@ export class SkyPage extends PadPage<SkyData> {
    */
   loadData(): Promise<void> {
     this.loadingData ??= (async () => {
-      const when = this.host.now();
-      const equinox = new EquinoxOfDate(when.getTime());
+      // One rotation to the equinox of date for everything the load prepares.
+      const equinox = new EquinoxOfDate(this.host.now().getTime());
       let stars: StarField;
       let figures: ConstellationFigure[];
       try {
         const file = await loadChartFile("sky");
         await this.pause();
-        stars = starField(file, when);
+        stars = starField(file, equinox);
         await this.pause();
-        figures = constellationFigures(file, when);
+        figures = constellationFigures(file, equinox);
       } catch {
         this.loadingData = null;
         this.setData({ failed: true });
