@@ -12,6 +12,7 @@ import {
   transpose,
   unitVector,
   type Vec3,
+  projectAny,
 } from "./projection.ts";
 import { EquinoxOfDate, type Matrix } from "./ofDate.ts";
 import { type Language, textsOf } from "../texts/index.ts";
@@ -265,17 +266,6 @@ interface SceneInput {
 
 const ZENITH: Vec3 = [0, 0, 1];
 
-function projectRaw(p: Projector, v: Vec3): { x: number; y: number } | null {
-  const m = p.m;
-  const f = m[6] * v[0] + m[7] * v[1] + m[8] * v[2];
-  if (f < -0.9999) return null;
-  const k = (2 / (1 + f)) * p.scale;
-  return {
-    x: p.cx + k * (m[0] * v[0] + m[1] * v[1] + m[2] * v[2]),
-    y: p.cy - k * (m[3] * v[0] + m[4] * v[1] + m[5] * v[2]),
-  };
-}
-
 /** The drawn image of the circle of altitude `alt` (a circle, or a line when it passes the far point). */
 export function altitudeCircle(p: Projector, alt: number): SceneCircle | null {
   const hT = transpose(p.h);
@@ -302,7 +292,7 @@ export function altitudeCircle(p: Projector, alt: number): SceneCircle | null {
     s * zenith[1] + c * a[1],
     s * zenith[2] + c * a[2],
   ];
-  const pts = [on(u), on(w), on([-w[0], -w[1], -w[2]])].map((v) => projectRaw(p, v));
+  const pts = [on(u), on(w), on([-w[0], -w[1], -w[2]])].map((v) => projectAny(p, v));
   if (pts.some((q) => q === null)) return null;
   const [a, b, d] = pts as { x: number; y: number }[];
   const det = 2 * (a.x * (b.y - d.y) + b.x * (d.y - a.y) + d.x * (a.y - b.y));
@@ -395,14 +385,14 @@ export function mountMarks(
   const scaleDegPx = p.scale * 2 * Math.tan(Math.PI / 360);
   let reticle: Scene["reticle"] = null;
   if (options.reticle) {
-    const q = projectRaw(p, options.reticle);
+    const q = projectAny(p, options.reticle);
     if (q) {
       reticle = { ...q, rings: options.rings.map((d) => (d / 2) * scaleDegPx) };
       const s = options.sensor;
       if (s) reticle.sensor = { width: s.width * scaleDegPx, height: s.height * scaleDegPx };
     }
   }
-  const target = options.target ? projectRaw(p, options.target) : null;
+  const target = options.target ? projectAny(p, options.target) : null;
   return { reticle, target };
 }
 
@@ -583,7 +573,7 @@ export function buildScene(input: SceneInput): Scene {
     labels,
     horizon,
     groundInside: centreAlt < 0,
-    nadir: projectRaw(p, apply(hT, [0, 0, -1])),
+    nadir: projectAny(p, apply(hT, [0, 0, -1])),
     limit: limitCircle,
     reticle,
     target,

@@ -194,7 +194,7 @@ export function centreIn(p: Projector, frame: ChartFrame): { lon: number; lat: n
 }
 
 /** Screen position of a unit vector anywhere but right behind the camera. */
-function projectAny(p: Projector, v: Vec3): { x: number; y: number } | null {
+export function projectAny(p: Projector, v: Vec3): { x: number; y: number } | null {
   const m = p.m;
   const f = m[6] * v[0] + m[7] * v[1] + m[8] * v[2];
   if (f < -0.9999) return null;
