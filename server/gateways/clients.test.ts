@@ -4,7 +4,7 @@
 // connects both ways (its own telescope protocol, and its LX200 driver on a
 // pseudo-terminal that socat bridges to the LX200 port), reads, slews, aborts
 // and syncs. Every process started here is ended.
-import { type ChildProcess, execFile, spawn, spawnSync } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import {
   closeSync,
   openSync,
@@ -19,8 +19,9 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../server.ts";
+import type { RunningServer } from "../server.ts";
 import { freePort, until as untilWithin } from "../testing/wait.ts";
+import { startGatewayServer, runClient } from "../testing/gateways.ts";
 
 const WAIT_MS = 60_000;
 const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = WAIT_MS) =>
@@ -89,14 +90,7 @@ async function ptyBridge(link: string, port: number): Promise<void> {
   await until("the pseudo-terminal", () => (existsSync(link) ? true : undefined), 10_000);
 }
 
-function run(cmd: string, args: string[], timeoutMs = 20_000): Promise<string> {
-  return new Promise((ok, fail) => {
-    execFile(cmd, args, { timeout: timeoutMs }, (err, stdout, stderr) => {
-      if (err) fail(new Error(`${cmd} ${args.join(" ")}: ${stderr || err.message}`));
-      else ok(stdout);
-    });
-  });
-}
+const run = (cmd: string, args: string[], timeoutMs = 20_000) => runClient(cmd, args, timeoutMs);
 
 let dir: string;
 let server: RunningServer;
@@ -107,16 +101,8 @@ const raApart = (a: number, b: number) => Math.abs(((((a - b) % 24) + 36) % 24) 
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "tavra-clients-"));
-  server = await startServer({
-    port: 0,
-    lx200Port: 0,
+  server = await startGatewayServer(dir, {
     stellariumPort: 0,
-    build: false,
-    distDir: dir,
-    staticDir: dir,
-    latitude: 31.23,
-    longitude: 121.47,
-    utcOffset: 8,
     // M 13 and M 57 stand high before dawn in June.
     time: "2024-06-10T01:30:00",
     trace: true,

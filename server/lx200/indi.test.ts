@@ -1,12 +1,13 @@
 // A real LX200 client drives the simulated mount through the gateway: Debian's
 // INDI server with its "LX200 Classic" driver, connected over TCP.
-import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../server.ts";
+import type { RunningServer } from "../server.ts";
 import { freePort, until as untilWithin } from "../testing/wait.ts";
+import { startGatewayServer, runClient } from "../testing/gateways.ts";
 
 const DRIVER = "indi_lx200classic";
 const DEVICE = "LX200 Classic";
@@ -14,14 +15,7 @@ const WAIT_MS = 30_000;
 const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = WAIT_MS) =>
   untilWithin(what, probe, timeoutMs);
 
-function run(cmd: string, args: string[], timeoutMs = 5000): Promise<string> {
-  return new Promise((ok, fail) => {
-    execFile(cmd, args, { timeout: timeoutMs }, (err, stdout, stderr) => {
-      if (err) fail(new Error(`${cmd} ${args.join(" ")}: ${stderr || err.message}`));
-      else ok(stdout);
-    });
-  });
-}
+const run = (cmd: string, args: string[], timeoutMs = 5000) => runClient(cmd, args, timeoutMs);
 
 let dir: string;
 let server: RunningServer;
@@ -99,15 +93,7 @@ async function startIndi(): Promise<void> {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "tavra-indi-"));
-  server = await startServer({
-    port: 0,
-    lx200Port: 0,
-    build: false,
-    distDir: dir,
-    staticDir: dir,
-    latitude: 31.23,
-    longitude: 121.47,
-    utcOffset: 8,
+  server = await startGatewayServer(dir, {
     time: "2024-03-05T21:30:00",
     log: () => {},
   });

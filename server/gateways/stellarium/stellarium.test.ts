@@ -5,9 +5,10 @@ import { join } from "node:path";
 import { Body, Equator, Observer } from "astronomy-engine";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseArgs } from "../../cli.ts";
-import { type RunningServer, type ServerOptions, startServer } from "../../server.ts";
+import type { RunningServer, ServerOptions } from "../../server.ts";
 import { gotoMessage, MessageReader, POSITION_LENGTH, positionMessage, readPosition } from "./protocol.ts";
 import { waitFor } from "../../testing/wait.ts";
+import { startGatewayServer } from "../../testing/gateways.ts";
 
 /** Hours apart across 0/24, and degrees apart. */
 const raApart = (a: number, b: number) => Math.abs(((((a - b) % 24) + 36) % 24) - 12);
@@ -83,16 +84,8 @@ describe("the Stellarium port in the server", () => {
   const running: RunningServer[] = [];
   const lines: string[] = [];
   const start = async (o: ServerOptions) => {
-    const s = await startServer({
-      port: 0,
-      lx200Port: 0,
+    const s = await startGatewayServer(dir, {
       stellariumPort: 0,
-      build: false,
-      distDir: dir,
-      staticDir: dir,
-      latitude: 31.23,
-      longitude: 121.47,
-      utcOffset: 8,
       log: (l) => lines.push(l),
       ...o,
     });
@@ -159,16 +152,8 @@ describe("the Sun guard of the gateways", () => {
   const TIME = "2024-03-05T12:00:00";
   const at = new Date("2024-03-05T04:00:00Z");
   const start = async (o: ServerOptions, lines: string[]) => {
-    const s = await startServer({
-      port: 0,
-      lx200Port: 0,
+    const s = await startGatewayServer(dir, {
       stellariumPort: 0,
-      build: false,
-      distDir: dir,
-      staticDir: dir,
-      latitude: 31.23,
-      longitude: 121.47,
-      utcOffset: 8,
       time: TIME,
       log: (l) => lines.push(l),
       ...o,
