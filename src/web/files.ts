@@ -54,25 +54,23 @@ export function pickFileIn(doc: Document) {
     });
 }
 
-/** The store's members, each a function returning a promise. */
-const STORE_MEMBERS = [
-  "lists",
-  "putList",
-  "deleteList",
-  "observations",
-  "putObservation",
-  "deleteObservation",
-  "equipment",
-  "putEquipment",
-  "backup",
-  "restore",
-] as const satisfies readonly (keyof UserStore)[];
-const WRITES: ReadonlySet<keyof UserStore> = new Set([
-  "putList",
-  "putObservation",
-  "putEquipment",
-  "restore",
-]);
+/**
+ * The store's members (a function returning a promise each), and whether a
+ * call is a write that first asks the browser to keep the data. Every member
+ * is named here, or the type checker says which is missing.
+ */
+const STORE_MEMBERS: Readonly<Record<keyof UserStore, boolean>> = {
+  lists: false,
+  putList: true,
+  deleteList: false,
+  observations: false,
+  putObservation: true,
+  deleteObservation: false,
+  equipment: false,
+  putEquipment: true,
+  backup: false,
+  restore: true,
+};
 
 /**
  * The store over the page's IndexedDB. Its code (and the IndexedDB wrapper)
@@ -86,9 +84,11 @@ export function browserUserStore(
 ): UserStore {
   let store: Promise<UserStore> | undefined;
   const opened = () => {
-    store ??= import("../store/database.ts").then((m) => m.indexedDbStore(factory));
-    // A failed load of the code is tried again at the next use.
-    store.catch(() => (store = undefined));
+    if (!store) {
+      store = import("../store/database.ts").then((m) => m.indexedDbStore(factory));
+      // A failed load of the code is tried again at the next use.
+      store.catch(() => (store = undefined));
+    }
     return store;
   };
   let asked = false;
@@ -101,9 +101,9 @@ export function browserUserStore(
       .catch(() => false);
   };
   const lazy: Record<string, (...a: unknown[]) => Promise<unknown>> = {};
-  for (const member of STORE_MEMBERS) {
+  for (const [member, writes] of Object.entries(STORE_MEMBERS)) {
     lazy[member] = async (...a) => {
-      if (WRITES.has(member)) ask();
+      if (writes) ask();
       const s = (await opened()) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
       return s[member](...a);
     };
